@@ -1,0 +1,93 @@
+import { localDateString } from '../../shared/dates.js';
+import type { LoginState } from '../../shared/schemas/auth.js';
+import { api, unwrap } from '../api.js';
+import { ChangeNotifier } from '../change-notifier.js';
+
+const DAY_CHECK_PERIOD_MS = 60_000;
+
+/** Who is logged in, for the current day only. The server holds the session; this mirrors it. */
+export class AuthProvider extends ChangeNotifier {
+  isLoggedIn = false;
+  currentUser: string | null = null;
+  userRole = 'Admin';
+  dayChangeTimer: ReturnType<typeof setInterval> | null = null;
+  private loginDate: string | null = null;
+
+  get isAdmin(): boolean {
+    return this.userRole.toLowerCase() === 'admin';
+  }
+
+  async login(username: string, password: string): Promise<boolean> {
+    const result = await unwrap(api().auth.login.$post({ json: { username, password } }));
+    if (!result.ok) return false;
+    this.apply(result.state);
+    this.startDayChangeCheck();
+    this.notifyListeners();
+    return true;
+  }
+
+  async checkSession(): Promise<void> {
+    const state = await unwrap(api().auth.session.$get());
+    if (!state.isLoggedIn || !state.currentUser || !state.kwsa_last_login_date) {
+      this.setLoggedOut();
+      this.notifyListeners();
+      return;
+    }
+    if (state.kwsa_last_login_date !== localDateString()) {
+      await this.logout();
+      return;
+    }
+    this.apply(state);
+    this.startDayChangeCheck();
+    this.notifyListeners();
+  }
+
+  async logout(): Promise<void> {
+    this.cancelTimer();
+    this.setLoggedOut();
+    this.notifyListeners();
+    try {
+      await unwrap(api().auth.logout.$post());
+    } catch {
+      // The server refuses yesterday's session anyway; the screen is already logged out.
+    }
+  }
+
+  dispose(): void {
+    this.cancelTimer();
+  }
+
+  private apply(state: LoginState): void {
+    this.isLoggedIn = true;
+    this.currentUser = state.currentUser;
+    this.userRole = state.userRole || 'Admin';
+    this.loginDate = state.kwsa_last_login_date;
+  }
+
+  private setLoggedOut(): void {
+    this.isLoggedIn = false;
+    this.currentUser = null;
+    this.userRole = 'Admin';
+    this.loginDate = null;
+  }
+
+  private cancelTimer(): void {
+    if (this.dayChangeTimer !== null) clearInterval(this.dayChangeTimer);
+    this.dayChangeTimer = null;
+  }
+
+  /** Ends the login within a minute after the local date changes. */
+  private startDayChangeCheck(): void {
+    this.cancelTimer();
+    this.dayChangeTimer = setInterval(() => {
+      if (!this.isLoggedIn) {
+        this.cancelTimer();
+        return;
+      }
+      if (this.loginDate !== null && this.loginDate !== localDateString()) {
+        this.cancelTimer();
+        void this.logout();
+      }
+    }, DAY_CHECK_PERIOD_MS);
+  }
+}

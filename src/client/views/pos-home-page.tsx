@@ -1,0 +1,5 @@
+import { PagePlaceholder } from './common/page-placeholder.js';
+
+export function PosHomePage() {
+  return <PagePlaceholder title="Kasir" />;
+}

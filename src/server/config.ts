@@ -1,0 +1,125 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { z } from 'zod';
+
+// Settings of one installation. Nothing here has a built-in value: each comes from a POS_…
+// environment variable or from data/config.json, and what can be generated is generated on
+// the first start. The file is readable by its owner only; its secrets never reach a log or a browser.
+
+const storedConfigSchema = z
+  .object({
+    backup_salt: z.string().optional(),
+    session_secret: z.string().optional(),
+    installation_id: z.string().optional(),
+    initial_password_hashes: z.object({ admin: z.string(), kasir: z.string() }).optional(),
+    mysql_host: z.string().optional(),
+    mysql_port: z.number().int().optional(),
+    mysql_user: z.string().optional(),
+    mysql_password: z.string().optional(),
+    mysql_database: z.string().optional(),
+    report_server_url: z.string().optional(),
+    report_api_key: z.string().optional(),
+  })
+  .passthrough();
+export type StoredConfig = z.infer<typeof storedConfigSchema>;
+
+export interface MysqlDefaults {
+  host: string | undefined;
+  port: number | undefined;
+  user: string | undefined;
+  password: string | undefined;
+  database: string | undefined;
+}
+
+export interface InstallationConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  backupSalt: string;
+  sessionSecret: string;
+  installationId: string;
+  /** Hashes of the initial password for the seed accounts; absent until the till is set up. */
+  seedPasswordHashes: { admin: string; kasir: string } | undefined;
+  /** Initial password given in POS_INITIAL_PASSWORD; hashed at start and never kept. */
+  initialPasswordFromEnv: string | undefined;
+  mysql: MysqlDefaults;
+  reportServerUrl: string | undefined;
+  reportApiKey: string | undefined;
+}
+
+export const CONFIG_FILE_NAME = 'config.json';
+const SALT_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function generateBackupSalt(): string {
+  const bytes = randomBytes(41);
+  return Array.from(bytes, (b) => SALT_ALPHABET[b % SALT_ALPHABET.length]).join('');
+}
+
+function readStoredConfig(path: string): StoredConfig {
+  if (!existsSync(path)) return {};
+  return storedConfigSchema.parse(JSON.parse(readFileSync(path, 'utf8')));
+}
+
+export function writeStoredConfig(dataDir: string, config: StoredConfig): void {
+  const path = join(dataDir, CONFIG_FILE_NAME);
+  const temp = `${path}.tmp`;
+  writeFileSync(temp, JSON.stringify(config, null, 2), { mode: 0o600 });
+  chmodSync(temp, 0o600);
+  renameSync(temp, path);
+}
+
+function envNumber(value: string | undefined): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const n = Number(value);
+  return Number.isInteger(n) ? n : undefined;
+}
+
+const nonEmpty = (value: string | undefined): string | undefined =>
+  value !== undefined && value !== '' ? value : undefined;
+
+/** Reads the installation's settings, generating the missing salt, secret and id into config.json. */
+export function loadInstallationConfig(env: NodeJS.ProcessEnv = process.env): InstallationConfig {
+  const dataDir = resolve(env.POS_DATA_DIR ?? './data');
+  mkdirSync(dataDir, { recursive: true });
+  const stored = readStoredConfig(join(dataDir, CONFIG_FILE_NAME));
+
+  const generated: StoredConfig = { ...stored };
+  if (!env.POS_BACKUP_SALT && !stored.backup_salt) generated.backup_salt = generateBackupSalt();
+  if (!env.POS_SESSION_SECRET && !stored.session_secret)
+    generated.session_secret = randomBytes(32).toString('hex');
+  if (!env.POS_INSTALLATION_ID && !stored.installation_id) generated.installation_id = randomUUID();
+  if (generated !== stored && JSON.stringify(generated) !== JSON.stringify(stored)) {
+    writeStoredConfig(dataDir, generated);
+  }
+
+  return {
+    host: env.POS_HOST ?? '127.0.0.1',
+    port: envNumber(env.POS_PORT) ?? 8080,
+    dataDir,
+    backupSalt: nonEmpty(env.POS_BACKUP_SALT) ?? generated.backup_salt ?? '',
+    sessionSecret: nonEmpty(env.POS_SESSION_SECRET) ?? generated.session_secret ?? '',
+    installationId: nonEmpty(env.POS_INSTALLATION_ID) ?? generated.installation_id ?? '',
+    seedPasswordHashes: stored.initial_password_hashes,
+    initialPasswordFromEnv: nonEmpty(env.POS_INITIAL_PASSWORD),
+    mysql: {
+      host: nonEmpty(env.POS_MYSQL_HOST) ?? stored.mysql_host,
+      port: envNumber(env.POS_MYSQL_PORT) ?? stored.mysql_port,
+      user: nonEmpty(env.POS_MYSQL_USER) ?? stored.mysql_user,
+      password: env.POS_MYSQL_PASSWORD ?? stored.mysql_password,
+      database: nonEmpty(env.POS_MYSQL_DATABASE) ?? stored.mysql_database,
+    },
+    reportServerUrl: nonEmpty(env.POS_REPORT_SERVER_URL) ?? stored.report_server_url,
+    reportApiKey: env.POS_REPORT_API_KEY ?? stored.report_api_key,
+  };
+}
+
+/** Keeps the initial password's hashes in config.json so the kasir account can be re-seeded at every open. */
+export function saveSeedPasswordHashes(
+  config: InstallationConfig,
+  hashes: { admin: string; kasir: string },
+): void {
+  const stored = readStoredConfig(join(config.dataDir, CONFIG_FILE_NAME));
+  writeStoredConfig(config.dataDir, { ...stored, initial_password_hashes: hashes });
+  config.seedPasswordHashes = hashes;
+}

@@ -1,0 +1,53 @@
+import Database from 'better-sqlite3';
+import type { RunResult, SqlDriver, SqlParams } from './sql-driver.js';
+
+/** SqlDriver over better-sqlite3: WAL journal with full syncs, so an answered sale survives a power cut. */
+export class BetterSqlite3Driver implements SqlDriver {
+  private readonly db: Database.Database;
+
+  constructor(path: string) {
+    this.db = new Database(path);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = FULL');
+    this.db.pragma('busy_timeout = 5000');
+  }
+
+  run(sql: string, params: SqlParams = []): RunResult {
+    const result = this.db.prepare(sql).run(...params);
+    return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
+  }
+
+  get<T>(sql: string, params: SqlParams = []): T | undefined {
+    return this.db.prepare(sql).get(...params) as T | undefined;
+  }
+
+  all<T>(sql: string, params: SqlParams = []): T[] {
+    return this.db.prepare(sql).all(...params) as T[];
+  }
+
+  exec(sql: string): void {
+    this.db.exec(sql);
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  userVersion(): number {
+    return Number(this.db.pragma('user_version', { simple: true }));
+  }
+
+  setUserVersion(version: number): void {
+    // PRAGMA takes no bound parameters; the version is one of our own integers.
+    this.db.pragma(`user_version = ${Math.trunc(version)}`);
+  }
+
+  /** A consistent copy of the live database (WAL included) for backups. */
+  async backupTo(destination: string): Promise<void> {
+    await this.db.backup(destination);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

@@ -1,0 +1,67 @@
+import {
+  CREATE_CATEGORIES,
+  CREATE_DRAFTS,
+  CREATE_DRAFT_ITEMS,
+  CREATE_PRODUCTS,
+  CREATE_SETTINGS,
+  CREATE_TRANSACTIONS,
+  CREATE_TRANSACTION_DETAILS,
+  CREATE_USERS,
+} from './schema.js';
+import { SEED_ACCOUNTS, SEED_CATALOGUE, type StoreProfile } from './seed.js';
+import type { SqlDriver } from './sql-driver.js';
+
+export interface SeedPasswordHashes {
+  admin: string;
+  kasir: string;
+}
+
+/** Creation step of a new file: the first tables, then the seed accounts, profile and catalogue. */
+export function createDatabase(db: SqlDriver, hashes: SeedPasswordHashes, profile: StoreProfile): void {
+  for (const statement of [
+    CREATE_USERS,
+    CREATE_CATEGORIES,
+    CREATE_PRODUCTS,
+    CREATE_SETTINGS,
+    CREATE_TRANSACTIONS,
+    CREATE_TRANSACTION_DETAILS,
+    CREATE_DRAFTS,
+    CREATE_DRAFT_ITEMS,
+  ]) {
+    db.exec(statement);
+  }
+
+  for (const account of SEED_ACCOUNTS) {
+    db.run('INSERT INTO users (username, password, name, role) VALUES (?, ?, ?, ?)', [
+      account.username,
+      hashes[account.username],
+      account.name,
+      account.role,
+    ]);
+  }
+
+  db.run(
+    'INSERT INTO settings (resto_name, address, phone, tax_percent, printer_mac_address) VALUES (?, ?, ?, ?, ?)',
+    [profile.resto_name, profile.address, profile.phone, 0.0, ''],
+  );
+
+  for (const { category, products } of SEED_CATALOGUE) {
+    const categoryId = db.run('INSERT INTO categories (name) VALUES (?)', [category]).lastInsertRowid;
+    for (const [name, price] of products) {
+      db.run('INSERT INTO products (category_id, name, price, image_url) VALUES (?, ?, ?, ?)', [
+        categoryId,
+        name,
+        price,
+        '',
+      ]);
+    }
+  }
+}
+
+/** Upgrade step of a file written at an older version. */
+export function upgradeDatabase(db: SqlDriver, oldVersion: number): void {
+  if (oldVersion < 2) {
+    db.exec(CREATE_DRAFTS);
+    db.exec(CREATE_DRAFT_ITEMS);
+  }
+}

@@ -1,0 +1,46 @@
+import { localIsoTimestamp } from '../../shared/dates.js';
+import type { DraftLine } from '../../shared/schemas/sales.js';
+import type { DraftItemRow, DraftRow } from '../../shared/types.js';
+import type { SqlDriver } from './sql-driver.js';
+
+export function saveDraft(
+  db: SqlDriver,
+  draftName: string,
+  orderType: string,
+  tableNumber: string | null,
+  lines: readonly DraftLine[],
+  now: Date = new Date(),
+): number {
+  return db.transaction(() => {
+    const draftId = db.run(
+      'INSERT INTO drafts (draft_name, order_type, table_number, created_at) VALUES (?, ?, ?, ?)',
+      [draftName, orderType, tableNumber, localIsoTimestamp(now)],
+    ).lastInsertRowid;
+    for (const line of lines) {
+      db.run('INSERT INTO draft_items (draft_id, product_id, quantity) VALUES (?, ?, ?)', [
+        draftId,
+        line.product_id,
+        line.quantity,
+      ]);
+    }
+    return draftId;
+  });
+}
+
+export function getDrafts(db: SqlDriver): DraftRow[] {
+  return db.all<DraftRow>('SELECT * FROM drafts ORDER BY created_at DESC');
+}
+
+export function getDraftItems(db: SqlDriver, draftId: number): DraftItemRow[] {
+  return db.all<DraftItemRow>('SELECT * FROM draft_items WHERE draft_id = ? ORDER BY id', [draftId]);
+}
+
+/** Removes the draft and, explicitly, its lines (foreign keys are not enforced). */
+export function deleteDraft(db: SqlDriver, draftId: number): void {
+  db.run('DELETE FROM drafts WHERE id = ?', [draftId]);
+  db.run('DELETE FROM draft_items WHERE draft_id = ?', [draftId]);
+}
+
+export function updateDraftTable(db: SqlDriver, draftId: number, tableNumber: string): void {
+  db.run('UPDATE drafts SET table_number = ? WHERE id = ?', [tableNumber, draftId]);
+}

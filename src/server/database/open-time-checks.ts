@@ -1,0 +1,70 @@
+import { localIsoTimestamp } from '../../shared/dates.js';
+import {
+  CREATE_EXPENSES,
+  CREATE_ORDER_SOURCES,
+  CREATE_STOCK_LOGS,
+  INDEXES,
+  TRANSACTION_COLUMN_ADDITIONS,
+} from './schema.js';
+import { SEED_ACCOUNTS, SEED_ORDER_SOURCES } from './seed.js';
+import type { SqlDriver } from './sql-driver.js';
+
+function columnNames(db: SqlDriver, table: string): Set<string> {
+  // Table names here are our own constants, never outside input.
+  return new Set(db.all<{ name: string }>(`PRAGMA table_info(${table})`).map((c) => c.name));
+}
+
+/**
+ * Brings a file of any older version up to the current tables and columns. Runs at every open;
+ * each step is idempotent. The first failing step stops the rest and is reported on the console;
+ * the open still succeeds and the next open retries from the start.
+ */
+export function runOpenTimeChecks(db: SqlDriver, kasirPasswordHash: string): void {
+  try {
+    const productColumns = columnNames(db, 'products');
+    if (!productColumns.has('hpp')) db.exec('ALTER TABLE products ADD COLUMN hpp REAL DEFAULT 0');
+    if (!productColumns.has('stock')) db.exec('ALTER TABLE products ADD COLUMN stock INTEGER DEFAULT NULL');
+
+    if (!columnNames(db, 'transaction_details').has('hpp')) {
+      db.exec('ALTER TABLE transaction_details ADD COLUMN hpp REAL DEFAULT 0');
+    }
+
+    db.exec(CREATE_EXPENSES);
+    db.exec(CREATE_STOCK_LOGS);
+
+    const transactionColumns = columnNames(db, 'transactions');
+    for (const [column, statement] of TRANSACTION_COLUMN_ADDITIONS) {
+      if (!transactionColumns.has(column)) db.exec(statement);
+    }
+
+    db.exec(CREATE_ORDER_SOURCES);
+    const sourceCount = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM order_sources')?.n ?? 0;
+    if (sourceCount === 0) {
+      const createdAt = localIsoTimestamp();
+      for (const [name, code] of SEED_ORDER_SOURCES) {
+        db.run('INSERT INTO order_sources (name, code, is_active, created_at) VALUES (?, ?, 1, ?)', [
+          name,
+          code,
+          createdAt,
+        ]);
+      }
+    }
+
+    const kasir = db.get<{ id: number }>('SELECT id FROM users WHERE username = ?', ['kasir']);
+    if (!kasir) {
+      const account = SEED_ACCOUNTS.find((a) => a.username === 'kasir');
+      if (account) {
+        db.run('INSERT INTO users (username, password, name, role) VALUES (?, ?, ?, ?)', [
+          account.username,
+          kasirPasswordHash,
+          account.name,
+          account.role,
+        ]);
+      }
+    }
+
+    for (const statement of INDEXES) db.exec(statement);
+  } catch (error) {
+    console.log(`Database column migration error: ${String(error)}`);
+  }
+}

@@ -1,0 +1,132 @@
+// Table declarations exactly as the till has always declared them. Columns added by later
+// versions are added at every open (open-time-checks.ts), so they are not repeated here.
+
+export const SCHEMA_VERSION = 3;
+
+export const CREATE_USERS = `CREATE TABLE users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  username TEXT NOT NULL UNIQUE,
+  password TEXT NOT NULL,
+  name TEXT NOT NULL,
+  role TEXT NOT NULL
+)`;
+
+export const CREATE_CATEGORIES = `CREATE TABLE categories (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL
+)`;
+
+export const CREATE_PRODUCTS = `CREATE TABLE products (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  category_id INTEGER,
+  name TEXT NOT NULL,
+  price REAL NOT NULL,
+  image_url TEXT,
+  FOREIGN KEY (category_id) REFERENCES categories (id)
+)`;
+
+export const CREATE_SETTINGS = `CREATE TABLE settings (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  resto_name TEXT NOT NULL,
+  address TEXT,
+  phone TEXT,
+  tax_percent REAL DEFAULT 0,
+  printer_mac_address TEXT
+)`;
+
+export const CREATE_TRANSACTIONS = `CREATE TABLE transactions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  total_amount REAL NOT NULL,
+  tax_amount REAL DEFAULT 0,
+  discount_amount REAL DEFAULT 0,
+  grand_total REAL NOT NULL,
+  payment_method TEXT DEFAULT 'Tunai',
+  customer_name TEXT DEFAULT 'Umum',
+  cashier_name TEXT DEFAULT 'Kasir',
+  status TEXT DEFAULT 'completed',
+  return_reason TEXT DEFAULT '',
+  returned_at TEXT,
+  returned_by TEXT,
+  transaction_date TEXT NOT NULL,
+  synced INTEGER DEFAULT 0
+)`;
+
+export const CREATE_TRANSACTION_DETAILS = `CREATE TABLE transaction_details (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  transaction_id INTEGER NOT NULL,
+  product_id INTEGER NOT NULL,
+  product_name TEXT NOT NULL,
+  quantity INTEGER NOT NULL,
+  price REAL NOT NULL,
+  subtotal REAL NOT NULL,
+  FOREIGN KEY (transaction_id) REFERENCES transactions (id) ON DELETE CASCADE
+)`;
+
+export const CREATE_DRAFTS = `CREATE TABLE IF NOT EXISTS drafts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  draft_name TEXT NOT NULL,
+  order_type TEXT NOT NULL,
+  table_number TEXT,
+  created_at TEXT NOT NULL
+)`;
+
+export const CREATE_DRAFT_ITEMS = `CREATE TABLE IF NOT EXISTS draft_items (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  draft_id INTEGER NOT NULL,
+  product_id INTEGER NOT NULL,
+  quantity INTEGER NOT NULL,
+  FOREIGN KEY (draft_id) REFERENCES drafts (id) ON DELETE CASCADE
+)`;
+
+export const CREATE_EXPENSES = `CREATE TABLE IF NOT EXISTS expenses (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  category TEXT NOT NULL,
+  description TEXT NOT NULL,
+  amount REAL NOT NULL,
+  expense_date TEXT NOT NULL,
+  created_by TEXT
+)`;
+
+export const CREATE_STOCK_LOGS = `CREATE TABLE IF NOT EXISTS stock_logs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  product_id INTEGER NOT NULL,
+  product_name TEXT NOT NULL,
+  type TEXT NOT NULL,
+  quantity INTEGER NOT NULL,
+  buy_price REAL DEFAULT 0,
+  supplier TEXT,
+  note TEXT,
+  created_at TEXT NOT NULL,
+  created_by TEXT
+)`;
+
+export const CREATE_ORDER_SOURCES = `CREATE TABLE IF NOT EXISTS order_sources (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  code TEXT UNIQUE NOT NULL,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL
+)`;
+
+/** Columns of transactions added over the versions, in the order they are added at open. */
+export const TRANSACTION_COLUMN_ADDITIONS: readonly (readonly [string, string])[] = [
+  ['discount_amount', 'ALTER TABLE transactions ADD COLUMN discount_amount REAL DEFAULT 0'],
+  ['customer_name', "ALTER TABLE transactions ADD COLUMN customer_name TEXT DEFAULT 'Umum'"],
+  ['cashier_name', "ALTER TABLE transactions ADD COLUMN cashier_name TEXT DEFAULT 'Kasir'"],
+  ['status', "ALTER TABLE transactions ADD COLUMN status TEXT DEFAULT 'completed'"],
+  ['return_reason', "ALTER TABLE transactions ADD COLUMN return_reason TEXT DEFAULT ''"],
+  ['returned_at', 'ALTER TABLE transactions ADD COLUMN returned_at TEXT'],
+  ['returned_by', 'ALTER TABLE transactions ADD COLUMN returned_by TEXT'],
+  ['order_type', "ALTER TABLE transactions ADD COLUMN order_type TEXT DEFAULT 'Takeaway'"],
+  ['order_source', "ALTER TABLE transactions ADD COLUMN order_source TEXT DEFAULT 'Umum / Offline'"],
+];
+
+export const INDEXES: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS idx_transactions_date ON transactions (transaction_date)',
+  'CREATE INDEX IF NOT EXISTS idx_transactions_date_status ON transactions (transaction_date, status)',
+  'CREATE INDEX IF NOT EXISTS idx_transactions_synced ON transactions (synced)',
+  'CREATE INDEX IF NOT EXISTS idx_trans_details_trx_id ON transaction_details (transaction_id)',
+  'CREATE INDEX IF NOT EXISTS idx_trans_details_prod_id ON transaction_details (product_id)',
+  'CREATE INDEX IF NOT EXISTS idx_products_cat_id ON products (category_id)',
+  'CREATE INDEX IF NOT EXISTS idx_expenses_date ON expenses (expense_date)',
+];

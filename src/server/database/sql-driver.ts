@@ -1,0 +1,23 @@
+// The one small interface through which the database operations reach SQLite, so the same
+// operations can one day run over another binding (a tablet's own SQLite).
+
+export type SqlValue = string | number | bigint | null | Buffer;
+export type SqlParams = readonly SqlValue[];
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export interface SqlDriver {
+  run(sql: string, params?: SqlParams): RunResult;
+  get<T>(sql: string, params?: SqlParams): T | undefined;
+  all<T>(sql: string, params?: SqlParams): T[];
+  exec(sql: string): void;
+  /** Runs fn in one transaction: committed when it returns, rolled back when it throws. */
+  transaction<T>(fn: () => T): T;
+  /** The file's user-version header (the schema version). */
+  userVersion(): number;
+  setUserVersion(version: number): void;
+  close(): void;
+}

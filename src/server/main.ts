@@ -1,0 +1,16 @@
+import { loadInstallationConfig } from './config.js';
+import { LoggerService } from './services/logger-service.js';
+import { createTillServer } from './till-server.js';
+
+// Errors that nobody awaited are logged and never end the till.
+process.on('unhandledRejection', (reason) => {
+  void LoggerService.error(reason, reason instanceof Error ? reason.stack : null, 'GuardedAsync Background');
+});
+process.on('uncaughtException', (error) => {
+  void LoggerService.error(error, error.stack, 'PlatformHook');
+});
+
+const config = loadInstallationConfig();
+const till = await createTillServer({ config });
+const { port } = await till.listen();
+console.log(`MERU POS APP berjalan di http://${config.host}:${port}`);

@@ -1,0 +1,71 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { loadInstallationConfig, type InstallationConfig } from '../config.js';
+import { createTillServer, type TillServer } from '../till-server.js';
+
+export const TEST_PASSWORD = 'rahasia-uji-123';
+
+export interface TempTill {
+  till: TillServer;
+  config: InstallationConfig;
+  dataDir: string;
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/** A real till server on a free loopback port with its data in a fresh temp folder. */
+export async function startTempTill(
+  options: { env?: Record<string, string>; now?: () => Date; setUp?: boolean; dataDir?: string } = {},
+): Promise<TempTill> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'pos-till-'));
+  const config = loadInstallationConfig({
+    POS_DATA_DIR: dataDir,
+    POS_HOST: '127.0.0.1',
+    POS_PORT: '0',
+    ...(options.setUp === false ? {} : { POS_INITIAL_PASSWORD: TEST_PASSWORD }),
+    ...options.env,
+  });
+  const till = await createTillServer({ config, ...(options.now ? { now: options.now } : {}) });
+  const { port, close } = await till.listen();
+  return {
+    till,
+    config,
+    dataDir,
+    baseUrl: `http://127.0.0.1:${port}`,
+    close: async () => {
+      await close();
+      till.deps.db.close();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fetch that keeps the session cookie between calls, like a browser tab. */
+export function cookieFetch(): typeof fetch {
+  let cookie = '';
+  return async (input, init) => {
+    const headers = new Headers(init?.headers);
+    if (cookie) headers.set('cookie', cookie);
+    const response = await fetch(input, { ...init, headers });
+    const setCookie = response.headers.get('set-cookie');
+    if (setCookie) {
+      const first = setCookie.split(';')[0] ?? '';
+      cookie = first.endsWith('=') ? '' : first;
+    }
+    return response;
+  };
+}
+
+/** Logs in through the API and returns the cookie-keeping fetch of that session. */
+export async function loggedInFetch(baseUrl: string, username = 'admin', password = TEST_PASSWORD) {
+  const f = cookieFetch();
+  const res = await f(`${baseUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  const body = (await res.json()) as { ok: boolean };
+  if (!body.ok) throw new Error(`login of ${username} failed`);
+  return f;
+}

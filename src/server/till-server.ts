@@ -1,0 +1,125 @@
+import { serve, type ServerType } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { existsSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Hono } from 'hono';
+import { saveSeedPasswordHashes, type InstallationConfig } from './config.js';
+import { BetterSqlite3Driver } from './database/better-sqlite3-driver.js';
+import { DatabaseHelper } from './database/database-helper.js';
+import { SEED_STORE_PROFILE, type StoreProfile } from './database/seed.js';
+import type { AppDeps } from './http/app-context.js';
+import { createApiApp } from './http/app.js';
+import { SessionStore } from './http/session-store.js';
+import { PreferenceStore } from './preference-store.js';
+import { LoggerService } from './services/logger-service.js';
+import { hashPassword } from './services/password-hasher.js';
+
+const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+export const CLIENT_DIST_DIR = join(PROJECT_ROOT, 'dist', 'client');
+
+// Stands in for the seed hash when config.json was lost but the database remains: it never verifies.
+const UNUSABLE_HASH = 'scrypt$0$0$0$$';
+
+export interface TillServerOptions {
+  config: InstallationConfig;
+  now?: () => Date;
+  /** Folder of the built client; the API alone is served when it is missing. */
+  clientDir?: string;
+}
+
+export interface TillServer {
+  deps: AppDeps;
+  app: Hono;
+  listen(): Promise<{ port: number; close: () => Promise<void> }>;
+}
+
+async function hashSeedPassword(password: string): Promise<{ admin: string; kasir: string }> {
+  return { admin: await hashPassword(password), kasir: await hashPassword(password) };
+}
+
+function configureDatabase(config: InstallationConfig, profile?: StoreProfile): DatabaseHelper {
+  return DatabaseHelper.configure({
+    dataDir: config.dataDir,
+    seedPasswordHashes: config.seedPasswordHashes ?? { admin: UNUSABLE_HASH, kasir: UNUSABLE_HASH },
+    storeProfile: profile ?? SEED_STORE_PROFILE,
+    openDriver: (path) => new BetterSqlite3Driver(path),
+  });
+}
+
+/** Start-up of the till: log first, then the database, then the HTTP server. */
+export async function createTillServer(options: TillServerOptions): Promise<TillServer> {
+  const { config } = options;
+  const logger = LoggerService.configure({
+    dataDir: config.dataDir,
+    reportServerUrl: config.reportServerUrl,
+    reportApiKey: config.reportApiKey,
+    installationId: config.installationId,
+  });
+  await logger.init();
+  await LoggerService.info('=== APLIKASI MERU POS APP DIMULAI ===');
+
+  if (config.initialPasswordFromEnv && !config.seedPasswordHashes) {
+    saveSeedPasswordHashes(config, await hashSeedPassword(config.initialPasswordFromEnv));
+  }
+
+  let db = configureDatabase(config);
+  const isSetUp = () => config.seedPasswordHashes !== undefined || existsSync(db.getDatabasePath());
+  if (isSetUp()) {
+    try {
+      await db.initDatabase();
+    } catch (error) {
+      await LoggerService.error(error, error instanceof Error ? error.stack : null, 'Database Init');
+    }
+  }
+
+  const preferences = PreferenceStore.inDataDir(config.dataDir);
+  const deps: AppDeps = {
+    config,
+    get db() {
+      return db;
+    },
+    preferences,
+    sessions: new SessionStore(join(config.dataDir, 'sessions.json'), config.sessionSecret),
+    now: options.now ?? (() => new Date()),
+    isSetUp,
+    completeFirstRun: async (profile, password) => {
+      saveSeedPasswordHashes(config, await hashSeedPassword(password));
+      db = configureDatabase(config, {
+        resto_name: profile.restoName,
+        address: profile.address,
+        phone: profile.phone,
+      });
+      await db.initDatabase();
+      await LoggerService.info(`Toko "${profile.restoName}" disiapkan pada jalankan pertama.`);
+    },
+  };
+
+  const app = new Hono();
+  app.route('/api', createApiApp(deps));
+  const clientDir = options.clientDir ?? CLIENT_DIST_DIR;
+  if (existsSync(join(clientDir, 'index.html'))) {
+    const root = relative(process.cwd(), clientDir) || '.';
+    app.use('/*', serveStatic({ root }));
+    const indexHtml = readFileSync(join(clientDir, 'index.html'), 'utf8');
+    app.get('*', (c) => c.html(indexHtml));
+  }
+
+  return {
+    deps,
+    app,
+    listen: () =>
+      new Promise((resolveListen) => {
+        const server: ServerType = serve(
+          { fetch: app.fetch, hostname: config.host, port: config.port },
+          (info) => {
+            resolveListen({
+              port: (info as AddressInfo).port,
+              close: () => new Promise<void>((done) => server.close(() => done())),
+            });
+          },
+        );
+      }),
+  };
+}

@@ -1,0 +1,23 @@
+import { z } from 'zod';
+
+export const loginRequestSchema = z.object({
+  username: z.string().max(200),
+  password: z.string().max(500),
+});
+
+/** The first-run form: the store profile and the initial password of the two seed accounts. */
+export const firstRunRequestSchema = z.object({
+  resto_name: z.string().trim().min(1).max(200),
+  address: z.string().trim().max(500),
+  phone: z.string().trim().max(100),
+  password: z.string().min(6).max(500),
+});
+export type FirstRunRequest = z.infer<typeof firstRunRequestSchema>;
+
+/** The stored login of the current day, as the client's AuthProvider keeps it. */
+export interface LoginState {
+  isLoggedIn: boolean;
+  currentUser: string | null;
+  userRole: string;
+  kwsa_last_login_date: string | null;
+}
