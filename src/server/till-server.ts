@@ -14,6 +14,7 @@ import { createApiApp } from './http/app.js';
 import { SessionStore } from './http/session-store.js';
 import { PreferenceStore } from './preference-store.js';
 import { LoggerService } from './services/logger-service.js';
+import { SaleRecorder } from './services/sale-recorder.js';
 import { hashPassword } from './services/password-hasher.js';
 
 const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
@@ -82,6 +83,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     },
     preferences,
     sessions: new SessionStore(join(config.dataDir, 'sessions.json'), config.sessionSecret),
+    sales: new SaleRecorder(() => db),
     now: options.now ?? (() => new Date()),
     isSetUp,
     completeFirstRun: async (profile, password) => {

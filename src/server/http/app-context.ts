@@ -2,6 +2,7 @@ import type { InstallationConfig } from '../config.js';
 import type { DatabaseHelper } from '../database/database-helper.js';
 import type { UserRecord } from '../database/user-records.js';
 import type { PreferenceStore } from '../preference-store.js';
+import type { SaleRecorder } from '../services/sale-recorder.js';
 import type { SessionStore } from './session-store.js';
 
 /** Everything a route may reach; built once by start-up (or by a test) and handed to createApp. */
@@ -10,6 +11,7 @@ export interface AppDeps {
   db: DatabaseHelper;
   preferences: PreferenceStore;
   sessions: SessionStore;
+  sales: SaleRecorder;
   /** The clock, replaceable in tests. */
   now: () => Date;
   /** Creates the database with the owner's profile and password on the first run. */

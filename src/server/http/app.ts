@@ -7,6 +7,9 @@ import { requireAdmin, requireSession, sameOriginOnly } from './guards.js';
 import { authRoutes } from './routes/auth-routes.js';
 import { catalogueRoutes } from './routes/catalogue-routes.js';
 import { clientLogRoutes } from './routes/client-log-routes.js';
+import { draftRoutes } from './routes/draft-routes.js';
+import { printerRoutes } from './routes/printer-routes.js';
+import { salesRoutes } from './routes/sales-routes.js';
 import { setupRoutes } from './routes/setup-routes.js';
 
 /**
@@ -22,7 +25,7 @@ export function createApiApp(deps: AppDeps) {
   );
 
   const session = requireSession(deps);
-  for (const path of ['/catalogue/*', '/sales/*', '/drafts/*', '/admin/*', '/printers/*'])
+  for (const path of ['/catalogue/*', '/sales/*', '/drafts', '/drafts/*', '/admin/*', '/printers/*'])
     api.use(path, session);
   api.use('/admin/*', requireAdmin);
 
@@ -30,7 +33,10 @@ export function createApiApp(deps: AppDeps) {
     .route('/setup', setupRoutes(deps))
     .route('/auth', authRoutes(deps))
     .route('/client-log', clientLogRoutes())
-    .route('/catalogue', catalogueRoutes(deps));
+    .route('/catalogue', catalogueRoutes(deps))
+    .route('/sales', salesRoutes(deps))
+    .route('/drafts', draftRoutes(deps))
+    .route('/printers', printerRoutes(deps));
 
   api.notFound((c) => c.json({ error: 'Tidak ditemukan' }, 404));
   api.onError((error, c) => {
