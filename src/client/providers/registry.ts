@@ -1,14 +1,37 @@
 import { useNotifier } from '../use-notifier.js';
 import { AuthProvider } from './auth-provider.js';
+import { CartProvider } from './cart-provider.js';
+import { ProductProvider } from './product-provider.js';
 
 // The shared state objects: each is created at its first lookup and lives as long as the page.
 let auth: AuthProvider | null = null;
+let products: ProductProvider | null = null;
+let cart: CartProvider | null = null;
 
 export function authProvider(): AuthProvider {
   auth ??= new AuthProvider();
   return auth;
 }
 
+export function productProvider(): ProductProvider {
+  products ??= new ProductProvider();
+  return products;
+}
+
+/** Creating the cart loads the store settings and order sources and sends pending sales. */
+export function cartProvider(): CartProvider {
+  cart ??= CartProvider.create();
+  return cart;
+}
+
 export function useAuth(): AuthProvider {
   return useNotifier(authProvider());
+}
+
+export function useProducts(): ProductProvider {
+  return useNotifier(productProvider());
+}
+
+export function useCart(): CartProvider {
+  return useNotifier(cartProvider());
 }
