@@ -4,6 +4,7 @@ import { HTTPException } from 'hono/http-exception';
 import { LoggerService } from '../services/logger-service.js';
 import type { AppDeps, AppEnv } from './app-context.js';
 import { requireAdmin, requireSession, sameOriginOnly } from './guards.js';
+import { adminSettingsRoutes } from './routes/admin-settings-routes.js';
 import { authRoutes } from './routes/auth-routes.js';
 import { catalogueRoutes } from './routes/catalogue-routes.js';
 import { clientLogRoutes } from './routes/client-log-routes.js';
@@ -36,7 +37,8 @@ export function createApiApp(deps: AppDeps) {
     .route('/catalogue', catalogueRoutes(deps))
     .route('/sales', salesRoutes(deps))
     .route('/drafts', draftRoutes(deps))
-    .route('/printers', printerRoutes(deps));
+    .route('/printers', printerRoutes(deps))
+    .route('/admin/settings', adminSettingsRoutes(deps));
 
   api.notFound((c) => c.json({ error: 'Tidak ditemukan' }, 404));
   api.onError((error, c) => {

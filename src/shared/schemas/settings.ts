@@ -1,0 +1,43 @@
+import { z } from 'zod';
+
+/** The owner's save of the store profile: the tax rate, and the printer the page currently holds. */
+export const profileUpdateSchema = z.object({
+  tax_percent: z.number().finite().min(0).max(100),
+  /** null keeps the stored printer; the empty text clears it. */
+  printer_address: z.string().trim().max(200).nullable(),
+});
+export type ProfileUpdate = z.infer<typeof profileUpdateSchema>;
+
+const httpUrl = z
+  .string()
+  .trim()
+  .max(500)
+  .refine(
+    (text) => {
+      if (text === '') return true;
+      try {
+        const url = new URL(text);
+        return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+      } catch {
+        return false;
+      }
+    },
+    { message: 'Alamat server harus berupa alamat http:// atau https://' },
+  );
+
+/**
+ * The report and release service's address and key. A missing field keeps what is stored;
+ * an empty address goes back to the installation's default, an empty key clears the key.
+ */
+export const serviceConfigUpdateSchema = z.object({
+  server_url: httpUrl.optional(),
+  api_key: z.string().trim().max(500).optional(),
+});
+export type ServiceConfigUpdate = z.infer<typeof serviceConfigUpdateSchema>;
+
+/** What the browser learns of the service configuration: never the key itself. */
+export interface ServiceConfigView {
+  server_url: string;
+  default_server_url: string | null;
+  api_key_set: boolean;
+}
