@@ -1,5 +1,58 @@
-import { PagePlaceholder } from './common/page-placeholder.js';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useState } from 'react';
+import { PAGE_BACKGROUND } from '../theme.js';
+import { PrinterSettingsCard } from './settings/printer-settings-card.js';
+import { ProfileCard } from './settings/profile-card.js';
+import { ServiceConfigCard } from './settings/service-config-card.js';
+import { SettingsPageContext } from './settings/settings-page-context.js';
+import { SettingsPageState } from './settings/settings-page-state.js';
 
+/**
+ * The owner's settings: one scrolling column of cards. From 700 pixels wide the profile and
+ * the printer stand side by side; below that every card takes the full width.
+ */
 export function SettingsPage() {
-  return <PagePlaceholder title="Pengaturan" />;
+  const [state] = useState(() => new SettingsPageState());
+  const wide = useMediaQuery('(min-width:700px)');
+
+  useEffect(() => {
+    state.attach();
+    void state.initData();
+    return () => state.dispose();
+  }, [state]);
+
+  // Each card sits in its own slot so the row can hold them side by side at equal widths.
+  const profileAndPrinter = (
+    <Box
+      sx={wide ? { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 } : { display: 'grid', gap: 2 }}
+    >
+      <Box data-testid="settings-slot-profile">
+        <ProfileCard />
+      </Box>
+      <Box data-testid="settings-slot-printer">
+        <PrinterSettingsCard />
+      </Box>
+    </Box>
+  );
+
+  return (
+    <SettingsPageContext.Provider value={state}>
+      <Box sx={{ minHeight: '100%', background: PAGE_BACKGROUND }}>
+        <Box component="header" sx={{ px: wide ? 3 : 2, pt: 2.5, pb: 1 }}>
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: '#212121' }}>
+            Pengaturan Resto & Printer
+          </Typography>
+        </Box>
+        <Stack spacing={2} sx={{ px: wide ? 3 : 2, pb: 3 }}>
+          {profileAndPrinter}
+          {/* The user accounts and order sources cards come here. */}
+          <ServiceConfigCard />
+          {/* The backup and restore card and the log viewer come here. */}
+        </Stack>
+      </Box>
+    </SettingsPageContext.Provider>
+  );
 }

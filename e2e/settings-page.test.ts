@@ -1,0 +1,108 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LOG_FILE_NAME } from '../src/server/services/logger-service.js';
+import { startTempTill, TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
+import { launchBrowser, screenshot } from './support/browser.js';
+import { loginPage, messageBar } from './support/pages.js';
+
+async function openSettings(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await loginPage.login(page, 'admin', TEST_PASSWORD);
+  await page.getByRole('button', { name: 'Setting' }).click();
+  await page.getByRole('heading', { name: 'Pengaturan Resto & Printer' }).waitFor();
+}
+
+const card = (page: Page, name: string) => page.getByRole('region', { name });
+
+describe('the settings page of the owner', () => {
+  let browser: Browser;
+  let t: TempTill;
+  beforeAll(async () => {
+    [browser, t] = await Promise.all([launchBrowser(), startTempTill()]);
+  });
+  afterAll(async () => {
+    await browser.close();
+    await t.close();
+  });
+
+  it('shows the locked profile, saves the tax rate, the service config and writes a test log', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await openSettings(page, t.baseUrl);
+
+    await expect
+      .poll(() => page.getByLabel('Nama Resto/Toko (Terkunci)').inputValue())
+      .toBe('Saung Wirasa Kota Pelita');
+    expect(await page.getByLabel('Alamat (Terkunci)').inputValue()).toBe('Kota Pelita');
+    expect(await page.getByLabel('No. Telepon (Terkunci)').isEditable()).toBe(false);
+    expect(await page.getByLabel('Pajak (%)').inputValue()).toBe('0.0');
+
+    await page.getByLabel('Pajak (%)').fill('11.5');
+    await page.getByRole('button', { name: 'SIMPAN PENGATURAN', exact: true }).click();
+    await expect.poll(() => messageBar(page).textContent()).toBe('Pengaturan berhasil disimpan!');
+    expect((await t.till.deps.db.getSettings())?.tax_percent).toBe(11.5);
+
+    await page.getByLabel('Glintlog Server Base URL').fill('https://glint.example.test');
+    await page.getByLabel('App API Key (X-App-Key)').fill('kunci-toko-rahasia');
+    await page.getByRole('button', { name: 'Simpan Pengaturan', exact: true }).click();
+    await expect.poll(() => messageBar(page).textContent()).toBe('Pengaturan Glintlog berhasil disimpan!');
+    expect(t.till.deps.preferences.getString('glintlog_server_url')).toBe('https://glint.example.test');
+    expect(t.till.deps.preferences.getString('glintlog_api_key')).toBe('kunci-toko-rahasia');
+    await expect
+      .poll(() => page.getByText('API Key sudah tersimpan', { exact: false }).isVisible())
+      .toBe(true);
+    expect(await page.getByLabel('App API Key (X-App-Key)').inputValue()).toBe('');
+    expect(await page.content()).not.toContain('kunci-toko-rahasia');
+
+    await page.getByRole('button', { name: 'Uji Log Error Glintlog' }).click();
+    await expect
+      .poll(() => messageBar(page).textContent())
+      .toBe('Log error uji coba dikirim ke Glintlog Server!');
+    expect(readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8')).toContain(
+      '[ERROR] [GlintlogManualTest] TEST_CRASH: Uji coba pengiriman log crash manual ke Glintlog SDK',
+    );
+    await screenshot(page, 'settings-desktop');
+
+    // The saved values come back when the page is opened again.
+    await page.getByRole('button', { name: 'Kasir' }).click();
+    await page.getByRole('button', { name: 'Setting' }).click();
+    await expect.poll(() => page.getByLabel('Pajak (%)').inputValue()).toBe('11.5');
+    expect(await page.getByLabel('Glintlog Server Base URL').inputValue()).toBe('https://glint.example.test');
+    await page.close();
+  });
+
+  it.each([
+    [699, false],
+    [700, true],
+  ])('at %d pixels wide puts the profile and printer side by side: %s', async (width, sideBySide) => {
+    const page = await browser.newPage({ viewport: { width, height: 900 } });
+    await openSettings(page, t.baseUrl);
+    await page.getByLabel('Pajak (%)').waitFor();
+    const profile = await page.getByTestId('settings-slot-profile').boundingBox();
+    const printer = await page.getByTestId('settings-slot-printer').boundingBox();
+    expect(profile && printer).toBeTruthy();
+    if (!profile || !printer) return;
+    expect(Math.abs(profile.y - printer.y) < 1).toBe(sideBySide);
+    if (sideBySide) expect(Math.abs(profile.width - printer.width)).toBeLessThan(1);
+    await page.close();
+  });
+
+  it('fits a phone screen', async () => {
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    await page.goto(t.baseUrl);
+    await loginPage.login(page, 'admin', TEST_PASSWORD);
+    await page.getByRole('button', { name: 'Setting' }).click();
+    await page.getByLabel('Pajak (%)').waitFor();
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    await screenshot(page, 'settings-phone');
+    await card(page, 'Glintlog SDK & Pembaruan Aplikasi').scrollIntoViewIfNeeded();
+    await screenshot(page, 'settings-phone-service');
+    await page.close();
+  });
+});
