@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loggedInFetch, startTempTill, type TempTill } from '../../../server/test-support/temp-till.js';
 import { configureApi } from '../../api.js';
 import { messageBus } from '../../message-bus.js';
-import { settingsEvents } from '../../providers/settings-events.js';
+import { cartProvider } from '../../providers/registry.js';
 import { SettingsPageState } from './settings-page-state.js';
 
 describe('the settings page state against a real till', () => {
@@ -52,18 +52,20 @@ describe('the settings page state against a real till', () => {
     ['11.5', 11.5, '11.5'],
     ['11,5', 0, '0.0'],
     ['', 0, '0.0'],
-  ])('saves the typed rate %j as %d, tells the cart and says so', async (typed, stored, shown) => {
-    const state = await loadedPage();
-    let cartReloads = 0;
-    const stop = settingsEvents.subscribe(() => (cartReloads += 1));
-    state.setField('tax', typed);
-    await state._saveProfile();
-    stop();
-    expect((await t.till.deps.db.getSettings())?.tax_percent).toBe(stored);
-    expect(state.tax).toBe(shown);
-    expect(cartReloads).toBe(1);
-    expect(messageBus.current).toMatchObject({ text: 'Pengaturan berhasil disimpan!', tone: 'success' });
-  });
+  ])(
+    'saves the typed rate %j as %d, reloads the rate of the cart and says so',
+    async (typed, stored, shown) => {
+      const state = await loadedPage();
+      const cart = cartProvider();
+      cart.taxPercent = -1;
+      state.setField('tax', typed);
+      await state._saveProfile();
+      expect((await t.till.deps.db.getSettings())?.tax_percent).toBe(stored);
+      expect(state.tax).toBe(shown);
+      expect(cart.taxPercent).toBe(stored);
+      expect(messageBus.current).toMatchObject({ text: 'Pengaturan berhasil disimpan!', tone: 'success' });
+    },
+  );
 
   it('refuses a rate above 100 without saving', async () => {
     const state = await loadedPage();

@@ -2,7 +2,7 @@ import { serviceConfigUpdateSchema, type ServiceConfigUpdate } from '../../../sh
 import { api, ApiError, unwrap } from '../../api.js';
 import { ChangeNotifier } from '../../change-notifier.js';
 import { showMessage, type MessageTone } from '../../message-bus.js';
-import { settingsEvents } from '../../providers/settings-events.js';
+import { cartProvider } from '../../providers/registry.js';
 import { formatTaxPercent, isTaxRateInRange, MAX_TAX_PERCENT, parseTaxInput } from './tax-rate.js';
 
 export type SettingsTextField = 'tax' | 'serverUrl' | 'apiKey';
@@ -115,7 +115,8 @@ export class SettingsPageState extends ChangeNotifier {
           json: { tax_percent: taxPercent, printer_address: this.printerAddress },
         }),
       );
-      settingsEvents.settingsSaved();
+      if (!this.shown) return;
+      await this.reloadCartSettings();
       if (!this.shown) return;
       // Show what was stored, so an unreadable entry visibly became 0.
       if (settings) this.tax = formatTaxPercent(settings.tax_percent);
@@ -165,6 +166,15 @@ export class SettingsPageState extends ChangeNotifier {
     if (!this.shown) return;
     this.say(successText, 'success');
     await this._loadGlintlogConfig();
+  }
+
+  /** The cart takes the new tax rate and profile at once, for the next sale. */
+  private async reloadCartSettings(): Promise<void> {
+    try {
+      await cartProvider().reloadSettings();
+    } catch (error) {
+      console.log(`Gagal memuat ulang pengaturan keranjang: ${String(error)}`);
+    }
   }
 
   private say(text: string, tone: MessageTone): void {
