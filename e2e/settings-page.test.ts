@@ -75,7 +75,9 @@ describe('the settings page of the owner', () => {
     await page.getByRole('button', { name: 'Kasir' }).click();
     await page.getByRole('button', { name: 'Setting' }).click();
     await expect.poll(() => page.getByLabel('Pajak (%)').inputValue()).toBe('11.5');
-    expect(await page.getByLabel('Glintlog Server Base URL').inputValue()).toBe('https://glint.example.test');
+    await expect
+      .poll(() => page.getByLabel('Glintlog Server Base URL').inputValue())
+      .toBe('https://glint.example.test');
     await page.close();
   });
 
