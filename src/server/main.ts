@@ -10,7 +10,15 @@ process.on('uncaughtException', (error) => {
   void LoggerService.error(error, error.stack, 'PlatformHook');
 });
 
-const config = loadInstallationConfig();
-const till = await createTillServer({ config });
-const { port } = await till.listen();
-console.log(`MERU POS APP berjalan di http://${config.host}:${port}`);
+try {
+  const config = loadInstallationConfig();
+  const till = await createTillServer({ config });
+  const { port } = await till.listen();
+  console.log(`MERU POS APP berjalan di http://${config.host}:${port}`);
+} catch (error) {
+  // Without its configuration or its port the till cannot serve anyone: say why and stop.
+  await LoggerService.error(error, error instanceof Error ? error.stack : null, 'Start');
+  await LoggerService.instance.flushReports();
+  console.error(`MERU POS APP tidak dapat dimulai: ${String(error)}`);
+  process.exit(1);
+}

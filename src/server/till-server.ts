@@ -45,18 +45,33 @@ function configureDatabase(config: InstallationConfig, profile?: StoreProfile): 
     dataDir: config.dataDir,
     seedPasswordHashes: config.seedPasswordHashes ?? { admin: UNUSABLE_HASH, kasir: UNUSABLE_HASH },
     storeProfile: profile ?? SEED_STORE_PROFILE,
-    openDriver: (path) => new BetterSqlite3Driver(path),
+    openDriver: (path) => {
+      // Before the first run there is no initial password: a request that reaches the database
+      // then must not create a file whose accounts nobody can log in to.
+      if (!config.seedPasswordHashes && !existsSync(path)) throw new NotSetUpError();
+      return new BetterSqlite3Driver(path);
+    },
   });
+}
+
+/** Raised by database use before the owner has set the till up. */
+export class NotSetUpError extends Error {
+  constructor() {
+    super('Aplikasi belum disiapkan');
+    this.name = 'NotSetUpError';
+  }
 }
 
 /** Start-up of the till: log first, then the database, then the HTTP server. */
 export async function createTillServer(options: TillServerOptions): Promise<TillServer> {
   const { config } = options;
+  const preferences = PreferenceStore.inDataDir(config.dataDir);
   const logger = LoggerService.configure({
     dataDir: config.dataDir,
     reportServerUrl: config.reportServerUrl,
     reportApiKey: config.reportApiKey,
     installationId: config.installationId,
+    preferences,
   });
   await logger.init();
   await LoggerService.info('=== APLIKASI MERU POS APP DIMULAI ===');
@@ -75,7 +90,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     }
   }
 
-  const preferences = PreferenceStore.inDataDir(config.dataDir);
+  let firstRunInProgress = false;
   const deps: AppDeps = {
     config,
     get db() {
@@ -85,15 +100,21 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     sessions: new SessionStore(join(config.dataDir, 'sessions.json'), config.sessionSecret),
     sales: new SaleRecorder(() => db),
     now: options.now ?? (() => new Date()),
-    isSetUp,
+    // Busy while a first run is being stored, so two owners cannot set the till up at once.
+    isSetUp: () => firstRunInProgress || isSetUp(),
     completeFirstRun: async (profile, password) => {
-      saveSeedPasswordHashes(config, await hashSeedPassword(password));
-      db = configureDatabase(config, {
-        resto_name: profile.restoName,
-        address: profile.address,
-        phone: profile.phone,
-      });
-      await db.initDatabase();
+      firstRunInProgress = true;
+      try {
+        saveSeedPasswordHashes(config, await hashSeedPassword(password));
+        db = configureDatabase(config, {
+          resto_name: profile.restoName,
+          address: profile.address,
+          phone: profile.phone,
+        });
+        await db.initDatabase();
+      } finally {
+        firstRunInProgress = false;
+      }
       await LoggerService.info(`Toko "${profile.restoName}" disiapkan pada jalankan pertama.`);
     },
   };
@@ -112,7 +133,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     deps,
     app,
     listen: () =>
-      new Promise((resolveListen) => {
+      new Promise((resolveListen, rejectListen) => {
         const server: ServerType = serve(
           { fetch: app.fetch, hostname: config.host, port: config.port },
           (info) => {
@@ -122,6 +143,8 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
             });
           },
         );
+        // A port in use or a host that is not ours fails the start instead of leaving a silent process.
+        server.once('error', rejectListen);
       }),
   };
 }

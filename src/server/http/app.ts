@@ -9,6 +9,7 @@ import { authRoutes } from './routes/auth-routes.js';
 import { catalogueRoutes } from './routes/catalogue-routes.js';
 import { clientLogRoutes } from './routes/client-log-routes.js';
 import { draftRoutes } from './routes/draft-routes.js';
+import { logRoutes } from './routes/log-routes.js';
 import { printerRoutes } from './routes/printer-routes.js';
 import { salesRoutes } from './routes/sales-routes.js';
 import { setupRoutes } from './routes/setup-routes.js';
@@ -38,7 +39,8 @@ export function createApiApp(deps: AppDeps) {
     .route('/sales', salesRoutes(deps))
     .route('/drafts', draftRoutes(deps))
     .route('/printers', printerRoutes(deps))
-    .route('/admin/settings', adminSettingsRoutes(deps));
+    .route('/admin/settings', adminSettingsRoutes(deps))
+    .route('/admin/logs', logRoutes());
 
   api.notFound((c) => c.json({ error: 'Tidak ditemukan' }, 404));
   api.onError((error, c) => {

@@ -1,20 +1,50 @@
-import { appendFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { hostname, release } from 'node:os';
 import { dirname, join } from 'node:path';
-import { logTimestamp } from '../../shared/dates.js';
+import { fileTimestamp, localIsoTimestamp, logTimestamp } from '../../shared/dates.js';
+import { composeErrorReport, composeLogReport, type ReportSource } from './log-reports.js';
 
 export type LogLevel = 'INFO' | 'ERROR' | 'FATAL';
 export const LOG_FILE_NAME = 'meru_pos_app_logs.txt';
 
+/** A log file above this size is trimmed at start, when it also has more than TRIM_MIN_LINES lines. */
+const TRIM_MAX_BYTES = 2_097_152;
+const TRIM_MIN_LINES = 2000;
+const TRIM_KEEP_LINES = 1000;
+export const TRIM_MARKER = '--- LOG DITRIM OTOMATIS (TERALALU BESAR) ---';
+
+const REPORT_TIMEOUT_MS = 4000;
+const STACK_MARKER = '\nStackTrace:\n';
+
+/** The few preference reads the log needs (the till's PreferenceStore). */
+export interface LogPreferences {
+  getString(key: string): string | undefined;
+}
+
 export interface LoggerOptions {
   dataDir: string;
-  /** The deployment's report server; with none the remote reports are skipped. */
+  /** Base address of the deployment's report server; with none the log collector is skipped. */
   reportServerUrl?: string | undefined;
+  /** Default key of the error-ingestion service. */
   reportApiKey?: string | undefined;
   /** Stable id of this installation, sent as the device id. */
   installationId?: string | undefined;
+  /** Device preferences: glintlog_server_url, glintlog_api_key, store_name. */
+  preferences?: LogPreferences | undefined;
 }
 
-/** The till's log: one file in the data folder, echoed to the console. */
+/**
+ * The till's log: one file in the data folder, echoed to the console and reported to the
+ * deployment's report server (the log collector and the error-ingestion service).
+ */
 export class LoggerService {
   private static _instance: LoggerService | null = null;
 
@@ -31,6 +61,7 @@ export class LoggerService {
 
   logFile: string | null = null;
   isInitialized = false;
+  private readonly pendingReports = new Set<Promise<void>>();
 
   constructor(private readonly options: LoggerOptions | null = null) {}
 
@@ -38,15 +69,16 @@ export class LoggerService {
     if (this.isInitialized || !this.options) return;
     try {
       const path = join(this.options.dataDir, LOG_FILE_NAME);
+      this.logFile = path;
       if (!existsSync(path)) {
         mkdirSync(dirname(path), { recursive: true });
         writeFileSync(path, '');
       }
-      this.logFile = path;
       this.isInitialized = true;
+      trimIfTooLarge(path);
       await LoggerService.info(`LoggerService berhasil diinisialisasi. File: ${path}`);
     } catch (error) {
-      console.log(`Gagal inisialisasi LoggerService: ${String(error)}`);
+      console.log(`Gagal inisialisasi LoggerService: ${errorText(error)}`);
     }
   }
 
@@ -56,31 +88,188 @@ export class LoggerService {
 
   static async error(error: unknown, stackTrace: string | null | undefined, context: string): Promise<void> {
     let message = `[${context}] ${errorText(error)}`;
-    if (stackTrace) message += `\nStackTrace:\n${stackTrace}`;
+    if (stackTrace) message += `${STACK_MARKER}${stackTrace}`;
     await LoggerService.instance.write('ERROR', message);
   }
 
-  static async logTesselError(details: { description: string; stack?: string | null }): Promise<void> {
+  static async logTesselError(details: {
+    description: string;
+    stack?: string | null | undefined;
+  }): Promise<void> {
     let message = `TESSEL_ERROR: ${details.description}`;
-    if (details.stack) message += `\nStackTrace:\n${details.stack}`;
+    if (details.stack) message += `${STACK_MARKER}${details.stack}`;
     await LoggerService.instance.write('FATAL', message);
   }
 
+  async readLogs(): Promise<string> {
+    if (!this.logFile || !existsSync(this.logFile)) return 'Belum ada catatan log tersimpan.';
+    try {
+      const text = readFileSync(this.logFile, 'utf8');
+      return text === '' ? 'File log kosong.' : text;
+    } catch (error) {
+      return `Gagal membaca log: ${errorText(error)}`;
+    }
+  }
+
+  async clearLogs(): Promise<void> {
+    try {
+      if (this.logFile && existsSync(this.logFile)) {
+        writeFileSync(this.logFile, '');
+        await LoggerService.info('File log berhasil dibersihkan oleh pengguna.');
+      }
+    } catch (error) {
+      console.log(`Gagal membersihkan log: ${errorText(error)}`);
+    }
+  }
+
+  /** Copies the log into the data folder as MERU_POS_APP_LOG_yyyyMMdd_HHmmss.log; null when there is none or the copy fails. */
+  async exportLogFile(): Promise<string | null> {
+    if (!this.logFile || !this.options) return null;
+    try {
+      this._requestStoragePermissions();
+      const target = join(this.options.dataDir, `MERU_POS_APP_LOG_${fileTimestamp()}.log`);
+      copyFileSync(this.logFile, target);
+      return target;
+    } catch (error) {
+      await LoggerService.error(error, null, 'ExportLogFile');
+      return null;
+    }
+  }
+
+  /** Resolves once every remote report started so far has finished (tests, orderly shutdown). */
+  async flushReports(): Promise<void> {
+    while (this.pendingReports.size > 0) await Promise.all([...this.pendingReports]);
+  }
+
+  /** Storage permissions exist on Android only; on the till server there is nothing to ask. */
+  private _requestStoragePermissions(): void {}
+
   private async write(level: LogLevel, message: string): Promise<void> {
-    const entry = `[${logTimestamp()}] [${level}] ${message}\n`;
+    const timestamp = logTimestamp();
+    const entry = `[${timestamp}] [${level}] ${message}\n`;
     console.log(entry.trim());
     if (this.logFile) {
       try {
         appendFileSync(this.logFile, entry);
       } catch (error) {
-        console.log(`Gagal menulis log ke file lokal: ${String(error)}`);
+        console.log(`Gagal menulis log ke file lokal: ${errorText(error)}`);
       }
+    }
+    this.track(this.sendLogReport(level, message, timestamp));
+    this.track(this.sendErrorReport(level, message));
+  }
+
+  private track(report: Promise<void>): void {
+    this.pendingReports.add(report);
+    void report.finally(() => this.pendingReports.delete(report));
+  }
+
+  private source(): ReportSource {
+    return {
+      deviceId: this.options?.installationId || 'UNKNOWN_DEVICE',
+      storeName: this.storeName(),
+      osVersion: release(),
+      deviceModel: hostname(),
+    };
+  }
+
+  private storeName(): string {
+    try {
+      return this.options?.preferences?.getString('store_name') ?? 'MERU POS Resto';
+    } catch {
+      return 'Umum / Unregistered';
+    }
+  }
+
+  /** The log collector lives on the installation's report server only. */
+  private async sendLogReport(level: LogLevel, message: string, timestamp: string): Promise<void> {
+    const base = withoutTrailingSlash(this.options?.reportServerUrl);
+    if (!base) return;
+    try {
+      const body = composeLogReport(this.source(), level, message, timestamp);
+      await postJson(`${base}/log.php`, body, {});
+    } catch (error) {
+      console.log(`Kirim log ke server remote dilewati (Offline/Network Error): ${errorText(error)}`);
+    }
+  }
+
+  /** The error-ingestion service: the glintlog_server_url preference, else the report server. */
+  private async sendErrorReport(level: LogLevel, message: string): Promise<void> {
+    const prefs = this.options?.preferences;
+    let base: string | undefined;
+    let key: string;
+    try {
+      base = withoutTrailingSlash(
+        nonBlank(prefs?.getString('glintlog_server_url')) ?? this.options?.reportServerUrl,
+      );
+      key = prefs?.getString('glintlog_api_key') ?? this.options?.reportApiKey ?? '';
+    } catch {
+      base = withoutTrailingSlash(this.options?.reportServerUrl);
+      key = this.options?.reportApiKey ?? '';
+    }
+    if (!base) return;
+    try {
+      const [text, stack] = splitStack(message);
+      const body = composeErrorReport(this.source(), level, text, stack, localIsoTimestamp());
+      await postJson(`${base}/api/v1/errors`, body, { 'X-App-Key': key });
+    } catch (error) {
+      console.log(`Kirim error ke Glintlog SDK dilewati: ${errorText(error)}`);
     }
   }
 }
 
-/** The text of an error as the log shows it: "Exception: disk full" stays as given. */
+/** Text before the first stack marker, and the stack up to a second marker if there is one. */
+function splitStack(message: string): [string, string] {
+  const parts = message.split(STACK_MARKER);
+  return parts.length > 1 ? [parts[0] ?? '', parts[1] ?? ''] : [message, ''];
+}
+
+async function postJson(url: string, body: object, headers: Record<string, string>): Promise<void> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { ...headers, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(REPORT_TIMEOUT_MS),
+  });
+  await response.body?.cancel();
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+}
+
+function nonBlank(value: string | undefined): string | undefined {
+  return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function withoutTrailingSlash(url: string | undefined): string | undefined {
+  const value = nonBlank(url);
+  if (!value) return undefined;
+  return value.endsWith('/') ? value.slice(0, -1) : value;
+}
+
+/** At start only: a file above 2 MiB with more than 2000 lines keeps its last 1000 lines after a marker. */
+function trimIfTooLarge(path: string): void {
+  try {
+    if (!existsSync(path) || statSync(path).size <= TRIM_MAX_BYTES) return;
+    const text = readFileSync(path, 'utf8');
+    const lines = text.split(/\r?\n/);
+    if (lines.at(-1) === '') lines.pop();
+    if (lines.length <= TRIM_MIN_LINES) return;
+    const kept = lines.slice(-TRIM_KEEP_LINES);
+    writeFileSync(path, `${TRIM_MARKER}\n${kept.join('\n')}\n`);
+  } catch {
+    // A log that cannot be trimmed simply stays as it is.
+  }
+}
+
+/** The text of an error as the log shows it: "Exception: disk full" stays as given, an Error reads "Error: boom". */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return String(error);
+  if (error !== null && typeof error === 'object') {
+    try {
+      return JSON.stringify(error);
+    } catch {
+      return String(error);
+    }
+  }
   return String(error);
 }

@@ -18,6 +18,7 @@ export function authRoutes(deps: AppDeps) {
   return new Hono()
     .post('/login', validate('json', loginRequestSchema), async (c) => {
       const { username, password } = c.req.valid('json');
+      if (!deps.isSetUp()) return c.json({ error: 'Aplikasi belum disiapkan' }, 409);
       const user = await deps.db.findUserByUsername(username);
       if (!user || !(await verifyPassword(password, user.password))) {
         return c.json({ ok: false as const, state: LOGGED_OUT });
