@@ -1,34 +1,245 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { configureApi } from '../../client/api.js';
-import { AuthProvider } from '../../client/providers/auth-provider.js';
-import { cookieFetch, startTempTill, TEST_PASSWORD, type TempTill } from '../test-support/temp-till.js';
+import { existsSync, mkdirSync, readFileSync, rmdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DATABASE_FILE_NAME } from '../database/database-helper.js';
+import { LOG_FILE_NAME } from '../services/logger-service.js';
+import {
+  cookieFetch,
+  loggedInFetch,
+  startTempTill,
+  TEST_PASSWORD,
+  type TempTill,
+} from '../test-support/temp-till.js';
 
-describe('login through the API', () => {
+const json = (body: unknown, headers: Record<string, string> = {}): RequestInit => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/json', ...headers },
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
+
+async function login(t: TempTill, username: string, password: string, f: typeof fetch = fetch) {
+  const res = await f(`${t.baseUrl}/api/auth/login`, json({ username, password }));
+  return { status: res.status, body: (await res.json()) as { ok?: boolean; error?: string } };
+}
+
+describe('login and session', () => {
+  let t: TempTill;
+  let clock: Date;
+  beforeAll(async () => {
+    clock = new Date(2025, 2, 14, 23, 58);
+    t = await startTempTill({ now: () => clock });
+  });
+  afterAll(() => t.close());
+  afterEach(() => {
+    clock = new Date(2025, 2, 14, 23, 58);
+  });
+
+  it('matches the user name exactly and the password untrimmed (the login page trims)', async () => {
+    expect((await login(t, 'Admin', TEST_PASSWORD)).body.ok).toBe(false);
+    expect((await login(t, 'ADMIN', TEST_PASSWORD)).body.ok).toBe(false);
+    expect((await login(t, ' admin', TEST_PASSWORD)).body.ok).toBe(false);
+    expect((await login(t, 'admin', `${TEST_PASSWORD} `)).body.ok).toBe(false);
+    expect((await login(t, 'admin', 'salah')).body.ok).toBe(false);
+    expect((await login(t, 'admin', TEST_PASSWORD)).body).toEqual({
+      ok: true,
+      state: {
+        isLoggedIn: true,
+        currentUser: 'Administrator',
+        userRole: 'Admin',
+        kwsa_last_login_date: '2025-03-14',
+      },
+    });
+  });
+
+  it('refuses a session of yesterday on data routes and answers logged out', async () => {
+    const f = await loggedInFetch(t.baseUrl, 'kasir');
+    expect((await f(`${t.baseUrl}/api/catalogue/products`)).status).toBe(200);
+    expect(await (await f(`${t.baseUrl}/api/auth/session`)).json()).toMatchObject({
+      isLoggedIn: true,
+      currentUser: 'Kasir Resto',
+      userRole: 'Kasir',
+    });
+
+    clock = new Date(2025, 2, 15, 0, 1);
+    expect((await f(`${t.baseUrl}/api/catalogue/products`)).status).toBe(401);
+    expect(await (await f(`${t.baseUrl}/api/auth/session`)).json()).toEqual({
+      isLoggedIn: false,
+      currentUser: null,
+      userRole: 'Admin',
+      kwsa_last_login_date: null,
+    });
+  });
+
+  it('ends the session at logout', async () => {
+    const f = await loggedInFetch(t.baseUrl);
+    expect((await f(`${t.baseUrl}/api/auth/logout`, { method: 'POST' })).status).toBe(200);
+    expect((await f(`${t.baseUrl}/api/catalogue/settings`)).status).toBe(401);
+  });
+
+  it.each([
+    ['GET', '/api/catalogue/products'],
+    ['GET', '/api/drafts'],
+    ['POST', '/api/sales/checkout'],
+    ['POST', '/api/printers/receipt/os'],
+    ['GET', '/api/admin/logs'],
+    ['POST', '/api/admin/logs/clear'],
+  ])('refuses %s %s without a session', async (method, path) => {
+    const res = await fetch(`${t.baseUrl}${path}`, { method });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toEqual({ error: 'Sesi berakhir, silakan login kembali' });
+  });
+
+  it('keeps the log routes for the Admin role', async () => {
+    const kasir = await loggedInFetch(t.baseUrl, 'kasir');
+    for (const [method, path] of [
+      ['GET', '/api/admin/logs'],
+      ['POST', '/api/admin/logs/test'],
+      ['POST', '/api/admin/logs/export'],
+    ] as const) {
+      const res = await kasir(`${t.baseUrl}${path}`, { method });
+      expect(res.status, path).toBe(403);
+    }
+    expect(readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8')).not.toContain(
+      'Test log dari halaman pengaturan',
+    );
+
+    const admin = await loggedInFetch(t.baseUrl);
+    expect((await admin(`${t.baseUrl}/api/admin/logs/test`, { method: 'POST' })).status).toBe(200);
+    const { text } = (await (await admin(`${t.baseUrl}/api/admin/logs`)).json()) as { text: string };
+    expect(text).toMatch(/\[INFO\] Test log dari halaman pengaturan\n$/);
+    const { path } = (await (
+      await admin(`${t.baseUrl}/api/admin/logs/export`, { method: 'POST' })
+    ).json()) as {
+      path: string;
+    };
+    expect(readFileSync(path, 'utf8')).toContain('Test log dari halaman pengaturan');
+    await admin(`${t.baseUrl}/api/admin/logs/clear`, { method: 'POST' });
+    expect(readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8')).toMatch(
+      /^\[[^\]]+\] \[INFO\] File log berhasil dibersihkan oleh pengguna\.\n$/,
+    );
+  });
+
+  it('refuses a POST from a foreign origin and changes nothing', async () => {
+    const admin = await loggedInFetch(t.baseUrl);
+    await admin(`${t.baseUrl}/api/admin/logs/test`, { method: 'POST' });
+    const before = readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8');
+    for (const origin of ['http://evil.example', 'null', `${t.baseUrl}.evil.example`]) {
+      const cleared = await admin(`${t.baseUrl}/api/admin/logs/clear`, {
+        method: 'POST',
+        headers: { origin },
+      });
+      expect(cleared.status, origin).toBe(403);
+      const loggedOut = await admin(`${t.baseUrl}/api/auth/logout`, { method: 'POST', headers: { origin } });
+      expect(loggedOut.status, origin).toBe(403);
+    }
+    const crossSite = await admin(`${t.baseUrl}/api/admin/logs/clear`, {
+      method: 'POST',
+      headers: { 'sec-fetch-site': 'cross-site' },
+    });
+    expect(crossSite.status).toBe(403);
+    expect(readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8')).toBe(before);
+    expect((await admin(`${t.baseUrl}/api/catalogue/settings`)).status).toBe(200);
+    // The till's own page may post.
+    const sameOrigin = await admin(`${t.baseUrl}/api/admin/logs/test`, {
+      method: 'POST',
+      headers: { origin: t.baseUrl },
+    });
+    expect(sameOrigin.status).toBe(200);
+  });
+
+  it.each([
+    ['no fields', {}],
+    ['no password', { username: 'admin' }],
+    ['a number as user name', { username: 1, password: TEST_PASSWORD }],
+    ['a list', [TEST_PASSWORD]],
+    ['malformed JSON', '{"username": "admin", '],
+  ])('answers a login with %s with 400 and a message', async (_label, payload) => {
+    const res = await fetch(`${t.baseUrl}/api/auth/login`, json(payload));
+    expect(res.status).toBe(400);
+    const body = (await res.json()) as { error: string };
+    expect(body.error.length).toBeGreaterThan(5);
+    expect(res.headers.get('set-cookie')).toBeNull();
+  });
+
+  it('answers odd requests without a server error', async () => {
+    const odd: [string, RequestInit][] = [
+      ['/api/auth/session', { headers: { cookie: 'pos_session=%E0%A4%A' } }],
+      ['/api/catalogue/products', { headers: { cookie: `pos_session=${'x'.repeat(4000)}` } }],
+      ['/api/%E0%A4%A', {}],
+      ['/api/catalogue/order-sources?activeOnly=ya', {}],
+      ['/api/auth/login', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'admin' }],
+      ['/api/auth/login', json('x'.repeat(26 * 1024 * 1024))],
+      ['/api/client-log', json({ kind: 'error', context: 'lain', message: 'x' })],
+      ['/api/setup', json({ resto_name: 'X', address: '', phone: '', password: 'panjang-sekali' })],
+    ];
+    for (const [path, init] of odd) {
+      const res = await fetch(`${t.baseUrl}${path}`, init);
+      expect(res.status, path).toBeLessThan(500);
+    }
+    expect((await login(t, 'admin', TEST_PASSWORD)).body.ok).toBe(true);
+  });
+});
+
+describe('first run', () => {
   let t: TempTill;
   beforeAll(async () => {
-    t = await startTempTill();
+    t = await startTempTill({ setUp: false });
   });
   afterAll(() => t.close());
 
-  it('logs in with the initial password, trimming both fields, and is case-sensitive on the user name', async () => {
-    configureApi(`${t.baseUrl}/api`, cookieFetch());
-    const auth = new AuthProvider();
-    expect(await auth.login('Admin', TEST_PASSWORD)).toBe(false);
-    expect(auth.isLoggedIn).toBe(false);
-    expect(await auth.login('admin', TEST_PASSWORD)).toBe(true);
-    expect(auth).toMatchObject({
-      isLoggedIn: true,
-      currentUser: 'Administrator',
-      userRole: 'Admin',
-      isAdmin: true,
-    });
-    await auth.logout();
-    expect(auth.isLoggedIn).toBe(false);
-    auth.dispose();
-  });
+  const status = async () =>
+    (await (await fetch(`${t.baseUrl}/api/setup/status`)).json()) as { needsSetup: boolean };
+  const setup = (password: string) =>
+    fetch(
+      `${t.baseUrl}/api/setup`,
+      json({ resto_name: 'Warung Bu Tini', address: 'Jl. Melati 5', phone: '0812', password }),
+    );
 
-  it('refuses data routes without a session', async () => {
-    const res = await fetch(`${t.baseUrl}/api/catalogue/products`);
-    expect(res.status).toBe(401);
+  it('answers only while the till was never set up', async () => {
+    expect(await status()).toEqual({ needsSetup: true });
+    const early = await login(t, 'admin', 'apa-saja');
+    expect(early.status).toBe(409);
+    expect(existsSync(join(t.dataDir, DATABASE_FILE_NAME))).toBe(false);
+
+    const short = await setup('12345');
+    expect(short.status).toBe(400);
+    expect(((await short.json()) as { error: string }).error).toMatch(/password/);
+    expect(await status()).toEqual({ needsSetup: true });
+
+    const [first, second] = await Promise.all([setup('sandi-toko-1'), setup('sandi-lain-2')]);
+    expect([first.status, second.status].sort()).toEqual([200, 409]);
+    const password = first.status === 200 ? 'sandi-toko-1' : 'sandi-lain-2';
+    expect(await status()).toEqual({ needsSetup: false });
+    expect((await setup('sandi-ketiga')).status).toBe(409);
+
+    expect((await login(t, 'kasir', password)).body.ok).toBe(true);
+    const f = await loggedInFetch(t.baseUrl, 'admin', password);
+    const { settings } = (await (await f(`${t.baseUrl}/api/catalogue/settings`)).json()) as {
+      settings: { resto_name: string; address: string; phone: string };
+    };
+    expect(settings).toMatchObject({ resto_name: 'Warung Bu Tini', address: 'Jl. Melati 5', phone: '0812' });
+  });
+});
+
+describe('a database that cannot be opened at start', () => {
+  it('logs one Database Init error, still answers, and opens the file at a later request', async () => {
+    const t = await startTempTill({ prepare: (dir) => mkdirSync(join(dir, DATABASE_FILE_NAME)) });
+    try {
+      const log = readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8');
+      expect(log.match(/\] \[ERROR\] \[Database Init\] /g)).toHaveLength(1);
+      expect(log).toMatch(/\[ERROR\] \[Database Init\] SqliteError: /);
+      expect(await (await fetch(`${t.baseUrl}/api/setup/status`)).json()).toEqual({ needsSetup: false });
+
+      const failed = await login(t, 'admin', TEST_PASSWORD);
+      expect(failed.status).toBe(500);
+      expect(failed.body).toEqual({ error: 'Terjadi kesalahan pada server' });
+
+      rmdirSync(join(t.dataDir, DATABASE_FILE_NAME));
+      const f = cookieFetch();
+      expect((await login(t, 'admin', TEST_PASSWORD, f)).body.ok).toBe(true);
+      expect((await f(`${t.baseUrl}/api/catalogue/products`)).status).toBe(200);
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -16,9 +16,17 @@ export interface TempTill {
 
 /** A real till server on a free loopback port with its data in a fresh temp folder. */
 export async function startTempTill(
-  options: { env?: Record<string, string>; now?: () => Date; setUp?: boolean; dataDir?: string } = {},
+  options: {
+    env?: Record<string, string>;
+    now?: () => Date;
+    setUp?: boolean;
+    dataDir?: string;
+    /** Lays files into the data folder before the till starts. */
+    prepare?: (dataDir: string) => void;
+  } = {},
 ): Promise<TempTill> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'pos-till-'));
+  options.prepare?.(dataDir);
   const config = loadInstallationConfig({
     POS_DATA_DIR: dataDir,
     POS_HOST: '127.0.0.1',
