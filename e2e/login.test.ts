@@ -1,0 +1,33 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTempTill, TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
+import { launchBrowser, screenshot } from './support/browser.js';
+import { loginPage, messageBar } from './support/pages.js';
+
+describe('the login page', () => {
+  let browser: Browser;
+  let t: TempTill;
+  let page: Page;
+  beforeAll(async () => {
+    [browser, t] = await Promise.all([launchBrowser(), startTempTill()]);
+  });
+  afterAll(async () => {
+    await browser.close();
+    await t.close();
+  });
+
+  it('asks for both fields, tells a wrong user name from the right one, and trims blanks', async () => {
+    page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.goto(t.baseUrl);
+
+    await loginPage.login(page, '   ', TEST_PASSWORD);
+    await expect.poll(() => messageBar(page).textContent()).toBe('Silakan isi username dan password');
+
+    await loginPage.login(page, 'Admin', TEST_PASSWORD);
+    await expect.poll(() => messageBar(page).textContent()).toBe('Username atau Password salah!');
+    await screenshot(page, 'login-wrong-user');
+
+    await loginPage.login(page, '  admin ', ` ${TEST_PASSWORD}  `);
+    await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(true);
+  });
+});
