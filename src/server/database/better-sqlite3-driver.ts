@@ -10,6 +10,9 @@ export class BetterSqlite3Driver implements SqlDriver {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.pragma('busy_timeout = 5000');
+    // The till's tables document their relations but never enforce them (better-sqlite3 would):
+    // deleting a category keeps its products, deleting a sale keeps its lines.
+    this.db.pragma('foreign_keys = OFF');
   }
 
   run(sql: string, params: SqlParams = []): RunResult {

@@ -404,6 +404,22 @@ describe('files of older versions', () => {
 });
 
 describe('checks at every open', () => {
+  it('leaves foreign keys unenforced: no cascade, orphans accepted', async () => {
+    const db = await open();
+    db.run(
+      "INSERT INTO transactions (total_amount, grand_total, transaction_date) VALUES (5000, 5000, '2025-01-01T08:00:00.000')",
+    );
+    db.run(
+      "INSERT INTO transaction_details (transaction_id, product_id, product_name, quantity, price, subtotal) VALUES (1, 13, 'Tahu Tempe', 1, 5000, 5000)",
+    );
+    db.run('DELETE FROM transactions WHERE id = 1');
+    expect(count(db, 'transaction_details')).toBe(1);
+    db.run('DELETE FROM categories WHERE id = 1');
+    expect(count(db, 'products')).toBe(30);
+    db.run('INSERT INTO draft_items (draft_id, product_id, quantity) VALUES (99, 1, 1)');
+    expect(count(db, 'draft_items')).toBe(1);
+  });
+
   it('brings the kasir account back after deletion, and a second one after renaming', async () => {
     await open();
     raw((db) => db.run("DELETE FROM users WHERE username = 'kasir'"));

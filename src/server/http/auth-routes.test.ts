@@ -218,6 +218,12 @@ describe('first run', () => {
       settings: { resto_name: string; address: string; phone: string };
     };
     expect(settings).toMatchObject({ resto_name: 'Warung Bu Tini', address: 'Jl. Melati 5', phone: '0812' });
+
+    // Each seed account has its own salted hash of the initial password.
+    const stored = (await t.till.deps.db.database).all<{ password: string }>('SELECT password FROM users');
+    expect(stored).toHaveLength(2);
+    expect(stored[0]?.password).not.toBe(stored[1]?.password);
+    for (const { password: hash } of stored) expect(hash).not.toContain(password);
   });
 });
 
@@ -226,6 +232,17 @@ describe('a database that cannot be opened at start', () => {
     const t = await startTempTill({ prepare: (dir) => mkdirSync(join(dir, DATABASE_FILE_NAME)) });
     try {
       const log = readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8');
+      expect(
+        log
+          .split('\n')
+          .map((line) => line.replace(/^\[[^\]]+\] /, ''))
+          .slice(1, 3),
+      ).toEqual([
+        '[INFO] === APLIKASI MERU POS APP DIMULAI ===',
+        expect.stringMatching(
+          /^\[ERROR\] \[Database Init\] SqliteError: unable to open database file$/,
+        ) as unknown,
+      ]);
       expect(log.match(/\] \[ERROR\] \[Database Init\] /g)).toHaveLength(1);
       expect(log).toMatch(/\[ERROR\] \[Database Init\] SqliteError: /);
       expect(await (await fetch(`${t.baseUrl}/api/setup/status`)).json()).toEqual({ needsSetup: false });
