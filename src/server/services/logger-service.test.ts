@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { hostname, release, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -306,5 +306,29 @@ describe('reading, clearing and exporting the log', () => {
     expect(readFileSync(logPath(), 'utf8')).toMatch(
       /^\[[\d-]+ [\d:]+\] \[ERROR\] \[ExportLogFile\] Error: ENOENT/,
     );
+  });
+});
+
+describe('local failures', () => {
+  it('go to the console and never reach the caller', async () => {
+    const log = vi.spyOn(console, 'log');
+    const notAFolder = join(dataDir, 'bukan-folder');
+    writeFileSync(notAFolder, '');
+    const broken = LoggerService.configure({ dataDir: notAFolder });
+    await broken.init();
+    expect(broken.isInitialized).toBe(false);
+    expect(consoleLines(log).at(-1)).toMatch(/^Gagal inisialisasi LoggerService: Error: /);
+
+    const logger = await startLogger();
+    unlinkSync(logPath());
+    mkdirSync(logPath());
+    await LoggerService.info('tetap jalan');
+    expect(consoleLines(log).slice(-2)).toEqual([
+      expect.stringMatching(/\[INFO\] tetap jalan$/),
+      expect.stringMatching(/^Gagal menulis log ke file lokal: Error: EISDIR/),
+    ]);
+    expect(await logger.readLogs()).toMatch(/^Gagal membaca log: Error: EISDIR/);
+    await logger.clearLogs();
+    expect(consoleLines(log).at(-1)).toMatch(/^Gagal membersihkan log: Error: EISDIR/);
   });
 });
