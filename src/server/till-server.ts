@@ -14,7 +14,9 @@ import { createApiApp } from './http/app.js';
 import { SessionStore } from './http/session-store.js';
 import { PreferenceStore } from './preference-store.js';
 import { LoggerService } from './services/logger-service.js';
+import { MysqlService } from './services/mysql-service.js';
 import { SaleRecorder } from './services/sale-recorder.js';
+import { SaleSync } from './services/sale-sync.js';
 import { hashPassword } from './services/password-hasher.js';
 
 const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
@@ -91,6 +93,8 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   }
 
   let firstRunInProgress = false;
+  const mysql = MysqlService.configure({ preferences, defaults: config.mysql, ledger: () => db });
+  const now = options.now ?? (() => new Date());
   const deps: AppDeps = {
     config,
     get db() {
@@ -98,8 +102,15 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     },
     preferences,
     sessions: new SessionStore(join(config.dataDir, 'sessions.json'), config.sessionSecret),
-    sales: new SaleRecorder(() => db),
-    now: options.now ?? (() => new Date()),
+    sales: new SaleRecorder(
+      () => db,
+      new SaleSync(
+        () => mysql,
+        () => db,
+      ),
+      now,
+    ),
+    now,
     // Busy while a first run is being stored, so two owners cannot set the till up at once.
     isSetUp: () => firstRunInProgress || isSetUp(),
     completeFirstRun: async (profile, password) => {
@@ -118,6 +129,9 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       await LoggerService.info(`Toko "${profile.restoName}" disiapkan pada jalankan pertama.`);
     },
   };
+
+  // Sales left unsent by an earlier run go to the MySQL mirror now, in the background.
+  if (isSetUp()) deps.sales.startPendingSync();
 
   const app = new Hono();
   app.route('/api', createApiApp(deps));

@@ -3,6 +3,7 @@ import type { DraftLine } from '../../shared/schemas/sales.js';
 import type { DraftItemRow, DraftRow } from '../../shared/types.js';
 import type { SqlDriver } from './sql-driver.js';
 
+/** Parks an order: the draft and its lines in one transaction, nothing left behind when a line fails. */
 export function saveDraft(
   db: SqlDriver,
   draftName: string,
@@ -27,20 +28,27 @@ export function saveDraft(
   });
 }
 
+/** Every draft, newest first (drafts of the same moment by id). */
 export function getDrafts(db: SqlDriver): DraftRow[] {
-  return db.all<DraftRow>('SELECT * FROM drafts ORDER BY created_at DESC');
+  return db.all<DraftRow>('SELECT * FROM drafts ORDER BY created_at DESC, id DESC');
 }
 
 export function getDraftItems(db: SqlDriver, draftId: number): DraftItemRow[] {
   return db.all<DraftItemRow>('SELECT * FROM draft_items WHERE draft_id = ? ORDER BY id', [draftId]);
 }
 
-/** Removes the draft and, explicitly, its lines (foreign keys are not enforced). */
+/**
+ * Removes the draft and, explicitly, its lines (foreign keys are not enforced), in one
+ * transaction so that a failure never leaves lines without their draft.
+ */
 export function deleteDraft(db: SqlDriver, draftId: number): void {
-  db.run('DELETE FROM drafts WHERE id = ?', [draftId]);
-  db.run('DELETE FROM draft_items WHERE draft_id = ?', [draftId]);
+  db.transaction(() => {
+    db.run('DELETE FROM drafts WHERE id = ?', [draftId]);
+    db.run('DELETE FROM draft_items WHERE draft_id = ?', [draftId]);
+  });
 }
 
+/** Sets the table of a draft; an unknown id changes nothing. */
 export function updateDraftTable(db: SqlDriver, draftId: number, tableNumber: string): void {
   db.run('UPDATE drafts SET table_number = ? WHERE id = ?', [tableNumber, draftId]);
 }

@@ -14,6 +14,8 @@ export interface NewSale {
   grandTotal: number;
   discountAmount: number;
   orderSource: string;
+  /** The moment of the sale; the invoice number sent to the mirror is derived from the same clock. */
+  saleDate?: Date;
 }
 
 export interface UnsyncedSale {
@@ -21,8 +23,13 @@ export interface UnsyncedSale {
   items: TransactionDetailRow[];
 }
 
-/** Stores a sale, its lines and the stock decrement of counted products in one transaction. */
-export function saveTransaction(db: SqlDriver, sale: NewSale, now: Date = new Date()): number {
+/**
+ * Stores a sale, its lines and the stock decrement of counted products in one transaction:
+ * when any statement fails nothing of the sale remains and the error reaches the caller.
+ * No stock check is made; a line of a deleted product is stored and changes no stock.
+ */
+export function saveTransaction(db: SqlDriver, sale: NewSale): number {
+  const now = sale.saleDate ?? new Date();
   return db.transaction(() => {
     const saleId = db.run(
       `INSERT INTO transactions (total_amount, tax_amount, discount_amount, grand_total, payment_method,
@@ -48,7 +55,7 @@ export function saveTransaction(db: SqlDriver, sale: NewSale, now: Date = new Da
       db.run(
         `INSERT INTO transaction_details (transaction_id, product_id, product_name, quantity, price, subtotal, hpp)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        [saleId, productId, line.product_name, quantity, line.price, line.subtotal, line.hpp ?? 0],
+        [saleId, productId, line.product_name, quantity, line.price, line.subtotal, Number(line.hpp ?? 0)],
       );
       // Untracked stock (NULL) stays untracked; tracked stock may go below zero.
       db.run('UPDATE products SET stock = stock - ? WHERE id = ? AND stock IS NOT NULL', [
@@ -60,6 +67,7 @@ export function saveTransaction(db: SqlDriver, sale: NewSale, now: Date = new Da
   });
 }
 
+/** Every sale still marked unsent (of any status), oldest first, each with its lines. */
 export function getUnsyncedTransactions(db: SqlDriver): UnsyncedSale[] {
   const sales = db.all<TransactionRow>('SELECT * FROM transactions WHERE synced = 0 ORDER BY id');
   return sales.map((trx) => ({
@@ -71,6 +79,7 @@ export function getUnsyncedTransactions(db: SqlDriver): UnsyncedSale[] {
   }));
 }
 
+/** Marks a sale as being on the mirror; an unknown id changes nothing. */
 export function markAsSynced(db: SqlDriver, saleId: number): void {
   db.run('UPDATE transactions SET synced = 1 WHERE id = ?', [saleId]);
 }

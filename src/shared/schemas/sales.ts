@@ -2,8 +2,8 @@ import { z } from 'zod';
 
 const money = z.number().finite();
 
-/** One line of a sale as stored and sent to the server. */
-export const saleLineSchema = z.object({
+/** One line of a sale as stored and sent to the server; a line with an unknown key is refused. */
+export const saleLineSchema = z.strictObject({
   product_id: z.number().int().nonnegative(),
   product_name: z.string(),
   quantity: z.number().int().positive(),
@@ -13,7 +13,7 @@ export const saleLineSchema = z.object({
 });
 export type SaleLine = z.infer<typeof saleLineSchema>;
 
-export const draftLineSchema = z.object({
+export const draftLineSchema = z.strictObject({
   product_id: z.number().int().nonnegative(),
   quantity: z.number().int().positive(),
 });

@@ -6,9 +6,9 @@ import { validate } from '../validation.js';
 export function salesRoutes(deps: AppDeps) {
   return new Hono<AppEnv>()
     .post('/checkout', validate('json', checkoutRequestSchema), async (c) => {
-      const sale = c.req.valid('json');
-      const id = await deps.sales.storeSale(sale);
-      return c.json({ id });
+      // Answered as soon as the sale is in the local ledger; the mirror send runs behind it.
+      const { id, invoiceNumber } = await deps.sales.storeSale(c.req.valid('json'));
+      return c.json({ id, invoice_number: invoiceNumber });
     })
     .post('/sync-pending', async (c) => {
       // The send runs in the background; the cart does not wait for the server.

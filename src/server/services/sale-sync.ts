@@ -1,0 +1,79 @@
+import type { MysqlService, SyncLedger, SyncRecord } from './mysql-service.js';
+
+/**
+ * The background side of the MySQL mirror on the till server: the send of a new sale and the
+ * sync of the sales still unsent. Nothing here is awaited by a checkout. Only one sync of the
+ * unsent sales runs at a time; a request that comes while one runs makes it run once more
+ * afterwards, so a sale that became unsent meanwhile is not left for the next start.
+ */
+export class SaleSync {
+  private active: Promise<number> | null = null;
+  private rerun = false;
+  private readonly inFlight = new Set<Promise<void>>();
+
+  constructor(
+    private readonly mysql: () => MysqlService,
+    private readonly ledger: () => SyncLedger,
+    private readonly print: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  /** Sends a freshly stored sale; when it arrives, marks it and sends the older unsent ones. */
+  sendNewSale(saleId: number, record: SyncRecord): void {
+    this.track(async () => {
+      try {
+        if (await this.mysql().saveTransactionDirectly(record)) {
+          await this.ledger().markAsSynced(saleId);
+          await this.syncPending();
+        }
+      } catch {
+        // A sale that was not sent keeps synced 0 and goes with a later sync.
+      }
+    });
+  }
+
+  /** The cart's autoSyncPendingTransactions, run on the server at start and when a cart is created. */
+  startPendingSync(): void {
+    const joined = this.active !== null;
+    const sync = this.syncPending();
+    if (joined) return;
+    this.track(async () => {
+      try {
+        const count = await sync;
+        if (count > 0) this.print(`Auto-synced ${count} pending transactions to MySQL!`);
+      } catch (error) {
+        this.print(`Auto-sync error: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    });
+  }
+
+  /** Runs syncPendingTransactions, never two at once; resolves with the number of sales sent. */
+  syncPending(): Promise<number> {
+    if (this.active) {
+      this.rerun = true;
+      return this.active;
+    }
+    this.active = (async () => {
+      let total = 0;
+      try {
+        do {
+          this.rerun = false;
+          total += await this.mysql().syncPendingTransactions();
+        } while (this.rerun);
+        return total;
+      } finally {
+        this.active = null;
+      }
+    })();
+    return this.active;
+  }
+
+  /** Resolves once every background send started so far has finished (shutdown, tests, bench). */
+  async whenIdle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
+  }
+
+  private track(work: () => Promise<void>): void {
+    const running = work().finally(() => this.inFlight.delete(running));
+    this.inFlight.add(running);
+  }
+}
