@@ -4,7 +4,7 @@ import { invoiceNumber } from '../../shared/ids.js';
 import type { MysqlDefaults } from '../config.js';
 import type { UnsyncedSale } from '../database/sales-records.js';
 import type { PreferenceStore } from '../preference-store.js';
-import { LoggerService } from './logger-service.js';
+import { errorText, LoggerService } from './logger-service.js';
 
 // The MySQL mirror: a second copy of the sales ledger on the shop's server. The local SQLite
 // file stays the system of record; sending never blocks or fails a sale.
@@ -98,10 +98,6 @@ const blank = (value: string | undefined): boolean => value === undefined || val
 /** A database name as a quoted identifier: backquotes inside it are doubled. */
 export function quoteIdentifier(name: string): string {
   return `\`${name.replace(/`/g, '``')}\``;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 function closeQuietly(connection: Connection): void {

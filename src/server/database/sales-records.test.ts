@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SaleLine } from '../../shared/schemas/sales.js';
+import type { TransactionRow } from '../../shared/types.js';
+import { openTempLedger, saleOf, type TempLedger } from '../test-support/temp-ledger.js';
+
+describe('sales ledger', () => {
+  let t: TempLedger;
+  beforeEach(async () => {
+    t = await openTempLedger();
+  });
+  afterEach(() => t.close());
+
+  const sql = async () => t.db.database;
+  const stockOf = async (id: number) =>
+    (await sql()).get<{ stock: number | null }>('SELECT stock FROM products WHERE id = ?', [id])?.stock;
+  const setStock = async (id: number, stock: number | null) =>
+    (await sql()).run('UPDATE products SET stock = ? WHERE id = ?', [stock, id]);
+  const count = async (table: string) =>
+    (await sql()).get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)?.n;
+
+  it('stores the sale row with its local timestamp, unsent and completed, and its lines', async () => {
+    const at = new Date(2025, 2, 14, 19, 5, 7, 482);
+    const id = await t.db.saveTransaction(
+      saleOf([[1, 2, 35000]], { orderType: 'Dine In', discountAmount: 5000, saleDate: at }),
+    );
+    const row = (await sql()).get<TransactionRow>('SELECT * FROM transactions WHERE id = ?', [id]);
+    expect(row).toMatchObject({
+      total_amount: 70000,
+      tax_amount: 7000,
+      discount_amount: 5000,
+      grand_total: 77000,
+      payment_method: 'Tunai',
+      customer_name: 'Umum',
+      cashier_name: 'Kasir Resto',
+      order_type: 'Dine In',
+      order_source: 'Umum / Offline',
+      transaction_date: '2025-03-14T19:05:07.482',
+      synced: 0,
+      status: 'completed',
+      return_reason: '',
+      returned_at: null,
+      returned_by: null,
+    });
+    const [entry] = await t.db.getUnsyncedTransactions();
+    expect(entry?.items).toMatchObject([
+      {
+        transaction_id: id,
+        product_id: 1,
+        product_name: 'Produk 1',
+        quantity: 2,
+        price: 35000,
+        subtotal: 70000,
+        hpp: 17500,
+      },
+    ]);
+  });
+
+  it.each([
+    [null, null],
+    [2, -1],
+    [10, 7],
+  ])('selling 3 units from stock %s leaves %s', async (before, after) => {
+    await setStock(3, before);
+    await t.db.saveTransaction(saleOf([[3, 3, 25000]]));
+    expect(await stockOf(3)).toBe(after);
+  });
+
+  it('stores two lines of one product and lowers the stock twice; a deleted product changes nothing', async () => {
+    await setStock(1, 10);
+    const id = await t.db.saveTransaction(
+      saleOf([
+        [1, 2, 35000],
+        [1, 3, 35000],
+        [999, 1, 1000],
+      ]),
+    );
+    expect(await stockOf(1)).toBe(5);
+    const [entry] = await t.db.getUnsyncedTransactions();
+    expect(entry?.trx.id).toBe(id);
+    expect(entry?.items.map((line) => [line.product_id, line.quantity])).toEqual([
+      [1, 2],
+      [1, 3],
+      [999, 1],
+    ]);
+  });
+
+  it('keeps nothing of a sale whose second line fails: no row, no first line, no stock change', async () => {
+    await setStock(1, 10);
+    const broken = saleOf([
+      [1, 2, 35000],
+      [2, 1, 35000],
+    ]);
+    (broken.items[1] as { product_name: unknown }).product_name = null;
+    await expect(t.db.saveTransaction(broken)).rejects.toThrow(/NOT NULL/);
+    expect(await count('transactions')).toBe(0);
+    expect(await count('transaction_details')).toBe(0);
+    expect(await stockOf(1)).toBe(10);
+  });
+
+  it('stores 0 as the cost price of a line without one', async () => {
+    const sale = saleOf([[4, 1, 38000]]);
+    const line: SaleLine = { ...sale.items[0]! };
+    delete line.hpp;
+    await t.db.saveTransaction({ ...sale, items: [line] });
+    const [entry] = await t.db.getUnsyncedTransactions();
+    expect(entry?.items[0]?.hpp).toBe(0);
+  });
+
+  it('lists unsent sales of any status oldest first and forgets those marked synced', async () => {
+    const ids = [];
+    for (let i = 0; i < 3; i++) ids.push(await t.db.saveTransaction(saleOf([[1, 1, 35000]])));
+    (await sql()).run("UPDATE transactions SET status = 'returned' WHERE id = ?", [ids[2]!]);
+    await t.db.markAsSynced(ids[0]!);
+    await t.db.markAsSynced(12345);
+    expect((await t.db.getUnsyncedTransactions()).map((entry) => entry.trx.id)).toEqual([ids[1], ids[2]]);
+    for (const id of ids) await t.db.markAsSynced(id);
+    expect(await t.db.getUnsyncedTransactions()).toEqual([]);
+  });
+});

@@ -1,0 +1,280 @@
+import { createServer, type Server, type Socket } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { invoiceNumber } from '../../shared/ids.js';
+import type { MysqlDefaults } from '../config.js';
+import { PreferenceStore } from '../preference-store.js';
+import { MariaDbServer, type MariaDbAccount } from '../test-support/mariadb.js';
+import { openTempLedger, saleOf, type TempLedger } from '../test-support/temp-ledger.js';
+import { MysqlService, type SyncRecord } from './mysql-service.js';
+
+let maria: MariaDbServer;
+beforeAll(async () => {
+  maria = await MariaDbServer.start({ flushLogAtCommit: 2 });
+});
+afterAll(() => maria?.destroy());
+
+let ledger: TempLedger;
+let prefs: PreferenceStore;
+let printed: string[];
+let databaseNo = 0;
+beforeEach(async () => {
+  ledger = await openTempLedger();
+  prefs = PreferenceStore.inDataDir(ledger.dir);
+  printed = [];
+});
+afterEach(() => ledger.close());
+
+function mirror(defaults: Partial<MysqlDefaults> = {}, account: MariaDbAccount = maria.account) {
+  const database = `pos_mirror_${++databaseNo}`;
+  const service = new MysqlService({
+    preferences: prefs,
+    defaults: {
+      host: maria.host,
+      port: maria.port,
+      user: account.user,
+      password: account.password,
+      database,
+      ...defaults,
+    },
+    ledger: () => ledger.db,
+    print: (line) => printed.push(line),
+  });
+  return { service, database: defaults.database ?? database };
+}
+
+function record(invoice: string, extra: Partial<SyncRecord> = {}): SyncRecord {
+  return {
+    invoice_number: invoice,
+    subtotal: 45000,
+    tax_amount: 4500,
+    grand_total: 49500,
+    order_type: 'dine_in',
+    order_source: 'GoFood',
+    table_number: '3',
+    payment_method: 'QRIS',
+    customer_name: 'Budi',
+    cashier_name: 'Kasir Resto',
+    items: [
+      { product_id: 1, product_name: 'Ayam Bakar', quantity: 1, price: 35000, subtotal: 35000 },
+      { product_id: 16, product_name: 'Es Teh', quantity: 2, price: 5000, subtotal: 10000 },
+    ],
+    ...extra,
+  };
+}
+
+const serverRows = (database: string, invoice: string) =>
+  Promise.all([
+    maria.query<Record<string, unknown>>(
+      'SELECT * FROM transactions WHERE invoice_number = ?',
+      [invoice],
+      database,
+    ),
+    maria.query<Record<string, unknown>>(
+      'SELECT * FROM transaction_details WHERE invoice_number = ? ORDER BY id',
+      [invoice],
+      database,
+    ),
+  ]);
+
+describe('connection settings', () => {
+  it('falls back to the defaults for absent or blank values and a port below 1', async () => {
+    const { service } = mirror({
+      host: 'db.toko',
+      port: undefined,
+      user: undefined,
+      password: undefined,
+      database: undefined,
+    });
+    expect(await service.getConfig()).toEqual({
+      host: 'db.toko',
+      port: 3306,
+      user: 'kwsacode_posweb',
+      password: '',
+      database: 'kwsacode_pos_db_wp',
+      enabled: true,
+    });
+    await prefs.set('mysql_host', '   ');
+    await prefs.set('mysql_port', 0);
+    await prefs.set('mysql_user', ' kasir_db ');
+    expect(await service.getConfig()).toMatchObject({ host: 'db.toko', port: 3306, user: ' kasir_db ' });
+  });
+
+  it('stores trimmed values, defaults for blanks and the password exactly as given', async () => {
+    const { service } = mirror({ host: undefined });
+    await service.saveConfig('  ', false, ' 10.0.0.5 ', ' rahasia ', 0, '');
+    expect(await service.getConfig()).toEqual({
+      host: '10.0.0.5',
+      port: 3306,
+      user: 'kwsacode_posweb',
+      password: ' rahasia ',
+      database: 'kwsacode_pos_db_wp',
+      enabled: false,
+    });
+  });
+});
+
+describe('sending to the mirror', () => {
+  it('creates a missing database on the first send, quoting its name, and stores the sale with its lines', async () => {
+    const { service, database } = mirror({ database: 'pos`mirror test' });
+    expect(await service.saveTransactionDirectly(record('KWSA-20250605-0001'))).toBe(true);
+    const [[header], lines] = await serverRows(database, 'KWSA-20250605-0001');
+    expect(header).toMatchObject({
+      subtotal: 45000,
+      tax_amount: 4500,
+      grand_total: 49500,
+      order_type: 'dine_in',
+      table_number: '3',
+      payment_method: 'QRIS',
+    });
+    expect(lines.map((l) => [l.product_id, l.product_name, l.quantity, l.price, l.subtotal])).toEqual([
+      [1, 'Ayam Bakar', 1, 35000, 35000],
+      [16, 'Es Teh', 2, 5000, 10000],
+    ]);
+    expect(printed).toEqual(['Transaksi berhasil disimpan ke MySQL Lokal: KWSA-20250605-0001']);
+  });
+
+  it('leaves nothing on the server when a line fails after the header, and sends the whole sale on the retry', async () => {
+    const { service, database } = mirror();
+    const good = record('KWSA-20250605-0002');
+    const broken = record('KWSA-20250605-0002', {
+      items: [good.items![0]!, { ...good.items![1]!, product_name: null as unknown as string }],
+    });
+    expect(await service.saveTransactionDirectly(broken)).toBe(false);
+    expect(printed.at(-1)).toMatch(/^Gagal simpan ke MySQL Lokal: .*product_name/);
+    expect(await serverRows(database, 'KWSA-20250605-0002')).toEqual([[], []]);
+
+    expect(await service.saveTransactionDirectly(good)).toBe(true);
+    const [headers, lines] = await serverRows(database, 'KWSA-20250605-0002');
+    expect([headers.length, lines.length]).toEqual([1, 2]);
+  });
+
+  it('counts a sale the server already holds with the same amounts as sent, and refuses another sale under that number', async () => {
+    const { service, database } = mirror();
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const sale = record('KWSA-20250605-0003');
+      expect(await service.saveTransactionDirectly(sale)).toBe(true);
+      expect(await service.saveTransactionDirectly(sale)).toBe(true);
+      expect(printed.at(-1)).toBe('Transaksi sudah ada di MySQL Lokal: KWSA-20250605-0003');
+
+      expect(await service.saveTransactionDirectly({ ...sale, grand_total: 1 })).toBe(false);
+      expect(printed.at(-1)).toMatch(/^Gagal simpan ke MySQL Lokal: .*Duplicate entry/);
+      expect(logged.mock.calls.flat().join('\n')).toMatch(
+        /\[ERROR\] \[MySQL Sync\] Nomor invoice KWSA-20250605-0003/,
+      );
+
+      const [headers, lines] = await serverRows(database, 'KWSA-20250605-0003');
+      expect([headers.length, lines.length, headers[0]?.grand_total]).toEqual([1, 2, 49500]);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
+  it('marks synced a pending sale that an earlier attempt stored but whose answer was lost', async () => {
+    const { service } = mirror();
+    const at = new Date(2025, 5, 5, 12, 0, 0);
+    const id = await ledger.db.saveTransaction(saleOf([[1, 1, 35000]], { saleDate: at }));
+    const [entry] = await ledger.db.getUnsyncedTransactions();
+    await service.saveTransactionDirectly({
+      invoice_number: invoiceNumber(at, id),
+      subtotal: entry!.trx.total_amount,
+      tax_amount: entry!.trx.tax_amount ?? 0,
+      grand_total: entry!.trx.grand_total,
+      items: entry!.items,
+    });
+    expect(await service.syncPendingTransactions()).toBe(1);
+    expect(await ledger.db.getUnsyncedTransactions()).toEqual([]);
+  });
+
+  it.each([
+    ['a refused login', () => mirror({ password: 'salah-sekali' })],
+    ['a missing database the account may not create', () => mirror({}, limited)],
+    ['an unreachable server', () => mirror({ port: closedPort })],
+  ])('keeps the sales unsent after %s', async (_case, make) => {
+    const { service } = make();
+    await ledger.db.saveTransaction(saleOf([[1, 1, 35000]]));
+    expect(await service.saveTransactionDirectly(record('KWSA-20250605-0004'))).toBe(false);
+    expect(await service.syncPendingTransactions()).toBe(0);
+    expect(await ledger.db.getUnsyncedTransactions()).toHaveLength(1);
+    expect(printed[0]).toMatch(/^MySQL Connection Error: /);
+    expect(printed[1]).toMatch(/^Gagal simpan ke MySQL Lokal: /);
+    expect(printed.join('\n')).not.toContain(maria.account.password);
+    expect(printed.join('\n')).not.toContain(limited.password);
+  });
+
+  it('makes no connection when sending is switched off or no host is configured', async () => {
+    const connections: Socket[] = [];
+    const listener = await listen((socket) => connections.push(socket));
+    try {
+      const port = (listener.address() as { port: number }).port;
+      const off = mirror({ host: '127.0.0.1', port });
+      await prefs.set('mysql_enabled', false);
+      await ledger.db.saveTransaction(saleOf([[1, 1, 35000]]));
+      expect(await off.service.saveTransactionDirectly(record('KWSA-20250605-0005'))).toBe(false);
+      expect(await off.service.syncPendingTransactions()).toBe(0);
+
+      await prefs.set('mysql_enabled', true);
+      const nowhere = mirror({ host: undefined, port });
+      expect(await nowhere.service.saveTransactionDirectly(record('KWSA-20250605-0005'))).toBe(false);
+      expect(await nowhere.service.syncPendingTransactions()).toBe(0);
+      expect(connections).toHaveLength(0);
+      expect(printed).toEqual([]);
+    } finally {
+      listener.close();
+    }
+  });
+
+  it('sends the unsent sales once, oldest first, as take-away without a table, after the server is back', async () => {
+    const { service, database } = mirror();
+    const day = new Date(2025, 5, 5, 10, 30);
+    for (let i = 1; i <= 12; i++) {
+      await ledger.db.saveTransaction(
+        saleOf([[1, i, 35000]], { orderType: i % 2 ? 'Dine In' : 'Takeaway', saleDate: day }),
+      );
+    }
+    await maria.stop();
+    try {
+      expect(await service.syncPendingTransactions()).toBe(0);
+    } finally {
+      await maria.resume();
+    }
+    expect(await ledger.db.getUnsyncedTransactions()).toHaveLength(12);
+
+    expect(await service.syncPendingTransactions()).toBe(12);
+    expect(await service.syncPendingTransactions()).toBe(0);
+    const rows = await maria.query<{
+      invoice_number: string;
+      order_type: string;
+      table_number: string | null;
+    }>('SELECT invoice_number, order_type, table_number FROM transactions ORDER BY id', [], database);
+    expect(rows.map((r) => r.invoice_number)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `KWSA-20250605-${String(i + 1).padStart(4, '0')}`),
+    );
+    expect(rows.at(-1)?.invoice_number).toMatch(/20250605-0012$/);
+    expect(new Set(rows.map((r) => `${r.order_type}/${r.table_number}`))).toEqual(
+      new Set(['take_away/null']),
+    );
+    const lines = await maria.query<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM transaction_details',
+      [],
+      database,
+    );
+    expect(lines[0]?.n).toBe(12);
+  });
+});
+
+const limited: MariaDbAccount = { user: 'pos_limited', password: 'kunci-terbatas-77' };
+let closedPort = 0;
+beforeAll(async () => {
+  await maria.createAccount(limited, ['SELECT ON `other_db`.*']);
+  const probe = await listen(() => undefined);
+  closedPort = (probe.address() as { port: number }).port;
+  await new Promise((done) => probe.close(done));
+});
+
+function listen(onConnection: (socket: Socket) => void): Promise<Server> {
+  return new Promise((resolve) => {
+    const server = createServer(onConnection);
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
