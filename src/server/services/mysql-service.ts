@@ -182,7 +182,7 @@ export class MysqlService {
     try {
       connection = await this._connect(config);
       if (!connection) return false;
-      for (const statement of SERVER_TABLES) await connection.query(statement);
+      for (const statement of SERVER_TABLES) await this._query(connection, statement);
 
       const invoice = String(record.invoice_number);
       const header = [
@@ -196,7 +196,7 @@ export class MysqlService {
         format(this.now(), 'yyyy-MM-dd HH:mm:ss'),
       ];
 
-      await connection.beginTransaction();
+      await this._query(connection, 'START TRANSACTION');
       try {
         await this._execute(
           connection,
@@ -219,10 +219,10 @@ export class MysqlService {
             ],
           );
         }
-        await connection.commit();
+        await this._query(connection, 'COMMIT');
         this.print(`Transaksi berhasil disimpan ke MySQL Lokal: ${invoice}`);
       } catch (error) {
-        await connection.rollback().catch(() => undefined);
+        await this._query(connection, 'ROLLBACK').catch(() => undefined);
         if (!isDuplicateEntry(error)) throw error;
         await this._settleDuplicate(connection, record, error);
       }
@@ -307,6 +307,11 @@ export class MysqlService {
         throw error;
       }
     }
+  }
+
+  /** A statement without parameters (tables, transaction control), with the same time-out. */
+  private async _query(connection: Connection, sql: string): Promise<void> {
+    await connection.query({ sql, timeout: STATEMENT_TIMEOUT_MS });
   }
 
   private async _execute(connection: Connection, sql: string, values: unknown[]): Promise<void> {
