@@ -1,4 +1,4 @@
-import { createServer, type Server, type Socket } from 'node:net';
+import { connect, createServer, type Server, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { invoiceNumber } from '../../shared/ids.js';
 import type { MysqlDefaults } from '../config.js';
@@ -184,6 +184,48 @@ describe('sending to the mirror', () => {
     });
     expect(await service.syncPendingTransactions()).toBe(1);
     expect(await ledger.db.getUnsyncedTransactions()).toEqual([]);
+  });
+
+  it('keeps a sale whole and unsent when the connection dies between the header and the lines', async () => {
+    let cutBeforeLines = true;
+    const proxy = await listen((client) => {
+      const upstream = connect(maria.port, maria.host);
+      upstream.on('error', () => client.destroy());
+      client.on('error', () => upstream.destroy());
+      upstream.pipe(client);
+      client.on('data', (chunk) => {
+        if (cutBeforeLines && chunk.includes('INSERT INTO transaction_details')) {
+          client.destroy();
+          upstream.destroy();
+        } else upstream.write(chunk);
+      });
+    });
+    try {
+      const { service, database } = mirror({ port: (proxy.address() as { port: number }).port });
+      const at = new Date(2025, 5, 5, 9, 0);
+      const id = await ledger.db.saveTransaction(
+        saleOf(
+          [
+            [1, 1, 35000],
+            [16, 2, 5000],
+          ],
+          { saleDate: at },
+        ),
+      );
+      const invoice = invoiceNumber(at, id);
+
+      expect(await service.syncPendingTransactions()).toBe(0);
+      expect(await serverRows(database, invoice)).toEqual([[], []]);
+      expect(await ledger.db.getUnsyncedTransactions()).toHaveLength(1);
+
+      cutBeforeLines = false;
+      expect(await service.syncPendingTransactions()).toBe(1);
+      expect(await service.syncPendingTransactions()).toBe(0);
+      const [headers, lines] = await serverRows(database, invoice);
+      expect([headers.length, lines.length]).toEqual([1, 2]);
+    } finally {
+      proxy.close();
+    }
   });
 
   it.each([

@@ -238,14 +238,18 @@ export class MysqlService {
     }
   }
 
-  /** Sends every sale still marked unsent, oldest first, and marks each one that arrived. */
-  async syncPendingTransactions(): Promise<number> {
+  /**
+   * Sends every sale still marked unsent, oldest first, and marks each one that arrived.
+   * `skip` leaves out sales whose own send is still under way (it carries their order type and table).
+   */
+  async syncPendingTransactions(skip: (saleId: number) => boolean = () => false): Promise<number> {
     const config = await this.getConfig();
     if (!config.enabled || config.host === '') return 0;
     const ledger = this.options.ledger();
     const pending = await ledger.getUnsyncedTransactions();
     let count = 0;
     for (const { trx, items } of pending) {
+      if (skip(trx.id)) continue;
       const parsed = trx.transaction_date ? new Date(trx.transaction_date) : new Date(Number.NaN);
       const saleDate = Number.isNaN(parsed.getTime()) ? this.now() : parsed;
       const sent = await this.saveTransactionDirectly({

@@ -34,4 +34,29 @@ describe('SaleSync', () => {
     expect({ most, passes }).toEqual({ most: 1, passes: 2 });
     expect(printed).toEqual(['Auto-synced 4 pending transactions to MySQL!']);
   });
+
+  it('leaves a new sale whose own send is under way out of a sync, and syncs after it arrived', async () => {
+    let finishSend: (sent: boolean) => void = () => undefined;
+    const skipped: boolean[] = [];
+    const marked: number[] = [];
+    const mirror = {
+      saveTransactionDirectly: () => new Promise<boolean>((done) => (finishSend = done)),
+      syncPendingTransactions: async (skip: (id: number) => boolean) => {
+        skipped.push(skip(7));
+        return 0;
+      },
+    } as unknown as MysqlService;
+    const ledger = { markAsSynced: async (id: number) => void marked.push(id) } as unknown as SyncLedger;
+    const sync = new SaleSync(
+      () => mirror,
+      () => ledger,
+      () => undefined,
+    );
+
+    sync.sendNewSale(7, { invoice_number: 'KWSA-20250605-0007', subtotal: 1, tax_amount: 0, grand_total: 1 });
+    await sync.syncPending();
+    finishSend(true);
+    await sync.whenIdle();
+    expect({ skipped, marked }).toEqual({ skipped: [true, false], marked: [7] });
+  });
 });

@@ -10,6 +10,8 @@ export class SaleSync {
   private active: Promise<number> | null = null;
   private rerun = false;
   private readonly inFlight = new Set<Promise<void>>();
+  /** New sales whose own send is under way; a sync leaves them to it. */
+  private readonly sending = new Set<number>();
 
   constructor(
     private readonly mysql: () => MysqlService,
@@ -19,14 +21,17 @@ export class SaleSync {
 
   /** Sends a freshly stored sale; when it arrives, marks it and sends the older unsent ones. */
   sendNewSale(saleId: number, record: SyncRecord): void {
+    this.sending.add(saleId);
     this.track(async () => {
       try {
-        if (await this.mysql().saveTransactionDirectly(record)) {
-          await this.ledger().markAsSynced(saleId);
-          await this.syncPending();
-        }
+        const sent = await this.mysql().saveTransactionDirectly(record);
+        if (sent) await this.ledger().markAsSynced(saleId);
+        this.sending.delete(saleId);
+        if (sent) await this.syncPending();
       } catch {
         // A sale that was not sent keeps synced 0 and goes with a later sync.
+      } finally {
+        this.sending.delete(saleId);
       }
     });
   }
@@ -57,7 +62,7 @@ export class SaleSync {
       try {
         do {
           this.rerun = false;
-          total += await this.mysql().syncPendingTransactions();
+          total += await this.mysql().syncPendingTransactions((id) => this.sending.has(id));
         } while (this.rerun);
         return total;
       } finally {
