@@ -12,7 +12,7 @@ import { ms, quantile, type Benchmark } from './bench-kit.js';
 // a fresh file with the same journal and sync settings.
 
 const HISTORY = 100_000;
-const SAMPLES = 400;
+const SAMPLES = 1_000;
 const saleOfFive = (): NewSale =>
   saleOf([
     [1, 1, 35000],
