@@ -1,14 +1,41 @@
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 export type PreferenceValue = string | number | boolean;
 
-/** The device's key-value preferences: one JSON file, rewritten atomically (temp file + rename). */
+/**
+ * The device's key-value preferences: one JSON file, rewritten atomically (temp file + rename).
+ * A change made to the file by another process (the provisioning command) is picked up at the next access.
+ */
 export class PreferenceStore {
-  private values: Record<string, PreferenceValue>;
+  private cached: Record<string, PreferenceValue>;
+  private cachedStamp: string;
 
   constructor(private readonly path: string) {
-    this.values = PreferenceStore.read(path);
+    this.cached = PreferenceStore.read(path);
+    this.cachedStamp = this.stamp();
+  }
+
+  private stamp(): string {
+    try {
+      const stat = statSync(this.path);
+      return `${stat.mtimeMs}:${stat.size}:${stat.ino}`;
+    } catch {
+      return 'missing';
+    }
+  }
+
+  private get values(): Record<string, PreferenceValue> {
+    const stamp = this.stamp();
+    if (stamp !== this.cachedStamp) {
+      this.cached = PreferenceStore.read(this.path);
+      this.cachedStamp = stamp;
+    }
+    return this.cached;
+  }
+
+  private set values(next: Record<string, PreferenceValue>) {
+    this.cached = next;
   }
 
   static inDataDir(dataDir: string): PreferenceStore {
@@ -56,7 +83,8 @@ export class PreferenceStore {
   private flush(): void {
     mkdirSync(dirname(this.path), { recursive: true });
     const temp = `${this.path}.${process.pid}.tmp`;
-    writeFileSync(temp, JSON.stringify(this.values, null, 2), { mode: 0o600 });
+    writeFileSync(temp, JSON.stringify(this.cached, null, 2), { mode: 0o600 });
     renameSync(temp, this.path);
+    this.cachedStamp = this.stamp();
   }
 }
