@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTempTill, type TempTill } from '../src/server/test-support/temp-till.js';
 import { launchBrowser, screenshot } from './support/browser.js';
-import { loginPage, messageBar } from './support/pages.js';
+import { currentMessage, firstRunPage, loginPage, shell } from './support/pages.js';
 
 describe('a new till', () => {
   let browser: Browser;
@@ -18,18 +18,30 @@ describe('a new till', () => {
   it('asks for the store and password, then logs in to the shell', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await page.goto(t.baseUrl);
-    await page.getByLabel('Nama Toko').fill('Warung Bu Tini');
-    await page.getByLabel('Alamat').fill('Jl. Melati 5');
-    await page.getByLabel('Telepon').fill('0812-1111');
-    await page.getByLabel('Password Awal').fill('sandi-toko-1');
+    await firstRunPage.setUp(page, {
+      name: 'Warung Bu Tini',
+      address: 'Jl. Melati 5',
+      phone: '0812-1111',
+      password: 'sandi-toko-1',
+    });
+    await page.getByLabel('Ulangi Password').fill('sandi-lain-2');
+    await firstRunPage.submit(page);
+    await expect
+      .poll(() => currentMessage(page))
+      .toEqual({ text: 'Kedua password tidak sama', tone: 'warning' });
     await page.getByLabel('Ulangi Password').fill('sandi-toko-1');
     await screenshot(page, 'first-run');
-    await page.getByRole('button', { name: /SIMPAN/ }).click();
+    await page.getByLabel('Ulangi Password').press('Enter');
 
+    await expect.poll(() => loginPage.heading(page).isVisible()).toBe(true);
     await loginPage.login(page, 'admin', 'salah');
-    await expect.poll(() => messageBar(page).textContent()).toBe('Username atau Password salah!');
+    await expect
+      .poll(() => currentMessage(page))
+      .toEqual({ text: 'Username atau Password salah!', tone: 'error' });
+    await expect.poll(() => loginPage.password(page).inputValue()).toBe('salah');
     await loginPage.login(page, 'admin', 'sandi-toko-1');
-    await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(true);
+    await expect.poll(() => shell.layout(page)).toBe('rail');
+    await expect.poll(() => shell.currentPage(page)).toBe('Dashboard');
     await screenshot(page, 'shell-desktop');
     expect((await t.till.deps.db.getSettings())?.resto_name).toBe('Warung Bu Tini');
   });

@@ -19,6 +19,13 @@ class MessageBus extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Takes away whatever message is shown (a failed login's message once the login succeeds). */
+  clear(): void {
+    if (this.current === null) return;
+    this.current = null;
+    this.notifyListeners();
+  }
+
   dismiss(id: number): void {
     if (this.current?.id !== id) return;
     this.current = null;

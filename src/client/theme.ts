@@ -23,13 +23,23 @@ export const posTheme = createTheme({
     background: { default: PAGE_BACKGROUND, paper: '#FFFFFF' },
     text: { primary: '#212121' },
   },
-  typography: { fontFamily: 'Roboto, sans-serif' },
+  typography: { fontFamily: 'Roboto, sans-serif', button: { textTransform: 'none' } },
   transitions: { duration: { standard: 200 } },
   components: {
-    MuiAppBar: {
-      defaultProps: { elevation: 0, color: 'transparent' },
-      styleOverrides: { root: { color: '#212121' } },
+    MuiCssBaseline: {
+      // Theme changes fade over 200 ms.
+      styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } },
     },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: 'transparent', position: 'static' },
+      styleOverrides: {
+        root: {
+          color: '#212121',
+          '& .MuiToolbar-root > .MuiTypography-root': { fontSize: 20, fontWeight: 700, textAlign: 'left' },
+        },
+      },
+    },
+    MuiTextField: { defaultProps: { variant: 'filled' } },
     MuiFilledInput: {
       defaultProps: { disableUnderline: true },
       styleOverrides: {
@@ -37,19 +47,32 @@ export const posTheme = createTheme({
           backgroundColor: PAGE_BACKGROUND,
           borderRadius: 12,
           border: '1.5px solid transparent',
-          '&:hover': { backgroundColor: PAGE_BACKGROUND },
-          '&.Mui-focused': { backgroundColor: PAGE_BACKGROUND, borderColor: ACCENT },
+          '&:hover, &.Mui-focused, &.Mui-disabled': { backgroundColor: PAGE_BACKGROUND },
+          '&.Mui-focused': { borderColor: ACCENT },
+          '&.Mui-error': { borderColor: '#B00020' },
+          '&.MuiFilledInput-adornedStart': { paddingLeft: 16 },
+          '&.MuiFilledInput-adornedEnd': { paddingRight: 16 },
         },
-        input: { padding: '12px 16px' },
+        input: {
+          // Fields without a floating label: 16 across, 12 up and down.
+          '.MuiInputBase-hiddenLabel > &': { paddingTop: 12, paddingBottom: 12 },
+          paddingLeft: 16,
+          paddingRight: 16,
+          '.MuiInputBase-adornedStart > &': { paddingLeft: 0 },
+          '.MuiInputBase-adornedEnd > &': { paddingRight: 0 },
+        },
       },
     },
     MuiButton: {
       defaultProps: { disableElevation: true },
       styleOverrides: {
-        root: { borderRadius: 12, textTransform: 'none' },
+        root: { borderRadius: 12 },
         contained: { padding: '14px 20px' },
       },
     },
     MuiToggleButtonGroup: { styleOverrides: { root: { borderRadius: 10 } } },
+    MuiToggleButton: {
+      styleOverrides: { root: { borderRadius: 10, borderColor: '#E0E0E0', textTransform: 'none' } },
+    },
   },
 });

@@ -1,13 +1,32 @@
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { api, ApiError, unwrap } from '../api.js';
 import { showMessage } from '../message-bus.js';
-import { SHELL, SHELL_DARK } from '../theme.js';
+import { AuthCard } from './common/auth-card.js';
+import { BrandHeading } from './common/brand-heading.js';
+import { LabelledField } from './common/labelled-field.js';
 
-/** Shown once, on a till that was never set up: the store profile and the initial password. */
+const MIN_PASSWORD_LENGTH = 6;
+
+/** What is wrong with the form, or null when it can be sent. */
+function firstRunProblem(restoName: string, password: string, repeat: string): string | null {
+  if (!restoName) return 'Nama toko wajib diisi';
+  if (password.length < MIN_PASSWORD_LENGTH) return `Password minimal ${MIN_PASSWORD_LENGTH} karakter`;
+  if (password !== repeat) return 'Kedua password tidak sama';
+  return null;
+}
+
+/**
+ * Shown once, on a till that was never set up: the store profile and the initial password of the
+ * admin and kasir accounts. The password is trimmed like at login, so it can always be typed again.
+ */
 export function FirstRunPage({ onDone }: { onDone: () => void }) {
   const [restoName, setRestoName] = useState('');
   const [address, setAddress] = useState('');
@@ -18,69 +37,109 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (!restoName.trim()) return showMessage('Nama toko wajib diisi', 'warning');
-    if (password.length < 6) return showMessage('Password minimal 6 karakter', 'warning');
-    if (password !== repeat) return showMessage('Kedua password tidak sama', 'warning');
+    if (busy) return;
+    const form = { resto_name: restoName.trim(), address: address.trim(), phone: phone.trim() };
+    const pass = password.trim();
+    const problem = firstRunProblem(form.resto_name, pass, repeat.trim());
+    if (problem) {
+      showMessage(problem, 'warning');
+      return;
+    }
     setBusy(true);
     try {
-      await unwrap(api().setup.$post({ json: { resto_name: restoName, address, phone, password } }));
+      await unwrap(api().setup.$post({ json: { ...form, password: pass } }));
       showMessage('Toko berhasil disiapkan. Silakan login.', 'success');
       onDone();
     } catch (error) {
-      showMessage(error instanceof ApiError ? error.message : 'Gagal menyiapkan toko', 'error');
-    } finally {
       setBusy(false);
+      showMessage(
+        error instanceof ApiError && error.status > 0
+          ? `Gagal menyiapkan toko: ${error.message}`
+          : 'Gagal menyiapkan toko: server tidak dapat dihubungi',
+        'error',
+      );
     }
   };
 
-  const field = (label: string, value: string, set: (v: string) => void, type = 'text') => (
-    <TextField
-      fullWidth
-      variant="filled"
-      label={label}
-      type={type}
-      value={value}
-      onChange={(e) => set(e.target.value)}
-      sx={{ mb: 2 }}
-    />
-  );
-
   return (
-    <Box
-      sx={{
-        minHeight: '100vh',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: `linear-gradient(180deg, ${SHELL} 0%, ${SHELL_DARK} 100%)`,
-        p: 2,
-      }}
-    >
-      <Box
-        component="form"
-        onSubmit={submit}
-        sx={{
-          background: '#fff',
-          borderRadius: '24px',
-          p: '28px',
-          width: '100%',
-          maxWidth: 420,
-          boxShadow: 6,
-        }}
-      >
-        <Typography sx={{ fontSize: 26, fontWeight: 700 }}>Siapkan Toko Anda</Typography>
-        <Typography sx={{ fontSize: 13, color: 'grey.600', mb: 3 }}>
-          Isi profil toko dan password awal untuk akun admin dan kasir
+    <AuthCard>
+      <form onSubmit={(event) => void submit(event)} noValidate aria-label="Siapkan toko">
+        <BrandHeading />
+        <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: '#212121' }}>
+          Siapkan Toko Anda
         </Typography>
-        {field('Nama Toko', restoName, setRestoName)}
-        {field('Alamat', address, setAddress)}
-        {field('Telepon', phone, setPhone)}
-        {field('Password Awal', password, setPassword, 'password')}
-        {field('Ulangi Password', repeat, setRepeat, 'password')}
-        <Button type="submit" variant="contained" fullWidth disabled={busy} sx={{ height: 48 }}>
-          SIMPAN &amp; LANJUTKAN
+        <Typography sx={{ fontSize: 13, color: 'grey.600', mt: 0.5, mb: 3 }}>
+          Isi profil toko dan password awal untuk akun admin dan kasir. Password bisa diganti nanti di menu
+          Setting.
+        </Typography>
+        <LabelledField
+          id="setup-name"
+          label="Nama Toko"
+          icon={<StorefrontOutlined />}
+          placeholder="cth: Warung Makan Sederhana"
+          value={restoName}
+          onChange={(e) => setRestoName(e.target.value)}
+        />
+        <LabelledField
+          id="setup-address"
+          label="Alamat"
+          icon={<PlaceOutlined />}
+          placeholder="cth: Jl. Merdeka No. 1"
+          value={address}
+          onChange={(e) => setAddress(e.target.value)}
+        />
+        <LabelledField
+          id="setup-phone"
+          label="Telepon"
+          icon={<PhoneOutlined />}
+          placeholder="cth: 0812-3456-7890"
+          type="tel"
+          value={phone}
+          onChange={(e) => setPhone(e.target.value)}
+        />
+        <Box
+          sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, columnGap: 1.5, mb: 1 }}
+        >
+          <Box>
+            <LabelledField
+              id="setup-password"
+              label="Password Awal"
+              icon={<LockOutlined />}
+              placeholder={`Min. ${MIN_PASSWORD_LENGTH} karakter`}
+              type="password"
+              autoComplete="new-password"
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+            />
+          </Box>
+          <Box>
+            <LabelledField
+              id="setup-repeat"
+              label="Ulangi Password"
+              icon={<LockOutlined />}
+              placeholder="Ketik ulang"
+              type="password"
+              autoComplete="new-password"
+              value={repeat}
+              onChange={(e) => setRepeat(e.target.value)}
+            />
+          </Box>
+        </Box>
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          disabled={busy}
+          aria-label="SIMPAN & LANJUTKAN"
+          sx={{
+            height: 48,
+            fontWeight: 700,
+            '&.Mui-disabled': { backgroundColor: 'primary.main', opacity: 0.85 },
+          }}
+        >
+          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} /> : 'SIMPAN & LANJUTKAN'}
         </Button>
-      </Box>
-    </Box>
+      </form>
+    </AuthCard>
   );
 }

@@ -1,136 +1,131 @@
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import Person from '@mui/icons-material/Person';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Analytics from '@mui/icons-material/Analytics';
+import Code from '@mui/icons-material/Code';
+import Inventory from '@mui/icons-material/Inventory';
+import Print from '@mui/icons-material/Print';
+import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
+import Security from '@mui/icons-material/Security';
+import WifiOff from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type FormEvent } from 'react';
-import { showMessage } from '../message-bus.js';
-import { authProvider } from '../providers/registry.js';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import type { ReactElement } from 'react';
 import { SHELL, SHELL_DARK } from '../theme.js';
+import { AuthCard } from './common/auth-card.js';
+import { LOGO_NAME, LogoPicture } from './common/logo-picture.js';
+import { LoginForm } from './login-form.js';
 
-export function LoginPage() {
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const passwordRef = useRef<HTMLInputElement>(null);
+const FEATURES: readonly { icon: ReactElement; text: string }[] = [
+  { icon: <WifiOff />, text: 'Transaksi Offline 100% (Tanpa Delay Internet)' },
+  { icon: <Analytics />, text: 'Laporan Penjualan & Laba Rugi Realtime' },
+  { icon: <Inventory />, text: 'Manajemen Stok Masuk & Alert Restock' },
+  { icon: <Print />, text: 'Integrasi Printer Thermal Bluetooth & USB' },
+  { icon: <Security />, text: 'Hak Akses Role Kasir vs Owner' },
+];
 
-  const submit = async (event?: FormEvent) => {
-    event?.preventDefault();
-    const user = username.trim();
-    const pass = password.trim();
-    if (!user || !pass) {
-      showMessage('Silakan isi username dan password', 'warning');
-      return;
-    }
-    setIsLoading(true);
-    try {
-      const ok = await authProvider().login(user, pass);
-      if (!ok) showMessage('Username atau Password salah!', 'error');
-    } catch {
-      showMessage('Gagal login: server tidak dapat dihubungi', 'error');
-    } finally {
-      setIsLoading(false);
-    }
-  };
+const TRANSLUCENT = 'rgba(255,255,255,0.12)';
 
+/** The brand pane beside the form on wide screens. */
+function BrandPane() {
   return (
     <Box
+      data-testid="login-brand-pane"
       sx={{
-        minHeight: '100vh',
+        background: `linear-gradient(135deg, ${SHELL} 0%, ${SHELL_DARK} 100%)`,
+        p: '48px',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: `linear-gradient(180deg, ${SHELL} 0%, ${SHELL_DARK} 100%)`,
-        p: 2,
+        overflowY: 'auto',
       }}
     >
+      <Box sx={{ width: '100%', maxWidth: 500, color: '#fff' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <LogoPicture
+            height={60}
+            fallback={<RestaurantMenu titleAccess={LOGO_NAME} sx={{ fontSize: 60, color: '#fff' }} />}
+          />
+          <Box>
+            <Typography sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.15 }}>MERU POS APP</Typography>
+            <Typography sx={{ fontSize: 14, color: 'rgba(255,255,255,0.7)' }}>
+              Point of Sales &amp; Resto System
+            </Typography>
+          </Box>
+        </Box>
+        <Typography sx={{ fontSize: 22, fontWeight: 700, mt: 6, mb: 3 }}>
+          Sistem Kasir Pintar &amp; Manajemen Resto
+        </Typography>
+        <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 2 }}>
+          {FEATURES.map(({ icon, text }) => (
+            <Box component="li" key={text} sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+              <Box
+                sx={{
+                  width: 40,
+                  height: 40,
+                  flexShrink: 0,
+                  borderRadius: '10px',
+                  background: TRANSLUCENT,
+                  display: 'grid',
+                  placeItems: 'center',
+                  '& svg': { color: '#fff', fontSize: 22 },
+                }}
+              >
+                {icon}
+              </Box>
+              <Typography sx={{ fontSize: 14, color: '#fff' }}>{text}</Typography>
+            </Box>
+          ))}
+        </Box>
+        <Box
+          sx={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 1,
+            mt: 6,
+            px: 2,
+            py: 1,
+            borderRadius: '20px',
+            background: TRANSLUCENT,
+            border: '1px solid rgba(255,255,255,0.18)',
+          }}
+        >
+          <Code sx={{ fontSize: 18, color: '#fff' }} />
+          <Typography sx={{ fontSize: 12, color: '#fff' }}>
+            MERU POS APP Desktop &amp; Mobile System
+          </Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The login screen: the form in a card on narrow windows, beside the brand pane from 850 wide. */
+export function LoginPage() {
+  const wide = useMediaQuery('(min-width:850px)', { noSsr: true });
+  if (!wide) {
+    return (
+      <AuthCard>
+        <LoginForm />
+      </AuthCard>
+    );
+  }
+  return (
+    <Box
+      data-layout="wide"
+      sx={{ display: 'grid', gridTemplateColumns: '6fr 5fr', height: '100vh', overflow: 'hidden' }}
+    >
+      <BrandPane />
       <Box
-        component="form"
-        onSubmit={submit}
         sx={{
           background: '#fff',
-          borderRadius: '24px',
-          p: '28px',
-          width: '100%',
-          maxWidth: 420,
-          boxShadow: 6,
+          overflowY: 'auto',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
       >
-        <Typography sx={{ fontSize: 26, fontWeight: 700 }}>Selamat Datang Kembali!</Typography>
-        <Typography sx={{ fontSize: 13, color: 'grey.600', mb: 3 }}>
-          Silakan masuk dengan akun Anda untuk mengakses sistem kasir
-        </Typography>
-        <Typography sx={{ fontWeight: 600, mb: 0.5 }}>Username</Typography>
-        <TextField
-          fullWidth
-          variant="filled"
-          hiddenLabel
-          placeholder="Masukkan username (cth: admin)"
-          value={username}
-          onChange={(e) => setUsername(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              passwordRef.current?.focus();
-            }
-          }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Username', enterKeyHint: 'next' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Person />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ mb: 2 }}
-        />
-        <Typography sx={{ fontWeight: 600, mb: 0.5 }}>Password</Typography>
-        <TextField
-          fullWidth
-          variant="filled"
-          hiddenLabel
-          placeholder="Masukkan password"
-          type={obscurePassword ? 'password' : 'text'}
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          inputRef={passwordRef}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Password', enterKeyHint: 'go' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockOutlined />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
-                    onClick={() => setObscurePassword((v) => !v)}
-                  >
-                    {obscurePassword ? <VisibilityOff /> : <Visibility />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ mb: 3 }}
-        />
-        <Button type="submit" variant="contained" fullWidth disabled={isLoading} sx={{ height: 48 }}>
-          {isLoading ? <CircularProgress size={22} sx={{ color: '#fff' }} /> : 'LOGIN SEKARANG'}
-        </Button>
-        <Typography sx={{ fontSize: 11, color: 'grey.600', textAlign: 'center', mt: 2 }}>
-          Default Logins: Admin (admin) • Kasir (kasir)
-        </Typography>
+        <Box sx={{ width: '100%', maxWidth: 420, m: '40px' }}>
+          <LoginForm />
+        </Box>
       </Box>
     </Box>
   );

@@ -1,0 +1,33 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { SHELL, SHELL_DARK } from '../../theme.js';
+
+/** A white card centred over the shell's vertical gradient; the whole screen scrolls when short. */
+export function AuthCard({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      data-layout="narrow"
+      sx={{
+        height: '100vh',
+        overflowY: 'auto',
+        background: `linear-gradient(180deg, ${SHELL} 0%, ${SHELL_DARK} 100%)`,
+        display: 'flex',
+        p: 2,
+      }}
+    >
+      <Box
+        sx={{
+          m: 'auto',
+          width: '100%',
+          maxWidth: 420,
+          p: '28px',
+          background: '#fff',
+          borderRadius: '24px',
+          boxShadow: '0 12px 32px rgba(0,0,0,0.25)',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
