@@ -1,17 +1,16 @@
-/** F11 toggles full screen through the browser's Fullscreen API; key repeats are ignored. */
+/**
+ * F11 toggles full screen through the browser's Fullscreen API, once per key press: the repeats
+ * of a held key are ignored. A browser that refuses leaves an unhandled rejection, which the
+ * error capture logs like any other background failure.
+ */
 export function installFullScreenToggle(): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'F11' || event.repeat) return;
+    if (event.key !== 'F11') return;
     event.preventDefault();
-    const toggle = document.fullscreenElement
+    if (event.repeat) return;
+    void (document.fullscreenElement
       ? document.exitFullscreen()
-      : document.documentElement.requestFullscreen();
-    toggle.catch((error: unknown) => {
-      // A browser that refuses full screen is an uncaught error like any other: it reaches the log.
-      setTimeout(() => {
-        throw error instanceof Error ? error : new Error(String(error));
-      });
-    });
+      : document.documentElement.requestFullscreen());
   };
   window.addEventListener('keydown', onKeyDown);
   return () => window.removeEventListener('keydown', onKeyDown);

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { api, unwrap } from './api.js';
 import { installFullScreenToggle } from './full-screen.js';
+import { showMessage } from './message-bus.js';
 import { useAuth } from './providers/registry.js';
 import { posTheme } from './theme.js';
 import { ErrorBoundary } from './views/common/error-boundary.js';
@@ -11,12 +12,25 @@ import { FirstRunPage } from './views/first-run-page.js';
 import { LoginPage } from './views/login-page.js';
 import { MainLayout } from './views/main-layout.js';
 
-type Phase = 'loading' | 'first-run' | 'ready';
+type Phase = 'starting' | 'first-run' | 'ready';
 
-/** The root: first run, login page or the navigation shell, with the theme and the F11 toggle. */
+/** Whether the till still waits for its first-run set-up; an unreachable till says so and shows the login. */
+async function needsFirstRun(): Promise<boolean> {
+  try {
+    return (await unwrap(api().setup.status.$get())).needsSetup;
+  } catch {
+    showMessage('Server kasir tidak dapat dihubungi', 'error');
+    return false;
+  }
+}
+
+/**
+ * The root: the theme, the F11 toggle, and the login page or the navigation shell. The stored
+ * login is checked once the first frame is drawn, so a login of today switches to the shell by itself.
+ */
 export function PosApp() {
   const auth = useAuth();
-  const [phase, setPhase] = useState<Phase>('loading');
+  const [phase, setPhase] = useState<Phase>('starting');
 
   useEffect(() => {
     document.title = 'MERU POS APP';
@@ -25,20 +39,23 @@ export function PosApp() {
 
   useEffect(() => {
     let active = true;
-    void (async () => {
-      const { needsSetup } = await unwrap(api().setup.status.$get());
-      if (!active) return;
-      setPhase(needsSetup ? 'first-run' : 'ready');
-      if (!needsSetup) await auth.checkSession();
-    })();
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        const firstRun = await needsFirstRun();
+        if (!active) return;
+        setPhase(firstRun ? 'first-run' : 'ready');
+        if (!firstRun) await auth.checkSession();
+      })();
+    });
     return () => {
       active = false;
+      cancelAnimationFrame(frame);
     };
   }, [auth]);
 
-  let content = null;
+  let content;
   if (phase === 'first-run') content = <FirstRunPage onDone={() => setPhase('ready')} />;
-  else if (phase === 'ready') content = auth.isLoggedIn ? <MainLayout /> : <LoginPage />;
+  else content = auth.isLoggedIn ? <MainLayout /> : <LoginPage />;
 
   return (
     <ThemeProvider theme={posTheme}>

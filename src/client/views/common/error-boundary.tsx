@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { reportToServer } from '../../error-capture.js';
+import { reportRenderFailure } from '../../error-capture.js';
 
 interface Props {
   children: ReactNode;
@@ -9,43 +9,44 @@ interface State {
   error: Error | null;
 }
 
-/** Shows the fatal-error screen in place of a screen element that failed to render. */
+/** The fatal-error screen: fills the failed element's place with the error and its stack. */
+export function FatalErrorScreen({ error }: { error: Error }) {
+  return (
+    <div
+      role="alert"
+      dir="ltr"
+      style={{
+        background: '#8B0000',
+        padding: 20,
+        color: '#fff',
+        fontSize: 14,
+        overflow: 'auto',
+        height: '100%',
+        minHeight: '100%',
+        whiteSpace: 'pre-wrap',
+        wordBreak: 'break-word',
+        boxSizing: 'border-box',
+      }}
+    >
+      {`FATAL ERROR:\n${String(error)}\n\nSTACKTRACE:\n${error.stack ?? ''}`}
+    </div>
+  );
+}
+
+/** Shows the fatal-error screen in place of a screen element that failed to render, and logs it. */
 export class ErrorBoundary extends Component<Props, State> {
   override state: State = { error: null };
 
-  static getDerivedStateFromError(error: Error): State {
-    return { error };
+  static getDerivedStateFromError(error: unknown): State {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
   }
 
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error(error);
-    reportToServer({
-      kind: 'fatal',
-      description: String(error),
-      stack: error.stack ?? info.componentStack ?? null,
-    });
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportRenderFailure(error, info);
   }
 
   override render() {
     const { error } = this.state;
-    if (!error) return this.props.children;
-    return (
-      <div
-        role="alert"
-        style={{
-          background: '#8B0000',
-          padding: 20,
-          color: '#fff',
-          fontSize: 14,
-          overflow: 'auto',
-          height: '100%',
-          direction: 'ltr',
-          whiteSpace: 'pre-wrap',
-          boxSizing: 'border-box',
-        }}
-      >
-        {`FATAL ERROR:\n${String(error)}\n\nSTACKTRACE:\n${error.stack ?? ''}`}
-      </div>
-    );
+    return error ? <FatalErrorScreen error={error} /> : this.props.children;
   }
 }

@@ -16,6 +16,7 @@ export function MessageBar() {
         if (reason !== 'clickaway') messageBus.dismiss(current.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: 'calc(var(--pos-bottom-bar-height, 0px) + 24px) !important' }}
     >
       <SnackbarContent
         role="status"

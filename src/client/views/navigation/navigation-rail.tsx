@@ -1,0 +1,101 @@
+import PointOfSale from '@mui/icons-material/PointOfSale';
+import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { ACCENT, SHELL } from '../../theme.js';
+import { LOGO_NAME, LogoPicture } from '../common/logo-picture.js';
+import type { NavItem } from '../main-layout.js';
+
+interface Props {
+  items: readonly NavItem[];
+  selectedIndex: number;
+  isAdmin: boolean;
+  onSelect: (index: number) => void;
+  onLogout: () => void;
+}
+
+/** The wide layout's navigation: logo, seven icon buttons, and the logout button at the bottom. */
+export function NavigationRail({ items, selectedIndex, isAdmin, onSelect, onLogout }: Props) {
+  return (
+    <Box
+      component="nav"
+      aria-label="Navigasi utama"
+      data-layout="rail"
+      sx={{
+        width: 70,
+        flexShrink: 0,
+        m: '16px 8px 16px 16px',
+        background: SHELL,
+        borderRadius: '24px',
+        boxShadow: '0 8px 24px rgba(96,36,30,0.35)',
+        overflowY: 'auto',
+        scrollbarWidth: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        py: 2.5,
+        gap: 1,
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: '50%',
+          background: '#fff',
+          display: 'grid',
+          placeItems: 'center',
+          mb: 2,
+        }}
+      >
+        <LogoPicture
+          height={24}
+          width={24}
+          fallback={<PointOfSale titleAccess={LOGO_NAME} sx={{ color: SHELL, fontSize: 24 }} />}
+        />
+      </Box>
+      {items.map((item, index) => {
+        const selected = index === selectedIndex;
+        const dimmed = item.adminOnly && !isAdmin;
+        return (
+          <Tooltip key={item.label} title={item.label} placement="right">
+            <IconButton
+              aria-label={item.label}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => onSelect(index)}
+              sx={{
+                flexShrink: 0,
+                width: 46,
+                height: 46,
+                borderRadius: '10px',
+                background: selected ? ACCENT : 'transparent',
+                color: dimmed ? 'rgba(255,255,255,0.38)' : '#fff',
+                '& svg': { fontSize: 22 },
+                '&:hover': { background: selected ? ACCENT : 'rgba(255,255,255,0.08)' },
+              }}
+            >
+              {item.icon}
+            </IconButton>
+          </Tooltip>
+        );
+      })}
+      <Box sx={{ flex: 1, minHeight: 16 }} />
+      <Tooltip title="Logout" placement="right">
+        <IconButton
+          aria-label="Logout"
+          onClick={onLogout}
+          sx={{
+            flexShrink: 0,
+            color: '#fff',
+            background: 'rgba(255,255,255,0.12)',
+            '&:hover': { background: 'rgba(255,255,255,0.2)' },
+          }}
+        >
+          <PowerSettingsNew />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
