@@ -1,0 +1,114 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTempTill, TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
+import { launchBrowser } from './support/browser.js';
+import { loginPage, shell } from './support/pages.js';
+
+/** Today at the given local time; the browser and this process share the machine's time zone. */
+function todayAt(hours: number, minutes: number, seconds: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes, seconds);
+}
+
+describe('the login of the day', () => {
+  let browser: Browser;
+  let t: TempTill;
+  beforeAll(async () => {
+    [browser, t] = await Promise.all([launchBrowser(), startTempTill()]);
+  });
+  afterAll(async () => {
+    await browser.close();
+    await t.close();
+  });
+
+  async function logIn(page: Page): Promise<void> {
+    await page.goto(t.baseUrl);
+    await loginPage.login(page, 'kasir', TEST_PASSWORD);
+    await expect.poll(() => shell.currentPage(page)).toBe('Dashboard');
+  }
+
+  const serverSession = async (page: Page) =>
+    (await (await page.request.get(`${t.baseUrl}/api/auth/session`)).json()) as { isLoggedIn: boolean };
+
+  it('is restored after a reload on the same day', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await logIn(page);
+    await page.reload();
+    await expect.poll(() => shell.currentPage(page)).toBe('Dashboard');
+    // The cashier's role came back with it: the owner's items are still dimmed.
+    expect(await shell.item(page, 'Laporan').evaluate((e) => getComputedStyle(e).color)).toBe(
+      'rgba(255, 255, 255, 0.38)',
+    );
+  });
+
+  it('is removed when the page opens on a later day', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await logIn(page);
+    const tomorrow = todayAt(12, 0, 0);
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    await page.clock.install({ time: tomorrow });
+    await page.reload();
+    await expect.poll(() => serverSession(page)).toMatchObject({ isLoggedIn: false });
+    expect(await loginPage.heading(page).isVisible()).toBe(true);
+    expect(await shell.navigation(page).count()).toBe(0);
+  });
+
+  it('ends within 60 seconds after midnight while the till runs', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.clock.install({ time: todayAt(23, 59, 30) });
+    await logIn(page);
+    const midnight = todayAt(24, 0, 0).getTime();
+    // Still logged in a moment before midnight …
+    await page.clock.fastForward(midnight - 1000 - (await page.evaluate(() => Date.now())));
+    expect(await shell.currentPage(page)).toBe('Dashboard');
+    // … and out at the latest 60 seconds after it.
+    await page.clock.fastForward(midnight + 60_000 - (await page.evaluate(() => Date.now())));
+    await expect.poll(() => loginPage.heading(page).isVisible()).toBe(true);
+    expect(await shell.navigation(page).count()).toBe(0);
+    await expect.poll(() => serverSession(page)).toMatchObject({ isLoggedIn: false });
+  });
+});
+
+describe('the F11 key', () => {
+  let browser: Browser;
+  let t: TempTill;
+  beforeAll(async () => {
+    [browser, t] = await Promise.all([launchBrowser(), startTempTill()]);
+  });
+  afterAll(async () => {
+    await browser.close();
+    await t.close();
+  });
+
+  it('toggles full screen once per press, ignoring the repeats of a held key', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.goto(t.baseUrl);
+    await loginPage.heading(page).waitFor();
+    const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
+    expect(await fullScreen()).toBe(false);
+
+    await page.keyboard.press('F11');
+    await expect.poll(fullScreen).toBe(true);
+    await page.keyboard.press('F11');
+    await expect.poll(fullScreen).toBe(false);
+
+    // Held down: the first key-down toggles, the repeats that follow do not.
+    const changesWithin = (ms: number) =>
+      page.evaluate(
+        (wait) =>
+          new Promise<boolean>((resolve) => {
+            document.addEventListener('fullscreenchange', () => resolve(true), { once: true });
+            setTimeout(() => resolve(false), wait);
+          }),
+        ms,
+      );
+    await page.keyboard.down('F11');
+    await expect.poll(fullScreen).toBe(true);
+    const changed = changesWithin(500);
+    await page.keyboard.down('F11');
+    await page.keyboard.down('F11');
+    expect(await changed).toBe(false);
+    await page.keyboard.up('F11');
+    expect(await fullScreen()).toBe(true);
+  });
+});
