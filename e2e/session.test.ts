@@ -13,8 +13,12 @@ function todayAt(hours: number, minutes: number, seconds: number): Date {
 describe('the login of the day', () => {
   let browser: Browser;
   let t: TempTill;
+  let serverDaysAhead = 0;
   beforeAll(async () => {
-    [browser, t] = await Promise.all([launchBrowser(), startTempTill()]);
+    [browser, t] = await Promise.all([
+      launchBrowser(),
+      startTempTill({ now: () => new Date(Date.now() + serverDaysAhead * 24 * 60 * 60 * 1000) }),
+    ]);
   });
   afterAll(async () => {
     await browser.close();
@@ -41,16 +45,19 @@ describe('the login of the day', () => {
     );
   });
 
-  it('is removed when the page opens on a later day', async () => {
+  it('is refused when the page opens on a later day', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await logIn(page);
-    const tomorrow = todayAt(12, 0, 0);
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    await page.clock.install({ time: tomorrow });
-    await page.reload();
-    await expect.poll(() => serverSession(page)).toMatchObject({ isLoggedIn: false });
-    expect(await loginPage.heading(page).isVisible()).toBe(true);
-    expect(await shell.navigation(page).count()).toBe(0);
+    serverDaysAhead = 1;
+    try {
+      const sessionAnswer = page.waitForResponse('**/api/auth/session');
+      await page.reload();
+      expect(await (await sessionAnswer).json()).toMatchObject({ isLoggedIn: false });
+      await loginPage.heading(page).waitFor();
+      expect(await shell.navigation(page).count()).toBe(0);
+    } finally {
+      serverDaysAhead = 0;
+    }
   });
 
   it('ends within 60 seconds after midnight while the till runs', async () => {
@@ -102,8 +109,10 @@ describe('the F11 key', () => {
           }),
         ms,
       );
+    const entered = changesWithin(5000);
     await page.keyboard.down('F11');
-    await expect.poll(fullScreen).toBe(true);
+    expect(await entered).toBe(true);
+    expect(await fullScreen()).toBe(true);
     const changed = changesWithin(500);
     await page.keyboard.down('F11');
     await page.keyboard.down('F11');

@@ -5,7 +5,12 @@ import { ChangeNotifier } from '../change-notifier.js';
 
 const DAY_CHECK_PERIOD_MS = 60_000;
 
-/** Who is logged in, for the current day only. The server holds the session; this mirrors it. */
+/**
+ * Who is logged in, for the current day only. The server holds the session and refuses one of
+ * another day by its own clock; this mirrors it. The date check compares this device's dates only
+ * (the day of the login or restore against today), so a tablet whose clock or time zone differs
+ * from the till server's is not logged out a minute after every login.
+ */
 export class AuthProvider extends ChangeNotifier {
   isLoggedIn = false;
   currentUser: string | null = null;
@@ -33,10 +38,6 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (state.kwsa_last_login_date !== localDateString()) {
-      await this.logout();
-      return;
-    }
     this.apply(state);
     this.startDayChangeCheck();
     this.notifyListeners();
@@ -61,7 +62,7 @@ export class AuthProvider extends ChangeNotifier {
     this.isLoggedIn = true;
     this.currentUser = state.currentUser;
     this.userRole = state.userRole || 'Admin';
-    this.loginDate = state.kwsa_last_login_date;
+    this.loginDate = localDateString();
   }
 
   private setLoggedOut(): void {
