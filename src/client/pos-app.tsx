@@ -54,13 +54,20 @@ export function PosApp() {
   }, [auth]);
 
   let content;
-  if (phase === 'first-run') content = <FirstRunPage onDone={() => setPhase('ready')} />;
-  else content = auth.isLoggedIn ? <MainLayout /> : <LoginPage />;
+  let screen: string;
+  if (phase === 'first-run') {
+    screen = 'first-run';
+    content = <FirstRunPage onDone={() => setPhase('ready')} />;
+  } else {
+    screen = auth.isLoggedIn ? 'shell' : 'login';
+    content = auth.isLoggedIn ? <MainLayout /> : <LoginPage />;
+  }
 
   return (
     <ThemeProvider theme={posTheme}>
       <CssBaseline />
-      <ErrorBoundary>{content}</ErrorBoundary>
+      {/* Keyed by screen, so that after a failure the next screen (say the login after a logout) renders again. */}
+      <ErrorBoundary key={screen}>{content}</ErrorBoundary>
       <MessageBar />
     </ThemeProvider>
   );
