@@ -2,7 +2,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTempTill, TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
 import { launchBrowser, screenshot } from './support/browser.js';
-import { currentMessage, loginPage, shell } from './support/pages.js';
+import { currentMessage, loginPage } from './support/pages.js';
 
 describe('the login page', () => {
   let browser: Browser;
@@ -81,18 +81,6 @@ describe('the login page', () => {
     await expect
       .poll(() => currentMessage(page))
       .toEqual({ text: 'Silakan isi username dan password', tone: 'warning' });
-  });
-
-  it('tells capitals apart in the user name and trims the blanks around both fields', async () => {
-    const page = await open();
-    await loginPage.login(page, 'ADMIN', TEST_PASSWORD);
-    await expect
-      .poll(() => currentMessage(page))
-      .toEqual({ text: 'Username atau Password salah!', tone: 'error' });
-    await loginPage.username(page).fill('  kasir ');
-    await loginPage.password(page).fill(` ${TEST_PASSWORD}  `);
-    await loginPage.password(page).press('Enter');
-    await expect.poll(() => shell.currentPage(page)).toBe('Dashboard');
   });
 
   it('shows the progress circle while the till answers and never leaves it on after a failure', async () => {

@@ -45,7 +45,7 @@ export function NavigationBottomBar({ items, selectedIndex, onSelect }: Props) {
           label={item.label}
           icon={item.icon}
           sx={{
-            color: 'rgba(255,255,255,0.6)',
+            color: 'rgba(255,255,255,0.7)',
             minWidth: 0,
             px: 0.25,
             py: 1,
