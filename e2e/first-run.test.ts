@@ -17,7 +17,8 @@ describe('a new till', () => {
 
   it('asks for the store and password, then logs in to the shell', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.goto(t.baseUrl);
+    const otherTab = await browser.newPage({ viewport: { width: 600, height: 900 } });
+    await Promise.all([page.goto(t.baseUrl), otherTab.goto(t.baseUrl)]);
     await firstRunPage.setUp(page, {
       name: 'Warung Bu Tini',
       address: 'Jl. Melati 5',
@@ -43,6 +44,20 @@ describe('a new till', () => {
     await expect.poll(() => shell.layout(page)).toBe('rail');
     await expect.poll(() => shell.currentPage(page)).toBe('Dashboard');
     await screenshot(page, 'shell-desktop');
+    expect((await t.till.deps.db.getSettings())?.resto_name).toBe('Warung Bu Tini');
+
+    // A second screen that still showed the form is sent to the login, the first set-up stays.
+    await firstRunPage.setUp(otherTab, {
+      name: 'Toko Lain',
+      address: '-',
+      phone: '-',
+      password: 'sandi-lain-9',
+    });
+    await firstRunPage.submit(otherTab);
+    await expect
+      .poll(() => currentMessage(otherTab))
+      .toEqual({ text: 'Aplikasi sudah disiapkan. Silakan login.', tone: 'warning' });
+    expect(await loginPage.heading(otherTab).isVisible()).toBe(true);
     expect((await t.till.deps.db.getSettings())?.resto_name).toBe('Warung Bu Tini');
   });
 });

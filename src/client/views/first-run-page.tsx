@@ -51,6 +51,12 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
       showMessage('Toko berhasil disiapkan. Silakan login.', 'success');
       onDone();
     } catch (error) {
+      if (error instanceof ApiError && error.status === 409) {
+        // Set up meanwhile from another screen: nothing left to do here but log in.
+        showMessage(`${error.message}. Silakan login.`, 'warning');
+        onDone();
+        return;
+      }
       setBusy(false);
       showMessage(
         error instanceof ApiError && error.status > 0
