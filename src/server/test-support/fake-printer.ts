@@ -132,6 +132,7 @@ export function printedLines(paper: Paper): string[] {
 export class FakePrinter {
   readonly jobs: Uint8Array[] = [];
   private waiters: Array<() => void> = [];
+  private read = 0;
   private readonly sockets = new Set<Socket>();
 
   private constructor(
@@ -174,11 +175,11 @@ export class FakePrinter {
     for (const wake of waiters) wake();
   }
 
-  /** Waits until `count` jobs have arrived and returns the last one decoded. */
-  async nextPaper(count = this.jobs.length + 1, timeoutMs = 15_000): Promise<Paper> {
+  /** The next job not read yet, decoded; waits for it when it has not arrived. */
+  async nextPaper(timeoutMs = 15_000): Promise<Paper> {
     const deadline = Date.now() + timeoutMs;
-    while (this.jobs.length < count) {
-      if (Date.now() > deadline) throw new Error(`fake printer got ${this.jobs.length} of ${count} jobs`);
+    while (this.jobs.length <= this.read) {
+      if (Date.now() > deadline) throw new Error(`fake printer got no job ${this.read + 1}`);
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, 200);
         this.waiters.push(() => {
@@ -187,7 +188,7 @@ export class FakePrinter {
         });
       });
     }
-    const job = this.jobs[count - 1] ?? new Uint8Array();
+    const job = this.jobs[this.read++] ?? new Uint8Array();
     const paper = decodeEscPos(job)[0];
     if (!paper) throw new Error('empty job');
     return paper;

@@ -87,5 +87,3 @@ export const manualPrinterSchema = z.object({
 });
 
 export const testPrintRequestSchema = z.object({ printerAddress: printerAddressSchema });
-/** Which path printed the test receipt, or null when none did. */
-export type TestPrintPath = 'bluetooth' | 'os' | null;
