@@ -73,17 +73,21 @@ export interface PrinterEntry {
 export const printerScanRequestSchema = z.object({ savedPrinter: z.string().max(300).nullable() });
 export const printerConnectRequestSchema = z.object({ macAddress: z.string().max(100) });
 export const printerAddressSchema = z.string().max(300);
+/** The tax rate typed on the settings page, stored along with the printer; absent or null keeps the stored rate. */
+const typedTaxPercent = z.number().min(0).max(100).nullable().optional();
 
 /** The outcome of connecting or releasing a printer tile: stored in the settings row and on the device. */
 export const printerSelectionSchema = z.object({
   /** null keeps the printer stored in the settings row. */
   printerAddress: printerAddressSchema.nullable(),
   printerName: z.string().max(300),
+  taxPercent: typedTaxPercent,
 });
 
 /** An address typed in the manual dialog: stored in the settings row only. */
 export const manualPrinterSchema = z.object({
   printerAddress: printerAddressSchema.refine((text) => text.trim() !== '', 'Alamat printer kosong'),
+  taxPercent: typedTaxPercent,
 });
 
 export const testPrintRequestSchema = z.object({ printerAddress: printerAddressSchema });

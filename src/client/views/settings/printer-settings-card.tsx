@@ -15,18 +15,20 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PrinterEntry } from '../../../shared/schemas/printing.js';
 import { useNotifier } from '../../use-notifier.js';
 import { ManualPrinterDialog } from './manual-printer-dialog.js';
-import { PrinterSetupState } from './printer-setup-state.js';
+import { PrinterSetupState, StandalonePrinterHost, type PrinterCardHost } from './printer-setup-state.js';
+import { SettingsPageContext } from './settings-page-context.js';
 
 const CONNECTED_GREEN = '#2E7D32';
 const DARK_GREEN = '#1B5E20';
 
 function PrinterTile({ entry, onPress }: { entry: PrinterEntry; onPress: () => void }) {
   const colour = entry.connected ? CONNECTED_GREEN : 'grey.500';
-  const Icon = entry.type.includes('USB') ? Usb : Bluetooth;
+  // A queue of the operating system is no Bluetooth device: it gets a printer icon.
+  const Icon = entry.type.includes('USB') ? Usb : entry.type.includes('Bluetooth') ? Bluetooth : Print;
   return (
     <ListItem
       divider
@@ -59,18 +61,38 @@ function PrinterTile({ entry, onPress }: { entry: PrinterEntry; onPress: () => v
 
 /** The receipt printer card of the settings page. */
 export function PrinterSettingsCard() {
-  const [state] = useState(() => new PrinterSetupState());
+  const page = useContext(SettingsPageContext);
+  const [standalone] = useState(() => (page ? null : new StandalonePrinterHost()));
+  const host: PrinterCardHost = (page ?? standalone)!;
+  useSyncExternalStore(host.subscribe, host.getVersion, host.getVersion);
+  const [state] = useState(() => new PrinterSetupState(host));
   const setup = useNotifier(state);
   const [manualOpen, setManualOpen] = useState(false);
+  const scanned = useRef(false);
 
   useEffect(() => {
-    void state.init();
-    return () => state.dispose();
-  }, [state]);
+    if (!standalone) return;
+    void standalone.init();
+    return () => standalone.dispose();
+  }, [standalone]);
+
+  // The first scan starts once the page has loaded the saved printer.
+  useEffect(() => {
+    if (!host.initialised || scanned.current) return;
+    scanned.current = true;
+    void state._startScan();
+  }, [host.initialised, state]);
 
   return (
-    <Card sx={{ borderRadius: 4, height: '100%' }} aria-label="Koneksi Printer">
-      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Card
+      component="section"
+      aria-label="Koneksi Printer"
+      elevation={0}
+      sx={{ borderRadius: '16px', border: '1px solid', borderColor: 'grey.200', height: '100%' }}
+    >
+      <CardContent
+        sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5, '&:last-child': { pb: 2.5 } }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
             Koneksi Printer
@@ -130,7 +152,7 @@ export function PrinterSettingsCard() {
       </CardContent>
       {manualOpen && (
         <ManualPrinterDialog
-          initialAddress={setup.printerAddress ?? ''}
+          initialAddress={host.printerAddress ?? ''}
           onClose={() => setManualOpen(false)}
           onSave={(address) => void setup.saveManualPrinter(address)}
         />

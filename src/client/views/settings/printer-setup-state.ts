@@ -2,26 +2,70 @@ import type { PrinterEntry } from '../../../shared/schemas/printing.js';
 import { api, unwrap } from '../../api.js';
 import { ChangeNotifier } from '../../change-notifier.js';
 import { showMessage, type MessageTone } from '../../message-bus.js';
+import { isTaxRateInRange, parseTaxInput } from './tax-rate.js';
 
 export const MAC_ADDRESS_PATTERN = /^([0-9A-Fa-f]{2}[:-]){5}([0-9A-Fa-f]{2})$/;
 
 /**
- * State of the printer card: the printers of the last scan, the chosen printer address and the
- * card's operations. The server remembers the choice (settings row and device preferences).
+ * What the printer card shares with the page around it: the saved printer address, the tax field
+ * as typed, and whether the page has finished loading (the first scan waits for it).
+ * The settings page's own state is such a host.
  */
+export interface PrinterCardHost {
+  printerAddress: string | null;
+  /** The tax field as typed; absent when the card stands alone (the stored rate is kept). */
+  tax?: string;
+  initialised: boolean;
+  readonly isShown: boolean;
+  setPrinterAddress(address: string | null): void;
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+}
+
+/** A host for the card on its own: loads the saved printer itself. */
+export class StandalonePrinterHost extends ChangeNotifier implements PrinterCardHost {
+  printerAddress: string | null = null;
+  initialised = false;
+  isShown = true;
+
+  /** The card is on screen again (or for the first time) and loads the saved printer. */
+  async init(): Promise<void> {
+    this.isShown = true;
+    try {
+      const { printerAddress } = await unwrap(api().admin.printers.saved.$get());
+      this.printerAddress = printerAddress;
+    } catch {
+      // no saved printer known; the scan still runs
+    }
+    this.initialised = true;
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.isShown = false;
+  }
+
+  setPrinterAddress(address: string | null): void {
+    this.printerAddress = address;
+    this.notifyListeners();
+  }
+}
+
+/** The printer card's own state: the printers of the last scan and the card's operations. */
 export class PrinterSetupState extends ChangeNotifier {
   printers: PrinterEntry[] = [];
   isScanning = false;
-  printerAddress: string | null = null;
-  private shown = true;
 
-  /** The card left the screen: running work finishes, but shows nothing more. */
-  dispose(): void {
-    this.shown = false;
+  constructor(private readonly host: PrinterCardHost) {
+    super();
+  }
+
+  get printerAddress(): string | null {
+    return this.host.printerAddress;
   }
 
   private message(text: string, tone: MessageTone, durationMs = 4000): void {
-    if (this.shown) showMessage(text, tone, durationMs);
+    if (this.host.isShown) showMessage(text, tone, durationMs);
   }
 
   private update(change: () => void): void {
@@ -29,25 +73,20 @@ export class PrinterSetupState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads the saved printer, then scans without waiting. */
-  async init(): Promise<void> {
-    this.shown = true;
-    try {
-      const { printerAddress } = await unwrap(api().admin.printers.saved.$get());
-      this.update(() => (this.printerAddress = printerAddress));
-    } catch {
-      // no saved printer known; the scan still runs
-    }
-    void this._startScan();
+  /** The tax field as typed, as the connect and manual saves store it; null keeps the stored rate. */
+  private typedTaxPercent(): number | null {
+    if (this.host.tax === undefined) return null;
+    const rate = parseTaxInput(this.host.tax);
+    return isTaxRateInRange(rate) ? rate : null;
   }
 
   async _startScan(): Promise<void> {
     this.update(() => (this.isScanning = true));
     try {
       const { printers } = await unwrap(
-        api().admin.printers.scan.$post({ json: { savedPrinter: this.printerAddress } }),
+        api().admin.printers.scan.$post({ json: { savedPrinter: this.host.printerAddress } }),
       );
-      if (this.shown) this.update(() => (this.printers = printers));
+      if (this.host.isShown) this.update(() => (this.printers = printers));
     } catch {
       // keep the previous list
     } finally {
@@ -74,15 +113,17 @@ export class PrinterSetupState extends ChangeNotifier {
       }
       newAddress = connected ? candidate : null;
     }
+    this.host.setPrinterAddress(newAddress);
     this.update(() => {
-      this.printerAddress = newAddress;
       this.printers = this.printers.map((printer, i) => ({
         ...printer,
         connected: i === index && connected,
       }));
     });
     await unwrap(
-      api().admin.printers.selection.$put({ json: { printerAddress: newAddress, printerName: entry.name } }),
+      api().admin.printers.selection.$put({
+        json: { printerAddress: newAddress, printerName: entry.name, taxPercent: this.typedTaxPercent() },
+      }),
     );
     if (connected) this.message(`Berhasil terhubung ke ${entry.name}! `, 'success');
     else this.message('Koneksi printer dilepas.', 'warning');
@@ -92,14 +133,18 @@ export class PrinterSetupState extends ChangeNotifier {
   async saveManualPrinter(text: string): Promise<void> {
     const address = text.trim();
     if (address === '') return;
-    this.update(() => (this.printerAddress = address));
-    await unwrap(api().admin.printers.manual.$put({ json: { printerAddress: address } }));
+    this.host.setPrinterAddress(address);
+    await unwrap(
+      api().admin.printers.manual.$put({
+        json: { printerAddress: address, taxPercent: this.typedTaxPercent() },
+      }),
+    );
     void this._startScan();
     this.message(`Printer ${address} berhasil disimpan!`, 'success');
   }
 
   async _testPrint(): Promise<void> {
-    if (!this.printerAddress) {
+    if (!this.host.printerAddress) {
       this.message(
         '\u26A0\uFE0F Silakan pilih & hubungkan printer di daftar terlebih dahulu!',
         'warning',
@@ -108,7 +153,7 @@ export class PrinterSetupState extends ChangeNotifier {
       return;
     }
     this.message('Mengirim tes cetak langsung ke printer...', 'info');
-    const address = this.printerAddress.trim();
+    const address = this.host.printerAddress.trim();
     const printed = await unwrap(
       api().admin.printers['test-print'].$post({ json: { printerAddress: address } }),
     ).then(

@@ -18,15 +18,21 @@ export const SAVED_PRINTER_NAME = 'saved_printer_name';
 export function printerAdminRoutes(deps: AppDeps) {
   const service = () => PrinterService.instance;
 
-  /** Stores a printer address with the profile exactly as it is stored (null keeps the old address). */
-  const storePrinterAddress = async (printerAddress: string | null) => {
+  /**
+   * Stores a printer address (null keeps the old one) with the locked profile as stored and the
+   * tax rate as typed on the page, or as stored when none was sent.
+   */
+  const storePrinterAddress = async (
+    printerAddress: string | null,
+    taxPercent: number | null | undefined,
+  ) => {
     const row = await deps.db.getSettings();
     await deps.db.updateSettings(
       row?.resto_name ?? '',
       row?.address ?? '',
       row?.phone ?? '',
       printerAddress,
-      row?.tax_percent ?? 0,
+      taxPercent ?? row?.tax_percent ?? 0,
     );
   };
 
@@ -46,8 +52,8 @@ export function printerAdminRoutes(deps: AppDeps) {
     .post('/disconnect', async (c) => c.json({ ok: await service().disconnect() }))
     .get('/status', async (c) => c.json({ connected: await service().isConnected() }))
     .put('/selection', validate('json', printerSelectionSchema), async (c) => {
-      const { printerAddress, printerName } = c.req.valid('json');
-      await storePrinterAddress(printerAddress);
+      const { printerAddress, printerName, taxPercent } = c.req.valid('json');
+      await storePrinterAddress(printerAddress, taxPercent);
       if (printerAddress) {
         await deps.preferences.set(SAVED_PRINTER_MAC, printerAddress);
         await deps.preferences.set(SAVED_PRINTER_NAME, printerName);
@@ -57,8 +63,9 @@ export function printerAdminRoutes(deps: AppDeps) {
       return c.json({ ok: true });
     })
     .put('/manual', validate('json', manualPrinterSchema), async (c) => {
+      const { taxPercent } = c.req.valid('json');
       const printerAddress = c.req.valid('json').printerAddress.trim();
-      await storePrinterAddress(printerAddress);
+      await storePrinterAddress(printerAddress, taxPercent);
       return c.json({ printerAddress });
     })
     .post('/test-print', validate('json', testPrintRequestSchema), async (c) => {
