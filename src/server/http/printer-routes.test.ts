@@ -91,6 +91,17 @@ describe('printer routes', () => {
     });
   });
 
+  it('prints to a network address only when it is the chosen printer', async () => {
+    const before = printer.jobs.length;
+    const receipt = { printerName: printer.identity, values };
+    expect(await json(kasir, 'POST', '/printers/receipt/os', receipt)).toEqual({ ok: false });
+    expect(printer.jobs.length).toBe(before);
+
+    await json(admin, 'PUT', '/admin/printers/manual', { printerAddress: printer.identity });
+    expect(await json(kasir, 'POST', '/printers/receipt/os', receipt)).toEqual({ ok: true });
+    expect(printedLines(await printer.nextPaper())).toContain(`Nasi Uduk x2${'Rp24.000'.padStart(20)}`);
+  });
+
   it('prints the close-shift report', async () => {
     const report = {
       address: 'Jl. Melati 5',

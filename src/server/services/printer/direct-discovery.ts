@@ -1,4 +1,4 @@
-import { readdir } from 'node:fs/promises';
+import { readdir, writeFile } from 'node:fs/promises';
 
 // Thermal printers attached directly (USB, BLE) that are not behind a printer queue.
 
@@ -14,10 +14,15 @@ export interface DirectPrinterDiscovery {
   startScan(): Promise<void>;
   /** The first list of devices found. */
   devices(): Promise<DirectPrinter[]>;
+  /** True when `address` is one of this facility's device addresses. */
+  owns(address: string): boolean;
+  /** Writes a raw job to the device; true when every byte was written. */
+  print(address: string, bytes: Uint8Array): Promise<boolean>;
 }
 
-/** Linux' USB printer class driver gives each printer /dev/usb/lpN. */
+/** Linux' USB printer class driver gives each printer /dev/usb/lpN, which takes raw bytes. */
 export function linuxUsbDiscovery(folder = '/dev/usb'): DirectPrinterDiscovery {
+  const device = new RegExp(`^${folder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/lp\\d+$`);
   return {
     startScan: async () => undefined,
     async devices() {
@@ -27,12 +32,25 @@ export function linuxUsbDiscovery(folder = '/dev/usb'): DirectPrinterDiscovery {
         .sort()
         .map((name) => ({ name: null, address: `${folder}/${name}`, connectionType: 'usb' }));
     },
+    owns: (address) => device.test(address.trim()),
+    async print(address, bytes) {
+      if (!device.test(address.trim())) return false;
+      try {
+        // "r+" never creates a file: only an existing device is written.
+        await writeFile(address.trim(), bytes, { flag: 'r+' });
+        return true;
+      } catch {
+        return false;
+      }
+    },
   };
 }
 
 export const noDirectDiscovery: DirectPrinterDiscovery = {
   startScan: async () => undefined,
   devices: async () => [],
+  owns: () => false,
+  print: async () => false,
 };
 
 export function defaultDirectDiscovery(platform: NodeJS.Platform = process.platform): DirectPrinterDiscovery {

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -181,6 +181,21 @@ describe('PrinterService', () => {
     } finally {
       await stuck.close();
     }
+  });
+
+  it('writes to a directly attached USB printer, and to no other file', async () => {
+    const service = PrinterService.configure({
+      ...quiet,
+      directPrinterScanner: linuxUsbDiscovery(usbDir),
+      osQueue: cupsQueue(),
+    });
+    expect(await service.printReceiptRawWin32({ ...sale, printerName: `${usbDir}/lp0` })).toBe(true);
+    const [paper] = decodeEscPos(new Uint8Array(readFileSync(join(usbDir, 'lp0'))));
+    expect(printedLines(paper!)).toContain(`Es Teh x2${'Rp10.000'.padStart(23)}`);
+    for (const name of [`${usbDir}/lp7`, `${usbDir}/hiddev0`, `${usbDir}/lp0/../lp0`]) {
+      expect(await service.printReceiptRawWin32({ ...sale, printerName: name })).toBe(false);
+    }
+    expect(existsSync(join(usbDir, 'lp7'))).toBe(false);
   });
 
   describe('over a Bluetooth serial port', () => {

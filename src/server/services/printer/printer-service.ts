@@ -340,10 +340,15 @@ export class PrinterService {
     }
   }
 
-  /** A network printer identity goes straight over TCP; any other text names a queue. */
+  /**
+   * A network printer identity goes straight over TCP and a directly attached printer's device
+   * address to the device; any other text names a queue of the operating system.
+   */
   private async sendRaw(printerName: string, bytes: Uint8Array): Promise<boolean> {
     const target = parseNetworkIdentity(printerName);
     if (target) return this.layers.network.print(target, bytes);
+    if (this.directPrinterScanner.owns(printerName))
+      return this.directPrinterScanner.print(printerName, bytes);
     return this.layers.osQueue.printRaw(printerName, bytes);
   }
 }
