@@ -103,5 +103,19 @@ describe('choosing the receipt printer', () => {
     expect(t.till.deps.preferences.getString('saved_printer_mac')).toBeUndefined();
     expect((await t.till.deps.db.getSettings())?.printer_mac_address).toBe(MAC);
     expect(await PrinterService.instance.isConnected()).toBe(false);
+
+    // A MAC address nobody answers: Bluetooth fails, the queue path with the same text fails too.
+    await card.getByRole('button', { name: 'Input MAC / IP Manual' }).click();
+    await dialog.getByLabel('MAC Address / IP / Nama Printer').fill('AA:BB:CC:DD:EE:FF');
+    await dialog.getByRole('button', { name: 'Simpan & Hubungkan' }).click();
+    await expect.poll(() => message(page)).toBe('Printer AA:BB:CC:DD:EE:FF berhasil disimpan!');
+    await card.getByRole('button', { name: 'CETAK STRUK PERCOBAAN' }).click();
+    await expect
+      .poll(() => message(page))
+      .toBe('Gagal Test Print! Pastikan printer thermal sudah terhubung dan dipilih.');
+    expect(await messageBar(page).getAttribute('data-tone')).toBe('warning');
+    const logs = PrinterService.instance.logs.join('\n');
+    expect(logs).toContain('Gagal konek otomatis ke AA:BB:CC:DD:EE:FF! ');
+    expect(logs).toContain('[RAW WIN32] Membangun perintah ESC/POS untuk AA:BB:CC:DD:EE:FF...');
   });
 });
