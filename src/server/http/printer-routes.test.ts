@@ -152,7 +152,12 @@ describe('printer routes', () => {
     expect(t.till.deps.preferences.getString('saved_printer_name')).toBe('RPP02N');
     expect(await json(admin, 'GET', '/admin/printers/saved')).toEqual({ printerAddress: MAC });
 
-    await json(admin, 'PUT', '/admin/printers/selection', { printerAddress: null, printerName: 'RPP02N' });
+    await json(admin, 'PUT', '/admin/printers/selection', {
+      printerAddress: null,
+      printerName: 'RPP02N',
+      taxPercent: 11,
+    });
+    expect((await t.till.deps.db.getSettings())?.tax_percent).toBe(11);
     expect((await t.till.deps.db.getSettings())?.printer_mac_address).toBe(MAC);
     expect(t.till.deps.preferences.getString('saved_printer_mac')).toBeUndefined();
     expect(t.till.deps.preferences.getString('saved_printer_name')).toBeUndefined();
