@@ -10,6 +10,7 @@ import { catalogueRoutes } from './routes/catalogue-routes.js';
 import { clientLogRoutes } from './routes/client-log-routes.js';
 import { draftRoutes } from './routes/draft-routes.js';
 import { logRoutes } from './routes/log-routes.js';
+import { printerAdminRoutes } from './routes/printer-admin-routes.js';
 import { printerRoutes } from './routes/printer-routes.js';
 import { salesRoutes } from './routes/sales-routes.js';
 import { setupRoutes } from './routes/setup-routes.js';
@@ -40,7 +41,8 @@ export function createApiApp(deps: AppDeps) {
     .route('/drafts', draftRoutes(deps))
     .route('/printers', printerRoutes(deps))
     .route('/admin/settings', adminSettingsRoutes(deps))
-    .route('/admin/logs', logRoutes());
+    .route('/admin/logs', logRoutes())
+    .route('/admin/printers', printerAdminRoutes(deps));
 
   api.notFound((c) => c.json({ error: 'Tidak ditemukan' }, 404));
   api.onError((error, c) => {

@@ -38,3 +38,56 @@ export const osReceiptRequestSchema = z.object({
   printerName: z.string().max(300),
   values: receiptPrintValuesSchema,
 });
+
+/** The values of a close-shift report sent to the operating-system queue. */
+export const closeShiftPrintRequestSchema = z.object({
+  printerName: z.string().max(300),
+  values: z.object({
+    address: z.string().max(1000),
+    printTime: z.string().max(50),
+    phone: z.string().max(200),
+    restoName: z.string().max(500),
+    totalTransactions: z.number().int().min(0),
+    totalRevenue: money,
+    totalQris: money,
+    totalTax: money,
+    totalTransfer: money,
+    totalCash: money,
+  }),
+});
+export type CloseShiftPrintRequest = z.infer<typeof closeShiftPrintRequestSchema>;
+
+/** A printer found by a scan, as the printer card lists it. */
+export interface PrinterEntry {
+  name: string;
+  address: string;
+  /** "Bluetooth Thermal", "USB Thermal", "Printer Utama OS", "Printer System". */
+  type: string;
+  /** Matches the saved printer. */
+  connected: boolean;
+  isAvailable: boolean;
+  /** What the platform reported about the device (direct and operating-system printers). */
+  rawPrinter: Record<string, string | boolean | null> | null;
+}
+
+export const printerScanRequestSchema = z.object({ savedPrinter: z.string().max(300).nullable() });
+export const printerConnectRequestSchema = z.object({ macAddress: z.string().max(100) });
+export const printerAddressSchema = z.string().max(300);
+/** The tax rate typed on the settings page, stored along with the printer; absent or null keeps the stored rate. */
+const typedTaxPercent = z.number().min(0).max(100).nullable().optional();
+
+/** The outcome of connecting or releasing a printer tile: stored in the settings row and on the device. */
+export const printerSelectionSchema = z.object({
+  /** null keeps the printer stored in the settings row. */
+  printerAddress: printerAddressSchema.nullable(),
+  printerName: z.string().max(300),
+  taxPercent: typedTaxPercent,
+});
+
+/** An address typed in the manual dialog: stored in the settings row only. */
+export const manualPrinterSchema = z.object({
+  printerAddress: printerAddressSchema.refine((text) => text.trim() !== '', 'Alamat printer kosong'),
+  taxPercent: typedTaxPercent,
+});
+
+export const testPrintRequestSchema = z.object({ printerAddress: printerAddressSchema });

@@ -1,0 +1,190 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ReceiptPrintValues } from '../../shared/schemas/printing.js';
+import { SerialBluetoothLink } from '../services/printer/bluetooth-link.js';
+import { CupsPrinterQueue } from '../services/printer/os-printer-queue.js';
+import { PrinterService } from '../services/printer/printer-service.js';
+import { startPrivateCups, type PrivateCups } from '../test-support/cups.js';
+import { decodeEscPos, FakePrinter, printedLines } from '../test-support/fake-printer.js';
+import { startSerialPty, type SerialPty } from '../test-support/serial-pty.js';
+import { loggedInFetch, startTempTill, type TempTill } from '../test-support/temp-till.js';
+
+const MAC = '00:11:22:33:44:55';
+
+const values: ReceiptPrintValues = {
+  address: 'Jl. Melati 5',
+  items: [{ name: 'Nasi Uduk', quantity: 2, subtotal: 24000 }],
+  orderType: 'Dine In',
+  paymentMethod: 'Tunai',
+  cashReceived: 30000,
+  changeAmount: 3600,
+  grandTotal: 26400,
+  subtotal: 24000,
+  tax: 2400,
+  phone: null,
+  restoName: 'Warung Bu Tini',
+  tableNumber: '7',
+  cashierName: 'Kasir Resto',
+  customerName: 'Umum',
+  discount: 0,
+};
+
+describe('printer routes', () => {
+  let t: TempTill;
+  let cups: PrivateCups;
+  let printer: FakePrinter;
+  let pty: SerialPty;
+  let admin: typeof fetch;
+  let kasir: typeof fetch;
+
+  beforeAll(async () => {
+    [t, cups, printer, pty] = await Promise.all([
+      startTempTill(),
+      startPrivateCups(),
+      FakePrinter.start(),
+      startSerialPty(),
+    ]);
+    await cups.addRawQueue('POS-58', printer.port);
+    PrinterService.configure({
+      echo: () => undefined,
+      osQueue: new CupsPrinterQueue({ env: cups.env }),
+      bluetooth: new SerialBluetoothLink({
+        locator: {
+          list: async () => [{ name: 'RPP02N', address: MAC, path: pty.path }],
+          portFor: async (mac) => (mac === MAC ? pty.path : null),
+        },
+      }),
+    });
+    [admin, kasir] = await Promise.all([loggedInFetch(t.baseUrl), loggedInFetch(t.baseUrl, 'kasir')]);
+    await t.till.deps.db.updateSettings('Warung Bu Tini', 'Jl. Melati 5', '', null, 10);
+  });
+  afterAll(async () => {
+    await PrinterService.instance.disconnect();
+    await Promise.all([t.close(), cups.close(), printer.close(), pty.close()]);
+  });
+
+  const call = (f: typeof fetch, method: string, path: string, body?: unknown) =>
+    f(`${t.baseUrl}/api${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+  const json = async (f: typeof fetch, method: string, path: string, body?: unknown) =>
+    (await call(f, method, path, body)).json() as Promise<Record<string, unknown>>;
+
+  it('prints a cashier receipt through the queue and over Bluetooth', async () => {
+    expect(await json(kasir, 'POST', '/printers/receipt/os', { printerName: 'POS-58', values })).toEqual({
+      ok: true,
+    });
+    const lines = printedLines(await printer.nextPaper());
+    expect(lines).toContain('Tipe : Dine In (Meja 7)');
+    expect(lines).toContain(`Nasi Uduk x2${'Rp24.000'.padStart(20)}`);
+    expect(lines).toContain(`Kembalian${'Rp3.600'.padStart(23)}`);
+
+    expect(await json(kasir, 'POST', '/printers/receipt/bluetooth', { macAddress: MAC, values })).toEqual({
+      ok: true,
+    });
+    await expect.poll(() => decodeEscPos(pty.received()).filter((p) => p.cut).length).toBe(1);
+    expect(printedLines(decodeEscPos(pty.received())[0]!)).toContain('Plgn : Umum');
+
+    expect(await json(kasir, 'POST', '/printers/receipt/os', { printerName: 'Tidak-Ada', values })).toEqual({
+      ok: false,
+    });
+  });
+
+  it('prints to a network address only when it is the chosen printer', async () => {
+    const before = printer.jobs.length;
+    const receipt = { printerName: printer.identity, values };
+    expect(await json(kasir, 'POST', '/printers/receipt/os', receipt)).toEqual({ ok: false });
+    expect(printer.jobs.length).toBe(before);
+
+    await json(admin, 'PUT', '/admin/printers/manual', { printerAddress: printer.identity });
+    expect(await json(kasir, 'POST', '/printers/receipt/os', receipt)).toEqual({ ok: true });
+    expect(printedLines(await printer.nextPaper())).toContain(`Nasi Uduk x2${'Rp24.000'.padStart(20)}`);
+  });
+
+  it('prints the close-shift report', async () => {
+    const report = {
+      address: 'Jl. Melati 5',
+      printTime: '05 Mar 2025 22:00',
+      phone: '-',
+      restoName: 'Warung Bu Tini',
+      totalTransactions: 0,
+      totalRevenue: 0,
+      totalQris: 0,
+      totalTax: 0,
+      totalTransfer: 0,
+      totalCash: 0,
+    };
+    expect(
+      await json(kasir, 'POST', '/printers/close-shift', { printerName: 'POS-58', values: report }),
+    ).toEqual({
+      ok: true,
+    });
+    expect(printedLines(await printer.nextPaper())).toContain(`Total Trx${'0 Trx'.padStart(23)}`);
+  });
+
+  it.each([
+    ['the Bluetooth printer', MAC, 'bluetooth'],
+    ['a queue name', ' POS-58 ', 'os'],
+    ['an unreachable MAC that is no queue either', 'AA:BB:CC:DD:EE:FF', null],
+  ])('test-prints to %s', async (_case, printerAddress, printed) => {
+    // An open link would take any MAC's receipt; each case starts with the printer released.
+    expect(await json(admin, 'POST', '/admin/printers/disconnect')).toEqual({ ok: true });
+    const before = decodeEscPos(pty.received()).length;
+    expect(await json(admin, 'POST', '/admin/printers/test-print', { printerAddress })).toEqual({ printed });
+    if (printed === 'os') {
+      const lines = printedLines(await printer.nextPaper());
+      expect(lines.slice(0, 2)).toEqual(['         Warung Bu Tini', '          Jl. Melati 5']);
+      expect(lines).toContain('Tipe : Dine-In (Meja TEST)');
+      expect(lines).toContain(`Teh Obeng x2${'Rp10.000'.padStart(20)}`);
+    }
+    if (printed === 'bluetooth')
+      await expect.poll(() => decodeEscPos(pty.received()).length).toBe(before + 1);
+  });
+
+  it('stores a chosen printer in the settings row and on the device, and a release only on the device', async () => {
+    expect(
+      await json(admin, 'PUT', '/admin/printers/selection', { printerAddress: MAC, printerName: 'RPP02N' }),
+    ).toEqual({
+      ok: true,
+    });
+    expect((await t.till.deps.db.getSettings())?.printer_mac_address).toBe(MAC);
+    expect(t.till.deps.preferences.getString('saved_printer_name')).toBe('RPP02N');
+    expect(await json(admin, 'GET', '/admin/printers/saved')).toEqual({ printerAddress: MAC });
+
+    await json(admin, 'PUT', '/admin/printers/selection', {
+      printerAddress: null,
+      printerName: 'RPP02N',
+      taxPercent: 11,
+    });
+    expect((await t.till.deps.db.getSettings())?.tax_percent).toBe(11);
+    expect((await t.till.deps.db.getSettings())?.printer_mac_address).toBe(MAC);
+    expect(t.till.deps.preferences.getString('saved_printer_mac')).toBeUndefined();
+    expect(t.till.deps.preferences.getString('saved_printer_name')).toBeUndefined();
+
+    expect(await json(admin, 'PUT', '/admin/printers/manual', { printerAddress: '  POS-80 ' })).toEqual({
+      printerAddress: 'POS-80',
+    });
+    const settings = await t.till.deps.db.getSettings();
+    expect(settings).toMatchObject({ printer_mac_address: 'POS-80', resto_name: 'Warung Bu Tini' });
+    expect(t.till.deps.preferences.getString('saved_printer_mac')).toBeUndefined();
+  });
+
+  it('scans with the saved printer marked', async () => {
+    const { printers } = (await json(admin, 'POST', '/admin/printers/scan', { savedPrinter: 'POS-58' })) as {
+      printers: Array<{ name: string; type: string; connected: boolean }>;
+    };
+    expect(printers.map((p) => [p.name, p.type, p.connected])).toEqual([
+      ['RPP02N', 'Bluetooth Thermal', false],
+      ['POS-58', 'Printer System', true],
+    ]);
+  });
+
+  it('keeps the printer settings for the owner and refuses bad input', async () => {
+    expect((await call(kasir, 'POST', '/admin/printers/scan', { savedPrinter: null })).status).toBe(403);
+    expect((await call(kasir, 'PUT', '/admin/printers/manual', { printerAddress: 'X' })).status).toBe(403);
+    expect((await call(admin, 'PUT', '/admin/printers/manual', { printerAddress: '   ' })).status).toBe(400);
+    expect((await call(kasir, 'POST', '/printers/receipt/os', { printerName: 'POS-58' })).status).toBe(400);
+    expect((await fetch(`${t.baseUrl}/api/printers/receipt/os`, { method: 'POST' })).status).toBe(401);
+  });
+});

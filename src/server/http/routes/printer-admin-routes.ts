@@ -1,0 +1,77 @@
+import { Hono } from 'hono';
+import {
+  manualPrinterSchema,
+  printerConnectRequestSchema,
+  printerScanRequestSchema,
+  printerSelectionSchema,
+  testPrintRequestSchema,
+} from '../../../shared/schemas/printing.js';
+import { PrinterService } from '../../services/printer/printer-service.js';
+import { printTestReceipt } from '../../services/printer/test-receipt.js';
+import type { AppDeps, AppEnv } from '../app-context.js';
+import { validate } from '../validation.js';
+
+export const SAVED_PRINTER_MAC = 'saved_printer_mac';
+export const SAVED_PRINTER_NAME = 'saved_printer_name';
+
+/** The printer card of the settings page: scan, connect, release, choose, test print (Admin only). */
+export function printerAdminRoutes(deps: AppDeps) {
+  const service = () => PrinterService.instance;
+
+  /**
+   * Stores a printer address (null keeps the old one) with the locked profile as stored and the
+   * tax rate as typed on the page, or as stored when none was sent.
+   */
+  const storePrinterAddress = async (
+    printerAddress: string | null,
+    taxPercent: number | null | undefined,
+  ) => {
+    const row = await deps.db.getSettings();
+    await deps.db.updateSettings(
+      row?.resto_name ?? '',
+      row?.address ?? '',
+      row?.phone ?? '',
+      printerAddress,
+      taxPercent ?? row?.tax_percent ?? 0,
+    );
+  };
+
+  return new Hono<AppEnv>()
+    .get('/saved', async (c) => {
+      const stored = (await deps.db.getSettings())?.printer_mac_address;
+      const printerAddress = stored || deps.preferences.getString(SAVED_PRINTER_MAC) || null;
+      return c.json({ printerAddress });
+    })
+    .post('/scan', validate('json', printerScanRequestSchema), async (c) => {
+      const { savedPrinter } = c.req.valid('json');
+      return c.json({ printers: await service().getAllPrinters(savedPrinter) });
+    })
+    .post('/connect', validate('json', printerConnectRequestSchema), async (c) => {
+      return c.json({ ok: await service().connect(c.req.valid('json').macAddress) });
+    })
+    .post('/disconnect', async (c) => c.json({ ok: await service().disconnect() }))
+    .get('/status', async (c) => c.json({ connected: await service().isConnected() }))
+    .put('/selection', validate('json', printerSelectionSchema), async (c) => {
+      const { printerAddress, printerName, taxPercent } = c.req.valid('json');
+      await storePrinterAddress(printerAddress, taxPercent);
+      if (printerAddress) {
+        await deps.preferences.set(SAVED_PRINTER_MAC, printerAddress);
+        await deps.preferences.set(SAVED_PRINTER_NAME, printerName);
+      } else {
+        await deps.preferences.remove(SAVED_PRINTER_MAC, SAVED_PRINTER_NAME);
+      }
+      return c.json({ ok: true });
+    })
+    .put('/manual', validate('json', manualPrinterSchema), async (c) => {
+      const { taxPercent } = c.req.valid('json');
+      const printerAddress = c.req.valid('json').printerAddress.trim();
+      await storePrinterAddress(printerAddress, taxPercent);
+      return c.json({ printerAddress });
+    })
+    .post('/test-print', validate('json', testPrintRequestSchema), async (c) => {
+      const { printerAddress } = c.req.valid('json');
+      const printed = await printTestReceipt(service(), await deps.db.getSettings(), printerAddress);
+      return c.json({ printed });
+    })
+    .get('/logs', (c) => c.json({ logs: service().logs }));
+}

@@ -1,0 +1,95 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import {
+  parseLpstat,
+  parseWindowsPrinters,
+  powershellArgs,
+  WINDOWS_RAW_PRINT_SCRIPT,
+  WindowsPrinterQueue,
+  type CommandRunner,
+} from './os-printer-queue.js';
+
+describe('the Windows spooler path', () => {
+  it('runs fixed PowerShell texts that take the printer name and data only from variables', async () => {
+    const calls: Array<{ command: string; args: string[]; env?: NodeJS.ProcessEnv; data: Buffer }> = [];
+    const run: CommandRunner = async (command, args, options) => {
+      const file = options.env?.POS_PRINT_FILE;
+      calls.push({ command, args, env: options.env, data: file ? readFileSync(file) : Buffer.alloc(0) });
+      return { code: 0, stdout: 'OK\r\n', stderr: '' };
+    };
+    const name = `Kasir "Depan"; Remove-Item C:\\ -Recurse`;
+    expect(await new WindowsPrinterQueue(run).printRaw(name, Uint8Array.from([0x1b, 0x40, 0x41]))).toBe(true);
+
+    const [call] = calls;
+    expect(call?.command).toBe('powershell.exe');
+    expect(call?.args.slice(0, 5)).toEqual([
+      '-NoProfile',
+      '-NonInteractive',
+      '-ExecutionPolicy',
+      'Bypass',
+      '-EncodedCommand',
+    ]);
+    const script = Buffer.from(call?.args[5] ?? '', 'base64').toString('utf16le');
+    expect(script).toBe(WINDOWS_RAW_PRINT_SCRIPT);
+    expect(call?.args.join(' ')).not.toContain('Kasir');
+    expect(call?.env?.POS_PRINTER_NAME).toBe(name);
+    expect([...(call?.data ?? [])]).toEqual([0x1b, 0x40, 0x41]);
+    for (const part of [
+      "$datatype = 'RAW'",
+      "'XPS_PASS'",
+      'MajorVersion -eq 4',
+      'winspool.drv',
+      'WritePrinter',
+      '$written -eq $bytes.Length',
+    ])
+      expect(script).toContain(part);
+  });
+
+  it.each([
+    ['every byte written', { code: 0, stdout: 'OK', stderr: '' }, true],
+    ['a short write', { code: 0, stdout: 'FAILED 3 of 10', stderr: '' }, false],
+    ['PowerShell failing', { code: 1, stdout: '', stderr: 'OpenPrinter' }, false],
+  ])('reports %s', async (_case, answer, ok) => {
+    expect(await new WindowsPrinterQueue(async () => answer).printRaw('POS-80', Uint8Array.of(1))).toBe(ok);
+  });
+
+  it('parses Get-Printer output, a lone printer and the default flag', () => {
+    const many = JSON.stringify({
+      printers: [
+        { Name: 'POS-80', PortName: 'USB001', Status: 'Normal', DriverName: 'Generic / Text Only' },
+        { Name: 'Microsoft Print to PDF', PortName: 'PORTPROMPT:', Status: 'Offline' },
+        { Name: '', PortName: 'X' },
+      ],
+      default: 'Microsoft Print to PDF',
+    });
+    expect(parseWindowsPrinters(many)).toEqual([
+      { name: 'POS-80', url: '', isDefault: false, isAvailable: true, device: 'USB001' },
+      { name: 'Microsoft Print to PDF', url: '', isDefault: true, isAvailable: false, device: 'PORTPROMPT:' },
+    ]);
+    const lone = '{"printers":{"Name":"EPSON TM-T82","PortName":"ESDPRT001","Status":"0"},"default":""}';
+    expect(parseWindowsPrinters(lone)).toMatchObject([
+      { name: 'EPSON TM-T82', isAvailable: true, isDefault: false },
+    ]);
+    expect(parseWindowsPrinters('')).toEqual([]);
+    expect(powershellArgs('Get-Printer').at(-1)).toBe(
+      Buffer.from('Get-Printer', 'utf16le').toString('base64'),
+    );
+  });
+});
+
+describe('parseLpstat', () => {
+  it('reads queues, their devices, availability and the default destination', () => {
+    const text = [
+      'system default destination: POS-58',
+      'printer POS-58 is idle.  enabled since Sat Dec 19 22:36:25 2026',
+      'printer Dapur disabled since Sat Dec 19 22:36:25 2026 -',
+      '\treason unknown',
+      'device for POS-58: socket://127.0.0.1:9100',
+      'device for Dapur: usb://EPSON/TM-T20',
+    ].join('\n');
+    expect(parseLpstat(text)).toEqual([
+      { name: 'POS-58', url: '', isDefault: true, isAvailable: true, device: 'socket://127.0.0.1:9100' },
+      { name: 'Dapur', url: '', isDefault: false, isAvailable: false, device: 'usb://EPSON/TM-T20' },
+    ]);
+  });
+});

@@ -1,0 +1,295 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// The operating system's printer queue: Windows' spooler through PowerShell, CUPS elsewhere.
+// Printer names and data never go through a shell or into a command text: arguments are arrays,
+// and the PowerShell scripts are fixed texts that read the name and the data file from variables.
+
+export interface OsPrinter {
+  name: string;
+  /** Address shown for the printer; empty, so the queue name is what a chosen printer stores. */
+  url: string;
+  isDefault: boolean;
+  isAvailable: boolean;
+  /** Where the queue sends its jobs (a CUPS device URI, a Windows port name). */
+  device: string;
+}
+
+export interface OsPrinterQueue {
+  listPrinters(): Promise<OsPrinter[]>;
+  /** Hands the bytes unchanged to the named queue as one raw job; true when it was accepted. */
+  printRaw(printerName: string, bytes: Uint8Array): Promise<boolean>;
+}
+
+export interface CommandResult {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+export type CommandRunner = (
+  command: string,
+  args: string[],
+  options: { env?: NodeJS.ProcessEnv; input?: Uint8Array; timeoutMs: number },
+) => Promise<CommandResult>;
+
+/** Runs a program with an argument array (no shell), optionally feeding it bytes on stdin. */
+export const runCommand: CommandRunner = (command, args, options) =>
+  new Promise((resolve) => {
+    const child = execFile(
+      command,
+      args,
+      {
+        env: options.env ?? process.env,
+        timeout: options.timeoutMs,
+        maxBuffer: 4 * 1024 * 1024,
+        windowsHide: true,
+      },
+      (error, stdout, stderr) => {
+        const code = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
+        resolve({
+          code,
+          stdout: String(stdout),
+          stderr: String(stderr || (error && !stdout ? error.message : '')),
+        });
+      },
+    );
+    child.stdin?.on('error', () => undefined);
+    if (options.input) child.stdin?.end(Buffer.from(options.input));
+    else child.stdin?.end();
+  });
+
+// ---------------------------------------------------------------------------------------------
+// CUPS (Linux, macOS)
+
+/** Parses `lpstat -d -p -v` run with LANG=C. */
+export function parseLpstat(text: string): OsPrinter[] {
+  const printers = new Map<string, OsPrinter>();
+  let defaultName = '';
+  for (const line of text.split('\n')) {
+    const printer = /^printer (\S+) (.*)$/.exec(line);
+    if (printer?.[1]) {
+      const state = printer[2] ?? '';
+      printers.set(printer[1], {
+        name: printer[1],
+        url: '',
+        isDefault: false,
+        isAvailable: !/\bdisabled\b/.test(state),
+        device: printers.get(printer[1])?.device ?? '',
+      });
+      continue;
+    }
+    const device = /^device for (\S+): (.*)$/.exec(line);
+    if (device?.[1]) {
+      const known = printers.get(device[1]);
+      if (known) known.device = device[2]?.trim() ?? '';
+      continue;
+    }
+    const fallback = /^system default destination: (\S+)/.exec(line);
+    if (fallback?.[1]) defaultName = fallback[1];
+  }
+  return [...printers.values()].map((p) => ({ ...p, isDefault: p.name === defaultName }));
+}
+
+export interface CupsOptions {
+  /** Extra environment, e.g. CUPS_SERVER of a private scheduler. */
+  env?: Record<string, string>;
+  run?: CommandRunner;
+  timeoutMs?: number;
+}
+
+export class CupsPrinterQueue implements OsPrinterQueue {
+  private readonly run: CommandRunner;
+  private readonly env: NodeJS.ProcessEnv;
+  private readonly timeoutMs: number;
+
+  constructor(options: CupsOptions = {}) {
+    this.run = options.run ?? runCommand;
+    this.env = { ...process.env, ...options.env, LANG: 'C', LC_ALL: 'C' };
+    this.timeoutMs = options.timeoutMs ?? 15_000;
+  }
+
+  async listPrinters(): Promise<OsPrinter[]> {
+    // With no queues lpstat exits with an error; whatever it printed still counts.
+    const result = await this.run('lpstat', ['-d', '-p', '-v'], { env: this.env, timeoutMs: this.timeoutMs });
+    return parseLpstat(result.stdout);
+  }
+
+  async printRaw(printerName: string, bytes: Uint8Array): Promise<boolean> {
+    if (printerName.trim() === '') return false;
+    const result = await this.run('lp', ['-d', printerName, '-o', 'raw', '-t', 'MERU POS'], {
+      env: this.env,
+      input: bytes,
+      timeoutMs: this.timeoutMs,
+    });
+    return result.code === 0 && /request id is/i.test(result.stdout);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Windows
+
+/** Lists the printers as JSON: name, port, status text and the default printer's name. */
+export const WINDOWS_LIST_PRINTERS_SCRIPT = `$ErrorActionPreference = 'Stop'
+$default = ''
+try { $default = (Get-CimInstance -ClassName Win32_Printer -Filter 'Default=TRUE' | Select-Object -First 1).Name } catch { }
+$printers = @(Get-Printer | ForEach-Object {
+  [pscustomobject]@{ Name = $_.Name; PortName = $_.PortName; Status = "$($_.PrinterStatus)"; DriverName = $_.DriverName }
+})
+ConvertTo-Json -Compress -Depth 3 -InputObject @{ printers = $printers; default = "$default" }
+`;
+
+/**
+ * Sends the file $env:POS_PRINT_FILE as one raw document to the queue $env:POS_PRINTER_NAME through
+ * winspool, with the RAW datatype (XPS_PASS for v4 drivers, which refuse RAW), and reports OK only
+ * when every byte was written.
+ */
+export const WINDOWS_RAW_PRINT_SCRIPT = `$ErrorActionPreference = 'Stop'
+$name = $env:POS_PRINTER_NAME
+$bytes = [System.IO.File]::ReadAllBytes($env:POS_PRINT_FILE)
+$datatype = 'RAW'
+try {
+  $driver = Get-PrinterDriver -Name (Get-Printer -Name $name).DriverName
+  if ($driver.MajorVersion -eq 4) { $datatype = 'XPS_PASS' }
+} catch { }
+Add-Type -TypeDefinition @'
+using System;
+using System.Runtime.InteropServices;
+public static class MeruRawPrinter {
+  [StructLayout(LayoutKind.Sequential, CharSet = CharSet.Unicode)]
+  public class DocInfo {
+    [MarshalAs(UnmanagedType.LPWStr)] public string pDocName;
+    [MarshalAs(UnmanagedType.LPWStr)] public string pOutputFile;
+    [MarshalAs(UnmanagedType.LPWStr)] public string pDataType;
+  }
+  [DllImport("winspool.drv", EntryPoint = "OpenPrinterW", SetLastError = true, CharSet = CharSet.Unicode)]
+  static extern bool OpenPrinter(string name, out IntPtr handle, IntPtr defaults);
+  [DllImport("winspool.drv", SetLastError = true)]
+  static extern bool ClosePrinter(IntPtr handle);
+  [DllImport("winspool.drv", EntryPoint = "StartDocPrinterW", SetLastError = true, CharSet = CharSet.Unicode)]
+  static extern int StartDocPrinter(IntPtr handle, int level, [In, MarshalAs(UnmanagedType.LPStruct)] DocInfo info);
+  [DllImport("winspool.drv", SetLastError = true)]
+  static extern bool EndDocPrinter(IntPtr handle);
+  [DllImport("winspool.drv", SetLastError = true)]
+  static extern bool StartPagePrinter(IntPtr handle);
+  [DllImport("winspool.drv", SetLastError = true)]
+  static extern bool EndPagePrinter(IntPtr handle);
+  [DllImport("winspool.drv", SetLastError = true)]
+  static extern bool WritePrinter(IntPtr handle, byte[] data, int count, out int written);
+  public static int Send(string name, byte[] data, string datatype) {
+    IntPtr handle;
+    if (!OpenPrinter(name, out handle, IntPtr.Zero)) return -1;
+    try {
+      DocInfo info = new DocInfo();
+      info.pDocName = "MERU POS";
+      info.pDataType = datatype;
+      if (StartDocPrinter(handle, 1, info) == 0) return -1;
+      int written = 0;
+      try {
+        if (StartPagePrinter(handle)) {
+          WritePrinter(handle, data, data.Length, out written);
+          EndPagePrinter(handle);
+        }
+      } finally {
+        EndDocPrinter(handle);
+      }
+      return written;
+    } finally {
+      ClosePrinter(handle);
+    }
+  }
+}
+'@
+$written = [MeruRawPrinter]::Send($name, $bytes, $datatype)
+if ($written -eq $bytes.Length) { 'OK' } else { "FAILED $written of $($bytes.Length)" }
+`;
+
+/** powershell.exe arguments running a fixed script (UTF-16LE base64, so no quoting is involved). */
+export function powershellArgs(script: string): string[] {
+  return [
+    '-NoProfile',
+    '-NonInteractive',
+    '-ExecutionPolicy',
+    'Bypass',
+    '-EncodedCommand',
+    Buffer.from(script, 'utf16le').toString('base64'),
+  ];
+}
+
+interface WindowsPrinterJson {
+  Name?: unknown;
+  PortName?: unknown;
+  Status?: unknown;
+}
+
+const UNAVAILABLE_STATUS = /offline|error|paused|pendingdeletion|notavailable|paperout|paperjam|doorOpen/i;
+
+/** Parses the JSON printed by WINDOWS_LIST_PRINTERS_SCRIPT (a lone printer may come as an object). */
+export function parseWindowsPrinters(text: string): OsPrinter[] {
+  const parsed = JSON.parse(text.trim() || '{}') as { printers?: unknown; default?: unknown };
+  const list: unknown[] = Array.isArray(parsed.printers)
+    ? parsed.printers
+    : parsed.printers
+      ? [parsed.printers]
+      : [];
+  const defaultName = typeof parsed.default === 'string' ? parsed.default : '';
+  return list.flatMap((entry) => {
+    const printer = entry as WindowsPrinterJson;
+    if (typeof printer.Name !== 'string' || printer.Name === '') return [];
+    const status = typeof printer.Status === 'string' ? printer.Status : String(printer.Status ?? '');
+    return [
+      {
+        name: printer.Name,
+        url: '',
+        isDefault: printer.Name === defaultName,
+        isAvailable: !UNAVAILABLE_STATUS.test(status),
+        device: typeof printer.PortName === 'string' ? printer.PortName : '',
+      },
+    ];
+  });
+}
+
+export class WindowsPrinterQueue implements OsPrinterQueue {
+  constructor(
+    private readonly run: CommandRunner = runCommand,
+    private readonly timeoutMs = 20_000,
+  ) {}
+
+  async listPrinters(): Promise<OsPrinter[]> {
+    const result = await this.run('powershell.exe', powershellArgs(WINDOWS_LIST_PRINTERS_SCRIPT), {
+      timeoutMs: this.timeoutMs,
+    });
+    if (result.code !== 0) throw new Error(result.stderr.trim() || `Get-Printer gagal (${result.code})`);
+    return parseWindowsPrinters(result.stdout);
+  }
+
+  async printRaw(printerName: string, bytes: Uint8Array): Promise<boolean> {
+    if (printerName.trim() === '') return false;
+    const folder = await mkdtemp(join(tmpdir(), 'meru-print-'));
+    const file = join(folder, 'job.bin');
+    try {
+      await writeFile(file, bytes);
+      const result = await this.run('powershell.exe', powershellArgs(WINDOWS_RAW_PRINT_SCRIPT), {
+        env: { ...process.env, POS_PRINTER_NAME: printerName, POS_PRINT_FILE: file },
+        timeoutMs: this.timeoutMs,
+      });
+      return result.code === 0 && result.stdout.trim() === 'OK';
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  }
+}
+
+/** A device without a printer queue. */
+export const noPrinterQueue: OsPrinterQueue = {
+  listPrinters: async () => [],
+  printRaw: async () => false,
+};
+
+export function defaultPrinterQueue(platform: NodeJS.Platform = process.platform): OsPrinterQueue {
+  if (platform === 'win32') return new WindowsPrinterQueue();
+  if (platform === 'linux' || platform === 'darwin') return new CupsPrinterQueue();
+  return noPrinterQueue;
+}

@@ -1,0 +1,354 @@
+import { format } from 'date-fns';
+import type { PrinterEntry } from '../../../shared/schemas/printing.js';
+import {
+  EscPosHelper,
+  type CloseShiftDocumentValues,
+  type ReceiptDocumentValues,
+} from '../esc-pos-helper.js';
+import { errorText } from '../logger-service.js';
+import { SerialBluetoothLink, type BluetoothLink, type PairedDevice } from './bluetooth-link.js';
+import {
+  defaultDirectDiscovery,
+  type DirectPrinter,
+  type DirectPrinterDiscovery,
+} from './direct-discovery.js';
+import { parseNetworkIdentity, tcpNetworkPrinter, type NetworkPrinter } from './network-printer.js';
+import { defaultPrinterQueue, type OsPrinter, type OsPrinterQueue } from './os-printer-queue.js';
+
+export interface PrinterLayers {
+  bluetooth: BluetoothLink;
+  directPrinterScanner: DirectPrinterDiscovery;
+  osQueue: OsPrinterQueue;
+  network: NetworkPrinter;
+  /** Where each log line is echoed; the console by default. */
+  echo?: (line: string) => void;
+  now?: () => Date;
+}
+
+export type ReceiptPrintRequest = ReceiptDocumentValues;
+export type CloseShiftPrintRequest = CloseShiftDocumentValues & { printerName: string };
+
+const MAX_LOG_LINES = 100;
+const BLUETOOTH_SCAN_MS = 1200;
+const DIRECT_START_MS = 800;
+const DIRECT_LIST_MS = 800;
+const OS_SCAN_MS = 1200;
+const SETTLE_MS = 300;
+
+const TIMED_OUT = Symbol('timed out');
+
+function within<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(TIMED_OUT), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Finds the receipt printers, keeps the Bluetooth link, and sends receipts and shift reports. */
+export class PrinterService {
+  private static _instance: PrinterService | null = null;
+
+  static get instance(): PrinterService {
+    PrinterService._instance ??= new PrinterService(PrinterService.platformLayers());
+    return PrinterService._instance;
+  }
+
+  /** Replaces the singleton with one over the given platform layers (start-up variants and tests). */
+  static configure(layers: Partial<PrinterLayers>): PrinterService {
+    PrinterService._instance = new PrinterService({ ...PrinterService.platformLayers(), ...layers });
+    return PrinterService._instance;
+  }
+
+  static platformLayers(): PrinterLayers {
+    return {
+      bluetooth: new SerialBluetoothLink(),
+      directPrinterScanner: defaultDirectDiscovery(),
+      osQueue: defaultPrinterQueue(),
+      network: tcpNetworkPrinter(),
+    };
+  }
+
+  readonly directPrinterScanner: DirectPrinterDiscovery;
+  private _logs: readonly string[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  private constructor(private readonly layers: PrinterLayers) {
+    this.directPrinterScanner = layers.directPrinterScanner;
+  }
+
+  /** The diagnostic log, newest last, at most 100 lines; replaced as a whole at every change. */
+  get logs(): readonly string[] {
+    return this._logs;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  addLog(message: string): void {
+    const line = `[${format(this.layers.now?.() ?? new Date(), 'HH:mm:ss')}] ${message}`;
+    const kept = this._logs.length >= MAX_LOG_LINES ? this._logs.slice(1) : this._logs;
+    this._logs = [...kept, line];
+    (this.layers.echo ?? console.log)(line);
+    for (const listener of this.listeners) listener();
+  }
+
+  async getAllPrinters(savedPrinter?: string | null): Promise<PrinterEntry[]> {
+    this.addLog('[SCAN] --- Memulai Pemindaian Semua Printer ---');
+    if (savedPrinter) this.addLog(`[SCAN] Saved MAC/Name dari Settings: ${savedPrinter}`);
+    const result: PrinterEntry[] = [];
+
+    const isDuplicate = (name: string, address: string) =>
+      result.some(
+        (entry) =>
+          (address !== '' && entry.address === address) || entry.name.toLowerCase() === name.toLowerCase(),
+      );
+    const saved = savedPrinter?.trim().toLowerCase() ?? '';
+    const matchesSaved = (name: string, address: string) => {
+      if (saved === '') return false;
+      const n = name.trim().toLowerCase();
+      const a = address.trim().toLowerCase();
+      return n === saved || a === saved || n.includes(saved) || saved.includes(n);
+    };
+    const mark = (connected: boolean) => (connected ? '[SAVED]' : '');
+
+    // 1. Paired Bluetooth printers.
+    try {
+      this.addLog('[SCAN 1/3] Memindai Bluetooth Thermal (Paired)...');
+      let devices: PairedDevice[] = [];
+      const answer = await within(this.layers.bluetooth.pairedDevices(), BLUETOOTH_SCAN_MS);
+      if (answer === TIMED_OUT) this.addLog('[SCAN 1/3 WARN] Bluetooth Paired scan timeout (1.2s)');
+      else devices = answer;
+      this.addLog(`[SCAN 1/3] Bluetooth Thermal ditemukan: ${devices.length}`);
+      for (const device of devices) {
+        const name = device.name || 'Bluetooth Thermal';
+        const address = device.macAddress;
+        if (isDuplicate(name, address)) continue;
+        const connected = matchesSaved(name, address);
+        result.push({
+          name,
+          address,
+          type: 'Bluetooth Thermal',
+          connected,
+          isAvailable: true,
+          rawPrinter: null,
+        });
+        this.addLog(`  + [BT] ${name} (${address}) ${mark(connected)}`);
+      }
+    } catch (error) {
+      this.addLog(`[SCAN 1/3 ERROR] Bluetooth Thermal scan error: ${errorText(error)}`);
+    }
+
+    // 2. Thermal printers attached directly.
+    try {
+      this.addLog('[SCAN 2/3] Memindai Thermal Printer (USB/BLE)...');
+      await within(this.directPrinterScanner.startScan(), DIRECT_START_MS);
+      const answer = await within(this.directPrinterScanner.devices(), DIRECT_LIST_MS);
+      const devices: DirectPrinter[] = answer === TIMED_OUT ? [] : answer;
+      this.addLog(`[SCAN 2/3] Direct Thermal ditemukan: ${devices.length}`);
+      for (const device of devices) {
+        const name = device.name ?? 'Thermal Printer';
+        const address = device.address;
+        if (isDuplicate(name, address)) continue;
+        const connected = matchesSaved(name, address);
+        result.push({
+          name,
+          address,
+          type: `${device.connectionType.toUpperCase()} Thermal`,
+          connected,
+          isAvailable: true,
+          rawPrinter: { ...device },
+        });
+        this.addLog(`  + [THERMAL] ${name} (${address}) ${mark(connected)}`);
+      }
+    } catch (error) {
+      this.addLog(`[SCAN 2/3 ERROR] Direct Thermal scan error: ${errorText(error)}`);
+    }
+
+    // 3. The operating system's printers.
+    try {
+      this.addLog('[SCAN 3/3] Memindai System OS Printers...');
+      let printers: OsPrinter[] = [];
+      const answer = await within(this.layers.osQueue.listPrinters(), OS_SCAN_MS);
+      if (answer === TIMED_OUT) this.addLog('[SCAN 3/3 WARN] OS Printers scan timeout (1.2s)');
+      else printers = answer;
+      this.addLog(`[SCAN 3/3] OS Printers ditemukan: ${printers.length}`);
+      for (const printer of printers) {
+        const name = printer.name;
+        const address = printer.url || printer.name;
+        if (isDuplicate(name, address)) continue;
+        const connected = matchesSaved(name, address);
+        result.push({
+          name,
+          address,
+          type: printer.isDefault ? 'Printer Utama OS' : 'Printer System',
+          connected,
+          isAvailable: printer.isAvailable,
+          rawPrinter: { ...printer },
+        });
+        this.addLog(`  + [OS] ${name} (${address}) ${mark(connected)}`);
+      }
+    } catch (error) {
+      this.addLog(`[SCAN 3/3 ERROR] OS Printers scan error: ${errorText(error)}`);
+    }
+
+    this.addLog(`[SCAN] --- Selesai. Total printer: ${result.length} ---`);
+    return result;
+  }
+
+  async connect(macAddress: string): Promise<boolean> {
+    this.addLog('[CONNECT] --- Memulai Proses Pairing/Koneksi ---');
+    this.addLog(`[CONNECT] Target MAC: ${macAddress}`);
+    try {
+      if (macAddress === '') {
+        this.addLog('[CONNECT ERROR] Alamat MAC kosong! ');
+        return false;
+      }
+      const link = this.layers.bluetooth;
+      try {
+        if (await link.isConnected()) {
+          this.addLog('[CONNECT] Memutus koneksi Bluetooth lama...');
+          await link.disconnect();
+          await sleep(SETTLE_MS);
+        }
+      } catch (error) {
+        this.addLog(`[CONNECT WARN] Gagal disconnect lama: ${errorText(error)}`);
+      }
+      this.addLog(`[CONNECT] Mengirim perintah koneksi soket ke ${link.componentName}...`);
+      const answer = await link.connect(macAddress);
+      this.addLog(`[CONNECT] Hasil fungsi connect(): ${answer}`);
+      if (answer) {
+        this.addLog('[CONNECT SUCCESS] Konek berhasil! Soket terbuka. ');
+        return true;
+      }
+      this.addLog('[CONNECT] Memverifikasi ulang status soket...');
+      await sleep(SETTLE_MS);
+      const status = await link.isConnected();
+      this.addLog(`[CONNECT VERIFY] Status terverifikasi: ${status}`);
+      return status;
+    } catch (error) {
+      this.addLog(`[CONNECT ERROR] Terjadi Exception saat pairing: ${errorText(error)} `);
+      return false;
+    }
+  }
+
+  async disconnect(): Promise<boolean> {
+    try {
+      this.addLog('[DISCONNECT] Memutus koneksi Bluetooth printer...');
+      const answer = await this.layers.bluetooth.disconnect();
+      this.addLog(`[DISCONNECT] Hasil: ${answer}`);
+      return answer;
+    } catch (error) {
+      this.addLog(`[DISCONNECT ERROR] Error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async isConnected(): Promise<boolean> {
+    try {
+      const open = await this.layers.bluetooth.isConnected();
+      this.addLog(`[STATUS] Status Koneksi Printer: ${open ? 'TERHUBUNG ' : 'TERPUTUS '}`);
+      return open;
+    } catch (error) {
+      this.addLog(`[STATUS] Cek koneksi error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async printBytes(bytes: Uint8Array): Promise<boolean> {
+    try {
+      this.addLog('[PRINT] --- Memulai Pengiriman Data Byte ke Printer ---');
+      this.addLog(`[PRINT] Jumlah data byte: ${bytes.length} bytes`);
+      const open = await this.layers.bluetooth.isConnected();
+      this.addLog(`[PRINT] Status koneksi soket: ${open ? 'OK ' : 'DISCONNECTED '}`);
+      if (!open) {
+        this.addLog('[PRINT ERROR] Printer tidak terhubung! ');
+        return false;
+      }
+      this.addLog('[PRINT] Menulis data bytes ke soket Bluetooth...');
+      const written = await this.layers.bluetooth.writeBytes(bytes);
+      this.addLog(`[PRINT RESULT] Hasil writeBytes: ${written ? 'BERHASIL ' : 'GAGAL '}`);
+      return written;
+    } catch (error) {
+      this.addLog(`[PRINT ERROR] Exception saat writeBytes: ${errorText(error)} `);
+      return false;
+    }
+  }
+
+  async printReceiptBluetooth(values: ReceiptPrintRequest & { macAddress: string }): Promise<boolean> {
+    this.addLog(`[PRINT RECEIPT] Memproses pembuatan struk untuk ${values.restoName}...`);
+    if (values.macAddress === '') {
+      this.addLog('[PRINT RECEIPT ERROR] MAC Address printer tidak diset! ');
+      return false;
+    }
+    if (!(await this.isConnected())) {
+      this.addLog(
+        `[PRINT RECEIPT] Printer belum terhubung. Mencoba koneksi otomatis ke ${values.macAddress}...`,
+      );
+      if (!(await this.connect(values.macAddress))) {
+        this.addLog(`[PRINT RECEIPT ERROR] Gagal konek otomatis ke ${values.macAddress}! `);
+        return false;
+      }
+    }
+    this.addLog('[PRINT RECEIPT] Membangun perintah ESC/POS (80mm/58mm)...');
+    const bytes = await EscPosHelper.generateReceiptBytes(values, this.layers.now?.());
+    this.addLog(`[PRINT RECEIPT] Perintah ESC/POS selesai (${bytes.length} bytes).`);
+    return this.printBytes(bytes);
+  }
+
+  async printReceiptRawWin32(values: ReceiptPrintRequest & { printerName: string }): Promise<boolean> {
+    try {
+      this.addLog(`[RAW WIN32] Membangun perintah ESC/POS untuk ${values.printerName}...`);
+      const bytes = await EscPosHelper.generateReceiptBytes(values, this.layers.now?.());
+      this.addLog(
+        `[RAW WIN32] Mengirim ${bytes.length} ESC/POS bytes ke Windows Spooler (${values.printerName})...`,
+      );
+      const ok = await this.sendRaw(values.printerName, bytes);
+      this.addLog(`[RAW WIN32 RESULT] Hasil printRawBytes: ${ok ? 'BERHASIL ' : 'GAGAL '}`);
+      return ok;
+    } catch (error) {
+      this.addLog(`[RAW WIN32 ERROR] Exception: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async printCloseShiftRawWin32(values: CloseShiftPrintRequest): Promise<boolean> {
+    try {
+      this.addLog(`[RAW WIN32 CLOSE SHIFT] Membangun perintah ESC/POS untuk ${values.printerName}...`);
+      const bytes = await EscPosHelper.generateCloseShiftReceiptBytes(values);
+      this.addLog(
+        `[RAW WIN32 CLOSE SHIFT] Mengirim ${bytes.length} ESC/POS bytes ke Windows Spooler (${values.printerName})...`,
+      );
+      const ok = await this.sendRaw(values.printerName, bytes);
+      this.addLog(`[RAW WIN32 CLOSE SHIFT RESULT] Hasil: ${ok ? 'BERHASIL ' : 'GAGAL '}`);
+      return ok;
+    } catch (error) {
+      this.addLog(`[RAW WIN32 CLOSE SHIFT ERROR] Exception: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * A network printer identity goes straight over TCP and a directly attached printer's device
+   * address to the device; any other text names a queue of the operating system.
+   */
+  private async sendRaw(printerName: string, bytes: Uint8Array): Promise<boolean> {
+    const target = parseNetworkIdentity(printerName);
+    if (target) return this.layers.network.print(target, bytes);
+    if (this.directPrinterScanner.owns(printerName))
+      return this.directPrinterScanner.print(printerName, bytes);
+    return this.layers.osQueue.printRaw(printerName, bytes);
+  }
+}
