@@ -1,0 +1,70 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { formatRupiah } from '../../../shared/rupiah-formatter.js';
+import { PaymentChip } from './payment-chip.js';
+import { PaymentKeypad } from './payment-keypad.js';
+import { CASH_KEYS, EXACT_CASH_KEY, QUICK_CASH } from './payment-state.js';
+
+export interface PaymentCashPanelProps {
+  cashText: string;
+  change: number;
+  onKey: (key: string) => void;
+  onQuickCash: (amount: number) => void;
+}
+
+/** Cash received on a touch keypad with quick amounts, and the change computed as it is keyed in. */
+export function PaymentCashPanel({ cashText, change, onKey, onQuickCash }: PaymentCashPanelProps) {
+  const enough = change >= 0;
+  return (
+    <Box>
+      <Typography sx={{ fontWeight: 700, mb: 1 }}>Jumlah Uang Diterima (Tunai)</Typography>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'baseline',
+          justifyContent: 'space-between',
+          px: 2,
+          py: 1,
+          borderRadius: 3,
+          border: 2,
+          borderColor: 'primary.main',
+          backgroundColor: '#fff',
+        }}
+      >
+        <Typography sx={{ fontSize: 20, fontWeight: 600, color: 'text.secondary' }}>Rp</Typography>
+        <Typography data-testid="cash-amount" sx={{ fontSize: 30, fontWeight: 800 }}>
+          {cashText || '0'}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1.5 }}>
+        <PaymentChip label="Uang Pas" isHighlight onTap={() => onKey(EXACT_CASH_KEY)} />
+        {QUICK_CASH.map(({ label, amount }) => (
+          <PaymentChip key={label} label={label} onTap={() => onQuickCash(amount)} />
+        ))}
+      </Box>
+      <PaymentKeypad label="Keypad Uang" keys={CASH_KEYS} redKeys={['C']} keyHeight={42} onPress={onKey} />
+      <Box
+        data-testid="change-box"
+        data-enough={enough}
+        sx={{
+          mt: 1.5,
+          px: 2,
+          py: 1.5,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          borderRadius: 3,
+          border: 1,
+          borderColor: enough ? 'success.main' : 'error.main',
+          backgroundColor: enough ? '#E8F5E9' : '#FFEBEE',
+          color: enough ? 'success.dark' : 'error.main',
+        }}
+      >
+        <Typography sx={{ fontWeight: 600 }}>Kembalian:</Typography>
+        <Typography sx={{ fontSize: 20, fontWeight: 800 }}>
+          {enough ? formatRupiah(change) : 'Uang Kurang!'}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

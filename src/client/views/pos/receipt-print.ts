@@ -1,0 +1,67 @@
+import type { ReceiptPrintValues } from '../../../shared/schemas/printing.js';
+import { api, unwrap } from '../../api.js';
+import type { MessageTone } from '../../message-bus.js';
+import {
+  buildReceiptPrintValues,
+  isMacAddress,
+  printerIdentityOf,
+  type PrintableReceipt,
+} from './receipt-print-values.js';
+
+/** The two ways a receipt reaches the thermal printer; each answers whether the paper came out. */
+export interface ReceiptPrinters {
+  bluetooth(macAddress: string, values: ReceiptPrintValues): Promise<boolean>;
+  os(printerName: string, values: ReceiptPrintValues): Promise<boolean>;
+}
+
+/** A refused or unreachable request counts as a print that did not happen. */
+async function okOf(request: Promise<{ ok: boolean }>): Promise<boolean> {
+  try {
+    return (await request).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Printing through the till server, which owns the printers. */
+export const serverPrinters: ReceiptPrinters = {
+  bluetooth: (macAddress, values) =>
+    okOf(unwrap(api().printers.receipt.bluetooth.$post({ json: { macAddress, values } }))),
+  os: (printerName, values) =>
+    okOf(unwrap(api().printers.receipt.os.$post({ json: { printerName, values } }))),
+};
+
+export interface PrintFeedback {
+  show(text: string, tone: MessageTone): void;
+  /** Whether the receipt is still on screen; closed receipts print silently. */
+  isShown(): boolean;
+}
+
+export const PRINT_FAILED_MESSAGE =
+  'Gagal mencetak! Pastikan printer thermal sudah terhubung dan dipilih di Pengaturan.';
+
+/**
+ * Prints the receipt on the chosen printer: over Bluetooth when the identity is a MAC address,
+ * else (or when Bluetooth fails) through the operating-system queue of that name.
+ */
+export async function printReceipt(
+  receipt: PrintableReceipt,
+  printers: ReceiptPrinters,
+  feedback: PrintFeedback,
+): Promise<void> {
+  feedback.show('Menyiapkan struk...', 'info');
+  const identity = printerIdentityOf(receipt);
+  const values = buildReceiptPrintValues(receipt);
+  const report = (text: string, tone: MessageTone) => {
+    if (feedback.isShown()) feedback.show(text, tone);
+  };
+  if (isMacAddress(identity) && (await printers.bluetooth(identity, values))) {
+    report('Struk berhasil diprint via Bluetooth Thermal!', 'success');
+    return;
+  }
+  if (identity !== '' && (await printers.os(identity, values))) {
+    report(`Struk langsung dicetak ke ${identity}!`, 'success');
+    return;
+  }
+  report(PRINT_FAILED_MESSAGE, 'warning');
+}
