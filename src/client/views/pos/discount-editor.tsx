@@ -20,6 +20,15 @@ export interface DiscountEditorProps {
   onApply: () => void;
 }
 
+const segment = {
+  minWidth: 56,
+  height: 40,
+  fontWeight: 700,
+  fontSize: 16,
+  textTransform: 'none',
+  '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: 'primary.main', color: '#fff' },
+} as const;
+
 /** Edits the cart discount on its own keypad; nothing reaches the cart before "Terapkan Diskon". */
 export function DiscountEditor(props: DiscountEditorProps) {
   const { discountType, discountText } = props;
@@ -44,10 +53,10 @@ export function DiscountEditor(props: DiscountEditorProps) {
           value={discountType}
           onChange={(_event, value: DiscountType | null) => value && props.onType(value)}
         >
-          <ToggleButton value="nominal" sx={{ minWidth: 56, height: 40, fontWeight: 700 }}>
+          <ToggleButton value="nominal" sx={segment}>
             Rp
           </ToggleButton>
-          <ToggleButton value="percent" sx={{ minWidth: 56, height: 40, fontWeight: 700 }}>
+          <ToggleButton value="percent" sx={segment}>
             %
           </ToggleButton>
         </ToggleButtonGroup>

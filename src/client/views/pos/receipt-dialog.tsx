@@ -19,16 +19,17 @@ export interface ReceiptDialogProps {
   onClose: () => void;
 }
 
-function Row({ row, strong = false, red = false }: { row: ReceiptRow; strong?: boolean; red?: boolean }) {
+function Row({ row, red = false }: { row: ReceiptRow; red?: boolean }) {
   const colour = red ? 'error.main' : 'text.primary';
   return (
     <Box
+      data-receipt-row
       sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 2, py: 0.25 }}
     >
-      <Typography sx={{ color: colour, fontWeight: strong ? 600 : 400, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ color: colour, fontWeight: red ? 600 : 400, overflowWrap: 'anywhere' }}>
         {row.label}
       </Typography>
-      <Typography sx={{ color: colour, fontWeight: strong ? 600 : 500, whiteSpace: 'nowrap' }}>
+      <Typography sx={{ color: colour, fontWeight: red ? 600 : 500, whiteSpace: 'nowrap' }}>
         {row.value}
       </Typography>
     </Box>
@@ -71,8 +72,8 @@ export function ReceiptDialog({ receipt, onClose }: ReceiptDialogProps) {
           <Typography sx={{ color: 'text.secondary', textAlign: 'center', mb: 1.5 }}>
             {view.address}
           </Typography>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.25 }}>
-            <Typography>{view.date}</Typography>
+          <Box data-receipt-row sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.25 }}>
+            <Typography sx={{ whiteSpace: 'nowrap' }}>{view.date}</Typography>
             <Typography sx={{ fontWeight: 700, textAlign: 'right' }}>{view.orderLabel}</Typography>
           </Box>
           {view.people.map((row) => (
@@ -88,6 +89,7 @@ export function ReceiptDialog({ receipt, onClose }: ReceiptDialogProps) {
           <Row row={view.tax} />
           <Divider sx={{ my: 1, borderBottomWidth: 2, borderColor: 'grey.800' }} />
           <Box
+            data-receipt-row
             sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 2, py: 0.5 }}
           >
             <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{view.total.label}</Typography>
