@@ -135,7 +135,13 @@ describe('paying at the sales terminal', () => {
       'Pajak (10.0%) | Rp 4.500',
       'TOTAL TAGIHAN | Rp 49.500',
     ]);
+    // Cancelling keeps the discount in the cart; the next opening shows it again.
+    await pay.dialog.getByRole('button', { name: 'Batal' }).click();
+    await expect.poll(() => pay.dialog.count()).toBe(0);
+    await openPayment(page);
+    expect((await billRows(page))[1]).toBe('Diskon / Promo | -Rp 5.000');
     await pay.chip('Ubah').click();
+    expect(await pay.dialog.getByTestId('discount-value').textContent()).toBe('10%');
     await expect.poll(() => pay.dialog.getByRole('button', { name: 'Hapus' }).isVisible()).toBe(true);
     await pay.chip('Tutup').click();
 

@@ -138,11 +138,11 @@ function PaymentContent({ wide, onClose, onComplete }: PaymentContentProps) {
   return (
     <>
       <DialogTitle
-        id="payment-dialog-title"
+        component="div"
         sx={{ display: 'flex', alignItems: 'center', gap: 1, pr: 1, fontWeight: 700 }}
       >
         <PointOfSale sx={{ color: ACCENT }} />
-        <Typography component="span" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
+        <Typography id="payment-dialog-title" component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
           Kasir Pembayaran
         </Typography>
         <IconButton aria-label="Tutup pembayaran" onClick={onClose} sx={{ width: 44, height: 44 }}>
