@@ -17,7 +17,7 @@ export function PaymentChip({ label, onTap, isHighlight = false, icon }: Payment
       color="primary"
       variant={isHighlight ? 'filled' : 'outlined'}
       {...(icon ? { icon } : {})}
-      sx={{ height: 40, px: 0.5, fontSize: 14, fontWeight: 600, borderRadius: 5 }}
+      sx={{ height: 40, fontSize: 14, fontWeight: 600, borderRadius: 5, '& .MuiChip-label': { px: 1.25 } }}
     />
   );
 }
