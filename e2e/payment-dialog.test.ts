@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FakePrinter, printedLines } from '../src/server/test-support/fake-printer.js';
 import { startTempTill, type TempTill } from '../src/server/test-support/temp-till.js';
 import { launchBrowser } from './support/browser.js';
 import {
@@ -12,7 +13,7 @@ import {
   PHONE,
   receiptDialog,
   receiptRows,
-  setTaxPercent,
+  setStore,
   settledScreenshot,
   tapCashKeys,
   tapProduct,
@@ -37,7 +38,7 @@ describe('paying at the sales terminal', () => {
   const lastSale = async () => (await t.till.deps.db.getUnsyncedTransactions()).at(-1);
 
   it('sells for the exact cash with "Uang Pas" and shows the receipt rows', async ({ skip }) => {
-    await setTaxPercent(t, 0);
+    await setStore(t, 0);
     page = await openTill(browser, t, skip);
     await tapProduct(page, 'Ayam Bakar');
     await tapProduct(page, 'Nasi Goreng');
@@ -83,7 +84,7 @@ describe('paying at the sales terminal', () => {
   });
 
   it('keeps "Uang Kurang!" until enough cash is keyed in, then gives the change', async ({ skip }) => {
-    await setTaxPercent(t, 0);
+    await setStore(t, 0);
     page = await openTill(browser, t, skip);
     await tapProduct(page, 'Ayam Bakar');
     await openPayment(page);
@@ -116,7 +117,7 @@ describe('paying at the sales terminal', () => {
   });
 
   it('applies a 10 % discount before a 10 % tax and pays by QRIS', async ({ skip }) => {
-    await setTaxPercent(t, 10);
+    await setStore(t, 10);
     page = await openTill(browser, t, skip);
     await tapProduct(page, 'Ayam Bakar');
     await tapProduct(page, 'Nasi Goreng');
@@ -168,7 +169,7 @@ describe('paying at the sales terminal', () => {
   });
 
   it('fits a phone: bill above the cash keypad, nothing wider than the screen', async ({ skip }) => {
-    await setTaxPercent(t, 10);
+    await setStore(t, 10);
     page = await openTill(browser, t, skip, PHONE);
     await tapProduct(page, 'Ayam Bakar');
     await tapProduct(page, 'Nasi Goreng');
@@ -193,8 +194,39 @@ describe('paying at the sales terminal', () => {
     await settledScreenshot(page, 'receipt-phone');
   });
 
+  it('prints the receipt on the chosen network printer with "Print Struk"', async ({ skip }) => {
+    const printer = await FakePrinter.start();
+    try {
+      await setStore(t, 10, printer.identity);
+      page = await openTill(browser, t, skip);
+      await tapProduct(page, 'Ayam Bakar');
+      await tapProduct(page, 'Nasi Goreng');
+      await openPayment(page);
+      await paymentParts(page).chip('100rb').click();
+      await paymentParts(page).confirm.click();
+      await receiptDialog(page).getByRole('button', { name: 'Print Struk' }).click();
+      await expect
+        .poll(() => messageBarOverDialog(page!).textContent())
+        .toBe(`Struk langsung dicetak ke ${printer.identity}!`);
+      const lines = printedLines(await printer.nextPaper());
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          'Kasir: Administrator',
+          'Ayam Bakar x1           Rp35.000',
+          'Nasi Goreng x1          Rp15.000',
+          'Pajak                    Rp5.000',
+          'TOTAL                   Rp55.000',
+          'Tunai                  Rp100.000',
+          'Kembalian               Rp45.000',
+        ]),
+      );
+    } finally {
+      await printer.close();
+    }
+  });
+
   it('warns in orange when "Print Struk" finds no printer, and closes with "Tutup"', async ({ skip }) => {
-    await setTaxPercent(t, 0);
+    await setStore(t, 0);
     page = await openTill(browser, t, skip);
     await tapProduct(page, 'Nasi Goreng');
     await openPayment(page);

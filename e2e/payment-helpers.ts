@@ -12,8 +12,8 @@ export function messageBarOverDialog(page: Page) {
 export const DESKTOP = { width: 1280, height: 800 };
 export const PHONE = { width: 390, height: 844 };
 
-/** Sets the store's tax rate before the sales terminal opens (it reloads the settings then). */
-export async function setTaxPercent(t: TempTill, taxPercent: number): Promise<void> {
+/** Sets the store's tax rate and chosen printer before the sales terminal opens (it reloads the settings then). */
+export async function setStore(t: TempTill, taxPercent: number, printer = ''): Promise<void> {
   const db = t.till.deps.db;
   const settings = await db.getSettings();
   if (!settings) throw new Error('the till has no settings row');
@@ -21,7 +21,7 @@ export async function setTaxPercent(t: TempTill, taxPercent: number): Promise<vo
     settings.resto_name,
     settings.address ?? '',
     settings.phone ?? '',
-    null,
+    printer,
     taxPercent,
   );
 }
