@@ -136,11 +136,13 @@ describe('paying at the sales terminal', () => {
       'Pajak (10.0%) | Rp 4.500',
       'TOTAL TAGIHAN | Rp 49.500',
     ]);
-    // Cancelling keeps the discount in the cart; the next opening shows it again.
+    // Cancelling keeps the discount in the cart; the next opening shows it again, with no cash entered.
+    await tapCashKeys(page, '5', '000');
     await pay.dialog.getByRole('button', { name: 'Batal' }).click();
     await expect.poll(() => pay.dialog.count()).toBe(0);
     await openPayment(page);
     expect((await billRows(page))[1]).toBe('Diskon / Promo | -Rp 5.000');
+    expect(await pay.cash.textContent()).toBe('0');
     await pay.chip('Ubah').click();
     expect(await pay.dialog.getByTestId('discount-value').textContent()).toBe('10%');
     await expect.poll(() => pay.dialog.getByRole('button', { name: 'Hapus' }).isVisible()).toBe(true);
