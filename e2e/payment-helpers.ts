@@ -28,7 +28,7 @@ export async function setStore(t: TempTill, taxPercent: number, printer = ''): P
 
 /**
  * Logs in as the owner and opens "Kasir". The dialogs are reached through the sales terminal's
- * product grid and cart panel; while the page shows no product tiles the test is skipped.
+ * product grid and cart panel; while "Kasir" is still the bare title placeholder the test is skipped.
  */
 export async function openTill(
   browser: Browser,
@@ -40,12 +40,14 @@ export async function openTill(
   await page.goto(t.baseUrl);
   await loginPage.login(page, 'admin', TEST_PASSWORD);
   await page.getByRole('navigation').getByRole('button', { name: 'Kasir', exact: true }).click();
-  try {
-    await page.getByTestId('product-tile').first().waitFor({ timeout: 10_000 });
-  } catch {
+  const tile = page.getByTestId('product-tile').first();
+  const placeholder = page.getByRole('main').getByRole('heading', { name: 'Kasir', exact: true, level: 1 });
+  await tile.or(placeholder).first().waitFor();
+  if (!(await tile.isVisible()) && (await placeholder.isVisible())) {
     await page.close();
-    skip('the sales terminal shows no product grid to sell from');
+    skip('the sales terminal is still a placeholder without products to sell');
   }
+  await tile.waitFor();
   return page;
 }
 
