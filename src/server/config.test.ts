@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -61,6 +61,26 @@ describe('installation settings', () => {
     });
     // The file keeps what it had; the environment only overrides.
     expect(loadInstallationConfig({ POS_DATA_DIR: dataDir }).backupSalt).toBe(stored.backupSalt);
+  });
+
+  it.each([
+    ['a value typed without quotes', '{ "mysql_password": rahasia-mysql-991 }', 'is not valid JSON'],
+    [
+      'a value of the wrong type',
+      '{ "mysql_password": 991, "report_api_key": "rahasia-mysql-991" }',
+      'mysql_password',
+    ],
+  ])('refuses a config.json with %s without quoting its text', (_label, text, expected) => {
+    writeFileSync(join(dataDir, CONFIG_FILE_NAME), text);
+    let message = '';
+    try {
+      loadInstallationConfig({ POS_DATA_DIR: dataDir });
+    } catch (error) {
+      message = String(error);
+    }
+    expect(message).toContain(expected);
+    expect(message).not.toContain('rahasia');
+    expect(message).not.toContain('991');
   });
 });
 

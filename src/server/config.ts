@@ -58,7 +58,20 @@ function generateBackupSalt(): string {
 
 function readStoredConfig(path: string): StoredConfig {
   if (!existsSync(path)) return {};
-  return storedConfigSchema.parse(JSON.parse(readFileSync(path, 'utf8')));
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    // JSON.parse quotes the text around a fault, which here may be a password or key: the
+    // message names the file only, since start-up logs it and reports it to the report server.
+    throw new Error(`${path} is not valid JSON`);
+  }
+  const result = storedConfigSchema.safeParse(parsed);
+  if (!result.success) {
+    const fields = [...new Set(result.error.issues.map((issue) => issue.path.join('.')))].join(', ');
+    throw new Error(`${path} has settings of the wrong type: ${fields}`);
+  }
+  return result.data;
 }
 
 export function writeStoredConfig(dataDir: string, config: StoredConfig): void {
@@ -89,7 +102,7 @@ export function loadInstallationConfig(env: NodeJS.ProcessEnv = process.env): In
   if (!env.POS_SESSION_SECRET && !stored.session_secret)
     generated.session_secret = randomBytes(32).toString('hex');
   if (!env.POS_INSTALLATION_ID && !stored.installation_id) generated.installation_id = randomUUID();
-  if (generated !== stored && JSON.stringify(generated) !== JSON.stringify(stored)) {
+  if (JSON.stringify(generated) !== JSON.stringify(stored)) {
     writeStoredConfig(dataDir, generated);
   }
 
