@@ -100,7 +100,7 @@ describe('connection settings', () => {
   });
 
   it('stores trimmed values, defaults for blanks and the password exactly as given', async () => {
-    const { service } = mirror({ host: undefined });
+    const { service } = mirror({ host: undefined, port: undefined, user: undefined, database: undefined });
     await service.saveConfig('  ', false, ' 10.0.0.5 ', ' rahasia ', 0, '');
     expect(await service.getConfig()).toEqual({
       host: '10.0.0.5',
@@ -110,6 +110,14 @@ describe('connection settings', () => {
       database: 'kwsacode_pos_db_wp',
       enabled: false,
     });
+  });
+
+  it("stores the installation's server, port, user and database for blanks, not the till's own defaults", async () => {
+    const defaults = { host: 'db.toko', port: 3307, user: 'kasir_depan', database: 'cermin_depan' };
+    const { service } = mirror(defaults);
+    await service.saveConfig('', true, '', 'sandi-baru', 0, ' ');
+    expect(await service.getConfig()).toEqual({ ...defaults, password: 'sandi-baru', enabled: true });
+    expect(prefs.getString('mysql_user')).toBe('kasir_depan');
   });
 });
 

@@ -126,31 +126,42 @@ export class MysqlService {
     this.now = options.now ?? (() => new Date());
   }
 
+  /** What a blank or absent setting stands for: the installation's value, else the till's own default. */
+  private _defaults(): Omit<MysqlConfig, 'enabled'> {
+    const { host, port, user, password, database } = this.options.defaults;
+    return {
+      host: host?.trim() ?? '',
+      port: port !== undefined && port >= 1 ? port : DEFAULT_MYSQL_PORT,
+      user: blank(user) ? DEFAULT_MYSQL_USER : (user as string),
+      password: password ?? '',
+      database: blank(database) ? DEFAULT_MYSQL_DATABASE : (database as string),
+    };
+  }
+
   /** The effective connection settings: stored preferences over the installation's defaults. */
   async getConfig(): Promise<MysqlConfig> {
     const prefs = this.options.preferences;
-    const defaults = this.options.defaults;
+    const defaults = this._defaults();
     const pick = (key: string, fallback: string): string => {
       const stored = prefs.getString(key);
       return blank(stored) ? fallback : (stored as string);
     };
     const storedPort = prefs.getInt('mysql_port');
-    const defaultPort =
-      defaults.port !== undefined && defaults.port >= 1 ? defaults.port : DEFAULT_MYSQL_PORT;
     return {
-      host: pick('mysql_host', defaults.host?.trim() ?? ''),
-      port: storedPort !== undefined && storedPort >= 1 ? storedPort : defaultPort,
-      user: pick('mysql_user', blank(defaults.user) ? DEFAULT_MYSQL_USER : (defaults.user as string)),
-      password: pick('mysql_password', defaults.password ?? ''),
-      database: pick(
-        'mysql_database',
-        blank(defaults.database) ? DEFAULT_MYSQL_DATABASE : (defaults.database as string),
-      ),
+      host: pick('mysql_host', defaults.host),
+      port: storedPort !== undefined && storedPort >= 1 ? storedPort : defaults.port,
+      user: pick('mysql_user', defaults.user),
+      password: pick('mysql_password', defaults.password),
+      database: pick('mysql_database', defaults.database),
       enabled: prefs.getBool('mysql_enabled') ?? true,
     };
   }
 
-  /** Provisions the connection (no screen edits it; see the `mysql-config` command). */
+  /**
+   * Provisions the connection (no screen edits it; see the `mysql-config` command). A blank value
+   * stores the same default that getConfig falls back to, so provisioning the password alone never
+   * replaces the installation's server user, port or database with the till's own defaults.
+   */
   async saveConfig(
     database: string,
     enabled: boolean,
@@ -160,12 +171,12 @@ export class MysqlService {
     user: string,
   ): Promise<void> {
     const prefs = this.options.preferences;
-    const defaults = this.options.defaults;
-    await prefs.set('mysql_host', blank(host) ? (defaults.host?.trim() ?? '') : host.trim());
-    await prefs.set('mysql_port', Number.isInteger(port) && port >= 1 ? port : DEFAULT_MYSQL_PORT);
-    await prefs.set('mysql_user', blank(user) ? DEFAULT_MYSQL_USER : user.trim());
+    const defaults = this._defaults();
+    await prefs.set('mysql_host', blank(host) ? defaults.host : host.trim());
+    await prefs.set('mysql_port', Number.isInteger(port) && port >= 1 ? port : defaults.port);
+    await prefs.set('mysql_user', blank(user) ? defaults.user : user.trim());
     await prefs.set('mysql_password', password);
-    await prefs.set('mysql_database', blank(database) ? DEFAULT_MYSQL_DATABASE : database.trim());
+    await prefs.set('mysql_database', blank(database) ? defaults.database : database.trim());
     await prefs.set('mysql_enabled', enabled);
   }
 
