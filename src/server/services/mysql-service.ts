@@ -310,7 +310,8 @@ export class MysqlService {
       try {
         const bare = await this._open(options);
         try {
-          await bare.query(
+          await this._query(
+            bare,
             `CREATE DATABASE IF NOT EXISTS ${quoteIdentifier(config.database)} CHARACTER SET utf8 COLLATE utf8_general_ci;`,
           );
         } finally {
