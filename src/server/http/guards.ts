@@ -1,6 +1,8 @@
+import type { Context } from 'hono';
 import { getCookie } from 'hono/cookie';
 import { createMiddleware } from 'hono/factory';
 import { localDateString } from '../../shared/dates.js';
+import type { UserRecord } from '../database/user-records.js';
 import type { AppDeps, AppEnv } from './app-context.js';
 
 export const SESSION_COOKIE = 'pos_session';
@@ -26,17 +28,30 @@ export const sameOriginOnly = createMiddleware(async (c, next) => {
   return next();
 });
 
+/** What a session cookie stands for: its token, the stored login, and its user when the login is of today. */
+export interface SessionLookup {
+  token: string;
+  loginDate: string;
+  /** Null for a login of another day or of a user that no longer exists. */
+  user: UserRecord | null;
+}
+
+/** Looks up the session of the request's cookie; undefined when there is no cookie or no such session. */
+export async function lookUpSession(deps: AppDeps, c: Context): Promise<SessionLookup | undefined> {
+  const token = getCookie(c, SESSION_COOKIE);
+  const session = token ? deps.sessions.find(token) : undefined;
+  if (!token || !session) return undefined;
+  const user =
+    session.loginDate === localDateString(deps.now()) ? await deps.db.findUserById(session.userId) : null;
+  return { token, loginDate: session.loginDate, user };
+}
+
 /** Lets a request through only with a session of today whose user still exists. */
 export function requireSession(deps: AppDeps) {
   return createMiddleware<AppEnv>(async (c, next) => {
-    const token = getCookie(c, SESSION_COOKIE);
-    const session = token ? deps.sessions.find(token) : undefined;
-    if (!token || !session || session.loginDate !== localDateString(deps.now())) {
-      return c.json({ error: 'Sesi berakhir, silakan login kembali' }, 401);
-    }
-    const user = await deps.db.findUserById(session.userId);
-    if (!user) return c.json({ error: 'Sesi berakhir, silakan login kembali' }, 401);
-    c.set('session', { user, token, loginDate: session.loginDate });
+    const found = await lookUpSession(deps, c);
+    if (!found?.user) return c.json({ error: 'Sesi berakhir, silakan login kembali' }, 401);
+    c.set('session', { user: found.user, token: found.token, loginDate: found.loginDate });
     return next();
   });
 }

@@ -3,8 +3,9 @@ import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import { localDateString } from '../../../shared/dates.js';
 import { loginRequestSchema, type LoginState } from '../../../shared/schemas/auth.js';
 import { verifyPassword } from '../../services/password-hasher.js';
+import type { UserRecord } from '../../database/user-records.js';
 import type { AppDeps } from '../app-context.js';
-import { SESSION_COOKIE } from '../guards.js';
+import { lookUpSession, SESSION_COOKIE } from '../guards.js';
 import { validate } from '../validation.js';
 
 const LOGGED_OUT: LoginState = {
@@ -13,6 +14,15 @@ const LOGGED_OUT: LoginState = {
   userRole: 'Admin',
   kwsa_last_login_date: null,
 };
+
+function loginStateOf(user: UserRecord, loginDate: string): LoginState {
+  return {
+    isLoggedIn: true,
+    currentUser: user.name,
+    userRole: user.role ?? 'Admin',
+    kwsa_last_login_date: loginDate,
+  };
+}
 
 export function authRoutes(deps: AppDeps) {
   return new Hono()
@@ -26,32 +36,18 @@ export function authRoutes(deps: AppDeps) {
       const loginDate = localDateString(deps.now());
       const token = deps.sessions.create(user.id, loginDate);
       setCookie(c, SESSION_COOKIE, token, { httpOnly: true, sameSite: 'Strict', path: '/' });
-      const state: LoginState = {
-        isLoggedIn: true,
-        currentUser: user.name,
-        userRole: user.role ?? 'Admin',
-        kwsa_last_login_date: loginDate,
-      };
-      return c.json({ ok: true as const, state });
+      return c.json({ ok: true as const, state: loginStateOf(user, loginDate) });
     })
     .get('/session', async (c) => {
-      const token = getCookie(c, SESSION_COOKIE);
-      const session = token ? deps.sessions.find(token) : undefined;
-      if (!token || !session) return c.json(LOGGED_OUT);
-      const user = await deps.db.findUserById(session.userId);
-      // A login of another day is removed, like any logout.
-      if (!user || session.loginDate !== localDateString(deps.now())) {
-        deps.sessions.revoke(token);
+      const found = await lookUpSession(deps, c);
+      if (!found) return c.json(LOGGED_OUT);
+      // A login of another day (or of a removed user) is removed, like any logout.
+      if (!found.user) {
+        deps.sessions.revoke(found.token);
         deleteCookie(c, SESSION_COOKIE, { path: '/' });
         return c.json(LOGGED_OUT);
       }
-      const state: LoginState = {
-        isLoggedIn: true,
-        currentUser: user.name,
-        userRole: user.role ?? 'Admin',
-        kwsa_last_login_date: session.loginDate,
-      };
-      return c.json(state);
+      return c.json(loginStateOf(found.user, found.loginDate));
     })
     .post('/logout', (c) => {
       const token = getCookie(c, SESSION_COOKIE);
