@@ -89,6 +89,26 @@ describe('login and session', () => {
     expect(await res.json()).toEqual({ error: 'Sesi berakhir, silakan login kembali' });
   });
 
+  it('guards every route of the API but set-up, login and the client log, and keeps /admin for the Admin role', async () => {
+    const open = /^\/api\/(setup|auth|client-log)(\/|$)/;
+    const routes = [
+      ...new Set(
+        t.till.app.routes
+          .filter((r) => r.path.startsWith('/api/') && r.method !== 'ALL')
+          .map((r) => `${r.method} ${r.path.replace(/:[a-z]+/gi, '1')}`),
+      ),
+    ].map((line) => line.split(' ') as [string, string]);
+    expect(routes.length).toBeGreaterThan(15);
+    const kasir = await loggedInFetch(t.baseUrl, 'kasir');
+    for (const [method, path] of routes) {
+      if (open.test(path)) continue;
+      expect((await fetch(`${t.baseUrl}${path}`, { method })).status, `${method} ${path}`).toBe(401);
+      if (path.startsWith('/api/admin/')) {
+        expect((await kasir(`${t.baseUrl}${path}`, { method })).status, `${method} ${path}`).toBe(403);
+      }
+    }
+  });
+
   it('keeps the log routes for the Admin role', async () => {
     const kasir = await loggedInFetch(t.baseUrl, 'kasir');
     for (const [method, path] of [
