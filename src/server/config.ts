@@ -1,7 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { z } from 'zod';
+import { writeOwnerOnlyJson } from './owner-only-file.js';
 
 // Settings of one installation. Nothing here has a built-in value: each comes from a POS_…
 // environment variable or from data/config.json, and what can be generated is generated on
@@ -75,11 +76,7 @@ function readStoredConfig(path: string): StoredConfig {
 }
 
 export function writeStoredConfig(dataDir: string, config: StoredConfig): void {
-  const path = join(dataDir, CONFIG_FILE_NAME);
-  const temp = `${path}.tmp`;
-  writeFileSync(temp, JSON.stringify(config, null, 2), { mode: 0o600 });
-  chmodSync(temp, 0o600);
-  renameSync(temp, path);
+  writeOwnerOnlyJson(join(dataDir, CONFIG_FILE_NAME), config);
 }
 
 function envNumber(value: string | undefined): number | undefined {

@@ -1,5 +1,6 @@
-import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { writeOwnerOnlyJson } from './owner-only-file.js';
 
 export type PreferenceValue = string | number | boolean;
 
@@ -81,10 +82,7 @@ export class PreferenceStore {
   }
 
   private flush(): void {
-    mkdirSync(dirname(this.path), { recursive: true });
-    const temp = `${this.path}.${process.pid}.tmp`;
-    writeFileSync(temp, JSON.stringify(this.cached, null, 2), { mode: 0o600 });
-    renameSync(temp, this.path);
+    writeOwnerOnlyJson(this.path, this.cached);
     this.cachedStamp = this.stamp();
   }
 }

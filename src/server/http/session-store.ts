@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { writeOwnerOnlyJson } from '../owner-only-file.js';
 
 /** One login: bound to a user and to the local date it was made on. */
 export interface Session {
@@ -61,9 +61,6 @@ export class SessionStore {
   }
 
   private flush(): void {
-    mkdirSync(dirname(this.path), { recursive: true });
-    const temp = `${this.path}.tmp`;
-    writeFileSync(temp, JSON.stringify(this.sessions), { mode: 0o600 });
-    renameSync(temp, this.path);
+    writeOwnerOnlyJson(this.path, this.sessions);
   }
 }
