@@ -111,7 +111,8 @@ export function loadInstallationConfig(env: NodeJS.ProcessEnv = process.env): In
     sessionSecret: nonEmpty(env.POS_SESSION_SECRET) ?? generated.session_secret ?? '',
     installationId: nonEmpty(env.POS_INSTALLATION_ID) ?? generated.installation_id ?? '',
     seedPasswordHashes: stored.initial_password_hashes,
-    initialPasswordFromEnv: nonEmpty(env.POS_INITIAL_PASSWORD),
+    // Trimmed like at login, so the accounts' password can always be typed in.
+    initialPasswordFromEnv: nonEmpty(env.POS_INITIAL_PASSWORD?.trim()),
     mysql: {
       host: nonEmpty(env.POS_MYSQL_HOST) ?? stored.mysql_host,
       port: envNumber(env.POS_MYSQL_PORT) ?? stored.mysql_port,

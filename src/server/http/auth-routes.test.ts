@@ -225,6 +225,8 @@ describe('first run', () => {
     expect(short.status).toBe(400);
     expect(((await short.json()) as { error: string }).error).toMatch(/password/);
     expect(await status()).toEqual({ needsSetup: true });
+    // Blanks around it do not count: the login page removes them.
+    expect((await setup('  12345  ')).status).toBe(400);
 
     const [first, second] = await Promise.all([setup('sandi-toko-1'), setup('sandi-lain-2')]);
     expect([first.status, second.status].sort()).toEqual([200, 409]);
@@ -244,6 +246,17 @@ describe('first run', () => {
     expect(stored).toHaveLength(2);
     expect(stored[0]?.password).not.toBe(stored[1]?.password);
     for (const { password: hash } of stored) expect(hash).not.toContain(password);
+  });
+});
+
+describe('an initial password from the environment', () => {
+  it('is stored without surrounding blanks, as the login page sends it', async () => {
+    const t = await startTempTill({ setUp: false, env: { POS_INITIAL_PASSWORD: ' sandi-env-9 \n' } });
+    try {
+      expect((await login(t, 'admin', 'sandi-env-9')).body.ok).toBe(true);
+    } finally {
+      await t.close();
+    }
   });
 });
 

@@ -10,7 +10,8 @@ export const firstRunRequestSchema = z.object({
   resto_name: z.string().trim().min(1).max(200),
   address: z.string().trim().max(500),
   phone: z.string().trim().max(100),
-  password: z.string().min(6).max(500),
+  // Trimmed like at login, where blanks around the password are removed before it is checked.
+  password: z.string().trim().min(6).max(500),
 });
 export type FirstRunRequest = z.infer<typeof firstRunRequestSchema>;
 
