@@ -59,4 +59,19 @@ describe('SaleSync', () => {
     await sync.whenIdle();
     expect({ skipped, marked }).toEqual({ skipped: [true, false], marked: [7] });
   });
+
+  it('prints a failed sync of the unsent sales with the error as the other mirror lines do', async () => {
+    const printed: string[] = [];
+    const mirror = {
+      syncPendingTransactions: () => Promise.reject(new Error('connect ECONNREFUSED 10.0.0.5:3306')),
+    } as unknown as MysqlService;
+    const sync = new SaleSync(
+      () => mirror,
+      () => ({}) as SyncLedger,
+      (line) => printed.push(line),
+    );
+    sync.startPendingSync();
+    await sync.whenIdle();
+    expect(printed).toEqual(['Auto-sync error: Error: connect ECONNREFUSED 10.0.0.5:3306']);
+  });
 });

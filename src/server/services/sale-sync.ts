@@ -1,3 +1,4 @@
+import { errorText } from './logger-service.js';
 import type { MysqlService, SyncLedger, SyncRecord } from './mysql-service.js';
 
 /**
@@ -46,7 +47,7 @@ export class SaleSync {
         const count = await sync;
         if (count > 0) this.print(`Auto-synced ${count} pending transactions to MySQL!`);
       } catch (error) {
-        this.print(`Auto-sync error: ${error instanceof Error ? error.message : String(error)}`);
+        this.print(`Auto-sync error: ${errorText(error)}`);
       }
     });
   }
