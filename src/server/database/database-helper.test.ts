@@ -196,6 +196,16 @@ function expectFullSchema(db: SqlDriver, inDeclaredOrder: boolean) {
   expect(db.userVersion()).toBe(3);
 }
 
+/** The store profile of a new file: tax 0.0 and no printer. */
+const SEED_SETTINGS_ROW = {
+  id: 1,
+  resto_name: 'Saung Wirasa Kota Pelita',
+  address: 'Kota Pelita',
+  phone: '-',
+  tax_percent: 0,
+  printer_mac_address: '',
+};
+
 describe('a new database file', () => {
   it('holds exactly the seed rows and every table and column', async () => {
     const db = await open();
@@ -205,16 +215,7 @@ describe('a new database file', () => {
       { id: 1, username: 'admin', name: 'Administrator', role: 'Admin' },
       { id: 2, username: 'kasir', name: 'Kasir Resto', role: 'Kasir' },
     ]);
-    expect(db.all('SELECT * FROM settings')).toEqual([
-      {
-        id: 1,
-        resto_name: 'Saung Wirasa Kota Pelita',
-        address: 'Kota Pelita',
-        phone: '-',
-        tax_percent: 0,
-        printer_mac_address: '',
-      },
-    ]);
+    expect(db.all('SELECT * FROM settings')).toEqual([SEED_SETTINGS_ROW]);
     expect(db.all('SELECT * FROM categories ORDER BY id')).toEqual([
       { id: 1, name: 'Makanan' },
       { id: 2, name: 'Minuman' },
@@ -466,14 +467,7 @@ describe('settings and order-source reads', () => {
   });
 
   it('reads and writes the store profile; no printer keeps the saved one, the empty text clears it', async () => {
-    expect(await helper.getSettings()).toEqual({
-      id: 1,
-      resto_name: 'Saung Wirasa Kota Pelita',
-      address: 'Kota Pelita',
-      phone: '-',
-      tax_percent: 0,
-      printer_mac_address: '',
-    });
+    expect(await helper.getSettings()).toEqual(SEED_SETTINGS_ROW);
     await helper.updateSettings('Warung Bu Tini', 'Jl. Melati 5', '0812', '66:22:B3:00:1A:FF', 10);
     await helper.updateSettings('Warung Bu Tini', 'Jl. Melati 6', '0813', null, 11);
     expect(await helper.getSettings()).toMatchObject({
