@@ -60,6 +60,19 @@ describe('AuthProvider against a real till', () => {
     reloaded.dispose();
   });
 
+  it('takes the role as the till gives it, so the menus match what the till allows', async () => {
+    const db = await t.till.deps.db.database;
+    db.run("UPDATE users SET role = '' WHERE username = 'kasir'");
+    try {
+      const auth = tab();
+      expect(await auth.login('kasir', TEST_PASSWORD)).toBe(true);
+      expect(auth).toMatchObject({ userRole: '', isAdmin: false });
+      auth.dispose();
+    } finally {
+      db.run("UPDATE users SET role = 'Kasir' WHERE username = 'kasir'");
+    }
+  });
+
   it('finds no session on a later day of the till and after a logout', async () => {
     const auth = tab();
     await auth.login('admin', TEST_PASSWORD);

@@ -61,7 +61,8 @@ export class AuthProvider extends ChangeNotifier {
   private apply(state: LoginState): void {
     this.isLoggedIn = true;
     this.currentUser = state.currentUser;
-    this.userRole = state.userRole || 'Admin';
+    // The server already gives "Admin" for a user without a role; any other text is the user's role.
+    this.userRole = state.userRole;
     this.loginDate = localDateString();
   }
 
