@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOG_FILE_NAME } from '../src/server/services/logger-service.js';
+import { PrinterService } from '../src/server/services/printer/printer-service.js';
 import { startTempTill, TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
 import { launchBrowser, screenshot } from './support/browser.js';
 import { loginPage, messageBar } from './support/pages.js';
@@ -16,11 +17,24 @@ async function openSettings(page: Page, baseUrl: string): Promise<void> {
 
 const card = (page: Page, name: string) => page.getByRole('region', { name });
 
+// A queue name longer than any card is wide: the tile cuts it instead of widening the page.
+const LONG_PRINTER = 'EPSON_TM-T82X_Receipt_Printer_Dapur_Belakang_Lantai_2';
+const longPrinterTile = (page: Page) => page.getByRole('listitem').filter({ hasText: LONG_PRINTER });
+
 describe('the settings page of the owner', () => {
   let browser: Browser;
   let t: TempTill;
   beforeAll(async () => {
     [browser, t] = await Promise.all([launchBrowser(), startTempTill()]);
+    PrinterService.configure({
+      echo: () => undefined,
+      osQueue: {
+        listPrinters: async () => [
+          { name: LONG_PRINTER, url: '', isDefault: true, isAvailable: true, device: 'socket://127.0.0.1:9' },
+        ],
+        printRaw: async () => false,
+      },
+    });
   });
   afterAll(async () => {
     await browser.close();
@@ -84,10 +98,14 @@ describe('the settings page of the owner', () => {
   it.each([
     [699, false],
     [700, true],
+    [800, true],
   ])('at %d pixels wide puts the profile and printer side by side: %s', async (width, sideBySide) => {
     const page = await browser.newPage({ viewport: { width, height: 900 } });
     await openSettings(page, t.baseUrl);
     await page.getByLabel('Pajak (%)').waitFor();
+    await longPrinterTile(page).waitFor();
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
     const profile = await page.getByTestId('settings-slot-profile').boundingBox();
     const printer = await page.getByTestId('settings-slot-printer').boundingBox();
     expect(profile && printer).toBeTruthy();
@@ -107,6 +125,7 @@ describe('the settings page of the owner', () => {
     await loginPage.login(page, 'admin', TEST_PASSWORD);
     await page.getByRole('button', { name: 'Setting' }).click();
     await page.getByLabel('Pajak (%)').waitFor();
+    await longPrinterTile(page).waitFor();
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     await screenshot(page, 'settings-phone');

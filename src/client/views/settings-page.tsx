@@ -25,9 +25,15 @@ export function SettingsPage() {
   }, [state]);
 
   // Each card sits in its own slot so the row can hold them side by side at equal widths.
+  // minmax(0, …) lets a slot shrink below its content (a long printer name is cut with an
+  // ellipsis instead of widening its card past the screen).
   const profileAndPrinter = (
     <Box
-      sx={wide ? { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 } : { display: 'grid', gap: 2 }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: wide ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)',
+        gap: 2,
+      }}
     >
       <Box data-testid="settings-slot-profile">
         <ProfileCard />
