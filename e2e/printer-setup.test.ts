@@ -1,11 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SerialBluetoothLink } from '../src/server/services/printer/bluetooth-link.js';
-import { CupsPrinterQueue } from '../src/server/services/printer/os-printer-queue.js';
 import { PrinterService } from '../src/server/services/printer/printer-service.js';
-import { startPrivateCups, type PrivateCups } from '../src/server/test-support/cups.js';
-import { decodeEscPos, FakePrinter, printedLines } from '../src/server/test-support/fake-printer.js';
-import { startSerialPty, type SerialPty } from '../src/server/test-support/serial-pty.js';
+import { decodeEscPos, printedLines, type FakePrinter } from '../src/server/test-support/fake-printer.js';
+import { startPrinterRig, type PrinterRig } from '../src/server/test-support/printer-rig.js';
+import type { SerialPty } from '../src/server/test-support/serial-pty.js';
 import { startTempTill, TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
 import { launchBrowser, screenshot } from './support/browser.js';
 import { loginPage, messageBar } from './support/pages.js';
@@ -18,34 +16,18 @@ const message = (page: Page) => messageBar(page).textContent();
 describe('choosing the receipt printer', () => {
   let browser: Browser;
   let t: TempTill;
-  let cups: PrivateCups;
+  let rig: PrinterRig;
   let printer: FakePrinter;
   let pty: SerialPty;
 
   beforeAll(async () => {
-    [browser, t, cups, printer, pty] = await Promise.all([
-      launchBrowser(),
-      startTempTill(),
-      startPrivateCups(),
-      FakePrinter.start(),
-      startSerialPty(),
-    ]);
-    await cups.addRawQueue('POS-58', printer.port);
-    PrinterService.configure({
-      echo: () => undefined,
-      osQueue: new CupsPrinterQueue({ env: cups.env }),
-      bluetooth: new SerialBluetoothLink({
-        locator: {
-          list: async () => [{ name: 'RPP02N', address: MAC, path: pty.path }],
-          portFor: async (mac) => (mac === MAC ? pty.path : null),
-        },
-      }),
-    });
+    [browser, t, rig] = await Promise.all([launchBrowser(), startTempTill(), startPrinterRig(MAC)]);
+    ({ printer, pty } = rig);
   });
   afterAll(async () => {
-    await PrinterService.instance.disconnect();
+    await rig.close();
     await browser.close();
-    await Promise.all([t.close(), cups.close(), printer.close(), pty.close()]);
+    await t.close();
   });
 
   it('saves a printer typed by hand, prints the test receipt to it, then to a queue and over Bluetooth', async () => {

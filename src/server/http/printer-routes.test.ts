@@ -1,11 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReceiptPrintValues } from '../../shared/schemas/printing.js';
-import { SerialBluetoothLink } from '../services/printer/bluetooth-link.js';
-import { CupsPrinterQueue } from '../services/printer/os-printer-queue.js';
-import { PrinterService } from '../services/printer/printer-service.js';
-import { startPrivateCups, type PrivateCups } from '../test-support/cups.js';
-import { decodeEscPos, FakePrinter, printedLines } from '../test-support/fake-printer.js';
-import { startSerialPty, type SerialPty } from '../test-support/serial-pty.js';
+import { decodeEscPos, printedLines, type FakePrinter } from '../test-support/fake-printer.js';
+import { startPrinterRig, type PrinterRig } from '../test-support/printer-rig.js';
+import type { SerialPty } from '../test-support/serial-pty.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../test-support/temp-till.js';
 
 const MAC = '00:11:22:33:44:55';
@@ -30,36 +27,21 @@ const values: ReceiptPrintValues = {
 
 describe('printer routes', () => {
   let t: TempTill;
-  let cups: PrivateCups;
+  let rig: PrinterRig;
   let printer: FakePrinter;
   let pty: SerialPty;
   let admin: typeof fetch;
   let kasir: typeof fetch;
 
   beforeAll(async () => {
-    [t, cups, printer, pty] = await Promise.all([
-      startTempTill(),
-      startPrivateCups(),
-      FakePrinter.start(),
-      startSerialPty(),
-    ]);
-    await cups.addRawQueue('POS-58', printer.port);
-    PrinterService.configure({
-      echo: () => undefined,
-      osQueue: new CupsPrinterQueue({ env: cups.env }),
-      bluetooth: new SerialBluetoothLink({
-        locator: {
-          list: async () => [{ name: 'RPP02N', address: MAC, path: pty.path }],
-          portFor: async (mac) => (mac === MAC ? pty.path : null),
-        },
-      }),
-    });
+    [t, rig] = await Promise.all([startTempTill(), startPrinterRig(MAC)]);
+    ({ printer, pty } = rig);
     [admin, kasir] = await Promise.all([loggedInFetch(t.baseUrl), loggedInFetch(t.baseUrl, 'kasir')]);
     await t.till.deps.db.updateSettings('Warung Bu Tini', 'Jl. Melati 5', '', null, 10);
   });
   afterAll(async () => {
-    await PrinterService.instance.disconnect();
-    await Promise.all([t.close(), cups.close(), printer.close(), pty.close()]);
+    await rig.close();
+    await t.close();
   });
 
   const call = (f: typeof fetch, method: string, path: string, body?: unknown) =>

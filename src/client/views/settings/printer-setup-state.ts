@@ -4,8 +4,6 @@ import { ChangeNotifier } from '../../change-notifier.js';
 import { showMessage, type MessageTone } from '../../message-bus.js';
 import { isTaxRateInRange, parseTaxInput } from './tax-rate.js';
 
-export const MAC_ADDRESS_PATTERN = /^([0-9A-Fa-f]{2}[:-]){5}([0-9A-Fa-f]{2})$/;
-
 /**
  * What the printer card shares with the page around it: the saved printer address, the tax field
  * as typed, and whether the page has finished loading (the first scan waits for it).

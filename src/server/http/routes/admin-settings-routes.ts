@@ -7,8 +7,8 @@ import {
 import { LoggerService } from '../../services/logger-service.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
+import { SAVED_PRINTER_MAC, storePrinterAndTax } from './saved-printer.js';
 
-export const SAVED_PRINTER_MAC_KEY = 'saved_printer_mac';
 export const SERVICE_URL_KEY = 'glintlog_server_url';
 export const SERVICE_API_KEY_KEY = 'glintlog_api_key';
 
@@ -31,21 +31,13 @@ export function adminSettingsRoutes(deps: AppDeps) {
     .get('/', async (c) =>
       c.json({
         settings: await deps.db.getSettings(),
-        saved_printer_mac: deps.preferences.getString(SAVED_PRINTER_MAC_KEY) ?? null,
+        saved_printer_mac: deps.preferences.getString(SAVED_PRINTER_MAC) ?? null,
       }),
     )
     .put('/profile', validate('json', profileUpdateSchema), async (c) => {
       const { tax_percent, printer_address } = c.req.valid('json');
-      // The name, address and phone are locked on this page: they are written back as stored.
-      const current = await deps.db.getSettings();
-      await deps.db.updateSettings(
-        current?.resto_name ?? '',
-        current?.address ?? '',
-        current?.phone ?? '',
-        printer_address,
-        tax_percent,
-      );
-      if (printer_address) await deps.preferences.set(SAVED_PRINTER_MAC_KEY, printer_address);
+      await storePrinterAndTax(deps, printer_address, tax_percent);
+      if (printer_address) await deps.preferences.set(SAVED_PRINTER_MAC, printer_address);
       return c.json({ ok: true as const, settings: await deps.db.getSettings() });
     })
     .get('/service', (c) =>

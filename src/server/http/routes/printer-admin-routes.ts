@@ -10,31 +10,11 @@ import { PrinterService } from '../../services/printer/printer-service.js';
 import { printTestReceipt } from '../../services/printer/test-receipt.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
-
-export const SAVED_PRINTER_MAC = 'saved_printer_mac';
-export const SAVED_PRINTER_NAME = 'saved_printer_name';
+import { SAVED_PRINTER_MAC, SAVED_PRINTER_NAME, storePrinterAndTax } from './saved-printer.js';
 
 /** The printer card of the settings page: scan, connect, release, choose, test print (Admin only). */
 export function printerAdminRoutes(deps: AppDeps) {
   const service = () => PrinterService.instance;
-
-  /**
-   * Stores a printer address (null keeps the old one) with the locked profile as stored and the
-   * tax rate as typed on the page, or as stored when none was sent.
-   */
-  const storePrinterAddress = async (
-    printerAddress: string | null,
-    taxPercent: number | null | undefined,
-  ) => {
-    const row = await deps.db.getSettings();
-    await deps.db.updateSettings(
-      row?.resto_name ?? '',
-      row?.address ?? '',
-      row?.phone ?? '',
-      printerAddress,
-      taxPercent ?? row?.tax_percent ?? 0,
-    );
-  };
 
   return new Hono<AppEnv>()
     .get('/saved', async (c) => {
@@ -53,7 +33,7 @@ export function printerAdminRoutes(deps: AppDeps) {
     .get('/status', async (c) => c.json({ connected: await service().isConnected() }))
     .put('/selection', validate('json', printerSelectionSchema), async (c) => {
       const { printerAddress, printerName, taxPercent } = c.req.valid('json');
-      await storePrinterAddress(printerAddress, taxPercent);
+      await storePrinterAndTax(deps, printerAddress, taxPercent);
       if (printerAddress) {
         await deps.preferences.set(SAVED_PRINTER_MAC, printerAddress);
         await deps.preferences.set(SAVED_PRINTER_NAME, printerName);
@@ -65,7 +45,7 @@ export function printerAdminRoutes(deps: AppDeps) {
     .put('/manual', validate('json', manualPrinterSchema), async (c) => {
       const { taxPercent } = c.req.valid('json');
       const printerAddress = c.req.valid('json').printerAddress.trim();
-      await storePrinterAddress(printerAddress, taxPercent);
+      await storePrinterAndTax(deps, printerAddress, taxPercent);
       return c.json({ printerAddress });
     })
     .post('/test-print', validate('json', testPrintRequestSchema), async (c) => {

@@ -8,7 +8,7 @@ import { parseNetworkIdentity } from '../../services/printer/network-printer.js'
 import { PrinterService } from '../../services/printer/printer-service.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
-import { SAVED_PRINTER_MAC } from './printer-admin-routes.js';
+import { SAVED_PRINTER_MAC } from './saved-printer.js';
 
 /**
  * A network address is printed to only when it is the shop's chosen printer: otherwise any

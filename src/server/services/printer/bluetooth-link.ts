@@ -1,5 +1,6 @@
 import { SerialPort } from 'serialport';
 import { defaultPortLocator, type BluetoothPortLocator } from './bluetooth-ports.js';
+import { withTimeout } from './time-limit.js';
 
 export interface PairedDevice {
   name: string;
@@ -24,22 +25,6 @@ export interface SerialLinkOptions {
   /** Opening an rfcomm port waits for the radio link; a printer that is off must not hang us. */
   openTimeoutMs?: number;
   writeTimeoutMs?: number;
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => T): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(onTimeout()), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }
 
 /** A paired SPP printer reached through the serial port the operating system gives it. */

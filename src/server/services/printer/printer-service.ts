@@ -14,6 +14,7 @@ import {
 } from './direct-discovery.js';
 import { parseNetworkIdentity, tcpNetworkPrinter, type NetworkPrinter } from './network-printer.js';
 import { defaultPrinterQueue, type OsPrinter, type OsPrinterQueue } from './os-printer-queue.js';
+import { withTimeout } from './time-limit.js';
 
 export interface PrinterLayers {
   bluetooth: BluetoothLink;
@@ -38,19 +39,7 @@ const SETTLE_MS = 300;
 const TIMED_OUT = Symbol('timed out');
 
 function within<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(TIMED_OUT), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+  return withTimeout<T | typeof TIMED_OUT>(work, ms, () => TIMED_OUT);
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

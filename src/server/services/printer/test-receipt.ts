@@ -1,8 +1,7 @@
+import { MAC_ADDRESS_PATTERN } from '../../../shared/ids.js';
 import type { SettingsRow } from '../../../shared/types.js';
 import type { ReceiptDocumentValues } from '../esc-pos-helper.js';
 import type { PrinterService } from './printer-service.js';
-
-export const MAC_ADDRESS_PATTERN = /^([0-9A-Fa-f]{2}[:-]){5}([0-9A-Fa-f]{2})$/;
 
 /** The test receipt of the printer card: one line of Teh Obeng, paid in cash. */
 export function testReceiptValues(settings: SettingsRow | null): ReceiptDocumentValues {
