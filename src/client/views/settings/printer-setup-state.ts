@@ -99,13 +99,19 @@ export class PrinterSetupState extends ChangeNotifier {
     let connected = false;
     let newAddress: string | null = null;
     if (entry.connected) {
-      if (isBluetooth) await unwrap(api().admin.printers.disconnect.$post());
+      // Released on the page whatever the link answers (or when the till cannot be reached).
+      if (isBluetooth) await unwrap(api().admin.printers.disconnect.$post()).catch(() => undefined);
     } else {
       const candidate = entry.address || entry.name || null;
       if (isBluetooth && candidate) {
         this.message(`Menghubungkan ke ${entry.name}...`, 'info');
-        const result = await unwrap(api().admin.printers.connect.$post({ json: { macAddress: candidate } }));
-        connected = result.ok;
+        // A request that fails is a connection that failed, as the service answers false itself.
+        connected = await unwrap(
+          api().admin.printers.connect.$post({ json: { macAddress: candidate } }),
+        ).then(
+          (result) => result.ok,
+          () => false,
+        );
       } else {
         connected = true;
       }
