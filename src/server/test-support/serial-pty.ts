@@ -25,7 +25,12 @@ export async function startSerialPty(): Promise<SerialPty> {
   const exited = new Promise<void>((resolve) => socat.once('exit', () => resolve()));
   const deadline = Date.now() + 5000;
   while (!existsSync(path)) {
-    if (socat.exitCode !== null || Date.now() > deadline) throw new Error('socat did not create the pty');
+    if (socat.exitCode !== null || Date.now() > deadline) {
+      // Nothing of a failed start stays behind: neither the socat process nor its folder.
+      if (socat.exitCode === null) socat.kill('SIGTERM');
+      rmSync(dir, { recursive: true, force: true });
+      throw new Error('socat did not create the pty');
+    }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   return {
