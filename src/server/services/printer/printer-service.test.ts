@@ -198,6 +198,75 @@ describe('PrinterService', () => {
     expect(existsSync(join(usbDir, 'lp7'))).toBe(false);
   });
 
+  /** A link whose answers are set by the test; records what it was asked. */
+  function scriptedLink(answers: { open: boolean; connect: boolean | Error; disconnect?: Error }) {
+    const asked: string[] = [];
+    const link: BluetoothLink = {
+      componentName: 'scripted link',
+      pairedDevices: async () => {
+        throw new Error('Bluetooth mati');
+      },
+      isConnected: async () => answers.open,
+      connect: async (mac) => {
+        asked.push(`connect ${mac}`);
+        if (answers.connect instanceof Error) throw answers.connect;
+        return answers.connect;
+      },
+      disconnect: async () => {
+        asked.push('disconnect');
+        if (answers.disconnect) throw answers.disconnect;
+        return true;
+      },
+      writeBytes: async () => true,
+    };
+    return { link, asked };
+  }
+
+  it('connect drops an open link first, goes on when that fails, and verifies a refused connect', async () => {
+    const { link, asked } = scriptedLink({ open: true, connect: false, disconnect: new Error('sibuk') });
+    const service = PrinterService.configure({ ...quiet, bluetooth: link });
+    expect(await service.connect(MAC)).toBe(true);
+    expect(asked).toEqual(['disconnect', `connect ${MAC}`]);
+    expect(service.logs.map((l) => l.slice(11))).toEqual([
+      '[CONNECT] --- Memulai Proses Pairing/Koneksi ---',
+      `[CONNECT] Target MAC: ${MAC}`,
+      '[CONNECT] Memutus koneksi Bluetooth lama...',
+      '[CONNECT WARN] Gagal disconnect lama: Error: sibuk',
+      '[CONNECT] Mengirim perintah koneksi soket ke scripted link...',
+      '[CONNECT] Hasil fungsi connect(): false',
+      '[CONNECT] Memverifikasi ulang status soket...',
+      '[CONNECT VERIFY] Status terverifikasi: true',
+    ]);
+  });
+
+  it('turns link errors into false with their log lines, and a failing scan channel into an empty one', async () => {
+    const { link } = scriptedLink({ open: false, connect: new Error('tidak ada soket') });
+    const service = PrinterService.configure({
+      ...quiet,
+      bluetooth: link,
+      directPrinterScanner: linuxUsbDiscovery(join(usbDir, 'none')),
+      osQueue: cupsQueue(),
+    });
+    expect(await service.connect(MAC)).toBe(false);
+    expect(service.logs.at(-1)).toMatch(
+      /\[CONNECT ERROR\] Terjadi Exception saat pairing: Error: tidak ada soket $/,
+    );
+    expect(await service.printBytes(new Uint8Array([0x1b, 0x40]))).toBe(false);
+    expect(service.logs.slice(-3).map((l) => l.slice(11))).toEqual([
+      '[PRINT] Jumlah data byte: 2 bytes',
+      '[PRINT] Status koneksi soket: DISCONNECTED ',
+      '[PRINT ERROR] Printer tidak terhubung! ',
+    ]);
+    expect(await service.isConnected()).toBe(false);
+    expect(service.logs.at(-1)).toMatch(/\[STATUS\] Status Koneksi Printer: TERPUTUS $/);
+
+    const printers = await service.getAllPrinters(null);
+    expect(printers.map((p) => p.name)).toEqual(['POS-58', 'RPP02N']);
+    expect(service.logs.map((l) => l.slice(11))).toContain(
+      '[SCAN 1/3 ERROR] Bluetooth Thermal scan error: Error: Bluetooth mati',
+    );
+  });
+
   describe('over a Bluetooth serial port', () => {
     let pty: SerialPty;
     beforeAll(async () => {
