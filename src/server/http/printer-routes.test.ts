@@ -84,7 +84,7 @@ describe('printer routes', () => {
     expect(printedLines(await printer.nextPaper())).toContain(`Nasi Uduk x2${'Rp24.000'.padStart(20)}`);
   });
 
-  it('prints the close-shift report', async () => {
+  it('prints the close-shift report for the owner only', async () => {
     const report = {
       address: 'Jl. Melati 5',
       printTime: '05 Mar 2025 22:00',
@@ -97,8 +97,15 @@ describe('printer routes', () => {
       totalTransfer: 0,
       totalCash: 0,
     };
+    const before = printer.jobs.length;
+    const refused = await call(kasir, 'POST', '/printers/close-shift', {
+      printerName: 'POS-58',
+      values: report,
+    });
+    expect(refused.status).toBe(403);
+    expect(printer.jobs.length).toBe(before);
     expect(
-      await json(kasir, 'POST', '/printers/close-shift', { printerName: 'POS-58', values: report }),
+      await json(admin, 'POST', '/printers/close-shift', { printerName: 'POS-58', values: report }),
     ).toEqual({
       ok: true,
     });

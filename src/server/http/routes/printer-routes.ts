@@ -7,6 +7,7 @@ import {
 import { parseNetworkIdentity } from '../../services/printer/network-printer.js';
 import { PrinterService } from '../../services/printer/printer-service.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
+import { requireAdmin } from '../guards.js';
 import { validate } from '../validation.js';
 import { SAVED_PRINTER_MAC } from './saved-printer.js';
 
@@ -28,21 +29,25 @@ async function mayPrintTo(deps: AppDeps, printerName: string): Promise<boolean> 
 
 /** Printing on the device the printers are attached to; each answer tells whether paper came out. */
 export function printerRoutes(deps: AppDeps) {
-  return new Hono<AppEnv>()
-    .post('/receipt/bluetooth', validate('json', bluetoothReceiptRequestSchema), async (c) => {
-      const { macAddress, values } = c.req.valid('json');
-      return c.json({ ok: await PrinterService.instance.printReceiptBluetooth({ ...values, macAddress }) });
-    })
-    .post('/receipt/os', validate('json', osReceiptRequestSchema), async (c) => {
-      const { printerName, values } = c.req.valid('json');
-      if (!(await mayPrintTo(deps, printerName))) return c.json({ ok: false });
-      return c.json({ ok: await PrinterService.instance.printReceiptRawWin32({ ...values, printerName }) });
-    })
-    .post('/close-shift', validate('json', closeShiftPrintRequestSchema), async (c) => {
-      const { printerName, values } = c.req.valid('json');
-      if (!(await mayPrintTo(deps, printerName))) return c.json({ ok: false });
-      return c.json({
-        ok: await PrinterService.instance.printCloseShiftRawWin32({ ...values, printerName }),
-      });
-    });
+  return (
+    new Hono<AppEnv>()
+      .post('/receipt/bluetooth', validate('json', bluetoothReceiptRequestSchema), async (c) => {
+        const { macAddress, values } = c.req.valid('json');
+        return c.json({ ok: await PrinterService.instance.printReceiptBluetooth({ ...values, macAddress }) });
+      })
+      .post('/receipt/os', validate('json', osReceiptRequestSchema), async (c) => {
+        const { printerName, values } = c.req.valid('json');
+        if (!(await mayPrintTo(deps, printerName))) return c.json({ ok: false });
+        return c.json({ ok: await PrinterService.instance.printReceiptRawWin32({ ...values, printerName }) });
+      })
+      // The close-shift summary belongs to the sales report, which only the owner opens: a cashier
+      // must not print an official shift report with totals of their own choosing.
+      .post('/close-shift', requireAdmin, validate('json', closeShiftPrintRequestSchema), async (c) => {
+        const { printerName, values } = c.req.valid('json');
+        if (!(await mayPrintTo(deps, printerName))) return c.json({ ok: false });
+        return c.json({
+          ok: await PrinterService.instance.printCloseShiftRawWin32({ ...values, printerName }),
+        });
+      })
+  );
 }
