@@ -111,7 +111,16 @@ export class PrinterService {
       const a = address.trim().toLowerCase();
       return n === saved || a === saved || n.includes(saved) || saved.includes(n);
     };
-    const mark = (connected: boolean) => (connected ? '[SAVED]' : '');
+    /** Appends the channel's printers that are not listed yet, marking the saved one. */
+    const add = (tag: string, found: Array<Omit<PrinterEntry, 'connected'>>) => {
+      for (const printer of found) {
+        const { name, address } = printer;
+        if (isDuplicate(name, address)) continue;
+        const connected = matchesSaved(name, address);
+        result.push({ ...printer, connected });
+        this.addLog(`  + [${tag}] ${name} (${address}) ${connected ? '[SAVED]' : ''}`);
+      }
+    };
 
     // 1. Paired Bluetooth printers.
     try {
@@ -121,21 +130,16 @@ export class PrinterService {
       if (answer === TIMED_OUT) this.addLog('[SCAN 1/3 WARN] Bluetooth Paired scan timeout (1.2s)');
       else devices = answer;
       this.addLog(`[SCAN 1/3] Bluetooth Thermal ditemukan: ${devices.length}`);
-      for (const device of devices) {
-        const name = device.name || 'Bluetooth Thermal';
-        const address = device.macAddress;
-        if (isDuplicate(name, address)) continue;
-        const connected = matchesSaved(name, address);
-        result.push({
-          name,
-          address,
+      add(
+        'BT',
+        devices.map((device) => ({
+          name: device.name || 'Bluetooth Thermal',
+          address: device.macAddress,
           type: 'Bluetooth Thermal',
-          connected,
           isAvailable: true,
           rawPrinter: null,
-        });
-        this.addLog(`  + [BT] ${name} (${address}) ${mark(connected)}`);
-      }
+        })),
+      );
     } catch (error) {
       this.addLog(`[SCAN 1/3 ERROR] Bluetooth Thermal scan error: ${errorText(error)}`);
     }
@@ -147,21 +151,16 @@ export class PrinterService {
       const answer = await within(this.directPrinterScanner.devices(), DIRECT_LIST_MS);
       const devices: DirectPrinter[] = answer === TIMED_OUT ? [] : answer;
       this.addLog(`[SCAN 2/3] Direct Thermal ditemukan: ${devices.length}`);
-      for (const device of devices) {
-        const name = device.name ?? 'Thermal Printer';
-        const address = device.address;
-        if (isDuplicate(name, address)) continue;
-        const connected = matchesSaved(name, address);
-        result.push({
-          name,
-          address,
+      add(
+        'THERMAL',
+        devices.map((device) => ({
+          name: device.name ?? 'Thermal Printer',
+          address: device.address,
           type: `${device.connectionType.toUpperCase()} Thermal`,
-          connected,
           isAvailable: true,
           rawPrinter: { ...device },
-        });
-        this.addLog(`  + [THERMAL] ${name} (${address}) ${mark(connected)}`);
-      }
+        })),
+      );
     } catch (error) {
       this.addLog(`[SCAN 2/3 ERROR] Direct Thermal scan error: ${errorText(error)}`);
     }
@@ -174,21 +173,16 @@ export class PrinterService {
       if (answer === TIMED_OUT) this.addLog('[SCAN 3/3 WARN] OS Printers scan timeout (1.2s)');
       else printers = answer;
       this.addLog(`[SCAN 3/3] OS Printers ditemukan: ${printers.length}`);
-      for (const printer of printers) {
-        const name = printer.name;
-        const address = printer.url || printer.name;
-        if (isDuplicate(name, address)) continue;
-        const connected = matchesSaved(name, address);
-        result.push({
-          name,
-          address,
+      add(
+        'OS',
+        printers.map((printer) => ({
+          name: printer.name,
+          address: printer.url || printer.name,
           type: printer.isDefault ? 'Printer Utama OS' : 'Printer System',
-          connected,
           isAvailable: printer.isAvailable,
           rawPrinter: { ...printer },
-        });
-        this.addLog(`  + [OS] ${name} (${address}) ${mark(connected)}`);
-      }
+        })),
+      );
     } catch (error) {
       this.addLog(`[SCAN 3/3 ERROR] OS Printers scan error: ${errorText(error)}`);
     }
