@@ -44,9 +44,18 @@ describe('choosing the receipt printer', () => {
       .poll(() => message(page))
       .toBe('\u26A0\uFE0F Silakan pilih & hubungkan printer di daftar terlebih dahulu!');
 
-    // A network printer typed in the manual dialog.
+    // Blanks only: the dialog stays and nothing is stored; "Batal" closes it.
     await card.getByRole('button', { name: 'Input MAC / IP Manual' }).click();
     const dialog = page.getByRole('dialog', { name: 'Tambah Printer Manual' });
+    await dialog.getByLabel('MAC Address / IP / Nama Printer').fill('   ');
+    await dialog.getByRole('button', { name: 'Simpan & Hubungkan' }).click();
+    expect(await dialog.isVisible()).toBe(true);
+    expect((await t.till.deps.db.getSettings())?.printer_mac_address).toBe('');
+    await dialog.getByRole('button', { name: 'Batal' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    // A network printer typed in the manual dialog.
+    await card.getByRole('button', { name: 'Input MAC / IP Manual' }).click();
     await dialog.getByLabel('MAC Address / IP / Nama Printer').fill(`  ${printer.identity}  `);
     await page.waitForTimeout(300); // the dialog's fade-in
     await screenshot(page, 'printer-manual-dialog');
