@@ -53,6 +53,32 @@ describe('the Windows spooler path', () => {
     expect(await new WindowsPrinterQueue(async () => answer).printRaw('POS-80', Uint8Array.of(1))).toBe(ok);
   });
 
+  it('answers a slow listing with the printers read last time, and refreshes them', async () => {
+    const lists = [
+      { delayMs: 300, printers: [{ Name: 'POS-80', PortName: 'USB001', Status: 'Normal' }] },
+      { delayMs: 300, printers: [{ Name: 'POS-58', PortName: 'USB002', Status: 'Normal' }] },
+      { delayMs: 0, fail: true },
+    ];
+    let runs = 0;
+    const run: CommandRunner = async () => {
+      const answer = lists[runs++];
+      await new Promise((resolve) => setTimeout(resolve, answer?.delayMs ?? 0));
+      return answer?.fail
+        ? { code: 1, stdout: '', stderr: 'Get-Printer: spooler berhenti' }
+        : { code: 0, stdout: JSON.stringify({ printers: answer?.printers, default: '' }), stderr: '' };
+    };
+    const queue = new WindowsPrinterQueue(run, 20_000, 50);
+    const names = async () => (await queue.listPrinters()).map((printer) => printer.name);
+
+    expect(await names()).toEqual(['POS-80']); // nothing known yet: the first listing is awaited
+    const started = Date.now();
+    expect(await names()).toEqual(['POS-80']); // slow: the known list at once
+    expect(Date.now() - started).toBeLessThan(250);
+    await new Promise((resolve) => setTimeout(resolve, 400)); // the refresh comes in meanwhile
+    expect(await names()).toEqual(['POS-58']); // and a failing one keeps it
+    expect(runs).toBe(3);
+  });
+
   it('parses Get-Printer output, a lone printer and the default flag', () => {
     const many = JSON.stringify({
       printers: [

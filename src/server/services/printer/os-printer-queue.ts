@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { withTimeout } from './time-limit.js';
 
 // The operating system's printer queue: Windows' spooler through PowerShell, CUPS elsewhere.
 // Printer names and data never go through a shell or into a command text: arguments are arrays,
@@ -251,13 +252,43 @@ export function parseWindowsPrinters(text: string): OsPrinter[] {
   });
 }
 
+/**
+ * Windows' spooler through PowerShell. Starting PowerShell and asking the spooler often takes
+ * longer than a printer scan waits (1.2 s), so the list is kept: a listing that has not answered
+ * within `quickMs` is answered with the list read last time, and the running listing refreshes it.
+ */
 export class WindowsPrinterQueue implements OsPrinterQueue {
+  private known: OsPrinter[] | null = null;
+  private listing: Promise<OsPrinter[]> | null = null;
+
   constructor(
     private readonly run: CommandRunner = runCommand,
     private readonly timeoutMs = 20_000,
+    private readonly quickMs = 1000,
   ) {}
 
   async listPrinters(): Promise<OsPrinter[]> {
+    const fresh = this.refresh();
+    const known = this.known;
+    if (known === null) return fresh;
+    fresh.catch(() => undefined); // a failed refresh keeps the list read last time
+    return withTimeout(fresh, this.quickMs, () => known).catch(() => known);
+  }
+
+  /** One PowerShell listing at a time; a successful one becomes the known list. */
+  private refresh(): Promise<OsPrinter[]> {
+    this.listing ??= this.readPrinters()
+      .then((printers) => {
+        this.known = printers;
+        return printers;
+      })
+      .finally(() => {
+        this.listing = null;
+      });
+    return this.listing;
+  }
+
+  private async readPrinters(): Promise<OsPrinter[]> {
     const result = await this.run('powershell.exe', powershellArgs(WINDOWS_LIST_PRINTERS_SCRIPT), {
       timeoutMs: this.timeoutMs,
     });
