@@ -5,8 +5,6 @@ import Refresh from '@mui/icons-material/Refresh';
 import Usb from '@mui/icons-material/Usb';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -20,6 +18,7 @@ import type { PrinterEntry } from '../../../shared/schemas/printing.js';
 import { useNotifier } from '../../use-notifier.js';
 import { ManualPrinterDialog } from './manual-printer-dialog.js';
 import { PrinterSetupState, StandalonePrinterHost, type PrinterCardHost } from './printer-setup-state.js';
+import { SettingsCard } from './settings-card.js';
 import { SettingsPageContext } from './settings-page-context.js';
 
 const CONNECTED_GREEN = '#2E7D32';
@@ -84,29 +83,21 @@ export function PrinterSettingsCard() {
   }, [host.initialised, state]);
 
   return (
-    <Card
-      component="section"
-      aria-label="Koneksi Printer"
-      elevation={0}
-      sx={{ borderRadius: '16px', border: '1px solid', borderColor: 'grey.200', height: '100%' }}
+    <SettingsCard
+      title="Koneksi Printer"
+      action={
+        <Tooltip title="Pindai ulang printer">
+          <IconButton
+            aria-label="Pindai ulang printer"
+            onClick={() => void setup._startScan()}
+            sx={{ my: -1 }}
+          >
+            {setup.isScanning ? <CircularProgress size={20} /> : <Refresh sx={{ color: CONNECTED_GREEN }} />}
+          </IconButton>
+        </Tooltip>
+      }
     >
-      <CardContent
-        sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5, '&:last-child': { pb: 2.5 } }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-            Koneksi Printer
-          </Typography>
-          <Tooltip title="Pindai ulang printer">
-            <IconButton aria-label="Pindai ulang printer" onClick={() => void setup._startScan()}>
-              {setup.isScanning ? (
-                <CircularProgress size={20} />
-              ) : (
-                <Refresh sx={{ color: CONNECTED_GREEN }} />
-              )}
-            </IconButton>
-          </Tooltip>
-        </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: -0.5 }}>
         <Typography sx={{ fontSize: 13, color: 'grey.600' }}>
           Pastikan bluetooth menyala atau printer sudah terhubung.
         </Typography>
@@ -149,7 +140,7 @@ export function PrinterSettingsCard() {
         >
           CETAK STRUK PERCOBAAN
         </Button>
-      </CardContent>
+      </Box>
       {manualOpen && (
         <ManualPrinterDialog
           initialAddress={host.printerAddress ?? ''}
@@ -157,6 +148,6 @@ export function PrinterSettingsCard() {
           onSave={(address) => void setup.saveManualPrinter(address)}
         />
       )}
-    </Card>
+    </SettingsCard>
   );
 }
