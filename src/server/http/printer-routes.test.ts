@@ -4,6 +4,7 @@ import { decodeEscPos, printedLines, type FakePrinter } from '../test-support/fa
 import { startPrinterRig, type PrinterRig } from '../test-support/printer-rig.js';
 import type { SerialPty } from '../test-support/serial-pty.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../test-support/temp-till.js';
+import { EMPTY_SHIFT } from '../test-support/shift-report.js';
 
 const MAC = '00:11:22:33:44:55';
 
@@ -85,27 +86,15 @@ describe('printer routes', () => {
   });
 
   it('prints the close-shift report for the owner only', async () => {
-    const report = {
-      address: 'Jl. Melati 5',
-      printTime: '05 Mar 2025 22:00',
-      phone: '-',
-      restoName: 'Warung Bu Tini',
-      totalTransactions: 0,
-      totalRevenue: 0,
-      totalQris: 0,
-      totalTax: 0,
-      totalTransfer: 0,
-      totalCash: 0,
-    };
     const before = printer.jobs.length;
     const refused = await call(kasir, 'POST', '/printers/close-shift', {
       printerName: 'POS-58',
-      values: report,
+      values: EMPTY_SHIFT,
     });
     expect(refused.status).toBe(403);
     expect(printer.jobs.length).toBe(before);
     expect(
-      await json(admin, 'POST', '/printers/close-shift', { printerName: 'POS-58', values: report }),
+      await json(admin, 'POST', '/printers/close-shift', { printerName: 'POS-58', values: EMPTY_SHIFT }),
     ).toEqual({
       ok: true,
     });

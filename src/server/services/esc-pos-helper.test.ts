@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeEscPos, printedLines } from '../test-support/fake-printer.js';
 import { EscPosHelper, money, type ReceiptDocumentValues } from './esc-pos-helper.js';
+import { EMPTY_SHIFT } from '../test-support/shift-report.js';
 
 const PRINTED_AT = new Date(2025, 2, 5, 14, 7);
 
@@ -173,18 +174,7 @@ describe('EscPosHelper.generateReceiptBytes', () => {
 
 describe('EscPosHelper.generateCloseShiftReceiptBytes', () => {
   it('prints 0 Trx and Rp0 in every amount row of a shift without sales', async () => {
-    const bytes = await EscPosHelper.generateCloseShiftReceiptBytes({
-      address: 'Jl. Melati 5',
-      printTime: '05 Mar 2025 22:00',
-      phone: '-',
-      restoName: 'Warung Bu Tini',
-      totalTransactions: 0,
-      totalRevenue: 0,
-      totalQris: 0,
-      totalTax: 0,
-      totalTransfer: 0,
-      totalCash: 0,
-    });
+    const bytes = await EscPosHelper.generateCloseShiftReceiptBytes(EMPTY_SHIFT);
     const [paper] = decodeEscPos(bytes);
     const rule = '-'.repeat(32);
     const row = (label: string, value: string) => label + value.padStart(32 - label.length);
