@@ -99,24 +99,12 @@ describe('the F11 key', () => {
     await page.keyboard.press('F11');
     await expect.poll(fullScreen).toBe(false);
 
-    // Held down: the first key-down toggles, the repeats that follow do not.
-    const changesWithin = (ms: number) =>
-      page.evaluate(
-        (wait) =>
-          new Promise<boolean>((resolve) => {
-            document.addEventListener('fullscreenchange', () => resolve(true), { once: true });
-            setTimeout(() => resolve(false), wait);
-          }),
-        ms,
-      );
-    const entered = changesWithin(5000);
+    // Held down: the first key-down toggles, the repeat that follows does not. One repeat is an odd
+    // count, so a handled repeat would leave the page out of full screen.
     await page.keyboard.down('F11');
-    expect(await entered).toBe(true);
-    expect(await fullScreen()).toBe(true);
-    const changed = changesWithin(500);
+    await expect.poll(fullScreen).toBe(true);
     await page.keyboard.down('F11');
-    await page.keyboard.down('F11');
-    expect(await changed).toBe(false);
+    await page.waitForTimeout(500);
     await page.keyboard.up('F11');
     expect(await fullScreen()).toBe(true);
   });
