@@ -52,3 +52,61 @@ export async function currentMessage(page: Page): Promise<{ text: string | null;
   if ((await bar.count()) === 0) return { text: null, tone: null };
   return { text: await bar.textContent(), tone: await bar.getAttribute('data-tone') };
 }
+
+/** The sales terminal ("Kasir"): product grid, cart panel or phone bottom sheet, and its dialogs. */
+export const posPage = {
+  async open(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Kasir', exact: true }).click();
+    await page.getByTestId('product-tile').first().waitFor();
+  },
+  tile(page: Page, name: string) {
+    return page.getByTestId('product-tile').filter({ hasText: name });
+  },
+  async search(page: Page, text: string): Promise<void> {
+    await page.getByPlaceholder('Cari menu atau minuman...').fill(text);
+  },
+  /** Adds a product by tapping its tile, after finding it with the search field. */
+  async add(page: Page, name: string, times = 1): Promise<void> {
+    await posPage.search(page, name);
+    const tile = posPage.tile(page, name).first();
+    for (let i = 0; i < times; i += 1) await tile.click();
+  },
+  layout(page: Page) {
+    return page.getByTestId('pos-home').getAttribute('data-layout');
+  },
+  /** The cart panel: the side panel, or on a phone the bottom sheet, which this opens. */
+  async cart(page: Page) {
+    if ((await posPage.layout(page)) === 'phone') {
+      const sheet = page.getByTestId('cart-sheet');
+      if (!(await sheet.isVisible())) await page.getByRole('button', { name: 'Keranjang' }).click();
+      await sheet.waitFor();
+      return sheet.getByTestId('cart-panel');
+    }
+    return page.getByTestId('cart-panel');
+  },
+  async cartLines(page: Page): Promise<string[]> {
+    const panel = await posPage.cart(page);
+    const lines = panel.getByTestId('cart-line');
+    const result: string[] = [];
+    for (let i = 0; i < (await lines.count()); i += 1) {
+      const line = lines.nth(i);
+      const name = (await line.locator('p').first().textContent()) ?? '';
+      const quantity = (await line.getByTestId('cart-line-quantity').textContent()) ?? '';
+      result.push(`${name} x${quantity}`);
+    }
+    return result;
+  },
+  dialog(page: Page, title: string) {
+    return page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title }) });
+  },
+  /** Pays the open order with the exact amount and closes the receipt. */
+  async payExact(page: Page, screenshotName?: (name: string) => Promise<void>): Promise<void> {
+    const panel = await posPage.cart(page);
+    await panel.getByRole('button', { name: /BAYAR PESANAN/ }).click();
+    await page.getByRole('button', { name: 'Uang Pas' }).click();
+    await page.getByText('Transaksi Berhasil!').waitFor();
+    if (screenshotName) await screenshotName('receipt');
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await page.getByText('Transaksi Berhasil!').waitFor({ state: 'detached' });
+  },
+};

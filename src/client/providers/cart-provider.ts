@@ -80,6 +80,20 @@ export class CartProvider extends ChangeNotifier {
     return this.items.length === 0;
   }
 
+  private quantityCache: { version: number; byProduct: Map<number, number> } | null = null;
+
+  /** Units of the product on its first line in the cart, 0 when it has none; one lookup table per change. */
+  quantityOf(productId: number): number {
+    const version = this.getVersion();
+    if (this.quantityCache?.version !== version) {
+      const byProduct = new Map<number, number>();
+      for (const item of this.items)
+        if (!byProduct.has(item.product.id)) byProduct.set(item.product.id, item.quantity);
+      this.quantityCache = { version, byProduct };
+    }
+    return this.quantityCache.byProduct.get(productId) ?? 0;
+  }
+
   addToCart(product: Product): void {
     const line = this.items.find((item) => item.product.id === product.id);
     if (line) line.quantity += 1;

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { useNotifier } from '../use-notifier.js';
 import { AuthProvider } from './auth-provider.js';
 import { CartProvider } from './cart-provider.js';
@@ -34,4 +35,14 @@ export function useProducts(): ProductProvider {
 
 export function useCart(): CartProvider {
   return useNotifier(cartProvider());
+}
+
+/** Units of one product in the cart; re-renders only when that number changes (one tile per product). */
+export function useCartQuantity(productId: number): number {
+  const cart = cartProvider();
+  return useSyncExternalStore(
+    cart.subscribe,
+    () => cart.quantityOf(productId),
+    () => cart.quantityOf(productId),
+  );
 }

@@ -1,5 +1,169 @@
-import { PagePlaceholder } from './common/page-placeholder.js';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { api, unwrap } from '../api.js';
+import { cartProvider, useProducts } from '../providers/registry.js';
+import { CartSheetContext } from './pos/cart-sheet-context.js';
+import { DraftsDialog } from './pos/drafts-dialog.js';
+import { MoveTableDialog } from './pos/move-table-dialog.js';
+import { PaymentDialog } from './pos/payment-dialog.js';
+import { PosCartWidget } from './pos/pos-cart-widget.js';
+import { usePosLayout } from './pos/pos-layout.js';
+import { CartButton, CategoryChips, LowStockBanner, SearchField } from './pos/pos-product-area.js';
+import { filterProducts, type LowStockRow } from './pos/product-filter.js';
+import { ProductGrid } from './pos/product-grid.js';
+import { ReceiptDialog } from './pos/receipt-dialog.js';
+import { SaveDraftDialog } from './pos/save-draft-dialog.js';
+import { TableSelectionDialog } from './pos/table-selection-dialog.js';
+import { usePosDialogs } from './pos/use-pos-dialogs.js';
 
+/** The cashier's screen: product grid with search, categories and low-stock banner, and the cart. */
 export function PosHomePage() {
-  return <PagePlaceholder title="Kasir" />;
+  const catalogue = useProducts();
+  const layout = usePosLayout();
+  const dialogs = usePosDialogs();
+  const { dialog } = dialogs;
+  const [searchText, setSearchText] = useState('');
+  const [selectedCategoryIndex, setSelectedCategoryIndex] = useState(0);
+  const [lowStockProducts, setLowStockProducts] = useState<readonly LowStockRow[]>([]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void catalogue.fetchOfflineProducts();
+    void cartProvider().reloadSettings();
+    void (async () => {
+      try {
+        const { products } = await unwrap(api().catalogue['low-stock'].$get());
+        if (shown.current) setLowStockProducts(products);
+      } catch {
+        // The banner keeps what it showed.
+      }
+    })();
+    return () => {
+      shown.current = false;
+    };
+  }, [catalogue]);
+
+  const query = useDeferredValue(searchText);
+  const visibleProducts = useMemo(
+    () => filterProducts(catalogue.products, catalogue.categories, selectedCategoryIndex, query),
+    [catalogue.products, catalogue.categories, selectedCategoryIndex, query],
+  );
+
+  const phone = layout.cartWidth === null;
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const cartCallbacks = {
+    onShowDrafts: () => void dialogs.showDraftsDialog(),
+    onSelectTable: () => void dialogs.showTableSelectionDialog(),
+    onPay: dialogs.showPaymentDialog,
+    onSaveDraft: dialogs.showSaveDraftDialog,
+  };
+
+  return (
+    <Box
+      data-testid="pos-home"
+      data-layout={layout.name}
+      sx={{ height: '100%', display: 'flex', gap: '12px', p: `${layout.margin}px`, boxSizing: 'border-box' }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        {catalogue.isLoading ? (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Memuat produk" />
+          </Box>
+        ) : (
+          <>
+            <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+              <SearchField value={searchText} onChange={setSearchText} />
+              {phone && <CartButton onClick={() => setSheetOpen(true)} />}
+            </Box>
+            {lowStockProducts.length > 0 && <LowStockBanner rows={lowStockProducts} />}
+            <CategoryChips
+              categories={catalogue.categories}
+              selectedIndex={selectedCategoryIndex}
+              onSelect={setSelectedCategoryIndex}
+            />
+            {visibleProducts.length === 0 ? (
+              <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+                <Typography sx={{ color: 'grey.600' }}>Tidak ada produk ditemukan.</Typography>
+              </Box>
+            ) : (
+              <ProductGrid
+                products={visibleProducts}
+                tileMaxWidth={layout.tileMaxWidth}
+                tileHeight={layout.tileHeight}
+              />
+            )}
+          </>
+        )}
+      </Box>
+      {layout.cartWidth !== null && (
+        <Box
+          component="aside"
+          aria-label="Keranjang"
+          sx={{
+            width: layout.cartWidth,
+            flexShrink: 0,
+            background: '#fff',
+            borderRadius: '18px',
+            boxShadow: '0 4px 14px rgba(0,0,0,0.06)',
+            overflow: 'hidden',
+          }}
+        >
+          <PosCartWidget {...cartCallbacks} />
+        </Box>
+      )}
+      <Drawer
+        anchor="bottom"
+        open={phone && sheetOpen}
+        onClose={closeSheet}
+        slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none' } } }}
+      >
+        <CartSheetContext.Provider value={closeSheet}>
+          <Box
+            data-testid="cart-sheet"
+            sx={{ height: '85vh', background: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20 }}
+          >
+            <PosCartWidget {...cartCallbacks} />
+          </Box>
+        </CartSheetContext.Provider>
+      </Drawer>
+      {dialog.kind === 'tables' && (
+        <TableSelectionDialog
+          takenTables={dialog.taken}
+          onSelect={dialogs.selectTable}
+          onClose={dialogs.close}
+        />
+      )}
+      {(dialog.kind === 'drafts' || dialog.kind === 'move') && (
+        <DraftsDialog
+          drafts={dialog.drafts}
+          onContinue={(draft) => void dialogs.continueDraft(draft)}
+          onMove={(draft) => dialogs.setDialog({ kind: 'move', drafts: dialog.drafts, draft })}
+          onClose={dialogs.close}
+        />
+      )}
+      {dialog.kind === 'move' && (
+        <MoveTableDialog
+          currentTable={dialog.draft.table_number}
+          onMove={(table) => void dialogs.moveDraft(dialog.draft, table)}
+          onClose={() => dialogs.setDialog({ kind: 'drafts', drafts: dialog.drafts })}
+        />
+      )}
+      {dialog.kind === 'save' && (
+        <SaveDraftDialog onSave={(name) => void dialogs.saveDraft(name)} onClose={dialogs.close} />
+      )}
+      {dialog.kind === 'payment' && (
+        <PaymentDialog
+          open
+          onClose={dialogs.close}
+          onComplete={(method, cash, change) => void dialogs.completePayment(method, cash, change)}
+        />
+      )}
+      {dialog.kind === 'receipt' && <ReceiptDialog receipt={dialog.receipt} onClose={dialogs.close} />}
+    </Box>
+  );
 }

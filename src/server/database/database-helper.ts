@@ -124,6 +124,10 @@ export class DatabaseHelper {
     return catalogue.getOrderSources(await this.database, activeOnly);
   }
 
+  async getLowStockProducts(): Promise<ProductRow[]> {
+    return catalogue.getLowStockProducts(await this.database);
+  }
+
   // Users
 
   async findUserByUsername(username: string): Promise<users.UserRecord | null> {

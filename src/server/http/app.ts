@@ -12,6 +12,7 @@ import { draftRoutes } from './routes/draft-routes.js';
 import { logRoutes } from './routes/log-routes.js';
 import { printerAdminRoutes } from './routes/printer-admin-routes.js';
 import { printerRoutes } from './routes/printer-routes.js';
+import { productImageRoutes } from './routes/product-image-routes.js';
 import { salesRoutes } from './routes/sales-routes.js';
 import { setupRoutes } from './routes/setup-routes.js';
 
@@ -28,7 +29,15 @@ export function createApiApp(deps: AppDeps) {
   );
 
   const session = requireSession(deps);
-  for (const path of ['/catalogue/*', '/sales/*', '/drafts', '/drafts/*', '/admin/*', '/printers/*'])
+  for (const path of [
+    '/catalogue/*',
+    '/sales/*',
+    '/drafts',
+    '/drafts/*',
+    '/admin/*',
+    '/printers/*',
+    '/product-images/*',
+  ])
     api.use(path, session);
   api.use('/admin/*', requireAdmin);
 
@@ -42,7 +51,8 @@ export function createApiApp(deps: AppDeps) {
     .route('/printers', printerRoutes(deps))
     .route('/admin/settings', adminSettingsRoutes(deps))
     .route('/admin/logs', logRoutes())
-    .route('/admin/printers', printerAdminRoutes(deps));
+    .route('/admin/printers', printerAdminRoutes(deps))
+    .route('/product-images', productImageRoutes(deps));
 
   api.notFound((c) => c.json({ error: 'Tidak ditemukan' }, 404));
   api.onError((error, c) => {

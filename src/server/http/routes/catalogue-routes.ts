@@ -8,6 +8,7 @@ export function catalogueRoutes(deps: AppDeps) {
     .get('/settings', async (c) => c.json({ settings: await deps.db.getSettings() }))
     .get('/products', async (c) => c.json({ products: await deps.db.getProducts() }))
     .get('/categories', async (c) => c.json({ categories: await deps.db.getCategories() }))
+    .get('/low-stock', async (c) => c.json({ products: await deps.db.getLowStockProducts() }))
     .get(
       '/order-sources',
       validate('query', z.object({ activeOnly: z.enum(['true', 'false']).optional() })),

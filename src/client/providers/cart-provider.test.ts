@@ -1,0 +1,348 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { TransactionRow } from '../../shared/types.js';
+import { loggedInFetch, startTempTill, type TempTill } from '../../server/test-support/temp-till.js';
+import { configureApi } from '../api.js';
+import { Product } from '../models/product.js';
+import { CartProvider, type DiscountType } from './cart-provider.js';
+
+const product = (id: number, price: number, name = `Produk ${id}`, hpp = 0) =>
+  new Product(id, null, name, price, hpp, null, null);
+
+/** A cart filled with the given lines (product price × quantity). */
+function cartWith(lines: readonly (readonly [Product, number])[], taxPercent = 0): CartProvider {
+  const cart = new CartProvider();
+  for (const [p, quantity] of lines) for (let i = 0; i < quantity; i += 1) cart.addToCart(p);
+  cart.taxPercent = taxPercent;
+  return cart;
+}
+
+describe('CartProvider against a till server', () => {
+  let t: TempTill;
+  let f: typeof fetch;
+  const sales = async () =>
+    (await t.till.deps.db.database).all<TransactionRow>('SELECT * FROM transactions ORDER BY id');
+
+  beforeAll(async () => {
+    t = await startTempTill();
+    f = await loggedInFetch(t.baseUrl);
+    configureApi(`${t.baseUrl}/api`, f);
+    await t.till.deps.db.updateSettings('Warung Uji', 'Jl. Uji 1', '0812', null, 10);
+  });
+  afterEach(() => {
+    configureApi(`${t.baseUrl}/api`, f);
+    vi.restoreAllMocks();
+  });
+  afterAll(() => t.close());
+
+  it.each<[string, DiscountType, number, number, number, number, number, number]>([
+    // case, type, value, tax %, subTotal, discount, after discount, tax, grand total follow
+    ['no discount, no tax', 'nominal', 0, 0, 50000, 0, 50000, 0],
+    ['percent 10 with tax 10', 'percent', 10, 10, 50000, 5000, 45000, 4500],
+    ['nominal 5000 with tax 10', 'nominal', 5000, 10, 50000, 5000, 45000, 4500],
+    ['nominal above the subtotal stays as entered', 'nominal', 80000, 10, 50000, 80000, 0, 0],
+    ['percent above 100 clamps the subtotal', 'percent', 150, 10, 50000, 75000, 0, 0],
+    ['tax 2.5 without discount', 'nominal', 0, 2.5, 50000, 0, 50000, 1250],
+  ])('totals: %s', (_case, type, value, tax, subTotal, discount, afterDiscount, taxAmount) => {
+    const cart = cartWith(
+      [
+        [product(1, 15000), 2],
+        [product(2, 20000), 1],
+      ],
+      tax,
+    );
+    cart.setCartDiscount(type, value);
+    expect({
+      subTotal: cart.subTotal,
+      cartDiscountAmount: cart.cartDiscountAmount,
+      subTotalAfterDiscount: cart.subTotalAfterDiscount,
+      taxAmount: cart.taxAmount,
+      grandTotal: cart.grandTotal,
+    }).toEqual({
+      subTotal,
+      cartDiscountAmount: discount,
+      subTotalAfterDiscount: afterDiscount,
+      taxAmount,
+      grandTotal: afterDiscount + taxAmount,
+    });
+  });
+
+  it('merges a product into one line at its first price, removes a line below 1, and counts per product', () => {
+    const cart = new CartProvider();
+    const listener = vi.fn();
+    cart.subscribe(listener);
+    cart.addToCart(product(1, 5000));
+    cart.addToCart(product(1, 9000)); // the price changed in between: the line keeps 5000
+    cart.addToCart(product(1, 9000));
+    cart.addToCart(product(2, -100)); // a negative price counts as 0
+    expect(cart.items.map((i) => [i.product.id, i.quantity, i.subtotal])).toEqual([
+      [1, 3, 15000],
+      [2, 1, 0],
+    ]);
+    expect([cart.quantityOf(1), cart.quantityOf(2), cart.quantityOf(3)]).toEqual([3, 1, 0]);
+    const second = cart.items[1];
+    if (second) cart.updateQuantity(second, -1);
+    expect(cart.items).toHaveLength(1);
+    expect(cart.quantityOf(2)).toBe(0);
+    expect(listener).toHaveBeenCalledTimes(5);
+  });
+
+  it('order type, table, customer and clearing keep the order source', () => {
+    const cart = cartWith([[product(1, 1000), 1]]);
+    cart.setOrderType('Dine In');
+    cart.setTableNumber('7');
+    cart.setOrderType('Takeaway');
+    expect(cart.tableNumber).toBeNull();
+    cart.setCustomerName('   ');
+    expect(cart.customerName).toBe('Umum');
+    cart.setCustomerName('  Bu Sri ');
+    cart.setOrderSource('GoFood');
+    cart.setCartDiscount('percent', 5);
+    cart.clearCart();
+    expect(cart).toMatchObject({
+      items: [],
+      orderType: 'Takeaway',
+      tableNumber: null,
+      customerName: 'Umum',
+      cartDiscountType: 'nominal',
+      cartDiscountValue: 0,
+      orderSource: 'GoFood',
+    });
+  });
+
+  it('loads the tax, the store profile and the active order sources', async () => {
+    const cart = new CartProvider();
+    cart.orderSource = 'Tidak Ada';
+    await cart.reloadSettings();
+    expect(cart.taxPercent).toBe(10);
+    expect(cart.restoSettings?.resto_name).toBe('Warung Uji');
+    expect(cart.orderSources.map((s) => s.name)).toContain('GoFood');
+    expect(cart.orderSource).toBe('Umum / Offline');
+  });
+
+  it('refuses an empty cart and a Dine In without a table, changing nothing', async () => {
+    const cart = new CartProvider();
+    expect(await cart.checkout('Kasir', 'Tunai', 0, 0)).toEqual({
+      status: 'error',
+      message: 'Keranjang kosong',
+    });
+    cart.addToCart(product(1, 35000));
+    cart.setOrderType('Dine In');
+    expect(await cart.checkout('Kasir', 'Tunai', 35000, 0)).toEqual({
+      status: 'error',
+      message: 'Silakan pilih meja untuk Dine In',
+    });
+    expect(cart.items).toHaveLength(1);
+    expect(cart.isProcessing).toBe(false);
+    expect(await sales()).toHaveLength(0);
+  });
+
+  it('stores a sale with its stock decrement and returns the receipt record', async () => {
+    const db = t.till.deps.db;
+    (await db.database).run('UPDATE products SET stock = 4 WHERE id = 1');
+    const [row] = await db.getProducts();
+    if (!row) throw new Error('seed catalogue missing');
+    const cart = new CartProvider();
+    await cart.reloadSettings();
+    cart.addToCart(Product.fromMap(row));
+    cart.addToCart(Product.fromMap(row));
+    cart.setOrderType('Dine In');
+    cart.setTableNumber('3');
+    cart.setCustomerName('Pak Budi');
+    cart.setCartDiscount('nominal', 10000);
+    const before = (await sales()).length;
+
+    const result = await cart.checkout('Administrator', 'Tunai', 100000, 33000);
+    if (result.status !== 'success') throw new Error(result.message);
+    const { receipt } = result;
+    expect(Object.keys(receipt)).toEqual([
+      'resto',
+      'order_type',
+      'order_source',
+      'table',
+      'customer_name',
+      'cashier_name',
+      'items',
+      'subtotal',
+      'discount',
+      'subtotal_after_discount',
+      'tax',
+      'grandTotal',
+      'payment_method',
+      'cash_received',
+      'change_amount',
+      'date',
+    ]);
+    expect(receipt).toMatchObject({
+      order_type: 'Dine In',
+      table: '3',
+      customer_name: 'Pak Budi',
+      cashier_name: 'Administrator',
+      subtotal: 70000,
+      discount: 10000,
+      subtotal_after_discount: 60000,
+      tax: 6000,
+      grandTotal: 66000,
+      payment_method: 'Tunai',
+      cash_received: 100000,
+      change_amount: 33000,
+    });
+    expect(receipt.resto?.resto_name).toBe('Warung Uji');
+    expect(receipt.date).toBeInstanceOf(Date);
+    expect(receipt.items.map((i) => [i.product.name, i.quantity, i.subtotal])).toEqual([
+      [row.name, 2, 70000],
+    ]);
+    // The cart is cleared for the next order; the receipt keeps its own copy of the lines.
+    expect(cart.items).toEqual([]);
+    expect(receipt.items).toHaveLength(1);
+
+    const stored = await sales();
+    expect(stored).toHaveLength(before + 1);
+    expect(stored.at(-1)).toMatchObject({
+      total_amount: 60000,
+      tax_amount: 6000,
+      grand_total: 66000,
+      discount_amount: 10000,
+      order_type: 'Dine In',
+      customer_name: 'Pak Budi',
+      synced: 0,
+    });
+    expect((await db.getProducts())[0]?.stock).toBe(2);
+  });
+
+  it('pays a split part first and then brings back the rest for "Umum"', async () => {
+    const a = product(1, 35000, 'Ayam Bakar');
+    const b = product(2, 5000, 'Es Teh');
+    const cart = cartWith([
+      [a, 3],
+      [b, 2],
+    ]);
+    cart.setCartDiscount('nominal', 1000);
+    cart.splitBill(new Map([[1, 1]]), '  Budi ');
+    expect(cart.items.map((i) => [i.product.id, i.quantity])).toEqual([[1, 1]]);
+    expect(cart.remainingItems.map((i) => [i.product.id, i.quantity])).toEqual([
+      [1, 2],
+      [2, 2],
+    ]);
+    expect(cart.customerName).toBe('Budi');
+
+    const first = await cart.checkout('Kasir', 'QRIS', 34000, 0);
+    expect(first.status).toBe('success');
+    expect(cart.items.map((i) => [i.product.id, i.quantity])).toEqual([
+      [1, 2],
+      [2, 2],
+    ]);
+    expect(cart.remainingItems).toEqual([]);
+    expect(cart).toMatchObject({ customerName: 'Umum', cartDiscountValue: 1000 });
+
+    // Everything in the first bill leaves nothing aside: paying clears the cart.
+    cart.splitBill({ 1: 2, 2: 2 }, '');
+    expect(cart.remainingItems).toEqual([]);
+    expect((await cart.checkout('Kasir', 'Tunai', 80000, 0)).status).toBe('success');
+    expect(cart.items).toEqual([]);
+    expect(cart.cartDiscountValue).toBe(0);
+  });
+
+  it('parks an order as a draft and brings it back at current prices, skipping deleted products', async () => {
+    const db = t.till.deps.db;
+    const rows = await db.getProducts();
+    const [p1, p2, p3] = rows.slice(5, 8).map((row) => Product.fromMap(row));
+    if (!p1 || !p2 || !p3) throw new Error('seed catalogue missing');
+    const cart = cartWith([
+      [p1, 2],
+      [p2, 1],
+      [p3, 4],
+    ]);
+    cart.setOrderType('Dine In');
+    cart.setTableNumber('12');
+    cart.setCustomerName('Bu Ani');
+    await cart.saveToDraft('Meja 12 Bu Ani');
+    expect(cart.items).toEqual([]);
+    expect(cart.customerName).toBe('Umum');
+
+    const sql = await db.database;
+    sql.run('DELETE FROM products WHERE id = ?', [p2.id]);
+    sql.run('UPDATE products SET price = 99000 WHERE id = ?', [p3.id]);
+    const [draft] = (await db.getDrafts()).filter((d) => d.draft_name === 'Meja 12 Bu Ani');
+    if (!draft) throw new Error('draft not stored');
+    expect(draft).toMatchObject({ order_type: 'Dine In', table_number: '12' });
+
+    await cart.loadFromDraft(draft);
+    expect(cart.items.map((i) => [i.product.id, i.quantity, i.product.price])).toEqual([
+      [p1.id, 2, p1.price],
+      [p3.id, 4, 99000],
+    ]);
+    expect(cart).toMatchObject({ orderType: 'Dine In', tableNumber: '12', customerName: 'Umum' });
+    expect((await db.getDrafts()).some((d) => d.id === draft.id)).toBe(false);
+    expect(await db.getDraftItems(draft.id)).toEqual([]);
+    cart.clearCart();
+    await cart.saveToDraft('kosong'); // an empty cart stores nothing
+    expect((await db.getDrafts()).some((d) => d.draft_name === 'kosong')).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['the server refuses a line (not a finite price)', () => undefined],
+    ['the server cannot be reached', () => configureApi('http://127.0.0.1:9/api', fetch)],
+  ])('keeps the whole cart when saving fails: %s', async (_case, breakServer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const cart = cartWith([
+      [product(1, 35000), 2],
+      [product(2, Number.NaN), 1],
+    ]);
+    cart.setCustomerName('Bu Sri');
+    cart.setCartDiscount('nominal', 500);
+    const before = (await sales()).length;
+    breakServer();
+    const result = await cart.checkout('Kasir', 'Tunai', 70000, 0);
+    expect(result.status).toBe('error');
+    if (result.status === 'error') expect(result.message).toMatch(/^Gagal menyimpan transaksi: ./);
+    expect(cart.items.map((i) => [i.product.id, i.quantity])).toEqual([
+      [1, 2],
+      [2, 1],
+    ]);
+    expect(cart).toMatchObject({ customerName: 'Bu Sri', cartDiscountValue: 500, isProcessing: false });
+    configureApi(`${t.baseUrl}/api`, f);
+    expect(await sales()).toHaveLength(before);
+  });
+
+  it('keeps the whole cart when a draft cannot be saved', async () => {
+    const cart = cartWith([[product(1, 35000), 2]]);
+    cart.setOrderType('Dine In');
+    cart.setTableNumber('4');
+    configureApi('http://127.0.0.1:9/api', fetch);
+    await expect(cart.saveToDraft('Bu Sri')).rejects.toThrow();
+    expect(cart.items.map((i) => i.quantity)).toEqual([2]);
+    expect(cart.tableNumber).toBe('4');
+  });
+
+  const goodLine = { product_id: 1, product_name: 'Ayam', quantity: 1, price: 1000, subtotal: 1000, hpp: 0 };
+  const goodSale = {
+    items: [goodLine],
+    payment_method: 'Tunai',
+    customer_name: 'Umum',
+    cashier_name: 'Kasir',
+    order_type: 'Takeaway',
+    order_source: 'Umum / Offline',
+    table_number: null,
+    total_amount: 1000,
+    tax_amount: 0,
+    grand_total: 1000,
+    discount_amount: 0,
+  };
+  it.each<[string, string]>([
+    ['a quantity of 0', JSON.stringify({ ...goodSale, items: [{ ...goodLine, quantity: 0 }] })],
+    ['a fractional quantity', JSON.stringify({ ...goodSale, items: [{ ...goodLine, quantity: 1.5 }] })],
+    ['a negative price', JSON.stringify({ ...goodSale, items: [{ ...goodLine, price: -1 }] })],
+    ['no lines', JSON.stringify({ ...goodSale, items: [] })],
+    ['an infinite total', JSON.stringify(goodSale).replace('"grand_total":1000', '"grand_total":1e999')],
+    ['a missing amount (NaN is sent as null)', JSON.stringify({ ...goodSale, tax_amount: Number.NaN })],
+  ])('the server answers a sale with %s with 400 and stores nothing', async (_case, body) => {
+    const before = (await sales()).length;
+    const res = await f(`${t.baseUrl}/api/sales/checkout`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect(await sales()).toHaveLength(before);
+  });
+});

@@ -1,0 +1,132 @@
+import Search from '@mui/icons-material/Search';
+import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { CategoryRow } from '../../../shared/types.js';
+import { useCart } from '../../providers/registry.js';
+import { ACCENT } from '../../theme.js';
+import { lowStockBannerText, type LowStockRow } from './product-filter.js';
+
+export function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <TextField
+      fullWidth
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder="Cari menu atau minuman..."
+      slotProps={{
+        htmlInput: { 'aria-label': 'Cari menu atau minuman', type: 'search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search />
+            </InputAdornment>
+          ),
+          sx: { height: 44, background: '#fff', borderRadius: '12px' },
+        },
+      }}
+    />
+  );
+}
+
+/** The phone's cart button; its badge counts the lines, not the units, and hides while the cart is empty. */
+export function CartButton({ onClick }: { onClick: () => void }) {
+  const cart = useCart();
+  return (
+    <IconButton
+      aria-label="Keranjang"
+      onClick={onClick}
+      sx={{
+        width: 44,
+        height: 44,
+        flexShrink: 0,
+        background: ACCENT,
+        color: '#fff',
+        '&:hover': { background: ACCENT },
+      }}
+    >
+      <Badge
+        badgeContent={cart.items.length}
+        invisible={cart.items.length === 0}
+        slotProps={{ badge: { 'data-testid': 'cart-badge' } as object }}
+        sx={{ '& .MuiBadge-badge': { background: '#FFC107', color: '#000', fontWeight: 700 } }}
+      >
+        <ShoppingCart />
+      </Badge>
+    </IconButton>
+  );
+}
+
+export function LowStockBanner({ rows }: { rows: readonly LowStockRow[] }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 1,
+        borderRadius: '10px',
+        background: '#FFF8E1',
+        border: '1px solid #FFC107',
+        color: '#7A5A00',
+      }}
+    >
+      <WarningAmber sx={{ color: '#FFA000' }} />
+      <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{lowStockBannerText(rows)}</Typography>
+    </Box>
+  );
+}
+
+export function CategoryChips({
+  categories,
+  selectedIndex,
+  onSelect,
+}: {
+  categories: readonly CategoryRow[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const labels = ['Semua', ...categories.map((c) => c.name)];
+  return (
+    <Box
+      role="group"
+      aria-label="Kategori"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', flexShrink: 0, pb: 0.5, scrollbarWidth: 'thin' }}
+    >
+      {labels.map((label, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <Chip
+            key={`${index}-${label}`}
+            label={label}
+            aria-pressed={selected}
+            onClick={() => {
+              if (!selected) onSelect(index);
+            }}
+            sx={{
+              height: 36,
+              flexShrink: 0,
+              borderRadius: '18px',
+              px: 0.5,
+              fontSize: 14,
+              background: selected ? ACCENT : '#fff',
+              color: selected ? '#fff' : 'text.primary',
+              fontWeight: selected ? 700 : 500,
+              border: '1px solid',
+              borderColor: selected ? ACCENT : 'grey.300',
+              '&:hover': { background: selected ? ACCENT : '#f3f3f3' },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,47 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+
+/** Names the order to park; an empty name keeps the dialog open. */
+export function SaveDraftDialog({
+  onSave,
+  onClose,
+}: {
+  onSave: (name: string) => void;
+  onClose: () => void;
+}) {
+  const [text, setText] = useState('');
+  const save = () => {
+    const name = text.trim();
+    if (name !== '') onSave(name);
+  };
+  return (
+    <Dialog open onClose={onClose} aria-labelledby="save-draft-title">
+      <DialogTitle id="save-draft-title">Simpan Pesanan (Draft)</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          placeholder="Nama pelanggan / meja (Misal: Pak Budi)"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') save();
+          }}
+          slotProps={{ htmlInput: { 'aria-label': 'Nama pesanan', maxLength: 200 } }}
+          sx={{ mt: 1, minWidth: { sm: 360 } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Batal</Button>
+        <Button variant="contained" onClick={save} sx={{ py: 1 }}>
+          Simpan
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,71 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { showMessage } from '../../message-bus.js';
+
+const TABLES = Array.from({ length: 20 }, (_, index) => String(index + 1));
+
+/** Twenty tables; those held by saved orders are red and cannot be chosen. */
+export function TableSelectionDialog({
+  takenTables,
+  onSelect,
+  onClose,
+}: {
+  takenTables: ReadonlySet<string>;
+  onSelect: (table: string) => void;
+  onClose: () => void;
+}) {
+  return (
+    <Dialog open onClose={onClose} aria-labelledby="table-dialog-title">
+      <DialogTitle id="table-dialog-title">Pilih Nomor Meja</DialogTitle>
+      <DialogContent>
+        <Box
+          sx={{
+            width: 320,
+            maxWidth: '100%',
+            height: 280,
+            overflowY: 'auto',
+            display: 'grid',
+            gridTemplateColumns: 'repeat(4, 1fr)',
+            gap: '10px',
+            pt: 0.5,
+          }}
+        >
+          {TABLES.map((table) => {
+            const taken = takenTables.has(table);
+            return (
+              <ButtonBase
+                key={table}
+                aria-label={`Meja ${table}${taken ? ' (terisi)' : ''}`}
+                data-taken={taken}
+                onClick={() => {
+                  if (taken) showMessage('Meja sudah terisi!', 'warning');
+                  else onSelect(table);
+                }}
+                sx={{
+                  aspectRatio: '1',
+                  borderRadius: '10px',
+                  border: '1.5px solid',
+                  borderColor: taken ? '#E53935' : 'grey.400',
+                  background: taken ? '#FFEBEE' : '#F5F5F5',
+                  color: taken ? '#C62828' : '#000',
+                  fontSize: 18,
+                  fontWeight: 700,
+                }}
+              >
+                {table}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Batal</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
