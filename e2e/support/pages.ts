@@ -110,3 +110,8 @@ export const posPage = {
     await page.getByText('Transaksi Berhasil!').waitFor({ state: 'detached' });
   },
 };
+
+/** The message bar also while a modal dialog hides the rest of the page from the accessibility tree. */
+export function messageBarOverDialog(page: Page) {
+  return page.getByRole('status', { includeHidden: true });
+}

@@ -6,9 +6,9 @@ import { PosProductCard } from './pos-product-card.js';
 const GAP = 10;
 const OVERSCAN_ROWS = 3;
 
-/** As many columns as fit with tiles no wider than the maximum, like a max-extent grid. */
+/** The fewest columns whose tiles, 10 apart, are no wider than the maximum. */
 export function columnCount(width: number, tileMaxWidth: number): number {
-  return Math.max(1, Math.ceil(width / (tileMaxWidth + GAP)));
+  return Math.max(1, Math.ceil((width + GAP) / (tileMaxWidth + GAP)));
 }
 
 /**

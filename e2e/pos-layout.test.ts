@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { posPage } from './support/pages.js';
+import { openTerminal, shooter, startPosSession } from './support/pos-session.js';
+
+describe('sales terminal layout classes', () => {
+  let session: Awaited<ReturnType<typeof startPosSession>>;
+  beforeAll(async () => {
+    session = await startPosSession();
+  });
+  afterAll(() => session.close());
+
+  it('switches between bottom sheet and side panel at 720 and widens the panel at 1050', async () => {
+    const page = await openTerminal(session.browser, session.till, { width: 1280, height: 800 });
+    const seen = [];
+    for (const width of [719, 720, 1049, 1050]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect.poll(() => page.getByTestId('pos-home').getAttribute('data-layout')).not.toBeNull();
+      const panel = page.getByRole('complementary', { name: 'Keranjang' });
+      const tile = (await posPage.tile(page, 'Ayam Bakar').first().boundingBox()) ?? { width: 0, height: 0 };
+      seen.push({
+        width,
+        layout: await posPage.layout(page),
+        cartButton: await page.getByRole('button', { name: 'Keranjang' }).isVisible(),
+        panelWidth: (await panel.count()) ? (await panel.boundingBox())?.width : null,
+        tileHeight: tile.height,
+        tileNarrowEnough: tile.width <= { 719: 135, 720: 145, 1049: 145, 1050: 180 }[width]!,
+      });
+      await shooter(page, `pos-layout-${width}`)('grid');
+    }
+    expect(seen).toEqual([
+      {
+        width: 719,
+        layout: 'phone',
+        cartButton: true,
+        panelWidth: null,
+        tileHeight: 165,
+        tileNarrowEnough: true,
+      },
+      {
+        width: 720,
+        layout: 'tablet',
+        cartButton: false,
+        panelWidth: 280,
+        tileHeight: 175,
+        tileNarrowEnough: true,
+      },
+      {
+        width: 1049,
+        layout: 'tablet',
+        cartButton: false,
+        panelWidth: 280,
+        tileHeight: 175,
+        tileNarrowEnough: true,
+      },
+      {
+        width: 1050,
+        layout: 'desktop',
+        cartButton: false,
+        panelWidth: 330,
+        tileHeight: 195,
+        tileNarrowEnough: true,
+      },
+    ]);
+  });
+
+  it('filters by category and search together and shows the empty text', async () => {
+    const page = await openTerminal(session.browser, session.till, { width: 1280, height: 800 });
+    await page.getByRole('button', { name: 'Minuman' }).click();
+    await posPage.search(page, '  JUS ');
+    await expect.poll(() => page.getByTestId('product-tile').count()).toBe(5);
+    await page.getByRole('button', { name: 'Makanan' }).click();
+    await page.getByText('Tidak ada produk ditemukan.').waitFor();
+    await posPage.search(page, '   ');
+    await expect.poll(() => page.getByTestId('product-tile').count()).toBe(13);
+  });
+});
