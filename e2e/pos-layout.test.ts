@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { posPage } from './support/pages.js';
+import { TEST_PASSWORD } from '../src/server/test-support/temp-till.js';
+import { loginPage, posPage } from './support/pages.js';
 import { openTerminal, shooter, startPosSession } from './support/pos-session.js';
 
 describe('sales terminal layout classes', () => {
@@ -72,5 +73,28 @@ describe('sales terminal layout classes', () => {
     await page.getByText('Tidak ada produk ditemukan.').waitFor();
     await posPage.search(page, '   ');
     await expect.poll(() => page.getByTestId('product-tile').count()).toBe(13);
+  });
+});
+
+describe('the cart between pages', () => {
+  let session: Awaited<ReturnType<typeof startPosSession>>;
+  beforeAll(async () => {
+    session = await startPosSession();
+  });
+  afterAll(() => session.close());
+
+  it('keeps its lines across page changes and a logout', async () => {
+    const page = await openTerminal(session.browser, session.till, { width: 1280, height: 800 });
+    await posPage.add(page, 'Es Campur', 2);
+    await page.getByRole('button', { name: 'Riwayat', exact: true }).click();
+    await posPage.open(page);
+    expect(await posPage.cartLines(page)).toEqual(['Es Campur x2']);
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await loginPage.login(page, 'kasir', TEST_PASSWORD);
+    await posPage.open(page);
+    expect(await posPage.cartLines(page)).toEqual(['Es Campur x2']);
+    await expect
+      .poll(() => posPage.tile(page, 'Es Campur').getByTestId('tile-badge').textContent())
+      .toBe('2');
   });
 });

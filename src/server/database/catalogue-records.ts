@@ -25,3 +25,24 @@ export function getLowStockProducts(db: SqlDriver): ProductRow[] {
     [LOW_STOCK_LIMIT],
   );
 }
+
+export interface NewProductRow {
+  category_id: number | null;
+  name: string;
+  price: number;
+  hpp: number | null;
+  stock: number | null;
+  image_url: string | null;
+}
+
+/** Adds many products in one transaction (catalogue imports and the terminal benchmark). */
+export function addProducts(db: SqlDriver, rows: readonly NewProductRow[]): void {
+  db.transaction(() => {
+    for (const row of rows) {
+      db.run(
+        'INSERT INTO products (category_id, name, price, hpp, stock, image_url) VALUES (?, ?, ?, ?, ?, ?)',
+        [row.category_id, row.name, row.price, row.hpp, row.stock, row.image_url],
+      );
+    }
+  });
+}
