@@ -55,6 +55,8 @@ export function PosHomePage() {
   );
 
   const phone = layout.cartWidth === null;
+  // Widening past 720 moves the cart to the side panel; the sheet does not come back by itself.
+  if (!phone && sheetOpen) setSheetOpen(false);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   const cartCallbacks = {
     onShowDrafts: () => void dialogs.showDraftsDialog(),

@@ -99,7 +99,16 @@ export function CategoryChips({
     <Box
       role="group"
       aria-label="Kategori"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', flexShrink: 0, pb: 0.5, scrollbarWidth: 'thin' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        flexShrink: 0,
+        minHeight: 40,
+        scrollbarWidth: 'none',
+      }}
     >
       {labels.map((label, index) => {
         const selected = index === selectedIndex;
@@ -113,6 +122,7 @@ export function CategoryChips({
             }}
             sx={{
               height: 36,
+              boxSizing: 'border-box',
               flexShrink: 0,
               borderRadius: '18px',
               px: 0.5,
