@@ -101,7 +101,7 @@ describe('saved orders and tables', () => {
     await panel.getByRole('button', { name: 'Dine In (Pilih Meja)' }).click();
     await posPage.dialog(page, 'Pilih Nomor Meja').getByRole('button', { name: 'Batal' }).click();
     await panel.getByRole('button', { name: /BAYAR PESANAN/ }).click();
-    await page.getByRole('button', { name: 'Uang Pas' }).click();
+    await posPage.confirmExactCash(page);
     await expect
       .poll(() => messageBarOverDialog(page).textContent())
       .toBe('Silakan pilih meja untuk Dine In');

@@ -15,7 +15,11 @@ describe('sales terminal layout classes', () => {
     const seen = [];
     for (const width of [719, 720, 1049, 1050]) {
       await page.setViewportSize({ width, height: 800 });
-      await expect.poll(() => page.getByTestId('pos-home').getAttribute('data-layout')).not.toBeNull();
+      const maxTile = { 719: 135, 720: 145, 1049: 145, 1050: 180 }[width] ?? 0;
+      // The grid counts its columns again once the resize has reached it.
+      await expect
+        .poll(async () => (await posPage.tile(page, 'Ayam Bakar').first().boundingBox())?.width ?? 999)
+        .toBeLessThanOrEqual(maxTile);
       const panel = page.getByRole('complementary', { name: 'Keranjang' });
       const tile = (await posPage.tile(page, 'Ayam Bakar').first().boundingBox()) ?? { width: 0, height: 0 };
       seen.push({
@@ -24,7 +28,7 @@ describe('sales terminal layout classes', () => {
         cartButton: await page.getByRole('button', { name: 'Keranjang' }).isVisible(),
         panelWidth: (await panel.count()) ? (await panel.boundingBox())?.width : null,
         tileHeight: tile.height,
-        tileNarrowEnough: tile.width <= { 719: 135, 720: 145, 1049: 145, 1050: 180 }[width]!,
+        tileNarrowEnough: tile.width <= maxTile,
       });
       await shooter(page, `pos-layout-${width}`)('grid');
     }

@@ -44,9 +44,9 @@ describe('split bill', () => {
     await pay.click();
 
     // The payment opens for the first bill only.
-    await page.getByRole('button', { name: 'Uang Pas' }).click();
+    await posPage.confirmExactCash(page);
     await page.getByText('Transaksi Berhasil!').waitFor();
-    await page.getByRole('button', { name: 'Tutup' }).click();
+    await page.getByRole('button', { name: 'Tutup', exact: true }).click();
     expect(await posPage.cartLines(page)).toEqual(['Ayam Bakar x2', 'Es Jeruk x1']);
     await shot('rest');
     await posPage.payExact(page);

@@ -99,14 +99,20 @@ export const posPage = {
   dialog(page: Page, title: string) {
     return page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title }) });
   },
+  /** In the open payment dialog: the exact cash, then confirm. */
+  async confirmExactCash(page: Page): Promise<void> {
+    const dialog = page.getByRole('dialog', { name: 'Kasir Pembayaran' });
+    await dialog.getByRole('button', { name: 'Uang Pas', exact: true }).click();
+    await dialog.getByRole('button', { name: /PROSES BAYAR & CETAK STRUK/ }).click();
+  },
   /** Pays the open order with the exact amount and closes the receipt. */
   async payExact(page: Page, screenshotName?: (name: string) => Promise<void>): Promise<void> {
     const panel = await posPage.cart(page);
     await panel.getByRole('button', { name: /BAYAR PESANAN/ }).click();
-    await page.getByRole('button', { name: 'Uang Pas' }).click();
+    await posPage.confirmExactCash(page);
     await page.getByText('Transaksi Berhasil!').waitFor();
     if (screenshotName) await screenshotName('receipt');
-    await page.getByRole('button', { name: 'Tutup' }).click();
+    await page.getByRole('button', { name: 'Tutup', exact: true }).click();
     await page.getByText('Transaksi Berhasil!').waitFor({ state: 'detached' });
   },
 };

@@ -28,12 +28,14 @@ export const PosProductCard = memo(function PosProductCard({ product }: { produc
         borderRadius: '14px',
         boxShadow: '0 2px 6px rgba(0,0,0,0.06)',
         border: quantity > 0 ? `1.5px solid ${ACCENT}` : '1.5px solid transparent',
+        overflow: 'hidden',
       }}
     >
       <Box
         sx={{
           flex: 1,
           minHeight: 0,
+          position: 'relative',
           background: '#F1F1F1',
           borderTopLeftRadius: '12px',
           borderTopRightRadius: '12px',

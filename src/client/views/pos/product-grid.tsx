@@ -64,6 +64,7 @@ export function ProductGrid({
             height: tileHeight,
             display: 'grid',
             gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            gridTemplateRows: `${tileHeight}px`,
             columnGap: `${GAP}px`,
           }}
         >

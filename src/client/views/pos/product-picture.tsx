@@ -14,7 +14,7 @@ export function ProductPicture({ imageUrl }: { imageUrl: string | null }) {
 
   if (stage === 'icon') {
     return (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <Fastfood data-testid="fallback-icon" sx={{ fontSize: 32, color: 'grey.500' }} />
       </Box>
     );
@@ -30,6 +30,8 @@ export function ProductPicture({ imageUrl }: { imageUrl: string | null }) {
       draggable={false}
       onError={() => setFailed({ source, stage: photo ? 'fallback' : 'icon' })}
       sx={{
+        position: 'absolute',
+        inset: 0,
         display: 'block',
         width: '100%',
         height: '100%',
