@@ -200,6 +200,7 @@ function OrderSettings({
       </Box>
       <TextField
         size="small"
+        hiddenLabel
         value={customerText}
         onChange={(event) => onCustomerText(event.target.value)}
         placeholder="Nama Pembeli / Pelanggan (Default: Umum)"
@@ -211,7 +212,7 @@ function OrderSettings({
                 <Person sx={{ fontSize: 20 }} />
               </InputAdornment>
             ),
-            sx: { fontSize: 13 },
+            sx: { fontSize: 13, '& input': { py: '9px' } },
           },
         }}
       />

@@ -17,6 +17,7 @@ export function SearchField({ value, onChange }: { value: string; onChange: (tex
   return (
     <TextField
       fullWidth
+      hiddenLabel
       value={value}
       onChange={(event) => onChange(event.target.value)}
       placeholder="Cari menu atau minuman..."
@@ -28,7 +29,7 @@ export function SearchField({ value, onChange }: { value: string; onChange: (tex
               <Search />
             </InputAdornment>
           ),
-          sx: { height: 44, background: '#fff', borderRadius: '12px' },
+          sx: { height: 44, borderRadius: '12px', '&, &:hover, &.Mui-focused': { background: '#fff' } },
         },
       }}
     />

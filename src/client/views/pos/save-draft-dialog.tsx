@@ -26,6 +26,7 @@ export function SaveDraftDialog({
         <TextField
           autoFocus
           fullWidth
+          hiddenLabel
           placeholder="Nama pelanggan / meja (Misal: Pak Budi)"
           value={text}
           onChange={(event) => setText(event.target.value)}
