@@ -1,7 +1,6 @@
 // Sales terminal speed: opening "Kasir" to the first painted tile, and a key press in the search
 // field to the updated grid, with the 30 seed products and with 5 000; and the gzip size of the
-// JavaScript a browser loads before the login page. Run: node --import tsx scripts/bench/pos-terminal.ts
-import { pathToFileURL } from 'node:url';
+// JavaScript a browser loads before the login page. Run: npm run bench -- pos-terminal
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
@@ -9,6 +8,7 @@ import { launchBrowser } from '../../e2e/support/browser.js';
 import { loginPage } from '../../e2e/support/pages.js';
 import { addProducts, type NewProductRow } from '../../src/server/database/catalogue-records.js';
 import { startTempTill, TEST_PASSWORD, type TempTill } from '../../src/server/test-support/temp-till.js';
+import { ms, type Benchmark, type BenchRow } from './bench-kit.js';
 
 const ROUNDS = 9;
 // Texts that only the chart, spreadsheet and PDF libraries carry; none may load before the login page.
@@ -152,39 +152,35 @@ async function loginPageScriptGzip(
   }
 }
 
-export async function runPosTerminalBench(): Promise<void> {
+async function run(): Promise<BenchRow[]> {
   await build({ configFile: 'vite.config.ts', logLevel: 'warn' });
-  const figures: TerminalFigures[] = [];
-  let scripts = { files: 0, bytes: 0, gzip: 0, heavy: [] as string[] };
+  const rows: BenchRow[] = [];
+  const row = (figure: string, value: string) => rows.push({ benchmark: 'pos-terminal', figure, value });
   for (const extra of [0, 4970]) {
     const till = await startTempTill();
     try {
       if (extra > 0) addProducts(await till.till.deps.db.database, benchCatalogue(extra));
       const count = (await till.till.deps.db.getProducts()).length;
-      if (extra === 0) scripts = await loginPageScriptGzip(till);
-      figures.push(await measureTerminal(till, count));
+      if (extra === 0) {
+        const scripts = await loginPageScriptGzip(till);
+        row(
+          'JavaScript before the login page (gzip)',
+          `${(scripts.gzip / 1024).toFixed(1)} KiB in ${scripts.files} file(s), ${(scripts.bytes / 1024).toFixed(1)} KiB raw`,
+        );
+        row(
+          'chart/spreadsheet/PDF code before login',
+          scripts.heavy.length ? scripts.heavy.join(', ') : 'none',
+        );
+      }
+      const figures = await measureTerminal(till, count);
+      row(`open "Kasir" → first painted tile, ${count} products (median)`, ms(figures.openToFirstTileMs));
+      row(`key press → updated grid, ${count} products (median)`, ms(figures.keyToGridMs));
     } finally {
       await till.close();
     }
   }
-  console.log('Sales terminal (Chromium, 1280×800, median of runs)');
-  console.table(
-    figures.map((f) => ({
-      products: f.products,
-      'open Kasir → first tile (ms)': Math.round(f.openToFirstTileMs),
-      'key press → grid (ms)': Math.round(f.keyToGridMs),
-    })),
-  );
-  console.log(
-    `JavaScript before the login page: ${scripts.files} file(s), ${(scripts.bytes / 1024).toFixed(1)} KiB, ` +
-      `${(scripts.gzip / 1024).toFixed(1)} KiB gzip; chart/spreadsheet/PDF code in it: ` +
-      (scripts.heavy.length ? scripts.heavy.join(', ') : 'none'),
-  );
+  return rows;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  runPosTerminalBench().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+/** Chromium at 1280×800; medians of nine openings and nine one-letter searches. */
+export const benchmark: Benchmark = { name: 'pos-terminal', run };
