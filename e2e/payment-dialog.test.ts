@@ -37,9 +37,9 @@ describe('paying at the sales terminal', () => {
 
   const lastSale = async () => (await t.till.deps.db.getUnsyncedTransactions()).at(-1);
 
-  it('sells for the exact cash with "Uang Pas" and shows the receipt rows', async ({ skip }) => {
+  it('sells for the exact cash with "Uang Pas" and shows the receipt rows', async () => {
     await setStore(t, 0);
-    page = await openTill(browser, t, skip);
+    page = await openTill(browser, t);
     await tapProduct(page, 'Ayam Bakar');
     await tapProduct(page, 'Nasi Goreng');
     await openPayment(page);
@@ -83,9 +83,9 @@ describe('paying at the sales terminal', () => {
     ]);
   });
 
-  it('keeps "Uang Kurang!" until enough cash is keyed in, then gives the change', async ({ skip }) => {
+  it('keeps "Uang Kurang!" until enough cash is keyed in, then gives the change', async () => {
     await setStore(t, 0);
-    page = await openTill(browser, t, skip);
+    page = await openTill(browser, t);
     await tapProduct(page, 'Ayam Bakar');
     await openPayment(page);
     const pay = paymentParts(page);
@@ -116,9 +116,9 @@ describe('paying at the sales terminal', () => {
     expect((await lastSale())?.trx).toMatchObject({ payment_method: 'Tunai', grand_total: 35000 });
   });
 
-  it('applies a 10 % discount before a 10 % tax and pays by QRIS', async ({ skip }) => {
+  it('applies a 10 % discount before a 10 % tax and pays by QRIS', async () => {
     await setStore(t, 10);
-    page = await openTill(browser, t, skip);
+    page = await openTill(browser, t);
     await tapProduct(page, 'Ayam Bakar');
     await tapProduct(page, 'Nasi Goreng');
     await openPayment(page);
@@ -170,9 +170,9 @@ describe('paying at the sales terminal', () => {
     });
   });
 
-  it('fits a phone: bill above the cash keypad, nothing wider than the screen', async ({ skip }) => {
+  it('fits a phone: bill above the cash keypad, nothing wider than the screen', async () => {
     await setStore(t, 10);
-    page = await openTill(browser, t, skip, PHONE);
+    page = await openTill(browser, t, PHONE);
     await tapProduct(page, 'Ayam Bakar');
     await tapProduct(page, 'Nasi Goreng');
     await openPayment(page);
@@ -196,11 +196,11 @@ describe('paying at the sales terminal', () => {
     await settledScreenshot(page, 'receipt-phone');
   });
 
-  it('prints the receipt on the chosen network printer with "Print Struk"', async ({ skip }) => {
+  it('prints the receipt on the chosen network printer with "Print Struk"', async () => {
     const printer = await FakePrinter.start();
     try {
       await setStore(t, 10, printer.identity);
-      page = await openTill(browser, t, skip);
+      page = await openTill(browser, t);
       await tapProduct(page, 'Ayam Bakar');
       await tapProduct(page, 'Nasi Goreng');
       await openPayment(page);
@@ -227,9 +227,9 @@ describe('paying at the sales terminal', () => {
     }
   });
 
-  it('warns in orange when "Print Struk" finds no printer, and closes with "Tutup"', async ({ skip }) => {
+  it('warns in orange when "Print Struk" finds no printer, and closes with "Tutup"', async () => {
     await setStore(t, 0);
-    page = await openTill(browser, t, skip);
+    page = await openTill(browser, t);
     await tapProduct(page, 'Nasi Goreng');
     await openPayment(page);
     await paymentParts(page).chip('Uang Pas').click();

@@ -26,28 +26,13 @@ export async function setStore(t: TempTill, taxPercent: number, printer = ''): P
   );
 }
 
-/**
- * Logs in as the owner and opens "Kasir". The dialogs are reached through the sales terminal's
- * product grid and cart panel; while "Kasir" is still the bare title placeholder the test is skipped.
- */
-export async function openTill(
-  browser: Browser,
-  t: TempTill,
-  skip: (note: string) => never,
-  viewport = DESKTOP,
-): Promise<Page> {
+/** Logs in as the owner and opens "Kasir"; the dialogs are reached through its product grid and cart panel. */
+export async function openTill(browser: Browser, t: TempTill, viewport = DESKTOP): Promise<Page> {
   const page = await browser.newPage({ viewport });
   await page.goto(t.baseUrl);
   await loginPage.login(page, 'admin', TEST_PASSWORD);
   await page.getByRole('navigation').getByRole('button', { name: 'Kasir', exact: true }).click();
-  const tile = page.getByTestId('product-tile').first();
-  const placeholder = page.getByRole('main').getByRole('heading', { name: 'Kasir', exact: true, level: 1 });
-  await tile.or(placeholder).first().waitFor();
-  if (!(await tile.isVisible()) && (await placeholder.isVisible())) {
-    await page.close();
-    skip('the sales terminal is still a placeholder without products to sell');
-  }
-  await tile.waitFor();
+  await page.getByTestId('product-tile').first().waitFor();
   return page;
 }
 

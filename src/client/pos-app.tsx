@@ -1,6 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { api, unwrap } from './api.js';
 import { installFullScreenToggle } from './full-screen.js';
 import { showMessage } from './message-bus.js';
@@ -10,7 +11,18 @@ import { ErrorBoundary } from './views/common/error-boundary.js';
 import { MessageBar } from './views/common/message-bar.js';
 import { FirstRunPage } from './views/first-run-page.js';
 import { LoginPage } from './views/login-page.js';
-import { MainLayout } from './views/main-layout.js';
+
+// The shell and its pages load after the login page has shown, so the first screen appears quickly.
+const loadMainLayout = () => import('./views/main-layout.js');
+const MainLayout = lazy(async () => ({ default: (await loadMainLayout()).MainLayout }));
+
+function ShellLoading() {
+  return (
+    <div style={{ height: '100vh', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Memuat" />
+    </div>
+  );
+}
 
 type Phase = 'starting' | 'first-run' | 'ready';
 
@@ -34,7 +46,13 @@ export function PosApp() {
 
   useEffect(() => {
     document.title = 'MERU POS APP';
-    return installFullScreenToggle();
+    // Fetch the shell while the cashier types the password.
+    const prefetch = setTimeout(() => void loadMainLayout(), 300);
+    const removeToggle = installFullScreenToggle();
+    return () => {
+      clearTimeout(prefetch);
+      removeToggle();
+    };
   }, []);
 
   useEffect(() => {
@@ -60,7 +78,13 @@ export function PosApp() {
     content = <FirstRunPage onDone={() => setPhase('ready')} />;
   } else {
     screen = auth.isLoggedIn ? 'shell' : 'login';
-    content = auth.isLoggedIn ? <MainLayout /> : <LoginPage />;
+    content = auth.isLoggedIn ? (
+      <Suspense fallback={<ShellLoading />}>
+        <MainLayout />
+      </Suspense>
+    ) : (
+      <LoginPage />
+    );
   }
 
   return (
