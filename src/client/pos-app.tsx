@@ -13,8 +13,7 @@ import { FirstRunPage } from './views/first-run-page.js';
 import { LoginPage } from './views/login-page.js';
 
 // The shell and its pages load after the login page has shown, so the first screen appears quickly.
-const loadMainLayout = () => import('./views/main-layout.js');
-const MainLayout = lazy(async () => ({ default: (await loadMainLayout()).MainLayout }));
+const MainLayout = lazy(async () => ({ default: (await import('./views/main-layout.js')).MainLayout }));
 
 function ShellLoading() {
   return (
@@ -46,13 +45,7 @@ export function PosApp() {
 
   useEffect(() => {
     document.title = 'MERU POS APP';
-    // Fetch the shell while the cashier types the password.
-    const prefetch = setTimeout(() => void loadMainLayout(), 300);
-    const removeToggle = installFullScreenToggle();
-    return () => {
-      clearTimeout(prefetch);
-      removeToggle();
-    };
+    return installFullScreenToggle();
   }, []);
 
   useEffect(() => {
