@@ -6,7 +6,7 @@ import { startTempTill, type TempTill } from '../src/server/test-support/temp-ti
 import type { TransactionRow } from '../src/shared/types.js';
 import { openPayment, paymentParts, receiptDialog, tapProduct } from './payment-helpers.js';
 import { launchBrowser } from './support/browser.js';
-import { currentMessage, firstRunPage, loginPage, messageBar, shell } from './support/pages.js';
+import { currentMessage, firstRunPage, loginPage, messageBar, overlaps, shell } from './support/pages.js';
 import { DESKTOP, PHONE, shooter } from './support/pos-session.js';
 
 // The owner's first day: setting up a new till, choosing the network printer, the first sales,
@@ -109,6 +109,8 @@ describe.each([
       await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
       await page.getByTestId('cart-sheet').waitFor();
       await shot('07-cart-sheet');
+      const payButton = page.getByTestId('cart-sheet').getByRole('button', { name: /BAYAR PESANAN/ });
+      expect(await overlaps(messageBar(page), payButton)).toBe(false);
     }
     const pay = paymentParts(page);
     await openPayment(page);
@@ -119,10 +121,14 @@ describe.each([
     await receipt.waitFor();
     await shot('09-receipt');
     await receipt.getByRole('button', { name: 'Print Struk' }).click();
-    await expect
-      .poll(() => page.getByRole('status', { includeHidden: true }).textContent())
-      .toBe(`Struk langsung dicetak ke ${printer.identity}!`);
+    await expect.poll(() => message(page)).toBe(`Struk langsung dicetak ke ${printer.identity}!`);
     await shot('10-receipt-printed');
+    // The message lies clear of the dialog's buttons, on a phone too.
+    for (const name of ['Print Struk', 'Tutup']) {
+      expect(await overlaps(messageBar(page), receipt.getByRole('button', { name, exact: true }))).toBe(
+        false,
+      );
+    }
     const paper = printedLines(await printer.nextPaper());
     expect(paper[0]).toBe(centred(STORE.name));
     expect(paper).toEqual(

@@ -4,10 +4,7 @@ import { TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-ti
 import { screenshot } from './support/browser.js';
 import { loginPage } from './support/pages.js';
 
-/** The message bar; it stays visible above an open dialog, which hides the rest of the page from the accessibility tree. */
-export function messageBarOverDialog(page: Page) {
-  return page.getByRole('status', { includeHidden: true });
-}
+export { messageBarOverDialog } from './support/pages.js';
 
 export const DESKTOP = { width: 1280, height: 800 };
 export const PHONE = { width: 390, height: 844 };

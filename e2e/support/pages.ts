@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Small page objects over the till's screens. */
 export const loginPage = {
@@ -117,7 +117,16 @@ export const posPage = {
   },
 };
 
-/** The message bar also while a modal dialog hides the rest of the page from the accessibility tree. */
-export function messageBarOverDialog(page: Page) {
-  return page.getByRole('status', { includeHidden: true });
+/**
+ * The message bar over an open dialog: each message is placed after the dialogs already open, so
+ * it stays in the accessibility tree and is the same bar as `messageBar`.
+ */
+export const messageBarOverDialog = messageBar;
+
+/** Whether two elements' boxes overlap on the screen (a message lying over a button, say). */
+export async function overlaps(a: Locator, b: Locator): Promise<boolean> {
+  if ((await a.count()) === 0 || (await b.count()) === 0) return false;
+  const [x, y] = await Promise.all([a.boundingBox(), b.boundingBox()]);
+  if (!x || !y) return false;
+  return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
 }
