@@ -16,7 +16,7 @@ export function MessageBar() {
   const overModal = useModalOpen();
   if (!current) return null;
   return (
-    <Portal key={current.id}>
+    <Portal key={`${current.id}-${overModal ? 'top' : 'bottom'}`}>
       <Snackbar
         open
         autoHideDuration={current.durationMs}
