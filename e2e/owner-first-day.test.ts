@@ -91,6 +91,7 @@ describe.each([
     await shot('04-manual-printer');
     await dialog.getByRole('button', { name: 'Simpan & Hubungkan' }).click();
     await expect.poll(() => message(page)).toBe(`Printer ${printer.identity} berhasil disimpan!`);
+    await expect.poll(() => card.getByText(`Printer tersimpan: ${printer.identity}`).isVisible()).toBe(true);
     await card.getByRole('button', { name: 'CETAK STRUK PERCOBAAN' }).scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: 'CETAK STRUK PERCOBAAN' }).click();
     await expect.poll(() => message(page)).toBe(`Cetak langsung USB RAW ke ${printer.identity} berhasil!`);

@@ -101,6 +101,12 @@ export function PrinterSettingsCard() {
         <Typography sx={{ fontSize: 13, color: 'grey.600' }}>
           Pastikan bluetooth menyala atau printer sudah terhubung.
         </Typography>
+        {/* A printer typed in by hand (a network or queue name) never shows up in a scan; say which one receipts use. */}
+        {host.printerAddress ? (
+          <Typography sx={{ fontSize: 13, color: 'grey.800' }} noWrap title={host.printerAddress}>
+            Printer tersimpan: <b>{host.printerAddress}</b>
+          </Typography>
+        ) : null}
         <Box
           sx={{
             height: 250,
