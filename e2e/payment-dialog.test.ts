@@ -227,9 +227,9 @@ describe('paying at the sales terminal', () => {
     }
   });
 
-  it('warns in orange when "Print Struk" finds no printer, and closes with "Tutup"', async () => {
+  it('warns in orange when "Print Struk" finds no printer, and closes with "Tutup" under the message (phone)', async () => {
     await setStore(t, 0);
-    page = await openTill(browser, t);
+    page = await openTill(browser, t, PHONE);
     await tapProduct(page, 'Nasi Goreng');
     await openPayment(page);
     await paymentParts(page).chip('Uang Pas').click();
@@ -241,7 +241,13 @@ describe('paying at the sales terminal', () => {
       .poll(() => messageBarOverDialog(page!).textContent())
       .toBe('Gagal mencetak! Pastikan printer thermal sudah terhubung dan dipilih di Pengaturan.');
     expect(await messageBarOverDialog(page).getAttribute('data-tone')).toBe('warning');
-    await receipt.getByRole('button', { name: 'Tutup' }).click();
+    // The message sits above the dialog, not over its buttons: "Tutup" is tapped while it shows.
+    const [bar, actions] = await Promise.all([
+      messageBarOverDialog(page).boundingBox(),
+      receipt.getByRole('button', { name: 'Tutup' }).boundingBox(),
+    ]);
+    expect(bar!.y + bar!.height).toBeLessThan(actions!.y);
+    await receipt.getByRole('button', { name: 'Tutup' }).click({ timeout: 1500 });
     await expect.poll(() => receipt.count()).toBe(0);
   });
 });
