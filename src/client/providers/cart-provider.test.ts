@@ -242,6 +242,34 @@ describe('CartProvider against a till server', () => {
     expect(cart.cartDiscountValue).toBe(0);
   });
 
+  it('loses no set-aside units when the split payment is cancelled and the cart is split again or parked', async () => {
+    const db = t.till.deps.db;
+    const [a, b] = (await db.getProducts()).slice(0, 2).map((row) => Product.fromMap(row));
+    if (!a || !b) throw new Error('seed catalogue missing');
+    const cart = cartWith([
+      [a, 3],
+      [b, 2],
+    ]);
+    cart.splitBill(new Map([[a.id, 2]]), '');
+    // The payment of [A×2] is cancelled; the cashier splits that part again.
+    cart.splitBill(new Map([[a.id, 1]]), '');
+    expect(cart.items.map((i) => [i.product.id, i.quantity])).toEqual([[a.id, 1]]);
+    expect(cart.remainingItems.map((i) => [i.product.id, i.quantity])).toEqual([
+      [a.id, 2],
+      [b.id, 2],
+    ]);
+
+    await cart.saveToDraft('Split dibatalkan');
+    const [draft] = (await db.getDrafts()).filter((d) => d.draft_name === 'Split dibatalkan');
+    if (!draft) throw new Error('draft not stored');
+    expect((await db.getDraftItems(draft.id)).map((line) => [line.product_id, line.quantity])).toEqual([
+      [a.id, 3],
+      [b.id, 2],
+    ]);
+    expect(cart.remainingItems).toEqual([]);
+    await db.deleteDraft(draft.id);
+  });
+
   it('parks an order as a draft and brings it back at current prices, skipping deleted products', async () => {
     const db = t.till.deps.db;
     const rows = await db.getProducts();

@@ -27,6 +27,17 @@ export interface ReceiptRecord {
   date: Date;
 }
 
+/** The lines of both lists, one line per product in order of first appearance, quantities added. */
+function mergeLines(first: readonly CartItem[], second: readonly CartItem[]): CartItem[] {
+  const merged: CartItem[] = [];
+  for (const line of [...first, ...second]) {
+    const same = merged.find((item) => item.product.id === line.product.id);
+    if (same) same.quantity += line.quantity;
+    else merged.push(line.copy());
+  }
+  return merged;
+}
+
 export type CheckoutResult =
   { status: 'success'; receipt: ReceiptRecord } | { status: 'error'; message: string };
 
@@ -161,7 +172,8 @@ export class CartProvider extends ChangeNotifier {
     }
     if (customerName.trim() !== '') this.customerName = customerName.trim();
     this.items = split;
-    this.remainingItems = remainder;
+    // Splitting again after a cancelled payment keeps the units set aside the first time.
+    this.remainingItems = mergeLines(remainder, this.remainingItems);
     this.notifyListeners();
   }
 
@@ -176,15 +188,17 @@ export class CartProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Parks the whole order, with the units a split bill set aside, and clears the cart. */
   async saveToDraft(draftName: string): Promise<void> {
     if (this.items.length === 0) return;
+    const lines = mergeLines(this.items, this.remainingItems);
     await unwrap(
       api().drafts.$post({
         json: {
           draft_name: draftName,
           order_type: this.orderType === 'Dine In' ? 'Dine In' : 'Takeaway',
           table_number: this.tableNumber,
-          items: this.items.map((item) => ({ product_id: item.product.id, quantity: item.quantity })),
+          items: lines.map((item) => ({ product_id: item.product.id, quantity: item.quantity })),
         },
       }),
     );
