@@ -2,22 +2,20 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakePrinter, printedLines } from '../src/server/test-support/fake-printer.js';
 import { startTempTill, type TempTill } from '../src/server/test-support/temp-till.js';
-import { launchBrowser } from './support/browser.js';
 import {
   billRows,
   expectEnabled,
-  messageBarOverDialog,
   openPayment,
-  openTill,
   paymentParts,
-  PHONE,
   receiptDialog,
   receiptRows,
   setStore,
-  settledScreenshot,
   tapCashKeys,
   tapProduct,
 } from './payment-helpers.js';
+import { launchBrowser, settledScreenshot } from './support/browser.js';
+import { messageBarOverDialog } from './support/pages.js';
+import { DESKTOP, openTerminal, PHONE } from './support/pos-session.js';
 
 describe('paying at the sales terminal', () => {
   let browser: Browser;
@@ -39,7 +37,7 @@ describe('paying at the sales terminal', () => {
 
   it('sells for the exact cash with "Uang Pas" and shows the receipt rows', async () => {
     await setStore(t, 0);
-    page = await openTill(browser, t);
+    page = await openTerminal(browser, t, DESKTOP);
     await tapProduct(page, 'Ayam Bakar');
     await tapProduct(page, 'Nasi Goreng');
     await openPayment(page);
@@ -85,7 +83,7 @@ describe('paying at the sales terminal', () => {
 
   it('keeps "Uang Kurang!" until enough cash is keyed in, then gives the change', async () => {
     await setStore(t, 0);
-    page = await openTill(browser, t);
+    page = await openTerminal(browser, t, DESKTOP);
     await tapProduct(page, 'Ayam Bakar');
     await openPayment(page);
     const pay = paymentParts(page);
@@ -118,7 +116,7 @@ describe('paying at the sales terminal', () => {
 
   it('applies a 10 % discount before a 10 % tax and pays by QRIS', async () => {
     await setStore(t, 10);
-    page = await openTill(browser, t);
+    page = await openTerminal(browser, t, DESKTOP);
     await tapProduct(page, 'Ayam Bakar');
     await tapProduct(page, 'Nasi Goreng');
     await openPayment(page);
@@ -172,7 +170,7 @@ describe('paying at the sales terminal', () => {
 
   it('fits a phone: bill above the cash keypad, nothing wider than the screen', async () => {
     await setStore(t, 10);
-    page = await openTill(browser, t, PHONE);
+    page = await openTerminal(browser, t, PHONE);
     await tapProduct(page, 'Ayam Bakar');
     await tapProduct(page, 'Nasi Goreng');
     await openPayment(page);
@@ -200,7 +198,7 @@ describe('paying at the sales terminal', () => {
     const printer = await FakePrinter.start();
     try {
       await setStore(t, 10, printer.identity);
-      page = await openTill(browser, t);
+      page = await openTerminal(browser, t, DESKTOP);
       await tapProduct(page, 'Ayam Bakar');
       await tapProduct(page, 'Nasi Goreng');
       await openPayment(page);
@@ -229,7 +227,7 @@ describe('paying at the sales terminal', () => {
 
   it('warns in orange when "Print Struk" finds no printer, and closes with "Tutup" under the message (phone)', async () => {
     await setStore(t, 0);
-    page = await openTill(browser, t, PHONE);
+    page = await openTerminal(browser, t, PHONE);
     await tapProduct(page, 'Nasi Goreng');
     await openPayment(page);
     await paymentParts(page).chip('Uang Pas').click();

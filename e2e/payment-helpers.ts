@@ -1,13 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
-import { screenshot } from './support/browser.js';
-import { loginPage } from './support/pages.js';
-
-export { messageBarOverDialog } from './support/pages.js';
-
-export const DESKTOP = { width: 1280, height: 800 };
-export const PHONE = { width: 390, height: 844 };
+import type { TempTill } from '../src/server/test-support/temp-till.js';
 
 /** Sets the store's tax rate and chosen printer before the sales terminal opens (it reloads the settings then). */
 export async function setStore(t: TempTill, taxPercent: number, printer = ''): Promise<void> {
@@ -21,16 +14,6 @@ export async function setStore(t: TempTill, taxPercent: number, printer = ''): P
     printer,
     taxPercent,
   );
-}
-
-/** Logs in as the owner and opens "Kasir"; the dialogs are reached through its product grid and cart panel. */
-export async function openTill(browser: Browser, t: TempTill, viewport = DESKTOP): Promise<Page> {
-  const page = await browser.newPage({ viewport });
-  await page.goto(t.baseUrl);
-  await loginPage.login(page, 'admin', TEST_PASSWORD);
-  await page.getByRole('navigation').getByRole('button', { name: 'Kasir', exact: true }).click();
-  await page.getByTestId('product-tile').first().waitFor();
-  return page;
 }
 
 /** Taps a product tile of the grid (its name is the product's name and price). */
@@ -110,10 +93,4 @@ export async function expectEnabled(
   enabled: boolean,
 ): Promise<void> {
   await expect.poll(() => locator.isEnabled()).toBe(enabled);
-}
-
-/** A screenshot once the dialogs' fade and slide transitions have finished. */
-export async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await screenshot(page, name);
 }

@@ -1,12 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { startTempTill, TEST_PASSWORD, type TempTill } from '../../src/server/test-support/temp-till.js';
-import { launchBrowser, screenshot } from './browser.js';
+import { launchBrowser, settledScreenshot } from './browser.js';
 import { loginPage, posPage } from './pages.js';
 
 export const PHONE = { width: 390, height: 844 };
 export const DESKTOP = { width: 1280, height: 800 };
 
-/** A browser and a fresh till for one test file; `sales()` reads the stored sales. */
+/** A browser and a fresh till for one test file. */
 export async function startPosSession(): Promise<{
   browser: Browser;
   till: TempTill;
@@ -38,8 +38,5 @@ export async function openTerminal(
 
 /** Screenshots named prefix-name, taken once dialogs and sheets have finished sliding in. */
 export function shooter(page: Page, prefix: string) {
-  return async (name: string) => {
-    await page.waitForTimeout(400);
-    await screenshot(page, `${prefix}-${name}`);
-  };
+  return (name: string) => settledScreenshot(page, `${prefix}-${name}`);
 }
