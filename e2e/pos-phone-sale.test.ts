@@ -35,12 +35,7 @@ describe('a sale on a phone', () => {
 
     await sheet.getByRole('button', { name: /BAYAR PESANAN/ }).click();
     await sheet.waitFor({ state: 'detached' });
-    await page.getByRole('dialog', { name: 'Kasir Pembayaran' }).waitFor();
-    await shot('payment');
-    await posPage.confirmExactCash(page);
-    await page.getByText('Transaksi Berhasil!').waitFor();
-    await shot('receipt');
-    await page.getByRole('button', { name: 'Tutup', exact: true }).click();
+    await posPage.payShownDialogExact(page, shot);
 
     await expect.poll(() => page.getByTestId('cart-badge').isVisible()).toBe(false);
     const db = await session.till.till.deps.db.database;

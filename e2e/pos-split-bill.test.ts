@@ -44,12 +44,7 @@ describe('split bill', () => {
     await pay.click();
 
     // The payment opens for the first bill only.
-    await page.getByRole('dialog', { name: 'Kasir Pembayaran' }).waitFor();
-    await shot('payment');
-    await posPage.confirmExactCash(page);
-    await page.getByText('Transaksi Berhasil!').waitFor();
-    await shot('receipt');
-    await page.getByRole('button', { name: 'Tutup', exact: true }).click();
+    await posPage.payShownDialogExact(page, shot);
     expect(await posPage.cartLines(page)).toEqual(['Ayam Bakar x2', 'Es Jeruk x1']);
     await shot('rest');
     await posPage.payExact(page);

@@ -105,15 +105,21 @@ export const posPage = {
     await dialog.getByRole('button', { name: 'Uang Pas', exact: true }).click();
     await dialog.getByRole('button', { name: /PROSES BAYAR & CETAK STRUK/ }).click();
   },
-  /** Pays the open order with the exact amount and closes the receipt. */
-  async payExact(page: Page, screenshotName?: (name: string) => Promise<void>): Promise<void> {
-    const panel = await posPage.cart(page);
-    await panel.getByRole('button', { name: /BAYAR PESANAN/ }).click();
+  /** In the payment dialog that is opening: the exact cash, confirm, then the receipt is closed. */
+  async payShownDialogExact(page: Page, shot?: (name: string) => Promise<void>): Promise<void> {
+    await page.getByRole('dialog', { name: 'Kasir Pembayaran' }).waitFor();
+    await shot?.('payment');
     await posPage.confirmExactCash(page);
     await page.getByText('Transaksi Berhasil!').waitFor();
-    if (screenshotName) await screenshotName('receipt');
+    await shot?.('receipt');
     await page.getByRole('button', { name: 'Tutup', exact: true }).click();
     await page.getByText('Transaksi Berhasil!').waitFor({ state: 'detached' });
+  },
+  /** Pays the open order with the exact amount and closes the receipt. */
+  async payExact(page: Page): Promise<void> {
+    const panel = await posPage.cart(page);
+    await panel.getByRole('button', { name: /BAYAR PESANAN/ }).click();
+    await posPage.payShownDialogExact(page);
   },
 };
 
