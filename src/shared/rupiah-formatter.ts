@@ -5,7 +5,7 @@
 const numberFormat = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, useGrouping: true });
 
 /** Rounds to the whole rupiah with halves away from zero (1500.5 → 1501, -1500.5 → -1501). */
-function roundHalfAwayFromZero(amount: number): number {
+export function roundHalfAwayFromZero(amount: number): number {
   return Math.sign(amount) * Math.round(Math.abs(amount));
 }
 

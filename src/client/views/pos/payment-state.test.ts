@@ -142,6 +142,28 @@ describe('discount editor', () => {
 describe('change and confirm', () => {
   it.each<[string, PaymentAction[], number, boolean, [string, number, number]]>([
     ['exact cash', cashKeys('PAS'), 23500, true, ['Tunai', 23500, 0]],
+    // Tax can leave a fraction of a rupiah; the exact cash is the total as shown.
+    [
+      'exact cash of a total with a fraction below one half',
+      [{ kind: 'cashKey', key: 'PAS', total: 1234.25 }],
+      1234.25,
+      true,
+      ['Tunai', 1234, 0],
+    ],
+    [
+      'exact cash of a total ending in one half',
+      [{ kind: 'cashKey', key: 'PAS', total: 13579.5 }],
+      13579.5,
+      true,
+      ['Tunai', 13580, 0],
+    ],
+    [
+      'one rupiah short of a total with a fraction',
+      cashKeys('1', '2', '3', '3'),
+      1233.5,
+      false,
+      ['Tunai', 1233, -1],
+    ],
     ['no cash yet', [], 23500, false, ['Tunai', 0, -23500]],
     ['more cash', [{ kind: 'quickCash', amount: 50000 }], 23500, true, ['Tunai', 50000, 26500]],
     ['short cash', cashKeys('2', '000'), 23500, false, ['Tunai', 2000, -21500]],

@@ -1,4 +1,9 @@
-import { formatRupiah, formatRupiahNumber, parseRupiah } from '../../../shared/rupiah-formatter.js';
+import {
+  formatRupiah,
+  formatRupiahNumber,
+  parseRupiah,
+  roundHalfAwayFromZero,
+} from '../../../shared/rupiah-formatter.js';
 import type { DiscountType } from '../../providers/cart-provider.js';
 
 // The payment dialog's own state and rules: what the keypads accept, what the chips put in,
@@ -126,8 +131,12 @@ export function cashReceived(state: PaymentState): number {
   return parseRupiah(state.cashText);
 }
 
+/**
+ * Cash is counted in whole rupiah, so the change is reckoned from the total as shown (rounded to the
+ * rupiah): a total of 1.234,25 paid with "Uang Pas" (1.234) is paid exactly, not short by 0,25.
+ */
 export function changeOf(state: PaymentState, grandTotal: number): number {
-  return cashReceived(state) - grandTotal;
+  return cashReceived(state) - roundHalfAwayFromZero(grandTotal);
 }
 
 /** Confirm is refused only while cash is short. */
