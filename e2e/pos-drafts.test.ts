@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TransactionRow } from '../src/shared/types.js';
-import { messageBarOverDialog, posPage } from './support/pages.js';
+import { hintFits, messageBarOverDialog, posPage } from './support/pages.js';
 import { DESKTOP, openTerminal, PHONE, shooter, startPosSession } from './support/pos-session.js';
 
 describe('saved orders and tables', () => {
@@ -35,7 +35,9 @@ describe('saved orders and tables', () => {
       const save = posPage.dialog(page, 'Simpan Pesanan (Draft)');
       await save.getByRole('button', { name: 'Simpan' }).click(); // an empty name keeps the dialog open
       expect(await save.isVisible()).toBe(true);
-      await save.getByPlaceholder('Nama pelanggan / meja (Misal: Pak Budi)').fill(`  Pak Budi ${name} `);
+      const nameField = save.getByPlaceholder('Nama pelanggan / meja (Misal: Pak Budi)');
+      expect(await hintFits(nameField)).toBe(true);
+      await nameField.fill(`  Pak Budi ${name} `);
       await shot('save');
       await save.getByRole('button', { name: 'Simpan' }).click();
       await expect

@@ -136,3 +136,16 @@ export async function overlaps(a: Locator, b: Locator): Promise<boolean> {
   if (!x || !y) return false;
   return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
 }
+
+/** Whether a text field's hint is shown whole instead of cut at the field's right edge. */
+export function hintFits(input: Locator): Promise<boolean> {
+  return input.evaluate((element) => {
+    const field = element as HTMLInputElement;
+    const style = getComputedStyle(field);
+    const context = document.createElement('canvas').getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return context.measureText(field.placeholder).width <= room;
+  });
+}

@@ -20,9 +20,19 @@ export function SaveDraftDialog({
     if (name !== '') onSave(name);
   };
   return (
-    <Dialog open onClose={onClose} aria-labelledby="save-draft-title">
-      <DialogTitle id="save-draft-title">Simpan Pesanan (Draft)</DialogTitle>
-      <DialogContent>
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby="save-draft-title"
+      fullWidth
+      maxWidth="xs"
+      // On a phone the dialog takes the width it needs for the whole hint of the name field.
+      slotProps={{ paper: { sx: { m: 1.5, width: 'calc(100% - 24px)' } } }}
+    >
+      <DialogTitle id="save-draft-title" sx={{ px: 2 }}>
+        Simpan Pesanan (Draft)
+      </DialogTitle>
+      <DialogContent sx={{ px: 2 }}>
         <TextField
           autoFocus
           fullWidth
@@ -34,7 +44,7 @@ export function SaveDraftDialog({
             if (event.key === 'Enter') save();
           }}
           slotProps={{ htmlInput: { 'aria-label': 'Nama pesanan', maxLength: 200 } }}
-          sx={{ mt: 1, minWidth: { sm: 360 } }}
+          sx={{ mt: 1 }}
         />
       </DialogContent>
       <DialogActions>
