@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_PASSWORD } from '../src/server/test-support/temp-till.js';
-import { loginPage, posPage } from './support/pages.js';
+import { hintFits, loginPage, posPage } from './support/pages.js';
 import { openTerminal, shooter, startPosSession } from './support/pos-session.js';
 
 describe('sales terminal layout classes', () => {
@@ -29,6 +29,9 @@ describe('sales terminal layout classes', () => {
         panelWidth: (await panel.count()) ? (await panel.boundingBox())?.width : null,
         tileHeight: tile.height,
         tileNarrowEnough: tile.width <= maxTile,
+        customerHintWhole: (await panel.count())
+          ? await hintFits(panel.getByPlaceholder('Nama Pembeli / Pelanggan (Default: Umum)'))
+          : null,
       });
       await shooter(page, `pos-layout-${width}`)('grid');
     }
@@ -40,6 +43,7 @@ describe('sales terminal layout classes', () => {
         panelWidth: null,
         tileHeight: 165,
         tileNarrowEnough: true,
+        customerHintWhole: null,
       },
       {
         width: 720,
@@ -48,6 +52,7 @@ describe('sales terminal layout classes', () => {
         panelWidth: 280,
         tileHeight: 175,
         tileNarrowEnough: true,
+        customerHintWhole: true,
       },
       {
         width: 1049,
@@ -56,6 +61,7 @@ describe('sales terminal layout classes', () => {
         panelWidth: 280,
         tileHeight: 175,
         tileNarrowEnough: true,
+        customerHintWhole: true,
       },
       {
         width: 1050,
@@ -64,6 +70,7 @@ describe('sales terminal layout classes', () => {
         panelWidth: 330,
         tileHeight: 195,
         tileNarrowEnough: true,
+        customerHintWhole: true,
       },
     ]);
   });

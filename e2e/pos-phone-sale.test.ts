@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TransactionDetailRow, TransactionRow } from '../src/shared/types.js';
-import { posPage } from './support/pages.js';
+import { hintFits, posPage } from './support/pages.js';
 import { openTerminal, PHONE, shooter, startPosSession } from './support/pos-session.js';
 
 describe('a sale on a phone', () => {
@@ -28,6 +28,7 @@ describe('a sale on a phone', () => {
 
     expect(await posPage.cartLines(page)).toEqual(['Es Teh x2', 'Ayam Bakar x1']);
     const sheet = page.getByTestId('cart-sheet');
+    expect(await hintFits(sheet.getByPlaceholder('Nama Pembeli / Pelanggan (Default: Umum)'))).toBe(true);
     await expect
       .poll(() => sheet.getByRole('button', { name: /BAYAR PESANAN/ }).textContent())
       .toMatch(/BAYAR PESANAN\s*Rp\s45\.000/);

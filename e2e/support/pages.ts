@@ -142,9 +142,10 @@ export function hintFits(input: Locator): Promise<boolean> {
   return input.evaluate((element) => {
     const field = element as HTMLInputElement;
     const style = getComputedStyle(field);
+    const hint = getComputedStyle(field, '::placeholder');
     const context = document.createElement('canvas').getContext('2d');
     if (!context) throw new Error('no canvas');
-    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    context.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
     const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
     return context.measureText(field.placeholder).width <= room;
   });

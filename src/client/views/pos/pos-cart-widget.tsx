@@ -26,7 +26,7 @@ import { useCart } from '../../providers/registry.js';
 import { ACCENT } from '../../theme.js';
 import { useCloseCartSheet } from './cart-sheet-context.js';
 import { OrderSourceIcon } from './order-source-icon.js';
-import { useIsPhoneWidth } from './pos-layout.js';
+import { useIsPhoneWidth, usePosLayout } from './pos-layout.js';
 import { SplitBillDialog } from './split-bill-dialog.js';
 
 export interface PosCartWidgetProps {
@@ -40,6 +40,7 @@ export interface PosCartWidgetProps {
 export function PosCartWidget({ onShowDrafts, onSelectTable, onPay, onSaveDraft }: PosCartWidgetProps) {
   const cart = useCart();
   const phone = useIsPhoneWidth();
+  const layout = usePosLayout();
   const closeSheet = useCloseCartSheet();
   const [customerText, setCustomerText] = useState('');
   const [splitOpen, setSplitOpen] = useState(false);
@@ -75,6 +76,7 @@ export function PosCartWidget({ onShowDrafts, onSelectTable, onPay, onSaveDraft 
       <Divider />
       <OrderSettings
         cart={cart}
+        narrowPanel={layout.name === 'tablet'}
         customerText={customerText}
         onCustomerText={(text) => {
           setCustomerText(text);
@@ -124,11 +126,14 @@ export function PosCartWidget({ onShowDrafts, onSelectTable, onPay, onSaveDraft 
 
 function OrderSettings({
   cart,
+  narrowPanel,
   customerText,
   onCustomerText,
   onSelectTable,
 }: {
   cart: CartProvider;
+  /** The tablet's side panel, the narrowest place the panel is shown. */
+  narrowPanel: boolean;
   customerText: string;
   onCustomerText: (text: string) => void;
   onSelectTable: () => void;
@@ -212,7 +217,14 @@ function OrderSettings({
                 <Person sx={{ fontSize: 20 }} />
               </InputAdornment>
             ),
-            sx: { fontSize: 13, '& input': { py: '9px' } },
+            // Narrow margins, and in the tablet's 280 wide panel a smaller hint, keep the hint whole.
+            sx: {
+              fontSize: 13,
+              pl: 1,
+              '& .MuiInputAdornment-root': { mr: 0.5 },
+              '& input': { py: '9px', pr: 0 },
+              '& input::placeholder': { fontSize: narrowPanel ? 10.5 : 13 },
+            },
           },
         }}
       />
