@@ -302,6 +302,10 @@ describe('CartProvider against a till server', () => {
     expect(cart).toMatchObject({ orderType: 'Dine In', tableNumber: '12', customerName: 'Umum' });
     expect((await db.getDrafts()).some((d) => d.id === draft.id)).toBe(false);
     expect(await db.getDraftItems(draft.id)).toEqual([]);
+
+    // The same draft continued again (a second till, a stale list) is gone: a failure, not an empty order.
+    await expect(cart.loadFromDraft(draft)).rejects.toThrow('sudah tidak tersimpan');
+    expect(cart).toMatchObject({ items: [], orderType: 'Takeaway', tableNumber: null });
     cart.clearCart();
     await cart.saveToDraft('kosong'); // an empty cart stores nothing
     expect((await db.getDrafts()).some((d) => d.draft_name === 'kosong')).toBe(false);

@@ -205,22 +205,27 @@ export class CartProvider extends ChangeNotifier {
     this.clearCart();
   }
 
-  /** Replaces the cart with a parked order at today's prices; loading consumes the draft. */
+  /**
+   * Replaces the cart with a parked order at today's prices; loading consumes the draft. The cart
+   * takes the order only once the draft is deleted, so a failure leaves no order in two places.
+   */
   async loadFromDraft(draft: DraftRow): Promise<void> {
     this.clearCart();
-    this.orderType = draft.order_type;
-    this.tableNumber = draft.table_number;
     const [{ items }, { products }] = await Promise.all([
       unwrap(api().drafts[':id'].items.$get({ param: { id: String(draft.id) } })),
       unwrap(api().catalogue.products.$get()),
     ]);
+    // A saved order always has a line: none means another till continued it or it was removed.
+    if (items.length === 0) throw new Error(`pesanan "${draft.draft_name}" sudah tidak tersimpan`);
     const lines: CartItem[] = [];
     for (const line of items) {
       const row = products.find((p) => p.id === line.product_id);
       if (row) lines.push(new CartItem(Product.fromMap(row), line.quantity));
     }
-    this.items = lines;
     await unwrap(api().drafts[':id'].$delete({ param: { id: String(draft.id) } }));
+    this.orderType = draft.order_type;
+    this.tableNumber = draft.table_number;
+    this.items = lines;
     this.notifyListeners();
   }
 
