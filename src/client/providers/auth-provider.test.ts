@@ -118,7 +118,9 @@ describe('AuthProvider against a real till', () => {
   it('stays logged in past a minute when the device date differs from the till server', async () => {
     const auth = tab();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-    vi.setSystemTime(Date.now() + DAY_MS); // a tablet a day ahead …
+    const today = new Date();
+    // A tablet a day ahead, at noon so the five minutes below never cross its midnight …
+    vi.setSystemTime(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1, 12, 0, 0));
     serverDayOffset = -1; // … of a server that still has today
     expect(await auth.login('admin', TEST_PASSWORD)).toBe(true);
     vi.advanceTimersByTime(5 * 60_000);
