@@ -115,7 +115,7 @@ describe('secrets stay out of the log and the reports', () => {
       token = /pos_session=([^;]+)/.exec(res.headers.get('set-cookie') ?? '')?.[1] ?? '';
       expect(token).not.toBe('');
       await post('/api/auth/login', { username: 'kasir', password: `${password}-salah` });
-      await f(`${t.baseUrl}/api/admin/logs/test`, { method: 'POST' });
+      await f(`${t.baseUrl}/api/admin/settings/test-log`, { method: 'POST' });
       await LoggerService.instance.flushReports();
     } finally {
       await t.close();
@@ -123,7 +123,7 @@ describe('secrets stay out of the log and the reports', () => {
 
     const secrets = [password, t.config.backupSalt, t.config.sessionSecret, apiKey, token];
     const log = readFileSync(join(dataDir, 'meru_pos_app_logs.txt'), 'utf8');
-    expect(log).toContain('Test log dari halaman pengaturan');
+    expect(log).toContain('TEST_CRASH: Uji coba pengiriman log crash manual');
     const sessions = readFileSync(join(dataDir, 'sessions.json'), 'utf8');
     const sent = reports.received.map((r) => r.rawBody).join('\n');
     expect(reports.received.length).toBeGreaterThan(4);

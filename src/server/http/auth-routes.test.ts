@@ -113,26 +113,26 @@ describe('login and session', () => {
     const kasir = await loggedInFetch(t.baseUrl, 'kasir');
     for (const [method, path] of [
       ['GET', '/api/admin/logs'],
-      ['POST', '/api/admin/logs/test'],
+      ['POST', '/api/admin/settings/test-log'],
       ['POST', '/api/admin/logs/export'],
     ] as const) {
       const res = await kasir(`${t.baseUrl}${path}`, { method });
       expect(res.status, path).toBe(403);
     }
     expect(readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8')).not.toContain(
-      'Test log dari halaman pengaturan',
+      'TEST_CRASH: Uji coba pengiriman log crash manual',
     );
 
     const admin = await loggedInFetch(t.baseUrl);
-    expect((await admin(`${t.baseUrl}/api/admin/logs/test`, { method: 'POST' })).status).toBe(200);
+    expect((await admin(`${t.baseUrl}/api/admin/settings/test-log`, { method: 'POST' })).status).toBe(200);
     const { text } = (await (await admin(`${t.baseUrl}/api/admin/logs`)).json()) as { text: string };
-    expect(text).toMatch(/\[INFO\] Test log dari halaman pengaturan\n$/);
+    expect(text).toContain('[ERROR] [GlintlogManualTest] TEST_CRASH: Uji coba pengiriman log crash manual');
     const { path } = (await (
       await admin(`${t.baseUrl}/api/admin/logs/export`, { method: 'POST' })
     ).json()) as {
       path: string;
     };
-    expect(readFileSync(path, 'utf8')).toContain('Test log dari halaman pengaturan');
+    expect(readFileSync(path, 'utf8')).toContain('TEST_CRASH: Uji coba pengiriman log crash manual');
     await admin(`${t.baseUrl}/api/admin/logs/clear`, { method: 'POST' });
     expect(readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8')).toMatch(
       /^\[[^\]]+\] \[INFO\] File log berhasil dibersihkan oleh pengguna\.\n$/,
@@ -141,7 +141,7 @@ describe('login and session', () => {
 
   it('refuses a POST from a foreign origin and changes nothing', async () => {
     const admin = await loggedInFetch(t.baseUrl);
-    await admin(`${t.baseUrl}/api/admin/logs/test`, { method: 'POST' });
+    await admin(`${t.baseUrl}/api/admin/settings/test-log`, { method: 'POST' });
     const before = readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8');
     for (const origin of ['http://evil.example', 'null', `${t.baseUrl}.evil.example`]) {
       const cleared = await admin(`${t.baseUrl}/api/admin/logs/clear`, {
@@ -160,7 +160,7 @@ describe('login and session', () => {
     expect(readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8')).toBe(before);
     expect((await admin(`${t.baseUrl}/api/catalogue/settings`)).status).toBe(200);
     // The till's own page may post.
-    const sameOrigin = await admin(`${t.baseUrl}/api/admin/logs/test`, {
+    const sameOrigin = await admin(`${t.baseUrl}/api/admin/settings/test-log`, {
       method: 'POST',
       headers: { origin: t.baseUrl },
     });
