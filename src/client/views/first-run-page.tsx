@@ -75,8 +75,7 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
           Siapkan Toko Anda
         </Typography>
         <Typography sx={{ fontSize: 13, color: 'grey.600', mt: 0.5, mb: 3 }}>
-          Isi profil toko dan password awal untuk akun admin dan kasir. Password bisa diganti nanti di menu
-          Setting.
+          Isi profil toko dan password awal untuk akun admin dan kasir.
         </Typography>
         <LabelledField
           id="setup-name"
