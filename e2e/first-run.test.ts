@@ -1,19 +1,18 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTempTill, type TempTill } from '../src/server/test-support/temp-till.js';
-import { launchBrowser, screenshot } from './support/browser.js';
+import { type TempTill } from '../src/server/test-support/temp-till.js';
+import { startBrowserAndTill } from './support/browser-till.js';
+import { screenshot } from './support/browser.js';
 import { currentMessage, firstRunPage, loginPage, shell } from './support/pages.js';
 
 describe('a new till', () => {
   let browser: Browser;
   let t: TempTill;
+  let close: () => Promise<void>;
   beforeAll(async () => {
-    [browser, t] = await Promise.all([launchBrowser(), startTempTill({ setUp: false })]);
+    ({ browser, till: t, close } = await startBrowserAndTill({ setUp: false }));
   });
-  afterAll(async () => {
-    await browser.close();
-    await t.close();
-  });
+  afterAll(() => close());
 
   it('asks for the store and password, then logs in to the shell', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });

@@ -1,19 +1,18 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTempTill, TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
-import { launchBrowser, screenshot } from './support/browser.js';
+import { TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
+import { startBrowserAndTill } from './support/browser-till.js';
+import { screenshot } from './support/browser.js';
 import { currentMessage, loginPage } from './support/pages.js';
 
 describe('the login page', () => {
   let browser: Browser;
   let t: TempTill;
+  let close: () => Promise<void>;
   beforeAll(async () => {
-    [browser, t] = await Promise.all([launchBrowser(), startTempTill()]);
+    ({ browser, till: t, close } = await startBrowserAndTill());
   });
-  afterAll(async () => {
-    await browser.close();
-    await t.close();
-  });
+  afterAll(() => close());
 
   async function open(width = 1280, height = 800): Promise<Page> {
     const page = await browser.newPage({ viewport: { width, height } });

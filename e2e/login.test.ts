@@ -1,20 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTempTill, TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
-import { launchBrowser, screenshot } from './support/browser.js';
+import { TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
+import { startBrowserAndTill } from './support/browser-till.js';
+import { screenshot } from './support/browser.js';
 import { loginPage, messageBar } from './support/pages.js';
 
 describe('the login page', () => {
   let browser: Browser;
   let t: TempTill;
   let page: Page;
+  let close: () => Promise<void>;
   beforeAll(async () => {
-    [browser, t] = await Promise.all([launchBrowser(), startTempTill()]);
+    ({ browser, till: t, close } = await startBrowserAndTill());
   });
-  afterAll(async () => {
-    await browser.close();
-    await t.close();
-  });
+  afterAll(() => close());
 
   it('asks for both fields, tells a wrong user name from the right one, and trims blanks', async () => {
     page = await browser.newPage({ viewport: { width: 1280, height: 800 } });

@@ -1,7 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTempTill, TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
-import { launchBrowser, screenshot } from './support/browser.js';
+import { TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
+import { startBrowserAndTill } from './support/browser-till.js';
+import { screenshot } from './support/browser.js';
 import { loginPage, messageBar, overlaps, shell } from './support/pages.js';
 import { DESKTOP, PHONE } from './support/pos-session.js';
 
@@ -10,13 +11,11 @@ const NO_PRINTER = '\u26A0\uFE0F Silakan pilih & hubungkan printer di daftar ter
 describe('the message bar and open dialogs', () => {
   let browser: Browser;
   let t: TempTill;
+  let close: () => Promise<void>;
   beforeAll(async () => {
-    [browser, t] = await Promise.all([launchBrowser(), startTempTill()]);
+    ({ browser, till: t, close } = await startBrowserAndTill());
   });
-  afterAll(async () => {
-    await browser.close();
-    await t.close();
-  });
+  afterAll(() => close());
 
   it.each([
     ['phone', PHONE],

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakePrinter, printedLines } from '../src/server/test-support/fake-printer.js';
-import { startTempTill, type TempTill } from '../src/server/test-support/temp-till.js';
+import { type TempTill } from '../src/server/test-support/temp-till.js';
+import { startBrowserAndTill } from './support/browser-till.js';
 import {
   billRows,
   expectEnabled,
@@ -13,7 +14,7 @@ import {
   tapCashKeys,
   tapProduct,
 } from './payment-helpers.js';
-import { launchBrowser, settledScreenshot } from './support/browser.js';
+import { settledScreenshot } from './support/browser.js';
 import { messageBarOverDialog } from './support/pages.js';
 import { DESKTOP, openTerminal, PHONE } from './support/pos-session.js';
 
@@ -21,17 +22,15 @@ describe('paying at the sales terminal', () => {
   let browser: Browser;
   let t: TempTill;
   let page: Page | undefined;
+  let close: () => Promise<void>;
   beforeAll(async () => {
-    [browser, t] = await Promise.all([launchBrowser(), startTempTill()]);
+    ({ browser, till: t, close } = await startBrowserAndTill());
   });
   afterEach(async () => {
     await page?.close();
     page = undefined;
   });
-  afterAll(async () => {
-    await browser.close();
-    await t.close();
-  });
+  afterAll(() => close());
 
   const lastSale = async () => (await t.till.deps.db.getUnsyncedTransactions()).at(-1);
 

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_PASSWORD } from '../src/server/test-support/temp-till.js';
 import { hintFits, loginPage, posPage } from './support/pages.js';
-import { openTerminal, shooter, startPosSession } from './support/pos-session.js';
+import { openTerminal, shooter } from './support/pos-session.js';
+import { startBrowserAndTill, type BrowserAndTill } from './support/browser-till.js';
 
 describe('sales terminal layout classes', () => {
-  let session: Awaited<ReturnType<typeof startPosSession>>;
+  let session: BrowserAndTill;
   beforeAll(async () => {
-    session = await startPosSession();
+    session = await startBrowserAndTill();
   });
   afterAll(() => session.close());
 
@@ -88,9 +89,9 @@ describe('sales terminal layout classes', () => {
 });
 
 describe('the cart between pages', () => {
-  let session: Awaited<ReturnType<typeof startPosSession>>;
+  let session: BrowserAndTill;
   beforeAll(async () => {
-    session = await startPosSession();
+    session = await startBrowserAndTill();
   });
   afterAll(() => session.close());
 

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TransactionDetailRow, TransactionRow } from '../src/shared/types.js';
 import { hintFits, posPage } from './support/pages.js';
-import { openTerminal, PHONE, shooter, startPosSession } from './support/pos-session.js';
+import { openTerminal, PHONE, shooter } from './support/pos-session.js';
+import { startBrowserAndTill, type BrowserAndTill } from './support/browser-till.js';
 
 describe('a sale on a phone', () => {
-  let session: Awaited<ReturnType<typeof startPosSession>>;
+  let session: BrowserAndTill;
   beforeAll(async () => {
-    session = await startPosSession();
+    session = await startBrowserAndTill();
   });
   afterAll(() => session.close());
 

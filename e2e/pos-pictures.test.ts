@@ -1,13 +1,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBrowserAndTill, type BrowserAndTill } from './support/browser-till.js';
 import { posPage } from './support/pages.js';
-import { DESKTOP, openTerminal, shooter, startPosSession } from './support/pos-session.js';
+import { DESKTOP, openTerminal, shooter } from './support/pos-session.js';
 
 describe('product pictures on the tiles', () => {
-  let session: Awaited<ReturnType<typeof startPosSession>>;
+  let session: BrowserAndTill;
   beforeAll(async () => {
-    session = await startPosSession();
+    session = await startBrowserAndTill();
     const { till, dataDir } = session.till;
     const maker = await session.browser.newPage({ viewport: { width: 120, height: 120 } });
     await maker.setContent('<body style="margin:0;background:#e67e22"></body>');

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TransactionRow } from '../src/shared/types.js';
+import { startBrowserAndTill, type BrowserAndTill } from './support/browser-till.js';
 import { posPage } from './support/pages.js';
-import { DESKTOP, openTerminal, PHONE, shooter, startPosSession } from './support/pos-session.js';
+import { DESKTOP, openTerminal, PHONE, shooter } from './support/pos-session.js';
 
 describe('split bill', () => {
-  let session: Awaited<ReturnType<typeof startPosSession>>;
+  let session: BrowserAndTill;
   beforeAll(async () => {
-    session = await startPosSession();
+    session = await startBrowserAndTill();
   });
   afterAll(() => session.close());
   const sales = async () =>

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTempTill, TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
-import { launchBrowser } from './support/browser.js';
+import { TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
+import { startBrowserAndTill } from './support/browser-till.js';
 import { loginPage, shell } from './support/pages.js';
 
 /** Today at the given local time; the browser and this process share the machine's time zone. */
@@ -14,16 +14,17 @@ describe('the login of the day', () => {
   let browser: Browser;
   let t: TempTill;
   let serverDaysAhead = 0;
+  let close: () => Promise<void>;
   beforeAll(async () => {
-    [browser, t] = await Promise.all([
-      launchBrowser(),
-      startTempTill({ now: () => new Date(Date.now() + serverDaysAhead * 24 * 60 * 60 * 1000) }),
-    ]);
+    ({
+      browser,
+      till: t,
+      close,
+    } = await startBrowserAndTill({
+      now: () => new Date(Date.now() + serverDaysAhead * 24 * 60 * 60 * 1000),
+    }));
   });
-  afterAll(async () => {
-    await browser.close();
-    await t.close();
-  });
+  afterAll(() => close());
 
   async function logIn(page: Page): Promise<void> {
     await page.goto(t.baseUrl);
@@ -79,13 +80,11 @@ describe('the login of the day', () => {
 describe('the F11 key', () => {
   let browser: Browser;
   let t: TempTill;
+  let close: () => Promise<void>;
   beforeAll(async () => {
-    [browser, t] = await Promise.all([launchBrowser(), startTempTill()]);
+    ({ browser, till: t, close } = await startBrowserAndTill());
   });
-  afterAll(async () => {
-    await browser.close();
-    await t.close();
-  });
+  afterAll(() => close());
 
   it('toggles full screen once per press, ignoring the repeats of a held key', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });

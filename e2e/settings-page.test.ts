@@ -4,8 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOG_FILE_NAME } from '../src/server/services/logger-service.js';
 import { PrinterService } from '../src/server/services/printer/printer-service.js';
-import { startTempTill, TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
-import { launchBrowser, screenshot } from './support/browser.js';
+import { TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
+import { startBrowserAndTill } from './support/browser-till.js';
+import { screenshot } from './support/browser.js';
 import { loginPage, messageBar } from './support/pages.js';
 
 async function openSettings(page: Page, baseUrl: string): Promise<void> {
@@ -24,8 +25,9 @@ const longPrinterTile = (page: Page) => page.getByRole('listitem').filter({ hasT
 describe('the settings page of the owner', () => {
   let browser: Browser;
   let t: TempTill;
+  let close: () => Promise<void>;
   beforeAll(async () => {
-    [browser, t] = await Promise.all([launchBrowser(), startTempTill()]);
+    ({ browser, till: t, close } = await startBrowserAndTill());
     PrinterService.configure({
       echo: () => undefined,
       osQueue: {
@@ -36,10 +38,7 @@ describe('the settings page of the owner', () => {
       },
     });
   });
-  afterAll(async () => {
-    await browser.close();
-    await t.close();
-  });
+  afterAll(() => close());
 
   it('shows the locked profile, saves the tax rate, the service config and writes a test log', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
