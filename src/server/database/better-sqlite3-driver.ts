@@ -4,6 +4,8 @@ import type { RunResult, SqlDriver, SqlParams } from './sql-driver.js';
 /** SqlDriver over better-sqlite3: WAL journal with full syncs, so an answered sale survives a power cut. */
 export class BetterSqlite3Driver implements SqlDriver {
   private readonly db: Database.Database;
+  // Statements are prepared once per text: every sale runs the same few statements again.
+  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(path: string) {
     this.db = new Database(path);
@@ -16,16 +18,27 @@ export class BetterSqlite3Driver implements SqlDriver {
   }
 
   run(sql: string, params: SqlParams = []): RunResult {
-    const result = this.db.prepare(sql).run(...params);
+    const result = this.statement(sql).run(...params);
     return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
   }
 
   get<T>(sql: string, params: SqlParams = []): T | undefined {
-    return this.db.prepare(sql).get(...params) as T | undefined;
+    return this.statement(sql).get(...params) as T | undefined;
   }
 
   all<T>(sql: string, params: SqlParams = []): T[] {
-    return this.db.prepare(sql).all(...params) as T[];
+    return this.statement(sql).all(...params) as T[];
+  }
+
+  private statement(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      // The till's statements are a fixed set; a bound keeps an unexpected variety from growing without end.
+      if (this.statements.size >= 500) this.statements.clear();
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 
   exec(sql: string): void {
