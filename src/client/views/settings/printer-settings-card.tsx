@@ -13,13 +13,13 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { PrinterEntry } from '../../../shared/schemas/printing.js';
 import { useNotifier } from '../../use-notifier.js';
 import { ManualPrinterDialog } from './manual-printer-dialog.js';
-import { PrinterSetupState, StandalonePrinterHost, type PrinterCardHost } from './printer-setup-state.js';
+import { PrinterSetupState } from './printer-setup-state.js';
 import { SettingsCard } from './settings-card.js';
-import { SettingsPageContext } from './settings-page-context.js';
+import { useSettingsPage } from './settings-page-context.js';
 
 const CONNECTED_GREEN = '#2E7D32';
 const DARK_GREEN = '#1B5E20';
@@ -60,20 +60,11 @@ function PrinterTile({ entry, onPress }: { entry: PrinterEntry; onPress: () => v
 
 /** The receipt printer card of the settings page. */
 export function PrinterSettingsCard() {
-  const page = useContext(SettingsPageContext);
-  const [standalone] = useState(() => (page ? null : new StandalonePrinterHost()));
-  const host: PrinterCardHost = (page ?? standalone)!;
-  useSyncExternalStore(host.subscribe, host.getVersion, host.getVersion);
+  const host = useSettingsPage();
   const [state] = useState(() => new PrinterSetupState(host));
   const setup = useNotifier(state);
   const [manualOpen, setManualOpen] = useState(false);
   const scanned = useRef(false);
-
-  useEffect(() => {
-    if (!standalone) return;
-    void standalone.init();
-    return () => standalone.dispose();
-  }, [standalone]);
 
   // The first scan starts once the page has loaded the saved printer.
   useEffect(() => {

@@ -11,42 +11,13 @@ import { isTaxRateInRange, parseTaxInput } from './tax-rate.js';
  */
 export interface PrinterCardHost {
   printerAddress: string | null;
-  /** The tax field as typed; absent when the card stands alone (the stored rate is kept). */
+  /** The tax field as typed; absent keeps the stored rate. */
   tax?: string;
   initialised: boolean;
   readonly isShown: boolean;
   setPrinterAddress(address: string | null): void;
   subscribe(listener: () => void): () => void;
   getVersion(): number;
-}
-
-/** A host for the card on its own: loads the saved printer itself. */
-export class StandalonePrinterHost extends ChangeNotifier implements PrinterCardHost {
-  printerAddress: string | null = null;
-  initialised = false;
-  isShown = true;
-
-  /** The card is on screen again (or for the first time) and loads the saved printer. */
-  async init(): Promise<void> {
-    this.isShown = true;
-    try {
-      const { printerAddress } = await unwrap(api().admin.printers.saved.$get());
-      this.printerAddress = printerAddress;
-    } catch {
-      // no saved printer known; the scan still runs
-    }
-    this.initialised = true;
-    this.notifyListeners();
-  }
-
-  dispose(): void {
-    this.isShown = false;
-  }
-
-  setPrinterAddress(address: string | null): void {
-    this.printerAddress = address;
-    this.notifyListeners();
-  }
 }
 
 /** The printer card's own state: the printers of the last scan and the card's operations. */
