@@ -80,6 +80,15 @@ export interface DraftItemRow {
   quantity: number;
 }
 
+export interface ExpenseRow {
+  id: number;
+  category: string | null;
+  description: string | null;
+  amount: number;
+  expense_date: string;
+  created_by: string | null;
+}
+
 /** A user as the screens see it: never with its password hash. */
 export interface PublicUser {
   id: number;

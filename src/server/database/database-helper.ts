@@ -1,16 +1,20 @@
 import type {
   CategoryRow,
   DraftItemRow,
+  ExpenseRow,
   DraftRow,
   OrderSourceRow,
   ProductRow,
+  PublicUser,
   SettingsRow,
 } from '../../shared/types.js';
 import type { DraftLine } from '../../shared/schemas/sales.js';
 import * as catalogue from './catalogue-records.js';
 import { createDatabase, upgradeDatabase, type SeedPasswordHashes } from './create-database.js';
 import * as drafts from './draft-records.js';
+import * as expenses from './expense-records.js';
 import { runOpenTimeChecks } from './open-time-checks.js';
+import * as orderSources from './order-source-records.js';
 import * as sales from './sales-records.js';
 import { SCHEMA_VERSION } from './schema.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from './seed.js';
@@ -136,6 +140,64 @@ export class DatabaseHelper {
 
   async findUserById(id: number): Promise<users.UserRecord | null> {
     return users.findUserById(await this.database, id);
+  }
+
+  async getUsers(): Promise<PublicUser[]> {
+    return users.getUsers(await this.database);
+  }
+
+  async insertUser(
+    user: users.UserWrite & { passwordHash: string },
+  ): Promise<number | users.UserWriteRefusal> {
+    return users.insertUser(await this.database, user);
+  }
+
+  async updateUser(id: number, user: users.UserWrite): Promise<users.UserWriteRefusal | null> {
+    return users.updateUser(await this.database, id, user);
+  }
+
+  async deleteUser(id: number): Promise<users.UserWriteRefusal | null> {
+    return users.deleteUser(await this.database, id);
+  }
+
+  async setUserPassword(id: number, passwordHash: string): Promise<void> {
+    users.setUserPassword(await this.database, id, passwordHash);
+  }
+
+  // Order sources
+
+  async insertOrderSource(
+    name: string,
+    active: boolean,
+    createdAt: string,
+  ): Promise<number | typeof orderSources.DUPLICATE_CODE> {
+    return orderSources.insertOrderSource(await this.database, name, active, createdAt);
+  }
+
+  async updateOrderSource(id: number, name: string, active: boolean): Promise<number> {
+    return orderSources.updateOrderSource(await this.database, id, name, active);
+  }
+
+  async deleteOrderSource(id: number): Promise<number> {
+    return orderSources.deleteOrderSource(await this.database, id);
+  }
+
+  // Expenses
+
+  async getExpenses(start?: string | null, end?: string | null): Promise<ExpenseRow[]> {
+    return expenses.getExpenses(await this.database, start, end);
+  }
+
+  async insertExpense(expense: expenses.ExpenseWrite, createdBy: string): Promise<number> {
+    return expenses.insertExpense(await this.database, expense, createdBy);
+  }
+
+  async updateExpense(id: number, expense: expenses.ExpenseWrite): Promise<number> {
+    return expenses.updateExpense(await this.database, id, expense);
+  }
+
+  async deleteExpense(id: number): Promise<number> {
+    return expenses.deleteExpense(await this.database, id);
   }
 
   // Sales

@@ -4,17 +4,21 @@ import { HTTPException } from 'hono/http-exception';
 import { LoggerService } from '../services/logger-service.js';
 import type { AppDeps, AppEnv } from './app-context.js';
 import { requireAdmin, requireSession, sameOriginOnly } from './guards.js';
+import { accountRoutes } from './routes/account-routes.js';
 import { adminSettingsRoutes } from './routes/admin-settings-routes.js';
 import { authRoutes } from './routes/auth-routes.js';
 import { catalogueRoutes } from './routes/catalogue-routes.js';
 import { clientLogRoutes } from './routes/client-log-routes.js';
 import { draftRoutes } from './routes/draft-routes.js';
+import { expenseRoutes } from './routes/expense-routes.js';
 import { logRoutes } from './routes/log-routes.js';
+import { orderSourceAdminRoutes } from './routes/order-source-admin-routes.js';
 import { printerAdminRoutes } from './routes/printer-admin-routes.js';
 import { printerRoutes } from './routes/printer-routes.js';
 import { productImageRoutes } from './routes/product-image-routes.js';
 import { salesRoutes } from './routes/sales-routes.js';
 import { setupRoutes } from './routes/setup-routes.js';
+import { userAdminRoutes } from './routes/user-admin-routes.js';
 
 /**
  * The till's API. Every route below /api checks its input with a schema; everything but
@@ -37,6 +41,9 @@ export function createApiApp(deps: AppDeps) {
     '/admin/*',
     '/printers/*',
     '/product-images/*',
+    '/expenses',
+    '/expenses/*',
+    '/account/*',
   ])
     api.use(path, session);
   api.use('/admin/*', requireAdmin);
@@ -52,7 +59,11 @@ export function createApiApp(deps: AppDeps) {
     .route('/admin/settings', adminSettingsRoutes(deps))
     .route('/admin/logs', logRoutes())
     .route('/admin/printers', printerAdminRoutes(deps))
-    .route('/product-images', productImageRoutes(deps));
+    .route('/product-images', productImageRoutes(deps))
+    .route('/expenses', expenseRoutes(deps))
+    .route('/account', accountRoutes(deps))
+    .route('/admin/users', userAdminRoutes(deps))
+    .route('/admin/order-sources', orderSourceAdminRoutes(deps));
 
   api.notFound((c) => c.json({ error: 'Tidak ditemukan' }, 404));
   api.onError((error, c) => {

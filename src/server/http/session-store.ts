@@ -60,6 +60,17 @@ export class SessionStore {
     this.flush();
   }
 
+  /** Ends every login of a user (a deleted account, a changed password or role), except the one kept. */
+  revokeUser(userId: number, keepToken?: string): void {
+    const kept = keepToken === undefined ? undefined : this.key(keepToken);
+    const next = Object.fromEntries(
+      Object.entries(this.sessions).filter(([key, s]) => s.userId !== userId || key === kept),
+    );
+    if (Object.keys(next).length === Object.keys(this.sessions).length) return;
+    this.sessions = next;
+    this.flush();
+  }
+
   private flush(): void {
     writeOwnerOnlyJson(this.path, this.sessions);
   }

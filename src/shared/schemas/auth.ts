@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { passwordSchema } from './accounts.js';
 
 export const loginRequestSchema = z.object({
   username: z.string().max(200),
@@ -11,7 +12,7 @@ export const firstRunRequestSchema = z.object({
   address: z.string().trim().max(500),
   phone: z.string().trim().max(100),
   // Trimmed like at login, where blanks around the password are removed before it is checked.
-  password: z.string().trim().min(6).max(500),
+  password: passwordSchema,
 });
 export type FirstRunRequest = z.infer<typeof firstRunRequestSchema>;
 

@@ -1,0 +1,43 @@
+import { Hono } from 'hono';
+import { localIsoTimestamp } from '../../../shared/dates.js';
+import { orderSourceCode } from '../../../shared/order-source-code.js';
+import { orderSourceInputSchema } from '../../../shared/schemas/order-sources.js';
+import type { AppDeps, AppEnv } from '../app-context.js';
+import { validate } from '../validation.js';
+import { idParam } from './id-param.js';
+
+const NOT_FOUND = 'Sumber order tidak ditemukan';
+
+/** The owner's sales channels; only active ones are offered at the till. */
+export function orderSourceAdminRoutes(deps: AppDeps) {
+  return new Hono<AppEnv>()
+    .get('/', async (c) => c.json({ order_sources: await deps.db.getOrderSources() }))
+    .post('/', validate('json', orderSourceInputSchema), async (c) => {
+      const { name, is_active } = c.req.valid('json');
+      const id = await deps.db.insertOrderSource(name, is_active, localIsoTimestamp(deps.now()));
+      if (typeof id !== 'number') {
+        const code = orderSourceCode(name);
+        return c.json(
+          {
+            error:
+              code === ''
+                ? `Gagal menyimpan: sudah ada sumber order tanpa huruf atau angka pada namanya.`
+                : `Gagal menyimpan: sumber order dengan kode "${code}" sudah ada.`,
+          },
+          409,
+        );
+      }
+      return c.json({ id });
+    })
+    .put('/:id', validate('param', idParam), validate('json', orderSourceInputSchema), async (c) => {
+      const { name, is_active } = c.req.valid('json');
+      const changed = await deps.db.updateOrderSource(c.req.valid('param').id, name, is_active);
+      if (changed === 0) return c.json({ error: NOT_FOUND }, 404);
+      return c.json({ ok: true as const });
+    })
+    .delete('/:id', validate('param', idParam), async (c) => {
+      const deleted = await deps.db.deleteOrderSource(c.req.valid('param').id);
+      if (deleted === 0) return c.json({ error: NOT_FOUND }, 404);
+      return c.json({ ok: true as const });
+    });
+}

@@ -1,0 +1,37 @@
+import { Hono } from 'hono';
+import { newUserSchema, userUpdateSchema } from '../../../shared/schemas/accounts.js';
+import { AccountService, type AccountResult } from '../../services/account-service.js';
+import type { AppDeps, AppEnv } from '../app-context.js';
+import { validate } from '../validation.js';
+import { idParam } from './id-param.js';
+
+/** A refused write answers 409 with the text the dialog shows; nothing was changed. */
+function answer(result: AccountResult) {
+  return result.status === 'success'
+    ? ({ body: { ok: true as const }, status: 200 } as const)
+    : ({ body: { error: result.message }, status: 409 } as const);
+}
+
+/** The owner's account administration. No password, not even its hash, leaves the server. */
+export function userAdminRoutes(deps: AppDeps) {
+  const accounts = new AccountService(deps.db, deps.sessions);
+  return new Hono<AppEnv>()
+    .get('/', async (c) => c.json({ users: await deps.db.getUsers() }))
+    .post('/', validate('json', newUserSchema), async (c) => {
+      const { body, status } = answer(await accounts.addUser(c.req.valid('json')));
+      return c.json(body, status);
+    })
+    .put('/:id', validate('param', idParam), validate('json', userUpdateSchema), async (c) => {
+      const result = await accounts.editUser(
+        c.req.valid('param').id,
+        c.req.valid('json'),
+        c.get('session').token,
+      );
+      const { body, status } = answer(result);
+      return c.json(body, status);
+    })
+    .delete('/:id', validate('param', idParam), async (c) => {
+      const { body, status } = answer(await accounts.deleteUser(c.req.valid('param').id));
+      return c.json(body, status);
+    });
+}
