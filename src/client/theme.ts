@@ -6,6 +6,16 @@ export const SHELL_DARK = '#38120F';
 export const PAGE_BACKGROUND = '#F5F7FA';
 export const LAYOUT_BACKGROUND = '#EAEFF2';
 
+/** Grounds and marks of the settings lists: the owner's accent, a cashier's blue, an inactive grey. */
+export const ACCENT_TINT = 'rgba(149, 39, 29, 0.1)';
+export const CASHIER_BLUE = '#1565C0';
+export const CASHIER_TINT = 'rgba(21, 101, 192, 0.1)';
+export const INACTIVE_GROUND = '#F0F0F0';
+export const ERROR_TINT = 'rgba(198, 40, 40, 0.08)';
+export const TABLE_HEADER_GROUND = '#EEF1F5';
+/** The expense page's three figure cards. */
+export const EXPENSE_CARD_COLOURS = { total: '#C62828', category: '#EF6C00', count: '#1565C0' } as const;
+
 /** Message bar colours: green success, orange warning, red failure, blue saved draft. */
 export const MESSAGE_COLOURS = {
   success: '#2E7D32',

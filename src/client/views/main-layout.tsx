@@ -13,7 +13,7 @@ import { useAuth } from '../providers/registry.js';
 import { LAYOUT_BACKGROUND, PAGE_BACKGROUND } from '../theme.js';
 import { ErrorBoundary } from './common/error-boundary.js';
 import { DashboardPage } from './dashboard-page.js';
-import { ExpensesPage } from './expenses-page.js';
+import { ExpensesPage } from './expenses/expenses-page.js';
 import { HistoryPage } from './history-page.js';
 import { NavigationBottomBar } from './navigation/navigation-bottom-bar.js';
 import { NavigationRail } from './navigation/navigation-rail.js';

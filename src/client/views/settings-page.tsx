@@ -4,11 +4,13 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useState } from 'react';
 import { PAGE_BACKGROUND } from '../theme.js';
+import { OrderSourcesCard } from './settings/order-sources-card.js';
 import { PrinterSettingsCard } from './settings/printer-settings-card.js';
 import { ProfileCard } from './settings/profile-card.js';
 import { ServiceConfigCard } from './settings/service-config-card.js';
 import { SettingsPageContext } from './settings/settings-page-context.js';
 import { SettingsPageState } from './settings/settings-page-state.js';
+import { UsersCard } from './settings/users-card.js';
 
 /**
  * The owner's settings: one scrolling column of cards. From 700 pixels wide the profile and
@@ -54,7 +56,8 @@ export function SettingsPage() {
         </Box>
         <Stack spacing={2} sx={{ px: wide ? 3 : 2, pb: 3 }}>
           {profileAndPrinter}
-          {/* The user accounts and order sources cards come here. */}
+          <UsersCard />
+          <OrderSourcesCard />
           <ServiceConfigCard />
           {/* The backup and restore card and the log viewer come here. */}
         </Stack>

@@ -29,6 +29,7 @@ describe('the account administration of the owner', () => {
         { id: 1, username: 'admin', name: 'Administrator', role: 'Admin' },
         { id: 2, username: 'kasir', name: 'Kasir Resto', role: 'Kasir' },
       ],
+      current_user_id: 1,
     });
     expect(text).not.toMatch(/scrypt|password/);
   });

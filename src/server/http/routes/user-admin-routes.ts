@@ -16,7 +16,9 @@ function answer(result: AccountResult) {
 export function userAdminRoutes(deps: AppDeps) {
   const accounts = new AccountService(deps.db, deps.sessions);
   return new Hono<AppEnv>()
-    .get('/', async (c) => c.json({ users: await deps.db.getUsers() }))
+    .get('/', async (c) =>
+      c.json({ users: await deps.db.getUsers(), current_user_id: c.get('session').user.id }),
+    )
     .post('/', validate('json', newUserSchema), async (c) => {
       const { body, status } = answer(await accounts.addUser(c.req.valid('json')));
       return c.json(body, status);
