@@ -46,7 +46,11 @@ export function ExpenseSummaryCard({
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, color: 'grey.600', lineHeight: 1.3 }}>{title}</Typography>
         <Typography
-          sx={{ fontWeight: 700, color: colour, fontSize: { xs: 15, sm: 18 } }}
+          sx={{
+            fontWeight: 700,
+            color: colour,
+            fontSize: { xs: value.length > 14 ? 12 : 15, sm: value.length > 24 ? 15 : 18 },
+          }}
           noWrap
           title={value}
         >

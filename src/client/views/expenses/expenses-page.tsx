@@ -157,7 +157,7 @@ export function ExpensesPage() {
           variant="contained"
           startIcon={<Add />}
           onClick={() => setDialog({ kind: 'expense', row: null })}
-          sx={{ py: 1 }}
+          sx={{ py: 1, whiteSpace: 'nowrap', flexShrink: 0 }}
         >
           TAMBAH BIAYA
         </Button>
