@@ -64,6 +64,28 @@ describe('the accounts and order sources of the settings page', () => {
     },
   );
 
+  it('lets a cashier change their own password from the rail', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.goto(t.baseUrl);
+    await loginPage.login(page, 'kasir', TEST_PASSWORD);
+    await page.getByRole('button', { name: 'Ganti Password' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Ganti Password' });
+    await dialog.getByLabel('Password Saat Ini').fill('bukan-ini-123');
+    await dialog.getByLabel('Password Baru (min. 8 karakter)').fill('sandi-kasir-baru-2');
+    await dialog.getByLabel('Ulangi Password Baru').fill('sandi-kasir-baru-2');
+    await dialog.getByRole('button', { name: 'Simpan Password' }).click();
+    await expect.poll(() => dialog.getByRole('alert').textContent()).toBe('Password saat ini salah.');
+    await dialog.getByLabel('Password Saat Ini').fill(TEST_PASSWORD);
+    await dialog.getByRole('button', { name: 'Simpan Password' }).click();
+    await expect
+      .poll(() => currentMessage(page))
+      .toEqual({ text: 'Password berhasil diubah!', tone: 'success' });
+    await shell.logout(page);
+    await loginPage.login(page, 'kasir', 'sandi-kasir-baru-2');
+    await expect.poll(() => shell.currentPage(page)).toBe('Dashboard');
+    await page.close();
+  });
+
   it('refuses to demote the last Admin inside the dialog', async () => {
     const owner = await ownerOnSettings(1280, 800);
     await usersCard(owner).getByRole('button', { name: 'Edit admin' }).click();
