@@ -122,6 +122,17 @@ describe('the till server checks the sale it stores', () => {
     expect(await counts()).toEqual(before);
   });
 
+  it('accepts the default order source while the owner keeps none active', async () => {
+    const db = await sql();
+    db.run('UPDATE order_sources SET is_active = 0');
+    try {
+      expect((await post(sale({ order_source: 'GoFood' }))).status).toBe(409);
+      expect((await post(sale())).status).toBe(200);
+    } finally {
+      db.run("UPDATE order_sources SET is_active = 1 WHERE name <> 'Maxim'");
+    }
+  });
+
   it('stores a consistent sale under the session user, whatever name the browser sends', async () => {
     const res = await post({
       ...sale({ order_type: 'Dine In', table_number: '4' }),
