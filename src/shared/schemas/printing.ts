@@ -92,3 +92,10 @@ export const manualPrinterSchema = z.object({
 });
 
 export const testPrintRequestSchema = z.object({ printerAddress: printerAddressSchema });
+
+/** A print's answer: whether paper came out, and the printer's own reason when it did not. */
+export interface PrintAnswer {
+  ok: boolean;
+  /** "Kertas printer habis", "Penutup printer terbuka", …: only when the printer said so. */
+  problem?: string | undefined;
+}
