@@ -11,13 +11,17 @@ import { DatabaseHelper } from './database/database-helper.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from './database/seed.js';
 import type { AppDeps } from './http/app-context.js';
 import { createApiApp } from './http/app.js';
+import { allowedHostsOnly } from './http/host-guard.js';
 import { SessionStore } from './http/session-store.js';
 import { PreferenceStore } from './preference-store.js';
+import { AllowedHosts } from './services/allowed-hosts.js';
+import { LoginService } from './services/login-service.js';
+import { RateLimiter } from './services/rate-limiter.js';
 import { LoggerService } from './services/logger-service.js';
 import { MysqlService } from './services/mysql-service.js';
 import { SaleRecorder } from './services/sale-recorder.js';
 import { SaleSync } from './services/sale-sync.js';
-import { hashPassword } from './services/password-hasher.js';
+import { dummyPasswordHash, hashPassword } from './services/password-hasher.js';
 
 const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 export const CLIENT_DIST_DIR = join(PROJECT_ROOT, 'dist', 'client');
@@ -95,6 +99,8 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   let firstRunInProgress = false;
   const mysql = MysqlService.configure({ preferences, defaults: config.mysql, ledger: () => db });
   const now = options.now ?? (() => new Date());
+  // Made now, so that the first login with an unknown name takes no longer than any other.
+  void dummyPasswordHash();
   const deps: AppDeps = {
     config,
     get db() {
@@ -110,6 +116,9 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       ),
       now,
     ),
+    logins: new LoginService((username) => db.findUserByUsername(username)),
+    // A browser reports a handful of errors at a time; 20 at once, then one each 6 s per device.
+    clientLogLimit: new RateLimiter({ burst: 20, refillMs: 6000 }, { burst: 60, refillMs: 2000 }),
     now,
     // Busy while a first run is being stored, so two owners cannot set the till up at once.
     isSetUp: () => firstRunInProgress || isSetUp(),
@@ -134,7 +143,12 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   if (isSetUp()) deps.sales.startPendingSync();
 
   const app = new Hono();
+  // The address it listens on is one of its names, unless it is the "every address" wildcard.
+  const listenName = config.host === '0.0.0.0' || config.host === '::' ? [] : [config.host];
+  app.use('*', allowedHostsOnly(new AllowedHosts([...config.allowedHosts, ...listenName])));
   app.route('/api', createApiApp(deps));
+  // An /api path that no route takes is an error of the caller, not a page of the client.
+  app.all('/api/*', (c) => c.json({ error: 'Tidak ditemukan' }, 404));
   const clientDir = options.clientDir ?? CLIENT_DIST_DIR;
   if (existsSync(join(clientDir, 'index.html'))) {
     const root = relative(process.cwd(), clientDir) || '.';

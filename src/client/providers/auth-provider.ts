@@ -77,7 +77,7 @@ export class AuthProvider extends ChangeNotifier {
   private apply(state: LoginState): void {
     this.isLoggedIn = true;
     this.currentUser = state.currentUser;
-    // The server already gives "Admin" for a user without a role; any other text is the user's role.
+    // As on the server, only "Admin" opens the owner's menus: a user without a role arrives as "".
     this.userRole = state.userRole;
     this.loginDate = localDateString();
   }

@@ -50,6 +50,14 @@ export function LoginForm() {
       ok = await authProvider().login(user, pass);
       if (ok) messageBus.clear();
     } catch (error) {
+      // Too many wrong passwords lately: the till asks to wait, which is no fault to log.
+      if (error instanceof ApiError && error.status === 429) {
+        if (mounted.current) {
+          setIsLoading(false);
+          showMessage(error.message, 'warning');
+        }
+        return;
+      }
       // The till could not answer: say so, keep the fields, and put the failure in the log.
       if (mounted.current) {
         setIsLoading(false);

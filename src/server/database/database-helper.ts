@@ -8,7 +8,7 @@ import type {
   PublicUser,
   SettingsRow,
 } from '../../shared/types.js';
-import type { DraftLine } from '../../shared/schemas/sales.js';
+import type { CheckoutAnswer, DraftLine, LedgerSale } from '../../shared/schemas/sales.js';
 import * as catalogue from './catalogue-records.js';
 import { createDatabase, upgradeDatabase, type SeedPasswordHashes } from './create-database.js';
 import * as drafts from './draft-records.js';
@@ -202,8 +202,17 @@ export class DatabaseHelper {
 
   // Sales
 
-  async saveTransaction(sale: sales.NewSale): Promise<number> {
-    return sales.saveTransaction(await this.database, sale);
+  async saveTransaction(sale: LedgerSale, saleDate?: Date): Promise<number> {
+    return sales.saveTransaction(await this.database, sale, saleDate);
+  }
+
+  async findCheckout(checkoutKey: string): Promise<CheckoutAnswer | null> {
+    return sales.findCheckout(await this.database, checkoutKey);
+  }
+
+  /** Stores checkouts that arrived together under one commit; a repeated key answers with its sale. */
+  async storeCheckouts(group: readonly sales.PendingCheckout[]): Promise<sales.CheckoutOutcome[]> {
+    return sales.storeCheckouts(await this.database, group);
   }
 
   async getUnsyncedTransactions(): Promise<sales.UnsyncedSale[]> {

@@ -2,6 +2,8 @@ import type { InstallationConfig } from '../config.js';
 import type { DatabaseHelper } from '../database/database-helper.js';
 import type { UserRecord } from '../database/user-records.js';
 import type { PreferenceStore } from '../preference-store.js';
+import type { LoginService } from '../services/login-service.js';
+import type { RateLimiter } from '../services/rate-limiter.js';
 import type { SaleRecorder } from '../services/sale-recorder.js';
 import type { SessionStore } from './session-store.js';
 
@@ -12,6 +14,10 @@ export interface AppDeps {
   preferences: PreferenceStore;
   sessions: SessionStore;
   sales: SaleRecorder;
+  /** Password checks, slowed down for repeated failures. */
+  logins: LoginService;
+  /** Bounds how fast browsers may write into the till's log. */
+  clientLogLimit: RateLimiter;
   /** The clock, replaceable in tests. */
   now: () => Date;
   /** Creates the database with the owner's profile and password on the first run. */

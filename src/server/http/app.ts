@@ -51,7 +51,7 @@ export function createApiApp(deps: AppDeps) {
   const routes = api
     .route('/setup', setupRoutes(deps))
     .route('/auth', authRoutes(deps))
-    .route('/client-log', clientLogRoutes())
+    .route('/client-log', clientLogRoutes(deps))
     .route('/catalogue', catalogueRoutes(deps))
     .route('/sales', salesRoutes(deps))
     .route('/drafts', draftRoutes(deps))

@@ -7,20 +7,24 @@ import type { AppDeps, AppEnv } from './app-context.js';
 
 export const SESSION_COOKIE = 'pos_session';
 
-/** Refuses requests that would change data when a browser sends them from another site. */
+/**
+ * Refuses requests that would change data when a browser sends them from another site: the
+ * Origin must name this very server, scheme included (an https page is another origin).
+ */
 export const sameOriginOnly = createMiddleware(async (c, next) => {
   if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') return next();
   const origin = c.req.header('origin');
   const fetchSite = c.req.header('sec-fetch-site');
-  const host = c.req.header('host');
+  const requestUrl = new URL(c.req.url);
+  const host = c.req.header('host') ?? requestUrl.host;
   if (origin !== undefined) {
-    let originHost: string | null;
+    let from: URL | null;
     try {
-      originHost = new URL(origin).host;
+      from = new URL(origin);
     } catch {
-      originHost = null;
+      from = null;
     }
-    if (originHost === null || originHost !== host)
+    if (from === null || from.host !== host || from.protocol !== requestUrl.protocol)
       return c.json({ error: 'Permintaan lintas situs ditolak' }, 403);
   } else if (fetchSite !== undefined && fetchSite !== 'same-origin' && fetchSite !== 'none') {
     return c.json({ error: 'Permintaan lintas situs ditolak' }, 403);
@@ -42,7 +46,9 @@ export async function lookUpSession(deps: AppDeps, c: Context): Promise<SessionL
   const session = token ? deps.sessions.find(token) : undefined;
   if (!token || !session) return undefined;
   const user =
-    session.loginDate === localDateString(deps.now()) ? await deps.db.findUserById(session.userId) : null;
+    session.loginDate === localDateString(deps.now())
+      ? await deps.sessions.userOf(token, (id) => deps.db.findUserById(id))
+      : null;
   return { token, loginDate: session.loginDate, user };
 }
 
@@ -56,8 +62,9 @@ export function requireSession(deps: AppDeps) {
   });
 }
 
+/** Only the role "Admin" (in any case) opens the owner's areas; a user without a role has no access to them. */
 export function isAdminRole(role: string | null | undefined): boolean {
-  return (role ?? 'Admin').toLowerCase() === 'admin';
+  return typeof role === 'string' && role.toLowerCase() === 'admin';
 }
 
 /** For reports, settings, users, backup, restore, logs and service configuration. */

@@ -42,6 +42,8 @@ export class AccountService {
     const refusal = await this.db.updateUser(id, { ...user, passwordHash });
     if (refusal) return this.refused(refusal, user.username, user.role !== 'Admin');
     if (passwordHash !== null || before?.role !== user.role) this.sessions.revokeUser(id, byToken);
+    // A new name or user name shows on the next sale of the logins that stay.
+    else this.sessions.forgetUser(id);
     return { status: 'success' };
   }
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { text } from './text.js';
 
 /** The one password rule of the till: the first run, new accounts and changed passwords. */
 export const PASSWORD_MIN_LENGTH = 8;
@@ -9,7 +10,7 @@ export const ROLES = ['Admin', 'Kasir'] as const;
 export const roleSchema = z.enum(ROLES);
 
 /** A password as typed: blanks around it are removed, as at login. */
-export const passwordSchema = z.string().trim().min(PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT).max(500);
+export const passwordSchema = text().trim().min(PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT).max(500);
 
 const usernameSchema = z
   .string()
@@ -18,7 +19,7 @@ const usernameSchema = z
   .max(100)
   .regex(/^\S+$/, USERNAME_HAS_BLANKS);
 
-const displayNameSchema = z.string().trim().min(1, 'Nama wajib diisi.').max(200);
+const displayNameSchema = text().trim().min(1, 'Nama wajib diisi.').max(200);
 
 export const newUserSchema = z.object({
   name: displayNameSchema,
@@ -32,13 +33,13 @@ export type NewUser = z.infer<typeof newUserSchema>;
 export const userUpdateSchema = z.object({
   name: displayNameSchema,
   username: usernameSchema,
-  password: z.union([z.string().trim().length(0), passwordSchema]),
+  password: z.union([text().trim().length(0), passwordSchema]),
   role: roleSchema,
 });
 export type UserUpdate = z.infer<typeof userUpdateSchema>;
 
 export const passwordChangeSchema = z.object({
-  current_password: z.string().max(500),
+  current_password: text().max(500),
   new_password: passwordSchema,
 });
 export type PasswordChange = z.infer<typeof passwordChangeSchema>;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { text } from './text.js';
 
 /** The expense categories in their order; the first is a new expense's default. */
 export const EXPENSE_CATEGORIES = [
@@ -30,7 +31,7 @@ function isRealDay(text: string): boolean {
 
 export const expenseInputSchema = z.object({
   category: z.enum(EXPENSE_CATEGORIES),
-  description: z.string().trim().min(1, 'Keterangan wajib diisi.').max(500),
+  description: text().trim().min(1, 'Keterangan wajib diisi.').max(500),
   amount: z
     .number()
     .finite()

@@ -21,6 +21,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
+import type { OrderType } from '../../../shared/types.js';
 import type { CartProvider } from '../../providers/cart-provider.js';
 import { useCart } from '../../providers/registry.js';
 import { ACCENT } from '../../theme.js';
@@ -151,7 +152,7 @@ function OrderSettings({
         fullWidth
         size="small"
         value={cart.orderType}
-        onChange={(_event, value: string | null) => {
+        onChange={(_event, value: OrderType | null) => {
           if (value === null || value === cart.orderType) return;
           cart.setOrderType(value);
           if (value === 'Dine In') onSelectTable();

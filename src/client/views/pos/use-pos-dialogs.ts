@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { DraftRow } from '../../../shared/types.js';
+import type { DraftRow, PaymentMethod } from '../../../shared/types.js';
 import { showMessage } from '../../message-bus.js';
 import type { ReceiptRecord } from '../../providers/cart-provider.js';
 import { authProvider, cartProvider } from '../../providers/registry.js';
@@ -108,7 +108,7 @@ export function usePosDialogs() {
     setDialog({ kind: 'payment' });
   }, []);
 
-  const completePayment = useCallback(async (method: string, cashReceived: number, change: number) => {
+  const completePayment = useCallback(async (method: PaymentMethod, cashReceived: number, change: number) => {
     const cashierName = authProvider().currentUser || 'Kasir';
     const result = await cartProvider().checkout(cashierName, method, cashReceived, change);
     if (!shown.current) return;

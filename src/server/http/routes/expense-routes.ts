@@ -12,7 +12,7 @@ import type { DatabaseHelper } from '../../database/database-helper.js';
 import { expenseExportFileName, writeExpenseWorkbook } from '../../services/expense-export.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
-import { idParam } from './id-param.js';
+import { idParamSchema as idParam } from '../../../shared/schemas/ids.js';
 
 function rowsOf(db: DatabaseHelper, filter: ExpenseFilter) {
   if (!filter.start || !filter.end) return db.getExpenses();

@@ -4,7 +4,7 @@ import { orderSourceCode } from '../../../shared/order-source-code.js';
 import { orderSourceInputSchema } from '../../../shared/schemas/order-sources.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
-import { idParam } from './id-param.js';
+import { idParamSchema as idParam } from '../../../shared/schemas/ids.js';
 
 const NOT_FOUND = 'Sumber order tidak ditemukan';
 

@@ -38,16 +38,14 @@ export function printerRoutes(deps: AppDeps) {
       .post('/receipt/os', validate('json', osReceiptRequestSchema), async (c) => {
         const { printerName, values } = c.req.valid('json');
         if (!(await mayPrintTo(deps, printerName))) return c.json({ ok: false });
-        return c.json({ ok: await PrinterService.instance.printReceiptRawWin32({ ...values, printerName }) });
+        return c.json(await PrinterService.instance.printReceiptRaw({ ...values, printerName }));
       })
       // The close-shift summary belongs to the sales report, which only the owner opens: a cashier
       // must not print an official shift report with totals of their own choosing.
       .post('/close-shift', requireAdmin, validate('json', closeShiftPrintRequestSchema), async (c) => {
         const { printerName, values } = c.req.valid('json');
         if (!(await mayPrintTo(deps, printerName))) return c.json({ ok: false });
-        return c.json({
-          ok: await PrinterService.instance.printCloseShiftRawWin32({ ...values, printerName }),
-        });
+        return c.json(await PrinterService.instance.printCloseShiftRaw({ ...values, printerName }));
       })
   );
 }

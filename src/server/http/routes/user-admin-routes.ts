@@ -3,7 +3,7 @@ import { newUserSchema, userUpdateSchema } from '../../../shared/schemas/account
 import { AccountService, type AccountResult } from '../../services/account-service.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
-import { idParam } from './id-param.js';
+import { idParamSchema as idParam } from '../../../shared/schemas/ids.js';
 
 /** A refused write answers 409 with the text the dialog shows; nothing was changed. */
 function answer(result: AccountResult) {

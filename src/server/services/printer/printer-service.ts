@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { PrinterEntry } from '../../../shared/schemas/printing.js';
+import type { PrintAnswer, PrinterEntry } from '../../../shared/schemas/printing.js';
 import {
   EscPosHelper,
   type CloseShiftDocumentValues,
@@ -12,7 +12,13 @@ import {
   type DirectPrinter,
   type DirectPrinterDiscovery,
 } from './direct-discovery.js';
-import { parseNetworkIdentity, tcpNetworkPrinter, type NetworkPrinter } from './network-printer.js';
+import {
+  parseNetworkIdentity,
+  tcpNetworkPrinter,
+  type NetworkPrinter,
+  type PrintProblem,
+  type PrintResult,
+} from './network-printer.js';
 import { defaultPrinterQueue, type OsPrinter, type OsPrinterQueue } from './os-printer-queue.js';
 import { withTimeout } from './time-limit.js';
 
@@ -37,6 +43,24 @@ const OS_SCAN_MS = 1200;
 const SETTLE_MS = 300;
 
 const TIMED_OUT = Symbol('timed out');
+
+/** What the cashier is told when the printer itself said why it did not print. */
+const PROBLEM_TEXT: Readonly<Record<PrintProblem, string | undefined>> = {
+  'paper-out': 'Kertas printer habis',
+  'cover-open': 'Penutup printer terbuka',
+  'printer-error': 'Printer melaporkan kesalahan',
+  'not-delivered': undefined,
+};
+
+function answerOf(result: PrintResult): PrintAnswer {
+  const problem = result.problem && PROBLEM_TEXT[result.problem];
+  return problem ? { ok: result.ok, problem } : { ok: result.ok };
+}
+
+function resultText(answer: PrintAnswer): string {
+  if (answer.ok) return 'BERHASIL ';
+  return answer.problem ? `GAGAL (${answer.problem}) ` : 'GAGAL ';
+}
 
 function within<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
   return withTimeout<T | typeof TIMED_OUT>(work, ms, () => TIMED_OUT);
@@ -292,34 +316,44 @@ export class PrinterService {
   }
 
   async printReceiptRawWin32(values: ReceiptPrintRequest & { printerName: string }): Promise<boolean> {
+    return (await this.printReceiptRaw(values)).ok;
+  }
+
+  /** printReceiptRawWin32 with the printer's reason when it could not print. */
+  async printReceiptRaw(values: ReceiptPrintRequest & { printerName: string }): Promise<PrintAnswer> {
     try {
       this.addLog(`[RAW WIN32] Membangun perintah ESC/POS untuk ${values.printerName}...`);
       const bytes = await EscPosHelper.generateReceiptBytes(values, this.layers.now?.());
       this.addLog(
         `[RAW WIN32] Mengirim ${bytes.length} ESC/POS bytes ke Windows Spooler (${values.printerName})...`,
       );
-      const ok = await this.sendRaw(values.printerName, bytes);
-      this.addLog(`[RAW WIN32 RESULT] Hasil printRawBytes: ${ok ? 'BERHASIL ' : 'GAGAL '}`);
-      return ok;
+      const answer = answerOf(await this.sendRaw(values.printerName, bytes));
+      this.addLog(`[RAW WIN32 RESULT] Hasil printRawBytes: ${resultText(answer)}`);
+      return answer;
     } catch (error) {
       this.addLog(`[RAW WIN32 ERROR] Exception: ${errorText(error)}`);
-      return false;
+      return { ok: false };
     }
   }
 
   async printCloseShiftRawWin32(values: CloseShiftPrintRequest): Promise<boolean> {
+    return (await this.printCloseShiftRaw(values)).ok;
+  }
+
+  /** printCloseShiftRawWin32 with the printer's reason when it could not print. */
+  async printCloseShiftRaw(values: CloseShiftPrintRequest): Promise<PrintAnswer> {
     try {
       this.addLog(`[RAW WIN32 CLOSE SHIFT] Membangun perintah ESC/POS untuk ${values.printerName}...`);
       const bytes = await EscPosHelper.generateCloseShiftReceiptBytes(values);
       this.addLog(
         `[RAW WIN32 CLOSE SHIFT] Mengirim ${bytes.length} ESC/POS bytes ke Windows Spooler (${values.printerName})...`,
       );
-      const ok = await this.sendRaw(values.printerName, bytes);
-      this.addLog(`[RAW WIN32 CLOSE SHIFT RESULT] Hasil: ${ok ? 'BERHASIL ' : 'GAGAL '}`);
-      return ok;
+      const answer = answerOf(await this.sendRaw(values.printerName, bytes));
+      this.addLog(`[RAW WIN32 CLOSE SHIFT RESULT] Hasil: ${resultText(answer)}`);
+      return answer;
     } catch (error) {
       this.addLog(`[RAW WIN32 CLOSE SHIFT ERROR] Exception: ${errorText(error)}`);
-      return false;
+      return { ok: false };
     }
   }
 
@@ -327,11 +361,11 @@ export class PrinterService {
    * A network printer identity goes straight over TCP and a directly attached printer's device
    * address to the device; any other text names a queue of the operating system.
    */
-  private async sendRaw(printerName: string, bytes: Uint8Array): Promise<boolean> {
+  private async sendRaw(printerName: string, bytes: Uint8Array): Promise<PrintResult> {
     const target = parseNetworkIdentity(printerName);
     if (target) return this.layers.network.print(target, bytes);
     if (this.directPrinterScanner.owns(printerName))
-      return this.directPrinterScanner.print(printerName, bytes);
-    return this.layers.osQueue.printRaw(printerName, bytes);
+      return { ok: await this.directPrinterScanner.print(printerName, bytes) };
+    return { ok: await this.layers.osQueue.printRaw(printerName, bytes) };
   }
 }
