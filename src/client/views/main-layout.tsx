@@ -12,15 +12,15 @@ import { showMessage } from '../message-bus.js';
 import { useAuth } from '../providers/registry.js';
 import { LAYOUT_BACKGROUND, PAGE_BACKGROUND } from '../theme.js';
 import { ErrorBoundary } from './common/error-boundary.js';
-import { DashboardPage } from './dashboard-page.js';
-import { ExpensesPage } from './expenses-page.js';
-import { HistoryPage } from './history-page.js';
+import { DashboardPage } from './dashboard/dashboard-page.js';
+import { ExpensesPage } from './expenses/expenses-page.js';
+import { HistoryPage } from './history/history-page.js';
 import { NavigationBottomBar } from './navigation/navigation-bottom-bar.js';
 import { NavigationRail } from './navigation/navigation-rail.js';
-import { PosHomePage } from './pos-home-page.js';
-import { ProductManagementPage } from './product-management-page.js';
-import { ReportsPage } from './reports-page.js';
-import { SettingsPage } from './settings-page.js';
+import { PosHomePage } from './pos/pos-home-page.js';
+import { ProductManagementPage } from './products/product-management-page.js';
+import { ReportsPage } from './reports/reports-page.js';
+import { SettingsPage } from './settings/settings-page.js';
 
 export interface NavItem {
   label: string;

@@ -3,21 +3,21 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { api, unwrap } from '../api.js';
-import { cartProvider, useProducts } from '../providers/registry.js';
-import { CartSheetContext } from './pos/cart-sheet-context.js';
-import { DraftsDialog } from './pos/drafts-dialog.js';
-import { MoveTableDialog } from './pos/move-table-dialog.js';
-import { PaymentDialog } from './pos/payment-dialog.js';
-import { PosCartWidget } from './pos/pos-cart-widget.js';
-import { usePosLayout } from './pos/pos-layout.js';
-import { CartButton, CategoryChips, LowStockBanner, SearchField } from './pos/pos-product-area.js';
-import { filterProducts, type LowStockRow } from './pos/product-filter.js';
-import { ProductGrid } from './pos/product-grid.js';
-import { ReceiptDialog } from './pos/receipt-dialog.js';
-import { SaveDraftDialog } from './pos/save-draft-dialog.js';
-import { TableSelectionDialog } from './pos/table-selection-dialog.js';
-import { usePosDialogs } from './pos/use-pos-dialogs.js';
+import { api, unwrap } from '../../api.js';
+import { cartProvider, useProducts } from '../../providers/registry.js';
+import { CartSheetContext } from './cart-sheet-context.js';
+import { DraftsDialog } from './drafts-dialog.js';
+import { MoveTableDialog } from './move-table-dialog.js';
+import { PaymentDialog } from './payment-dialog.js';
+import { PosCartWidget } from './pos-cart-widget.js';
+import { usePosLayout } from './pos-layout.js';
+import { CartButton, CategoryChips, LowStockBanner, SearchField } from './pos-product-area.js';
+import { filterProducts, type LowStockRow } from './product-filter.js';
+import { ProductGrid } from './product-grid.js';
+import { ReceiptDialog } from './receipt-dialog.js';
+import { SaveDraftDialog } from './save-draft-dialog.js';
+import { TableSelectionDialog } from './table-selection-dialog.js';
+import { usePosDialogs } from './use-pos-dialogs.js';
 
 /** The cashier's screen: product grid with search, categories and low-stock banner, and the cart. */
 export function PosHomePage() {
