@@ -2,7 +2,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { useLayoutEffect, useRef } from 'react';
 import { SHELL } from '../../theme.js';
-import type { NavItem } from '../main-layout.js';
+import type { NavItem } from './nav-items.js';
 
 interface Props {
   items: readonly NavItem[];

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { ACCENT, SHELL } from '../../theme.js';
 import { LOGO_NAME, LogoPicture } from '../common/logo-picture.js';
-import type { NavItem } from '../main-layout.js';
+import type { NavItem } from './nav-items.js';
 
 interface Props {
   items: readonly NavItem[];
