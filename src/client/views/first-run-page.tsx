@@ -7,8 +7,9 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
-import { api, ApiError, unwrap } from '../api.js';
+import { ApiError } from '../api.js';
 import { showMessage } from '../message-bus.js';
+import { authProvider } from '../providers/registry.js';
 import { AuthCard } from './common/auth-card.js';
 import { BrandHeading } from './common/brand-heading.js';
 import { LabelledField } from './common/labelled-field.js';
@@ -47,7 +48,7 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
     }
     setBusy(true);
     try {
-      await unwrap(api().setup.$post({ json: { ...form, password: pass } }));
+      await authProvider().setUpStore({ ...form, password: pass });
       showMessage('Toko berhasil disiapkan. Silakan login.', 'success');
       onDone();
     } catch (error) {

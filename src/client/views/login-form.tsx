@@ -6,13 +6,14 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { ApiError } from '../api.js';
 import { reportToServer } from '../error-capture.js';
 import { messageBus, showMessage } from '../message-bus.js';
 import { authProvider } from '../providers/registry.js';
 import { BrandHeading } from './common/brand-heading.js';
 import { LabelledField } from './common/labelled-field.js';
+import { useIsShown } from './common/use-is-shown.js';
 
 function loginFailureText(error: unknown): string {
   if (error instanceof ApiError && error.status > 0) return `Gagal login: ${error.message}`;
@@ -26,14 +27,7 @@ export function LoginForm() {
   const [isLoading, setIsLoading] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -51,7 +45,7 @@ export function LoginForm() {
       if (ok) messageBus.clear();
     } catch (error) {
       // The till could not answer: say so, keep the fields, and put the failure in the log.
-      if (mounted.current) {
+      if (isShown()) {
         setIsLoading(false);
         showMessage(loginFailureText(error), 'error');
       }
@@ -63,7 +57,7 @@ export function LoginForm() {
       });
       return;
     }
-    if (!mounted.current) return;
+    if (!isShown()) return;
     setIsLoading(false);
     if (!ok) showMessage('Username atau Password salah!', 'error');
   };

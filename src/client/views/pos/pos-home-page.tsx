@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { api, unwrap } from '../../api.js';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { cartProvider, useProducts } from '../../providers/registry.js';
 import { CartSheetContext } from './cart-sheet-context.js';
 import { DraftsDialog } from './drafts-dialog.js';
@@ -12,7 +11,7 @@ import { PaymentDialog } from './payment-dialog.js';
 import { PosCartWidget } from './pos-cart-widget.js';
 import { usePosLayout } from './pos-layout.js';
 import { CartButton, CategoryChips, LowStockBanner, SearchField } from './pos-product-area.js';
-import { filterProducts, type LowStockRow } from './product-filter.js';
+import { filterProducts } from './product-filter.js';
 import { ProductGrid } from './product-grid.js';
 import { ReceiptDialog } from './receipt-dialog.js';
 import { SaveDraftDialog } from './save-draft-dialog.js';
@@ -27,25 +26,12 @@ export function PosHomePage() {
   const { dialog } = dialogs;
   const [searchText, setSearchText] = useState('');
   const [selectedCategoryIndex, setSelectedCategoryIndex] = useState(0);
-  const [lowStockProducts, setLowStockProducts] = useState<readonly LowStockRow[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const shown = useRef(true);
 
   useEffect(() => {
-    shown.current = true;
     void catalogue.fetchOfflineProducts();
     void cartProvider().reloadSettings();
-    void (async () => {
-      try {
-        const { products } = await unwrap(api().catalogue['low-stock'].$get());
-        if (shown.current) setLowStockProducts(products);
-      } catch {
-        // The banner keeps what it showed.
-      }
-    })();
-    return () => {
-      shown.current = false;
-    };
+    void catalogue.fetchLowStockProducts();
   }, [catalogue]);
 
   const query = useDeferredValue(searchText);
@@ -82,7 +68,7 @@ export function PosHomePage() {
               <SearchField value={searchText} onChange={setSearchText} />
               {phone && <CartButton onClick={() => setSheetOpen(true)} />}
             </Box>
-            {lowStockProducts.length > 0 && <LowStockBanner rows={lowStockProducts} />}
+            {catalogue.lowStockProducts.length > 0 && <LowStockBanner rows={catalogue.lowStockProducts} />}
             <CategoryChips
               categories={catalogue.categories}
               selectedIndex={selectedCategoryIndex}
