@@ -10,11 +10,12 @@ import { BetterSqlite3Driver } from './database/better-sqlite3-driver.js';
 import { DatabaseHelper } from './database/database-helper.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from './database/seed.js';
 import type { AppDeps } from './http/app-context.js';
-import { createApiApp } from './http/app.js';
+import { API_BASE, createApiApp } from './http/app.js';
 import { SessionStore } from './http/session-store.js';
 import { PreferenceStore } from './preference-store.js';
 import { LoggerService } from './services/logger-service.js';
 import { MysqlService } from './services/mysql-service.js';
+import { PrinterService } from './services/printer/printer-service.js';
 import { SaleRecorder } from './services/sale-recorder.js';
 import { SaleSync } from './services/sale-sync.js';
 import { hashPassword } from './services/password-hasher.js';
@@ -30,6 +31,8 @@ export interface TillServerOptions {
   now?: () => Date;
   /** Folder of the built client; the API alone is served when it is missing. */
   clientDir?: string;
+  /** The printers' service; the one of this machine's platform when none is given. */
+  printers?: PrinterService;
 }
 
 export interface TillServer {
@@ -42,8 +45,8 @@ async function hashSeedPassword(password: string): Promise<{ admin: string; kasi
   return { admin: await hashPassword(password), kasir: await hashPassword(password) };
 }
 
-function configureDatabase(config: InstallationConfig, profile?: StoreProfile): DatabaseHelper {
-  return DatabaseHelper.configure({
+function openDatabase(config: InstallationConfig, profile?: StoreProfile): DatabaseHelper {
+  return new DatabaseHelper({
     dataDir: config.dataDir,
     seedPasswordHashes: config.seedPasswordHashes ?? { admin: UNUSABLE_HASH, kasir: UNUSABLE_HASH },
     storeProfile: profile ?? SEED_STORE_PROFILE,
@@ -82,7 +85,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     saveSeedPasswordHashes(config, await hashSeedPassword(config.initialPasswordFromEnv));
   }
 
-  let db = configureDatabase(config);
+  let db = openDatabase(config);
   const isSetUp = () => config.seedPasswordHashes !== undefined || existsSync(db.getDatabasePath());
   if (isSetUp()) {
     try {
@@ -93,7 +96,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   }
 
   let firstRunInProgress = false;
-  const mysql = MysqlService.configure({ preferences, defaults: config.mysql, ledger: () => db });
+  const mysql = new MysqlService({ preferences, defaults: config.mysql, ledger: () => db });
   const now = options.now ?? (() => new Date());
   const deps: AppDeps = {
     config,
@@ -110,6 +113,11 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       ),
       now,
     ),
+    // Read at each use, so a test that points the service at its own printers after start is followed.
+    get printers() {
+      return options.printers ?? PrinterService.instance;
+    },
+    logger,
     now,
     // Busy while a first run is being stored, so two owners cannot set the till up at once.
     isSetUp: () => firstRunInProgress || isSetUp(),
@@ -117,7 +125,8 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       firstRunInProgress = true;
       try {
         saveSeedPasswordHashes(config, await hashSeedPassword(password));
-        db = configureDatabase(config, {
+        db.close();
+        db = openDatabase(config, {
           resto_name: profile.restoName,
           address: profile.address,
           phone: profile.phone,
@@ -134,7 +143,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   if (isSetUp()) deps.sales.startPendingSync();
 
   const app = new Hono();
-  app.route('/api', createApiApp(deps));
+  app.route(API_BASE, createApiApp(deps));
   const clientDir = options.clientDir ?? CLIENT_DIST_DIR;
   if (existsSync(join(clientDir, 'index.html'))) {
     const root = relative(process.cwd(), clientDir) || '.';

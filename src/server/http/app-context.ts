@@ -2,6 +2,8 @@ import type { InstallationConfig } from '../config.js';
 import type { DatabaseHelper } from '../database/database-helper.js';
 import type { UserRecord } from '../database/user-records.js';
 import type { PreferenceStore } from '../preference-store.js';
+import type { LoggerService } from '../services/logger-service.js';
+import type { PrinterService } from '../services/printer/printer-service.js';
 import type { SaleRecorder } from '../services/sale-recorder.js';
 import type { SessionStore } from './session-store.js';
 
@@ -12,6 +14,9 @@ export interface AppDeps {
   preferences: PreferenceStore;
   sessions: SessionStore;
   sales: SaleRecorder;
+  /** The receipt printers of the device the server runs on. */
+  printers: PrinterService;
+  logger: LoggerService;
   /** The clock, replaceable in tests. */
   now: () => Date;
   /** Creates the database with the owner's profile and password on the first run. */

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_FILE_NAME } from '../database/database-helper.js';
 import { LOG_FILE_NAME } from '../services/logger-service.js';
+import { API_BASE, OPEN_ROUTES } from './app.js';
 import {
   cookieFetch,
   loggedInFetch,
@@ -89,8 +90,7 @@ describe('login and session', () => {
     expect(await res.json()).toEqual({ error: 'Sesi berakhir, silakan login kembali' });
   });
 
-  it('guards every route of the API but set-up, login and the client log, and keeps /admin for the Admin role', async () => {
-    const open = /^\/api\/(setup|auth|client-log)(\/|$)/;
+  it('guards every route of the API but the listed open ones, and keeps /admin for the Admin role', async () => {
     const routes = [
       ...new Set(
         t.till.app.routes
@@ -99,13 +99,25 @@ describe('login and session', () => {
       ),
     ].map((line) => line.split(' ') as [string, string]);
     expect(routes.length).toBeGreaterThan(15);
+    const isOpen = (method: string, path: string) =>
+      OPEN_ROUTES.has(`${method} ${path.slice(API_BASE.length)}`);
+    expect(routes.filter(([method, path]) => isOpen(method, path))).toHaveLength(OPEN_ROUTES.size);
     const kasir = await loggedInFetch(t.baseUrl, 'kasir');
     for (const [method, path] of routes) {
-      if (open.test(path)) continue;
+      if (isOpen(method, path)) continue;
       expect((await fetch(`${t.baseUrl}${path}`, { method })).status, `${method} ${path}`).toBe(401);
       if (path.startsWith('/api/admin/')) {
         expect((await kasir(`${t.baseUrl}${path}`, { method })).status, `${method} ${path}`).toBe(403);
       }
+    }
+    // Beside an open route, under an open group, or nowhere at all: without a session it is refused.
+    for (const [method, path] of [
+      ['GET', '/api/auth/users'],
+      ['POST', '/api/setup/again'],
+      ['GET', '/api/client-log'],
+      ['GET', '/api/no-such-route'],
+    ] as const) {
+      expect((await fetch(`${t.baseUrl}${path}`, { method })).status, `${method} ${path}`).toBe(401);
     }
   });
 

@@ -10,6 +10,7 @@ import {
 import { hostname, release } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileTimestamp, localIsoTimestamp, logTimestamp } from '../../shared/dates.js';
+import { GLINTLOG_API_KEY, GLINTLOG_SERVER_URL, STORE_NAME } from '../preference-keys.js';
 import { composeErrorReport, composeLogReport, type ReportSource } from './log-reports.js';
 
 export type LogLevel = 'INFO' | 'ERROR' | 'FATAL';
@@ -82,23 +83,36 @@ export class LoggerService {
     }
   }
 
+  // The static forms write to the till's one log; routes use the instance they are given.
   static async info(message: string): Promise<void> {
-    await LoggerService.instance.write('INFO', message);
+    await LoggerService.instance.info(message);
   }
 
   static async error(error: unknown, stackTrace: string | null | undefined, context: string): Promise<void> {
-    let message = `[${context}] ${errorText(error)}`;
-    if (stackTrace) message += `${STACK_MARKER}${stackTrace}`;
-    await LoggerService.instance.write('ERROR', message);
+    await LoggerService.instance.error(error, stackTrace, context);
   }
 
   static async logTesselError(details: {
     description: string;
     stack?: string | null | undefined;
   }): Promise<void> {
+    await LoggerService.instance.logTesselError(details);
+  }
+
+  async info(message: string): Promise<void> {
+    await this.write('INFO', message);
+  }
+
+  async error(error: unknown, stackTrace: string | null | undefined, context: string): Promise<void> {
+    let message = `[${context}] ${errorText(error)}`;
+    if (stackTrace) message += `${STACK_MARKER}${stackTrace}`;
+    await this.write('ERROR', message);
+  }
+
+  async logTesselError(details: { description: string; stack?: string | null | undefined }): Promise<void> {
     let message = `TESSEL_ERROR: ${details.description}`;
     if (details.stack) message += `${STACK_MARKER}${details.stack}`;
-    await LoggerService.instance.write('FATAL', message);
+    await this.write('FATAL', message);
   }
 
   async readLogs(): Promise<string> {
@@ -175,7 +189,7 @@ export class LoggerService {
 
   private storeName(): string {
     try {
-      return this.options?.preferences?.getString('store_name') ?? 'MERU POS Resto';
+      return this.options?.preferences?.getString(STORE_NAME) ?? 'MERU POS Resto';
     } catch {
       return 'Umum / Unregistered';
     }
@@ -200,9 +214,9 @@ export class LoggerService {
     let key: string;
     try {
       base = withoutTrailingSlash(
-        nonBlank(prefs?.getString('glintlog_server_url')) ?? this.options?.reportServerUrl,
+        nonBlank(prefs?.getString(GLINTLOG_SERVER_URL)) ?? this.options?.reportServerUrl,
       );
-      key = prefs?.getString('glintlog_api_key') ?? this.options?.reportApiKey ?? '';
+      key = prefs?.getString(GLINTLOG_API_KEY) ?? this.options?.reportApiKey ?? '';
     } catch {
       base = withoutTrailingSlash(this.options?.reportServerUrl);
       key = this.options?.reportApiKey ?? '';

@@ -6,6 +6,7 @@ import { verifyPassword } from '../../services/password-hasher.js';
 import type { UserRecord } from '../../database/user-records.js';
 import type { AppDeps } from '../app-context.js';
 import { lookUpSession, SESSION_COOKIE } from '../guards.js';
+import { refuse } from '../errors.js';
 import { validate } from '../validation.js';
 
 const LOGGED_OUT: LoginState = {
@@ -28,7 +29,7 @@ export function authRoutes(deps: AppDeps) {
   return new Hono()
     .post('/login', validate('json', loginRequestSchema), async (c) => {
       const { username, password } = c.req.valid('json');
-      if (!deps.isSetUp()) return c.json({ error: 'Aplikasi belum disiapkan' }, 409);
+      if (!deps.isSetUp()) return refuse(c, 409, 'Aplikasi belum disiapkan');
       const user = await deps.db.findUserByUsername(username);
       if (!user || !(await verifyPassword(password, user.password))) {
         return c.json({ ok: false as const, state: LOGGED_OUT });
