@@ -42,6 +42,19 @@ function within<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> 
   return withTimeout<T | typeof TIMED_OUT>(work, ms, () => TIMED_OUT);
 }
 
+/** One channel of the printer scan, with the words its log lines use. */
+interface ScanStep {
+  number: number;
+  scanning: string;
+  name: string;
+  tag: string;
+  /** Logged when the channel does not answer in time; null when a silent timeout is normal. */
+  timeoutWarning: string | null;
+  list: () => Promise<Array<Omit<PrinterEntry, 'connected'>> | typeof TIMED_OUT>;
+}
+
+const SCAN_STEP_COUNT = 3;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Finds the receipt printers, keeps the Bluetooth link, and sends receipts and shift reports. */
@@ -122,73 +135,85 @@ export class PrinterService {
       }
     };
 
-    // 1. Paired Bluetooth printers.
-    try {
-      this.addLog('[SCAN 1/3] Memindai Bluetooth Thermal (Paired)...');
-      let devices: PairedDevice[] = [];
-      const answer = await within(this.layers.bluetooth.pairedDevices(), BLUETOOTH_SCAN_MS);
-      if (answer === TIMED_OUT) this.addLog('[SCAN 1/3 WARN] Bluetooth Paired scan timeout (1.2s)');
-      else devices = answer;
-      this.addLog(`[SCAN 1/3] Bluetooth Thermal ditemukan: ${devices.length}`);
-      add(
-        'BT',
-        devices.map((device) => ({
-          name: device.name || 'Bluetooth Thermal',
-          address: device.macAddress,
-          type: 'Bluetooth Thermal',
-          isAvailable: true,
-          rawPrinter: null,
-        })),
-      );
-    } catch (error) {
-      this.addLog(`[SCAN 1/3 ERROR] Bluetooth Thermal scan error: ${errorText(error)}`);
-    }
-
-    // 2. Thermal printers attached directly.
-    try {
-      this.addLog('[SCAN 2/3] Memindai Thermal Printer (USB/BLE)...');
-      await within(this.directPrinterScanner.startScan(), DIRECT_START_MS);
-      const answer = await within(this.directPrinterScanner.devices(), DIRECT_LIST_MS);
-      const devices: DirectPrinter[] = answer === TIMED_OUT ? [] : answer;
-      this.addLog(`[SCAN 2/3] Direct Thermal ditemukan: ${devices.length}`);
-      add(
-        'THERMAL',
-        devices.map((device) => ({
-          name: device.name ?? 'Thermal Printer',
-          address: device.address,
-          type: `${device.connectionType.toUpperCase()} Thermal`,
-          isAvailable: true,
-          rawPrinter: { ...device },
-        })),
-      );
-    } catch (error) {
-      this.addLog(`[SCAN 2/3 ERROR] Direct Thermal scan error: ${errorText(error)}`);
-    }
-
-    // 3. The operating system's printers.
-    try {
-      this.addLog('[SCAN 3/3] Memindai System OS Printers...');
-      let printers: OsPrinter[] = [];
-      const answer = await within(this.layers.osQueue.listPrinters(), OS_SCAN_MS);
-      if (answer === TIMED_OUT) this.addLog('[SCAN 3/3 WARN] OS Printers scan timeout (1.2s)');
-      else printers = answer;
-      this.addLog(`[SCAN 3/3] OS Printers ditemukan: ${printers.length}`);
-      add(
-        'OS',
-        printers.map((printer) => ({
-          name: printer.name,
-          address: printer.url || printer.name,
-          type: printer.isDefault ? 'Printer Utama OS' : 'Printer System',
-          isAvailable: printer.isAvailable,
-          rawPrinter: { ...printer },
-        })),
-      );
-    } catch (error) {
-      this.addLog(`[SCAN 3/3 ERROR] OS Printers scan error: ${errorText(error)}`);
+    for (const step of this.scanSteps()) {
+      const prefix = `[SCAN ${step.number}/${SCAN_STEP_COUNT}`;
+      try {
+        this.addLog(`${prefix}] Memindai ${step.scanning}...`);
+        const answer = await step.list();
+        let found: Array<Omit<PrinterEntry, 'connected'>> = [];
+        if (answer === TIMED_OUT) {
+          if (step.timeoutWarning) this.addLog(`${prefix} WARN] ${step.timeoutWarning}`);
+        } else found = answer;
+        this.addLog(`${prefix}] ${step.name} ditemukan: ${found.length}`);
+        add(step.tag, found);
+      } catch (error) {
+        this.addLog(`${prefix} ERROR] ${step.name} scan error: ${errorText(error)}`);
+      }
     }
 
     this.addLog(`[SCAN] --- Selesai. Total printer: ${result.length} ---`);
     return result;
+  }
+
+  /** The scan's channels in order: paired Bluetooth, directly attached, the system's queues. */
+  private scanSteps(): ScanStep[] {
+    return [
+      {
+        number: 1,
+        scanning: 'Bluetooth Thermal (Paired)',
+        name: 'Bluetooth Thermal',
+        tag: 'BT',
+        timeoutWarning: 'Bluetooth Paired scan timeout (1.2s)',
+        list: async () => {
+          const devices = await within(this.layers.bluetooth.pairedDevices(), BLUETOOTH_SCAN_MS);
+          if (devices === TIMED_OUT) return TIMED_OUT;
+          return devices.map((device: PairedDevice) => ({
+            name: device.name || 'Bluetooth Thermal',
+            address: device.macAddress,
+            type: 'Bluetooth Thermal',
+            isAvailable: true,
+            rawPrinter: null,
+          }));
+        },
+      },
+      {
+        number: 2,
+        scanning: 'Thermal Printer (USB/BLE)',
+        name: 'Direct Thermal',
+        tag: 'THERMAL',
+        timeoutWarning: null,
+        list: async () => {
+          await within(this.directPrinterScanner.startScan(), DIRECT_START_MS);
+          const answer = await within(this.directPrinterScanner.devices(), DIRECT_LIST_MS);
+          const devices: DirectPrinter[] = answer === TIMED_OUT ? [] : answer;
+          return devices.map((device) => ({
+            name: device.name ?? 'Thermal Printer',
+            address: device.address,
+            type: `${device.connectionType.toUpperCase()} Thermal`,
+            isAvailable: true,
+            rawPrinter: { ...device },
+          }));
+        },
+      },
+      {
+        number: 3,
+        scanning: 'System OS Printers',
+        name: 'OS Printers',
+        tag: 'OS',
+        timeoutWarning: 'OS Printers scan timeout (1.2s)',
+        list: async () => {
+          const printers = await within(this.layers.osQueue.listPrinters(), OS_SCAN_MS);
+          if (printers === TIMED_OUT) return TIMED_OUT;
+          return printers.map((printer: OsPrinter) => ({
+            name: printer.name,
+            address: printer.url || printer.name,
+            type: printer.isDefault ? 'Printer Utama OS' : 'Printer System',
+            isAvailable: printer.isAvailable,
+            rawPrinter: { ...printer },
+          }));
+        },
+      },
+    ];
   }
 
   async connect(macAddress: string): Promise<boolean> {
