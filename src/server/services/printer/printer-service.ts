@@ -13,7 +13,8 @@ import {
   type DirectPrinterDiscovery,
 } from './direct-discovery.js';
 import { parseNetworkIdentity, tcpNetworkPrinter, type NetworkPrinter } from './network-printer.js';
-import { defaultPrinterQueue, type OsPrinter, type OsPrinterQueue } from './os-printer-queue.js';
+import { defaultPrinterQueue } from './default-printer-queue.js';
+import type { OsPrinter, OsPrinterQueue } from './os-printer-queue.js';
 import { withTimeout } from './time-limit.js';
 
 export interface PrinterLayers {
