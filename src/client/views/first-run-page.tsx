@@ -13,6 +13,7 @@ import { authProvider } from '../providers/registry.js';
 import { AuthCard } from './common/auth-card.js';
 import { BrandHeading } from './common/brand-heading.js';
 import { LabelledField } from './common/labelled-field.js';
+import { TEXT_DARK, WHITE } from '../theme.js';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -72,7 +73,7 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
     <AuthCard>
       <form onSubmit={(event) => void submit(event)} noValidate aria-label="Siapkan toko">
         <BrandHeading />
-        <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: '#212121' }}>
+        <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: TEXT_DARK }}>
           Siapkan Toko Anda
         </Typography>
         <Typography sx={{ fontSize: 13, color: 'grey.600', mt: 0.5, mb: 3 }}>
@@ -143,7 +144,7 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
             '&.Mui-disabled': { backgroundColor: 'primary.main', opacity: 0.85 },
           }}
         >
-          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} /> : 'SIMPAN & LANJUTKAN'}
+          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: WHITE }} /> : 'SIMPAN & LANJUTKAN'}
         </Button>
       </form>
     </AuthCard>

@@ -14,6 +14,7 @@ import { authProvider } from '../providers/registry.js';
 import { BrandHeading } from './common/brand-heading.js';
 import { LabelledField } from './common/labelled-field.js';
 import { useIsShown } from './common/use-is-shown.js';
+import { TEXT_DARK, WHITE } from '../theme.js';
 
 function loginFailureText(error: unknown): string {
   if (error instanceof ApiError && error.status > 0) return `Gagal login: ${error.message}`;
@@ -65,7 +66,7 @@ export function LoginForm() {
   return (
     <form onSubmit={(event) => void submit(event)} noValidate aria-label="Login">
       <BrandHeading />
-      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: '#212121' }}>
+      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: TEXT_DARK }}>
         Selamat Datang Kembali!
       </Typography>
       <Typography sx={{ fontSize: 13, color: 'grey.600', mt: 0.5, mb: 3.5 }}>
@@ -121,7 +122,7 @@ export function LoginForm() {
           '&.Mui-disabled': { backgroundColor: 'primary.main', opacity: 0.85 },
         }}
       >
-        {isLoading ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} /> : 'LOGIN SEKARANG'}
+        {isLoading ? <CircularProgress size={22} thickness={5} sx={{ color: WHITE }} /> : 'LOGIN SEKARANG'}
       </Button>
       <Typography sx={{ fontSize: 11, color: 'grey.600', textAlign: 'center', mt: 2.5 }}>
         Default Logins: Admin (admin) • Kasir (kasir)

@@ -9,7 +9,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import type { CartProvider } from '../../providers/cart-provider.js';
-import { ACCENT } from '../../theme.js';
+import { ACCENT, WHITE } from '../../theme.js';
 import { OrderSourceIcon } from './order-source-icon.js';
 
 /** The cart's order settings: take-away or dine-in with its table, the order source, the customer. */
@@ -58,7 +58,7 @@ export function OrderSettings({
           },
           '& .Mui-selected': {
             background: `${ACCENT} !important`,
-            color: '#fff !important',
+            color: `${WHITE} !important`,
           },
         }}
       >

@@ -15,7 +15,7 @@ import { useState } from 'react';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { CartProvider } from '../../providers/cart-provider.js';
 import { useCart } from '../../providers/registry.js';
-import { ACCENT } from '../../theme.js';
+import { ACCENT, WHITE } from '../../theme.js';
 import { useCloseCartSheet } from './cart-sheet-context.js';
 import { OrderSettings } from './order-settings.js';
 import { useIsPhoneWidth, usePosLayout } from './pos-layout.js';
@@ -86,7 +86,7 @@ export function PosCartWidget({ onShowDrafts, onSelectTable, onPay, onSaveDraft 
         sx={{ height: 46, py: 0, justifyContent: 'space-between', fontWeight: 700 }}
       >
         {cart.isProcessing ? (
-          <CircularProgress size={20} sx={{ color: '#fff', mx: 'auto' }} aria-label="Memproses" />
+          <CircularProgress size={20} sx={{ color: WHITE, mx: 'auto' }} aria-label="Memproses" />
         ) : (
           <>
             <span>BAYAR PESANAN</span>

@@ -17,6 +17,7 @@ import { ReceiptDialog } from './receipt-dialog.js';
 import { SaveDraftDialog } from './save-draft-dialog.js';
 import { TableSelectionDialog } from './table-selection-dialog.js';
 import { usePosDialogs } from './use-pos-dialogs.js';
+import { SHADOW_SOFT, WHITE } from '../../theme.js';
 
 /** The cashier's screen: product grid with search, categories and low-stock banner, and the cart. */
 export function PosHomePage() {
@@ -95,9 +96,9 @@ export function PosHomePage() {
           sx={{
             width: layout.cartWidth,
             flexShrink: 0,
-            background: '#fff',
+            background: WHITE,
             borderRadius: '18px',
-            boxShadow: '0 4px 14px rgba(0,0,0,0.06)',
+            boxShadow: `0 4px 14px ${SHADOW_SOFT}`,
             overflow: 'hidden',
           }}
         >
@@ -113,7 +114,7 @@ export function PosHomePage() {
         <CartSheetContext.Provider value={closeSheet}>
           <Box
             data-testid="cart-sheet"
-            sx={{ height: '85vh', background: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20 }}
+            sx={{ height: '85vh', background: WHITE, borderTopLeftRadius: 20, borderTopRightRadius: 20 }}
           >
             <PosCartWidget {...cartCallbacks} />
           </Box>

@@ -3,7 +3,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useState } from 'react';
-import { PAGE_BACKGROUND } from '../../theme.js';
+import { PAGE_BACKGROUND, TEXT_DARK } from '../../theme.js';
 import { PrinterSettingsCard } from './printer-settings-card.js';
 import { ProfileCard } from './profile-card.js';
 import { ServiceConfigCard } from './service-config-card.js';
@@ -48,7 +48,7 @@ export function SettingsPage() {
     <SettingsPageContext.Provider value={state}>
       <Box sx={{ minHeight: '100%', background: PAGE_BACKGROUND }}>
         <Box component="header" sx={{ px: wide ? 3 : 2, pt: 2.5, pb: 1 }}>
-          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: '#212121' }}>
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: TEXT_DARK }}>
             Pengaturan Resto & Printer
           </Typography>
         </Box>
