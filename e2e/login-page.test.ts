@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
 import { startBrowserAndTill } from './support/browser-till.js';
 import { screenshot } from './support/browser.js';
-import { currentMessage, loginPage } from './support/pages.js';
+import { currentMessage, loginPage, messageBar } from './support/pages.js';
 
 describe('the login page', () => {
   let browser: Browser;
@@ -20,6 +20,20 @@ describe('the login page', () => {
     await loginPage.heading(page).waitFor();
     return page;
   }
+
+  it('asks for both fields, tells a wrong user name from the right one, and trims blanks', async () => {
+    const page = await open();
+
+    await loginPage.login(page, '   ', TEST_PASSWORD);
+    await expect.poll(() => messageBar(page).textContent()).toBe('Silakan isi username dan password');
+
+    await loginPage.login(page, 'Admin', TEST_PASSWORD);
+    await expect.poll(() => messageBar(page).textContent()).toBe('Username atau Password salah!');
+    await screenshot(page, 'login-wrong-user');
+
+    await loginPage.login(page, '  admin ', ` ${TEST_PASSWORD}  `);
+    await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(true);
+  });
 
   it('shows the card below 850 pixels and the brand pane beside the form from 850', async () => {
     const page = await open(849);
