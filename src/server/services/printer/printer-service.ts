@@ -6,16 +6,12 @@ import {
   type ReceiptDocumentValues,
 } from '../esc-pos-helper.js';
 import { errorText } from '../logger-service.js';
-import { SerialBluetoothLink, type BluetoothLink, type PairedDevice } from './bluetooth-link.js';
-import {
-  defaultDirectDiscovery,
-  type DirectPrinter,
-  type DirectPrinterDiscovery,
-} from './direct-discovery.js';
+import { SerialBluetoothLink, type BluetoothLink } from './bluetooth-link.js';
+import { defaultDirectDiscovery, type DirectPrinterDiscovery } from './direct-discovery.js';
 import { parseNetworkIdentity, tcpNetworkPrinter, type NetworkPrinter } from './network-printer.js';
 import { defaultPrinterQueue } from './default-printer-queue.js';
-import type { OsPrinter, OsPrinterQueue } from './os-printer-queue.js';
-import { withTimeout } from './time-limit.js';
+import type { OsPrinterQueue } from './os-printer-queue.js';
+import { scanAllPrinters } from './printer-scan.js';
 
 export interface PrinterLayers {
   bluetooth: BluetoothLink;
@@ -31,30 +27,7 @@ export type ReceiptPrintRequest = ReceiptDocumentValues;
 export type CloseShiftPrintRequest = CloseShiftDocumentValues & { printerName: string };
 
 const MAX_LOG_LINES = 100;
-const BLUETOOTH_SCAN_MS = 1200;
-const DIRECT_START_MS = 800;
-const DIRECT_LIST_MS = 800;
-const OS_SCAN_MS = 1200;
 const SETTLE_MS = 300;
-
-const TIMED_OUT = Symbol('timed out');
-
-function within<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
-  return withTimeout<T | typeof TIMED_OUT>(work, ms, () => TIMED_OUT);
-}
-
-/** One channel of the printer scan, with the words its log lines use. */
-interface ScanStep {
-  number: number;
-  scanning: string;
-  name: string;
-  tag: string;
-  /** Logged when the channel does not answer in time; null when a silent timeout is normal. */
-  timeoutWarning: string | null;
-  list: () => Promise<Array<Omit<PrinterEntry, 'connected'>> | typeof TIMED_OUT>;
-}
-
-const SCAN_STEP_COUNT = 3;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -109,112 +82,11 @@ export class PrinterService {
   }
 
   async getAllPrinters(savedPrinter?: string | null): Promise<PrinterEntry[]> {
-    this.addLog('[SCAN] --- Memulai Pemindaian Semua Printer ---');
-    if (savedPrinter) this.addLog(`[SCAN] Saved MAC/Name dari Settings: ${savedPrinter}`);
-    const result: PrinterEntry[] = [];
-
-    const isDuplicate = (name: string, address: string) =>
-      result.some(
-        (entry) =>
-          (address !== '' && entry.address === address) || entry.name.toLowerCase() === name.toLowerCase(),
-      );
-    const saved = savedPrinter?.trim().toLowerCase() ?? '';
-    const matchesSaved = (name: string, address: string) => {
-      if (saved === '') return false;
-      const n = name.trim().toLowerCase();
-      const a = address.trim().toLowerCase();
-      return n === saved || a === saved || n.includes(saved) || saved.includes(n);
-    };
-    /** Appends the channel's printers that are not listed yet, marking the saved one. */
-    const add = (tag: string, found: Array<Omit<PrinterEntry, 'connected'>>) => {
-      for (const printer of found) {
-        const { name, address } = printer;
-        if (isDuplicate(name, address)) continue;
-        const connected = matchesSaved(name, address);
-        result.push({ ...printer, connected });
-        this.addLog(`  + [${tag}] ${name} (${address}) ${connected ? '[SAVED]' : ''}`);
-      }
-    };
-
-    for (const step of this.scanSteps()) {
-      const prefix = `[SCAN ${step.number}/${SCAN_STEP_COUNT}`;
-      try {
-        this.addLog(`${prefix}] Memindai ${step.scanning}...`);
-        const answer = await step.list();
-        let found: Array<Omit<PrinterEntry, 'connected'>> = [];
-        if (answer === TIMED_OUT) {
-          if (step.timeoutWarning) this.addLog(`${prefix} WARN] ${step.timeoutWarning}`);
-        } else found = answer;
-        this.addLog(`${prefix}] ${step.name} ditemukan: ${found.length}`);
-        add(step.tag, found);
-      } catch (error) {
-        this.addLog(`${prefix} ERROR] ${step.name} scan error: ${errorText(error)}`);
-      }
-    }
-
-    this.addLog(`[SCAN] --- Selesai. Total printer: ${result.length} ---`);
-    return result;
-  }
-
-  /** The scan's channels in order: paired Bluetooth, directly attached, the system's queues. */
-  private scanSteps(): ScanStep[] {
-    return [
-      {
-        number: 1,
-        scanning: 'Bluetooth Thermal (Paired)',
-        name: 'Bluetooth Thermal',
-        tag: 'BT',
-        timeoutWarning: 'Bluetooth Paired scan timeout (1.2s)',
-        list: async () => {
-          const devices = await within(this.layers.bluetooth.pairedDevices(), BLUETOOTH_SCAN_MS);
-          if (devices === TIMED_OUT) return TIMED_OUT;
-          return devices.map((device: PairedDevice) => ({
-            name: device.name || 'Bluetooth Thermal',
-            address: device.macAddress,
-            type: 'Bluetooth Thermal',
-            isAvailable: true,
-            rawPrinter: null,
-          }));
-        },
-      },
-      {
-        number: 2,
-        scanning: 'Thermal Printer (USB/BLE)',
-        name: 'Direct Thermal',
-        tag: 'THERMAL',
-        timeoutWarning: null,
-        list: async () => {
-          await within(this.directPrinterScanner.startScan(), DIRECT_START_MS);
-          const answer = await within(this.directPrinterScanner.devices(), DIRECT_LIST_MS);
-          const devices: DirectPrinter[] = answer === TIMED_OUT ? [] : answer;
-          return devices.map((device) => ({
-            name: device.name ?? 'Thermal Printer',
-            address: device.address,
-            type: `${device.connectionType.toUpperCase()} Thermal`,
-            isAvailable: true,
-            rawPrinter: { ...device },
-          }));
-        },
-      },
-      {
-        number: 3,
-        scanning: 'System OS Printers',
-        name: 'OS Printers',
-        tag: 'OS',
-        timeoutWarning: 'OS Printers scan timeout (1.2s)',
-        list: async () => {
-          const printers = await within(this.layers.osQueue.listPrinters(), OS_SCAN_MS);
-          if (printers === TIMED_OUT) return TIMED_OUT;
-          return printers.map((printer: OsPrinter) => ({
-            name: printer.name,
-            address: printer.url || printer.name,
-            type: printer.isDefault ? 'Printer Utama OS' : 'Printer System',
-            isAvailable: printer.isAvailable,
-            rawPrinter: { ...printer },
-          }));
-        },
-      },
-    ];
+    return scanAllPrinters(
+      { ...this.layers, directPrinterScanner: this.directPrinterScanner },
+      savedPrinter,
+      (line) => this.addLog(line),
+    );
   }
 
   async connect(macAddress: string): Promise<boolean> {
