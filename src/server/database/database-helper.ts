@@ -33,19 +33,6 @@ export interface DatabaseOptions {
 
 /** The till's single entry point to its SQLite file. */
 export class DatabaseHelper {
-  private static _instance: DatabaseHelper | null = null;
-
-  static configure(options: DatabaseOptions): DatabaseHelper {
-    DatabaseHelper._instance?.close();
-    DatabaseHelper._instance = new DatabaseHelper(options);
-    return DatabaseHelper._instance;
-  }
-
-  static get instance(): DatabaseHelper {
-    if (!DatabaseHelper._instance) throw new Error('DatabaseHelper is not configured');
-    return DatabaseHelper._instance;
-  }
-
   private _db: SqlDriver | null = null;
   private readonly options: DatabaseOptions;
 
