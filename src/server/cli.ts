@@ -4,8 +4,8 @@ import { PreferenceStore } from './preference-store.js';
 import { MysqlSettings, type MysqlConfig } from './services/mysql-config.js';
 
 // Installation commands of the till: `npm run pos -- <command> [options]`, working on the data
-// folder of POS_DATA_DIR (./data when unset). Run them while the till server is stopped: the
-// server reads its preferences when it starts.
+// folder of POS_DATA_DIR (./data when unset). A running till server follows what they store
+// (its preference store notices the file change).
 
 const USAGE = `Pemakaian:
   npm run pos -- mysql-config [--host HOST] [--port PORT] [--user USER] [--database NAME]

@@ -1,0 +1,220 @@
+import { connect, type Socket } from 'node:net';
+import mysql, { type Connection, type ConnectionOptions, type RowDataPacket } from 'mysql2/promise';
+import {
+  COMMIT,
+  createMirrorDatabase,
+  MIRROR_TABLES,
+  ROLLBACK,
+  SELECT_COLUMN_CHARSETS,
+  START_TRANSACTION,
+  type MirrorTable,
+} from '../database/mirror-statements.js';
+import { errorText } from './logger-service.js';
+import { fitText } from './mirror-text.js';
+import type { MysqlConfig } from './mysql-config.js';
+
+// One connection to the MySQL mirror, under one overall deadline for everything a send does:
+// connecting (and creating the database), preparing, each statement, COMMIT and closing. A
+// server that stops answering cannot hold a send longer than that: when the deadline passes,
+// the connection's socket is destroyed (a ROLLBACK would wait on the same frozen connection;
+// the server rolls back by itself when it sees the connection end).
+
+const CONNECT_TIMEOUT_MS = 5_000;
+/** Largest packet 16 MiB. */
+const MAX_PACKET = 16 * 1024 * 1024;
+
+/** The server did not answer within the send's deadline. */
+export class MirrorTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`Server MySQL tidak menjawab dalam ${ms >= 1000 ? `${ms / 1000} detik` : `${ms} ms`}`);
+    this.name = 'MirrorTimeoutError';
+  }
+}
+
+/** True for a failure that says the server is not answering at all (not a refusal or a data fault). */
+export function isUnanswered(error: unknown): boolean {
+  if (error instanceof MirrorTimeoutError) return true;
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return code === 'ETIMEDOUT';
+}
+
+/** The one time limit of a send; every socket it opens is destroyed when it passes. */
+export class SendDeadline {
+  private readonly sockets = new Set<Socket>();
+  private readonly timer: NodeJS.Timeout;
+  private readonly error: MirrorTimeoutError;
+  private rejectMissed: (error: Error) => void = () => undefined;
+  /** Rejects when the deadline passes; never resolves. */
+  readonly missed: Promise<never>;
+  private passed = false;
+
+  constructor(readonly ms: number) {
+    this.error = new MirrorTimeoutError(ms);
+    this.missed = new Promise<never>((_, reject) => (this.rejectMissed = reject));
+    this.missed.catch(() => undefined);
+    this.timer = setTimeout(() => this.expire(), ms);
+  }
+
+  get isMissed(): boolean {
+    return this.passed;
+  }
+
+  track(socket: Socket): void {
+    // Errors reach the MySQL client through its own listener; this one keeps a stray one harmless.
+    socket.on('error', () => undefined);
+    if (this.passed) socket.destroy(this.error);
+    else {
+      this.sockets.add(socket);
+      socket.once('close', () => this.sockets.delete(socket));
+    }
+  }
+
+  /** The work's result, or the deadline's error when it passes first. */
+  within<T>(work: Promise<T>): Promise<T> {
+    // The work loses the race when the deadline passes; its own failure then goes nowhere.
+    work.catch(() => undefined);
+    return Promise.race([work, this.missed]);
+  }
+
+  /** Ends the timer once the send is over (its sockets are closed by then). */
+  finish(): void {
+    clearTimeout(this.timer);
+    for (const socket of this.sockets) socket.destroy();
+  }
+
+  private expire(): void {
+    this.passed = true;
+    for (const socket of this.sockets) socket.destroy(this.error);
+    this.rejectMissed(this.error);
+  }
+}
+
+type TextFitter = (table: MirrorTable, column: string, text: string) => string;
+
+export class MirrorConnection {
+  private constructor(
+    private readonly connection: Connection,
+    private readonly socket: Socket,
+    private readonly deadline: SendDeadline,
+  ) {}
+
+  /**
+   * Connects with the database; when that fails, connects without it, creates the database and
+   * connects again. A failure of the fallback prints "MySQL Connection Error: …" and is passed on.
+   */
+  static async open(
+    config: MysqlConfig,
+    deadline: SendDeadline,
+    print: (line: string) => void,
+  ): Promise<MirrorConnection> {
+    try {
+      return await MirrorConnection.connect(config, config.database, deadline);
+    } catch (error) {
+      try {
+        if (deadline.isMissed) throw error;
+        const bare = await MirrorConnection.connect(config, undefined, deadline);
+        try {
+          await bare.query(createMirrorDatabase(config.database));
+        } finally {
+          await bare.close();
+        }
+        return await MirrorConnection.connect(config, config.database, deadline);
+      } catch (fallbackError) {
+        print(`MySQL Connection Error: ${errorText(fallbackError)}`);
+        throw fallbackError;
+      }
+    }
+  }
+
+  private static async connect(
+    config: MysqlConfig,
+    database: string | undefined,
+    deadline: SendDeadline,
+  ): Promise<MirrorConnection> {
+    // The socket is ours, so the deadline can destroy it even before the handshake is done.
+    const socket = connect({ host: config.host, port: config.port });
+    socket.setNoDelay(true);
+    deadline.track(socket);
+    const options: ConnectionOptions = {
+      host: config.host,
+      port: config.port,
+      user: config.user,
+      password: config.password,
+      ...(database === undefined ? {} : { database }),
+      stream: socket,
+      compress: false,
+      maxAllowedPacket: MAX_PACKET,
+      // utf8mb4: every character arrives as itself (utf8 would send an emoji as surrogate bytes).
+      charset: 'UTF8MB4_GENERAL_CI',
+      connectTimeout: Math.min(CONNECT_TIMEOUT_MS, deadline.ms),
+    };
+    try {
+      const connection = await deadline.within(mysql.createConnection(options));
+      // A connection that breaks between statements reports it through the statement; never crash on it.
+      connection.on('error', () => undefined);
+      return new MirrorConnection(connection, socket, deadline);
+    } catch (error) {
+      socket.destroy();
+      throw error;
+    }
+  }
+
+  /** A statement sent as text (tables, transaction control, lists of values). */
+  async query<T extends RowDataPacket[] = RowDataPacket[]>(sql: string, values?: unknown[]): Promise<T> {
+    const [rows] = await this.deadline.within(this.connection.query<T>(sql, values));
+    return rows;
+  }
+
+  /** A prepared statement with bound parameters. */
+  async execute<T extends RowDataPacket[] = RowDataPacket[]>(sql: string, values: unknown[]): Promise<T> {
+    const [rows] = await this.deadline.within(
+      this.connection.execute<T>(sql, values as Parameters<Connection['execute']>[1]),
+    );
+    return rows;
+  }
+
+  /**
+   * Runs the work in one server transaction. A failure the server reported is rolled back; a
+   * missed deadline or a lost connection is not (the connection is gone, the server undoes it).
+   */
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    await this.query(START_TRANSACTION);
+    try {
+      const result = await work();
+      await this.query(COMMIT);
+      return result;
+    } catch (error) {
+      if (!this.deadline.isMissed && !isFatal(error)) await this.query(ROLLBACK).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Creates the given server tables when missing. */
+  async ensureTables(tables: readonly MirrorTable[]): Promise<void> {
+    for (const table of tables) await this.query(MIRROR_TABLES[table]);
+  }
+
+  /** Fits text to the character set of each column of the given tables as the server has them. */
+  async textFitter(tables: readonly MirrorTable[]): Promise<TextFitter> {
+    const rows = await this.query<
+      (RowDataPacket & { table_name: string; column_name: string; charset: string })[]
+    >(SELECT_COLUMN_CHARSETS, [tables]);
+    const charsets = new Map(rows.map((row) => [`${row.table_name}.${row.column_name}`, row.charset]));
+    return (table, column, text) => fitText(text, charsets.get(`${table}.${column}`));
+  }
+
+  /** Says goodbye to the server within the deadline; a server that does not answer is cut off. */
+  async close(): Promise<void> {
+    try {
+      await this.deadline.within(this.connection.end());
+    } catch {
+      // Nothing is left to undo: the socket goes below.
+    } finally {
+      this.socket.destroy();
+    }
+  }
+}
+
+function isFatal(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { fatal?: unknown }).fatal === true;
+}
