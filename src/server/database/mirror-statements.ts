@@ -40,6 +40,9 @@ export const SELECT_COLUMN_CHARSETS = `SELECT TABLE_NAME AS table_name, COLUMN_N
     CHARACTER_SET_NAME AS charset FROM information_schema.COLUMNS
   WHERE TABLE_SCHEMA = DATABASE() AND CHARACTER_SET_NAME IS NOT NULL AND TABLE_NAME IN (?)`;
 
+/** How long a statement waits for a row another session holds, in seconds. */
+export const SET_LOCK_WAIT = 'SET SESSION innodb_lock_wait_timeout = ?';
+
 export const START_TRANSACTION = 'START TRANSACTION';
 export const COMMIT = 'COMMIT';
 export const ROLLBACK = 'ROLLBACK';

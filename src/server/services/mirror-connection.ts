@@ -6,6 +6,7 @@ import {
   MIRROR_TABLES,
   ROLLBACK,
   SELECT_COLUMN_CHARSETS,
+  SET_LOCK_WAIT,
   START_TRANSACTION,
   type MirrorTable,
 } from '../database/mirror-statements.js';
@@ -152,7 +153,9 @@ export class MirrorConnection {
       const connection = await deadline.within(mysql.createConnection(options));
       // A connection that breaks between statements reports it through the statement; never crash on it.
       connection.on('error', () => undefined);
-      return new MirrorConnection(connection, socket, deadline);
+      const opened = new MirrorConnection(connection, socket, deadline);
+      await opened.query(SET_LOCK_WAIT, [lockWaitSeconds(deadline.ms)]);
+      return opened;
     } catch (error) {
       socket.destroy();
       throw error;
@@ -213,6 +216,15 @@ export class MirrorConnection {
       this.socket.destroy();
     }
   }
+}
+
+/**
+ * A connection lost mid-transaction without the server noticing (a network that swallowed the
+ * close) leaves a server session holding that sale's number for a long time. A send that meets
+ * it waits a third of its deadline and fails on its own, so the round goes on with the other sales.
+ */
+function lockWaitSeconds(deadlineMs: number): number {
+  return Math.max(1, Math.floor(deadlineMs / 3_000));
 }
 
 function isFatal(error: unknown): boolean {

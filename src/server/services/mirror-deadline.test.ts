@@ -1,5 +1,5 @@
 import { performance } from 'node:perf_hooks';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../preference-store.js';
 import { FreezingProxy, type FreezePoint } from '../test-support/freezing-proxy.js';
 import { MariaDbServer } from '../test-support/mariadb.js';
@@ -139,6 +139,36 @@ describe('a mirror server that stops answering', () => {
     expect(ms).toBeLessThan(DEADLINE_MS + SLACK_MS);
     expect(await ledger.db.getUnsyncedTransactions()).toEqual([]);
     expect((await onServer()).map((row) => Number(row.line_count))).toEqual([2, 2, 1, 1]);
+  });
+
+  it('sends the other sales while a lost session on the server still holds one sale', async () => {
+    // A deadline of 3 s waits 1 s for a row another session holds.
+    const patient = new MysqlService({
+      preferences: PreferenceStore.inDataDir(ledger.dir),
+      defaults: { ...maria.account, host: '127.0.0.1', port: proxy.port, database },
+      ledger: () => ledger.db,
+      print: (line) => printed.push(line),
+      sendTimeoutMs: 3_000,
+    });
+    await storeSales(3);
+    // The network swallows the till's close too: the server keeps the half-sent sale's session open.
+    proxy.freeze = { at: 'request', marker: 'INSERT INTO transaction_details', swallowClose: true };
+    expect(await patient.syncPendingTransactions()).toBe(0);
+
+    expect(await patient.syncPendingTransactions()).toBe(2);
+    expect(printed.at(-3)).toMatch(/^Gagal simpan ke MySQL Lokal: .*Lock wait timeout/);
+    expect((await ledger.db.getUnsyncedTransactions()).map((e) => e.trx.id)).toEqual([1]);
+
+    proxy.release();
+    await vi.waitFor(async () => expect(await patient.syncPendingTransactions()).toBe(1), {
+      timeout: 10_000,
+    });
+    const rows = await onServer();
+    expect(rows.map((row) => [row.invoice_number.slice(-4), Number(row.line_count)])).toEqual([
+      ['0002', 2],
+      ['0003', 2],
+      ['0001', 2],
+    ]);
   });
 
   it('gives the single send its answer by the deadline too', async () => {

@@ -5,13 +5,17 @@ import { connect, createServer, type Server, type Socket } from 'node:net';
 // and silent; when the client gives up and closes, the proxy closes its side to the server too
 // (the server then sees the connection end, as it does once a real network is back).
 
-export type FreezePoint =
-  /** The server's greeting never arrives. */
-  | { at: 'greeting' }
-  /** The first packet that holds `marker` never reaches the server, nor anything after it. */
-  | { at: 'request'; marker: string }
-  /** The packet that holds `marker` reaches the server, its answer never comes back. */
-  | { at: 'answer'; marker: string };
+export interface FreezePoint {
+  /**
+   * `greeting`: the server's greeting never arrives. `request`: the first packet that holds
+   * `marker` never reaches the server, nor anything after it. `answer`: that packet reaches the
+   * server and its answer never comes back.
+   */
+  at: 'greeting' | 'request' | 'answer';
+  marker?: string;
+  /** The client's close never reaches the server either (until release()): its session stays open. */
+  swallowClose?: boolean;
+}
 
 export class FreezingProxy {
   /** Where the next connection freezes; used once, then cleared. */
@@ -19,6 +23,8 @@ export class FreezingProxy {
   /** How many connections have frozen so far. */
   frozen = 0;
   private readonly sockets = new Set<Socket>();
+  /** Server sides of frozen connections whose client is gone (swallowClose). */
+  private readonly orphans = new Set<Socket>();
 
   private constructor(
     private readonly server: Server,
@@ -31,6 +37,12 @@ export class FreezingProxy {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     proxy = new FreezingProxy(server, (server.address() as { port: number }).port);
     return proxy;
+  }
+
+  /** The network is back: connections the proxy kept open towards the server close now. */
+  release(): void {
+    for (const socket of this.orphans) socket.destroy();
+    this.orphans.clear();
   }
 
   async close(): Promise<void> {
@@ -58,7 +70,7 @@ export class FreezingProxy {
 
     client.on('data', (chunk) => {
       if (requestsFrozen) return;
-      if (plan && this.freeze === plan && plan.at !== 'greeting' && chunk.includes(plan.marker)) {
+      if (plan && this.freeze === plan && plan.marker !== undefined && chunk.includes(plan.marker)) {
         freezeNow();
         if (plan.at === 'request') {
           requestsFrozen = true;
@@ -71,7 +83,10 @@ export class FreezingProxy {
     upstream.on('data', (chunk) => {
       if (!answersFrozen) client.write(chunk);
     });
-    client.on('close', () => upstream.destroy());
+    client.on('close', () => {
+      if (plan?.swallowClose && (requestsFrozen || answersFrozen)) this.orphans.add(upstream);
+      else upstream.destroy();
+    });
     upstream.on('close', () => client.destroy());
     client.on('error', () => upstream.destroy());
     upstream.on('error', () => client.destroy());
