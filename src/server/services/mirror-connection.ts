@@ -90,10 +90,12 @@ export class SendDeadline {
   }
 }
 
-type TextFitter = (table: MirrorTable, column: string, text: string) => string;
+export type TextFitter = (table: MirrorTable, column: string, text: string) => string;
 
 export class MirrorConnection {
   private constructor(
+    /** Which server and database this connection reaches. */
+    readonly server: string,
     private readonly connection: Connection,
     private readonly socket: Socket,
     private readonly deadline: SendDeadline,
@@ -153,7 +155,12 @@ export class MirrorConnection {
       const connection = await deadline.within(mysql.createConnection(options));
       // A connection that breaks between statements reports it through the statement; never crash on it.
       connection.on('error', () => undefined);
-      const opened = new MirrorConnection(connection, socket, deadline);
+      const opened = new MirrorConnection(
+        `${config.host}:${config.port}/${database ?? ''}`,
+        connection,
+        socket,
+        deadline,
+      );
       await opened.query(SET_LOCK_WAIT, [lockWaitSeconds(deadline.ms)]);
       return opened;
     } catch (error) {

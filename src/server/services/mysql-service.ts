@@ -11,7 +11,7 @@ import {
 import type { UnsyncedSale } from '../database/sales-records.js';
 import type { PreferenceStore } from '../preference-store.js';
 import { errorText, LoggerService } from './logger-service.js';
-import { isUnanswered, MirrorConnection, SendDeadline } from './mirror-connection.js';
+import { isUnanswered, MirrorConnection, SendDeadline, type TextFitter } from './mirror-connection.js';
 import { MysqlSettings, type MysqlConfig } from './mysql-config.js';
 
 // The MySQL mirror: a second copy of the sales ledger on the shop's server. The local SQLite
@@ -95,6 +95,11 @@ export class MysqlService {
   private readonly print: (line: string) => void;
   private readonly now: () => Date;
   private readonly sendTimeoutMs: number;
+  /**
+   * The server's column character sets, read at the first send to a server and kept until a send
+   * fails (a table changed by another program then shows at the next one).
+   */
+  private readonly fitters = new Map<string, TextFitter>();
 
   constructor(private readonly options: MysqlServiceOptions) {
     this.settings = new MysqlSettings(options.preferences, options.defaults);
@@ -139,7 +144,7 @@ export class MysqlService {
   sendSale(record: SyncRecord): Promise<SendOutcome> {
     return this.send(async (connection) => {
       await connection.ensureTables(SALE_TABLES);
-      const sale = mirroredSale(record, await connection.textFitter(SALE_TABLES), this.now());
+      const sale = mirroredSale(record, await this.fitterFor(connection, SALE_TABLES), this.now());
       try {
         await connection.transaction(async () => {
           await connection.execute(INSERT_SALE, sale.header);
@@ -167,11 +172,22 @@ export class MysqlService {
       await connection.close();
       return 'sent';
     } catch (error) {
+      this.fitters.clear();
       this.print(`Gagal simpan ke MySQL Lokal: ${errorText(error)}`);
       return deadline.isMissed || isUnanswered(error) ? 'unanswered' : 'failed';
     } finally {
       deadline.finish();
     }
+  }
+
+  private async fitterFor(connection: MirrorConnection, tables: readonly MirrorTable[]): Promise<TextFitter> {
+    const key = JSON.stringify([connection.server, tables]);
+    let fitter = this.fitters.get(key);
+    if (!fitter) {
+      fitter = await connection.textFitter(tables);
+      this.fitters.set(key, fitter);
+    }
+    return fitter;
   }
 
   /**
