@@ -114,7 +114,8 @@ export class MirrorConnection {
       return await MirrorConnection.connect(config, config.database, deadline);
     } catch (error) {
       try {
-        if (deadline.isMissed) throw error;
+        // A server that did not answer at all is not asked again; the fallback is for a missing database.
+        if (deadline.isMissed || isUnanswered(error)) throw error;
         const bare = await MirrorConnection.connect(config, undefined, deadline);
         try {
           await bare.query(createMirrorDatabase(config.database));
@@ -137,6 +138,7 @@ export class MirrorConnection {
     // The socket is ours, so the deadline can destroy it even before the handshake is done.
     const socket = connect({ host: config.host, port: config.port });
     socket.setNoDelay(true);
+    socket.setKeepAlive(true);
     deadline.track(socket);
     const options: ConnectionOptions = {
       host: config.host,

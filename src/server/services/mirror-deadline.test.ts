@@ -37,6 +37,7 @@ beforeEach(async () => {
   printed = [];
   proxy.freeze = null;
   proxy.frozen = 0;
+  proxy.connections = 0;
   service = new MysqlService({
     preferences: PreferenceStore.inDataDir(ledger.dir),
     defaults: { ...maria.account, host: '127.0.0.1', port: proxy.port, database },
@@ -104,6 +105,8 @@ describe('a mirror server that stops answering', () => {
       'Gagal simpan ke MySQL Lokal: MirrorTimeoutError: Server MySQL tidak menjawab dalam 1 detik',
     ]);
     expect(await ledger.db.getUnsyncedTransactions()).toHaveLength(3);
+    // A server that gave no greeting is not asked again to create the database.
+    if (point.at === 'greeting') expect(proxy.connections).toBe(1);
 
     expect(await sync.syncPending()).toBe(3);
     expect(await sync.syncPending()).toBe(0);

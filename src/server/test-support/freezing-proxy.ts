@@ -22,6 +22,8 @@ export class FreezingProxy {
   freeze: FreezePoint | null = null;
   /** How many connections have frozen so far. */
   frozen = 0;
+  /** How many connections the proxy has accepted. */
+  connections = 0;
   private readonly sockets = new Set<Socket>();
   /** Server sides of frozen connections whose client is gone (swallowClose). */
   private readonly orphans = new Set<Socket>();
@@ -51,6 +53,7 @@ export class FreezingProxy {
   }
 
   private relay(client: Socket, target: { host: string; port: number }): void {
+    this.connections++;
     const upstream = connect(target.port, target.host);
     for (const socket of [client, upstream]) {
       this.sockets.add(socket);
