@@ -11,7 +11,8 @@ import {
 import type { UnsyncedSale } from '../database/sales-records.js';
 import type { PreferenceStore } from '../preference-store.js';
 import { errorText, LoggerService } from './logger-service.js';
-import { isUnanswered, MirrorConnection, SendDeadline, type TextFitter } from './mirror-connection.js';
+import { MirrorConnection, type TextFitter } from './mirror-connection.js';
+import { isUnanswered, SendDeadline } from './send-deadline.js';
 import { MysqlSettings, type MysqlConfig } from './mysql-config.js';
 
 // The MySQL mirror: a second copy of the sales ledger on the shop's server. The local SQLite
