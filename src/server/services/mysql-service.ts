@@ -181,7 +181,8 @@ export class MysqlService {
     }
   }
 
-  private async fitterFor(connection: MirrorConnection, tables: readonly MirrorTable[]): Promise<TextFitter> {
+  /** Fits text to the given tables' columns on this connection's server (kept, see `fitters`). */
+  async fitterFor(connection: MirrorConnection, tables: readonly MirrorTable[]): Promise<TextFitter> {
     const key = JSON.stringify([connection.server, tables]);
     let fitter = this.fitters.get(key);
     if (!fitter) {
