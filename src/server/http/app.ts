@@ -13,6 +13,7 @@ import { logRoutes } from './routes/log-routes.js';
 import { printerAdminRoutes } from './routes/printer-admin-routes.js';
 import { printerRoutes } from './routes/printer-routes.js';
 import { productImageRoutes } from './routes/product-image-routes.js';
+import { reportRoutes } from './routes/report-routes.js';
 import { salesRoutes } from './routes/sales-routes.js';
 import { setupRoutes } from './routes/setup-routes.js';
 
@@ -52,6 +53,7 @@ export function createApiApp(deps: AppDeps) {
     .route('/admin/settings', adminSettingsRoutes(deps))
     .route('/admin/logs', logRoutes())
     .route('/admin/printers', printerAdminRoutes(deps))
+    .route('/admin/reports', reportRoutes(deps))
     .route('/product-images', productImageRoutes(deps));
 
   api.notFound((c) => c.json({ error: 'Tidak ditemukan' }, 404));
