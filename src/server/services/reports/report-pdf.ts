@@ -35,15 +35,19 @@ pdfmake.setLocalAccessPolicy((path) => path.startsWith(fontDir));
 
 const MARGIN = 56.69;
 
-function cellsOf(row: ReportSaleRow): string[] {
+// At the table's 9 points the seven columns fit the A4 width with dates and amounts on one line.
+const TABLE_FONT_SIZE = 9;
+const kept = (text: string) => ({ text, noWrap: true });
+
+function cellsOf(row: ReportSaleRow) {
   const date = saleDate(row);
   return [
-    reportDisplayId(row.id, row.transaction_date),
-    date ? displayDateTime(date) : row.transaction_date,
+    kept(reportDisplayId(row.id, row.transaction_date)),
+    kept(date ? displayDateTime(date) : row.transaction_date),
     orderSourceOf(row),
-    formatRupiah(amount(row.total_amount)),
-    formatRupiah(amount(row.tax_amount)),
-    formatRupiah(amount(row.grand_total)),
+    kept(formatRupiah(amount(row.total_amount))),
+    kept(formatRupiah(amount(row.tax_amount))),
+    kept(formatRupiah(amount(row.grand_total))),
     syncLabelOf(row),
   ];
 }
@@ -62,10 +66,12 @@ export function reportPdfDefinition(rows: readonly ReportSaleRow[]): TDocumentDe
     content: [
       { text: PDF_TITLE, fontSize: 24, bold: true, margin: [0, 0, 0, 20] },
       {
+        fontSize: TABLE_FONT_SIZE,
         table: {
           headerRows: 1,
+          widths: ['auto', 'auto', '*', 'auto', 'auto', 'auto', 'auto'],
           body: [
-            PDF_HEADER.map((text) => ({ text, bold: true, alignment: 'center' as const })),
+            PDF_HEADER.map((text) => ({ text, bold: true, alignment: 'center' as const, noWrap: true })),
             ...rows.map(cellsOf),
           ],
         },
