@@ -129,7 +129,10 @@ export class ReportsState extends ChangeNotifier {
     try {
       await work();
     } catch (error) {
-      if (this.shown)
+      if (!this.shown) return;
+      // A range too long for a PDF is the owner's to narrow: told in orange, as it stands.
+      if (error instanceof ApiError && error.status === 413) showMessage(error.message, 'warning', 6000);
+      else
         showMessage(
           `Gagal membuat ${kind === 'xlsx' ? 'file Excel' : 'PDF'}: ${failureText(error)}`,
           'error',

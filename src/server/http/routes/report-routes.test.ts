@@ -8,6 +8,8 @@ import type { ReportData } from '../../../shared/types.js';
 import { decodeEscPos, printedLines } from '../../test-support/fake-printer.js';
 import { startPrinterRig, type PrinterRig } from '../../test-support/printer-rig.js';
 import { seedReportFixture, type ReportFixture } from '../../test-support/report-fixture.js';
+import { saveTransaction } from '../../database/sales-records.js';
+import { PDF_TOO_LONG_MESSAGE } from '../../services/reports/report-job.js';
 import { saleOf } from '../../test-support/temp-ledger.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../../test-support/temp-till.js';
 import { EXPORT_PATH_HEADER } from './report-routes.js';
@@ -265,5 +267,19 @@ describe('sales report routes', () => {
       await choose('');
       expect(await (await call(admin, 'POST', '/close-shift', summary)).json()).toEqual({ printed: false });
     });
+  });
+
+  it('declines a PDF of more than 10 000 sales with a 413 that says what to do instead', async () => {
+    const driver = await t.till.deps.db.database;
+    driver.transaction(() => {
+      for (let i = 0; i < 10_001; i += 1)
+        saveTransaction(
+          driver,
+          saleOf([[1, 1, 1000]], { saleDate: new Date(2024, 5, 1, 8, 0, 0, i % 1000) }),
+        );
+    });
+    const res = await call(admin, 'POST', '/export/pdf', { start: '2024-06-01', end: '2024-06-01' });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ error: PDF_TOO_LONG_MESSAGE });
   });
 });

@@ -1,9 +1,11 @@
 import { Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import { join } from 'node:path';
 import { fileTimestamp } from '../../../shared/dates.js';
 import { closeShiftRequestSchema, reportRangeSchema } from '../../../shared/schemas/reports.js';
 import { PrinterService } from '../../services/printer/printer-service.js';
 import { printCloseShift } from '../../services/reports/close-shift-print.js';
+import { ReportRefusal, type ReportJob } from '../../services/reports/report-job.js';
 import { ReportWorkerClient } from '../../services/reports/report-worker-client.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
@@ -19,10 +21,16 @@ export const EXPORT_PATH_HEADER = 'x-export-path';
 export function reportRoutes(deps: AppDeps) {
   const worker = new ReportWorkerClient();
   const range = reportRangeSchema(deps.now);
+  // A declined job is the owner's to act on: 413 with its message.
+  const run = (job: ReportJob) =>
+    worker.run(job).catch((error: unknown) => {
+      if (error instanceof ReportRefusal) throw new HTTPException(413, { message: error.message });
+      throw error;
+    });
 
   return new Hono<AppEnv>()
     .get('/', validate('query', range), async (c) => {
-      const bytes = await worker.run({
+      const bytes = await run({
         kind: 'report',
         dbPath: deps.db.getDatabasePath(),
         range: c.req.valid('query'),
@@ -32,7 +40,7 @@ export function reportRoutes(deps: AppDeps) {
     .post('/export/xlsx', validate('json', range), async (c) => {
       const fileName = `Laporan_Penjualan_${fileTimestamp(deps.now())}.xlsx`;
       const path = join(deps.config.dataDir, fileName);
-      const bytes = await worker.run({
+      const bytes = await run({
         kind: 'xlsx',
         dbPath: deps.db.getDatabasePath(),
         range: c.req.valid('json'),
@@ -46,7 +54,7 @@ export function reportRoutes(deps: AppDeps) {
     })
     .post('/export/pdf', validate('json', range), async (c) => {
       const fileName = `Laporan_Penjualan_${fileTimestamp(deps.now())}.pdf`;
-      const bytes = await worker.run({
+      const bytes = await run({
         kind: 'pdf',
         dbPath: deps.db.getDatabasePath(),
         range: c.req.valid('json'),

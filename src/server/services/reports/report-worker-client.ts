@@ -1,7 +1,10 @@
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { ReportJob, ReportJobReply } from './report-job.js';
+import { ReportRefusal, type ReportJob, type ReportJobReply } from './report-job.js';
+
+/** A job that runs away with memory ends the worker, not the till. */
+const WORKER_LIMITS = { maxOldGenerationSizeMb: 2048 };
 
 interface Pending {
   resolve: (bytes: Uint8Array<ArrayBuffer>) => void;
@@ -45,15 +48,16 @@ export class ReportWorkerClient {
     const worker = url.pathname.endsWith('.ts')
       ? new Worker(
           `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(url.href)}); });`,
-          { eval: true, execArgv: [] },
+          { eval: true, execArgv: [], resourceLimits: WORKER_LIMITS },
         )
-      : new Worker(url, { execArgv: [] });
+      : new Worker(url, { execArgv: [], resourceLimits: WORKER_LIMITS });
     worker.on('message', (reply: ReportJobReply) => {
       const waiting = this.pending.get(reply.id);
       this.pending.delete(reply.id);
       if (this.pending.size === 0) worker.unref();
       if (!waiting) return;
-      if ('error' in reply) waiting.reject(new Error(reply.error));
+      if ('refused' in reply) waiting.reject(new ReportRefusal(reply.refused));
+      else if ('error' in reply) waiting.reject(new Error(reply.error));
       else waiting.resolve(reply.bytes);
     });
     const fail = (error: Error) => {

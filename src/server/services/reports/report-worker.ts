@@ -3,7 +3,14 @@ import { parentPort } from 'node:worker_threads';
 import { rangeDates } from '../../../shared/schemas/reports.js';
 import { BetterSqlite3Driver } from '../../database/better-sqlite3-driver.js';
 import { loadReport } from '../../database/report-records.js';
-import type { ReportJob, ReportJobMessage, ReportJobReply } from './report-job.js';
+import {
+  PDF_SALES_LIMIT,
+  PDF_TOO_LONG_MESSAGE,
+  ReportRefusal,
+  type ReportJob,
+  type ReportJobMessage,
+  type ReportJobReply,
+} from './report-job.js';
 import { buildReportPdf } from './report-pdf.js';
 import { writeReportWorkbook } from './report-workbook.js';
 
@@ -28,6 +35,7 @@ async function run(job: ReportJob): Promise<Uint8Array> {
     case 'report':
       return Buffer.from(JSON.stringify(report));
     case 'pdf':
+      if (report.transactions.length > PDF_SALES_LIMIT) throw new ReportRefusal(PDF_TOO_LONG_MESSAGE);
       return buildReportPdf(report.transactions);
     case 'xlsx':
       await writeReportWorkbook(report, job.path);
@@ -53,10 +61,10 @@ port.on('message', (message: ReportJobMessage) => {
       port.postMessage(reply, [bytes.buffer]);
     },
     (error: unknown) => {
-      const reply: ReportJobReply = {
-        id: message.id,
-        error: error instanceof Error ? error.message : String(error),
-      };
+      const reply: ReportJobReply =
+        error instanceof ReportRefusal
+          ? { id: message.id, refused: error.message }
+          : { id: message.id, error: error instanceof Error ? error.message : String(error) };
       port.postMessage(reply);
     },
   );
