@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { saveTransaction } from '../src/server/database/sales-records.js';
 import { PrinterService } from '../src/server/services/printer/printer-service.js';
 import { FakePrinter, printedLines } from '../src/server/test-support/fake-printer.js';
 import { saleOf } from '../src/server/test-support/temp-ledger.js';
@@ -185,5 +186,38 @@ describe.each([
       tone: 'success',
     });
     await shot('logged-out');
+  });
+});
+
+describe('the sales report of a long history', () => {
+  let browser: Browser;
+  let t: TempTill;
+
+  beforeAll(async () => {
+    [browser, t] = await Promise.all([launchBrowser(), startTempTill()]);
+    const driver = await t.till.deps.db.database;
+    driver.transaction(() => {
+      for (let i = 0; i < 5000; i += 1)
+        saveTransaction(driver, saleOf([[1, 1, 10000]], { saleDate: new Date(2024, 0, 1, 8, i) }));
+    });
+  });
+  afterAll(async () => {
+    await browser.close();
+    await t.close();
+  });
+
+  it('mounts only the rows in view and still reaches the oldest sale', async () => {
+    const page = await browser.newPage({ viewport: DESKTOP });
+    await page.goto(t.baseUrl);
+    await loginPage.login(page, 'admin', TEST_PASSWORD);
+    await shell.select(page, 'Laporan');
+    const table = page.getByRole('table', { name: 'Transaksi' });
+    await table.waitFor();
+    expect(await table.getAttribute('aria-rowcount')).toBe('5001');
+    expect(await table.getByRole('row').count()).toBeLessThan(40);
+    await table.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await table.getByRole('row').filter({ hasText: '#240101001' }).waitFor();
+    expect(await table.getByRole('row').count()).toBeLessThan(40);
+    await settledScreenshot(page, 'reports-desktop-long-history-end');
   });
 });
