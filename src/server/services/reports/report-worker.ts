@@ -11,8 +11,6 @@ import {
   type ReportJobMessage,
   type ReportJobReply,
 } from './report-job.js';
-import { buildReportPdf } from './report-pdf.js';
-import { writeReportWorkbook } from './report-workbook.js';
 
 // The report's heavy work, on a thread of its own: reading every sale of a range, turning it into
 // JSON, a workbook or a PDF. The till's request thread only hands over the bytes, so a checkout
@@ -36,9 +34,10 @@ async function run(job: ReportJob): Promise<Uint8Array> {
       return Buffer.from(JSON.stringify(report));
     case 'pdf':
       if (report.transactions.length > PDF_SALES_LIMIT) throw new ReportRefusal(PDF_TOO_LONG_MESSAGE);
-      return buildReportPdf(report.transactions);
+      // The writers load at their first export: opening the report needs neither.
+      return (await import('./report-pdf.js')).buildReportPdf(report.transactions);
     case 'xlsx':
-      await writeReportWorkbook(report, job.path);
+      await (await import('./report-workbook.js')).writeReportWorkbook(report, job.path);
       return readFile(job.path);
   }
 }
