@@ -6,6 +6,9 @@ import { ReportRefusal, type ReportJob, type ReportJobReply } from './report-job
 /** A job that runs away with memory ends the worker, not the till. */
 const WORKER_LIMITS = { maxOldGenerationSizeMb: 2048 };
 
+/** An idle worker gives its memory back after this long; the next report starts a new one. */
+const IDLE_MS = 5 * 60_000;
+
 interface Pending {
   resolve: (bytes: Uint8Array<ArrayBuffer>) => void;
   reject: (error: Error) => void;
@@ -25,9 +28,12 @@ export class ReportWorkerClient {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private idleTimer: NodeJS.Timeout | null = null;
 
   run(job: ReportJob): Promise<Uint8Array<ArrayBuffer>> {
     const worker = this.worker ?? this.start();
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
     const id = this.nextId++;
     return new Promise<Uint8Array<ArrayBuffer>>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -42,6 +48,15 @@ export class ReportWorkerClient {
     if (worker) await worker.terminate();
   }
 
+  private idle(worker: Worker): void {
+    worker.unref();
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => {
+      if (this.worker === worker && this.pending.size === 0) void this.close();
+    }, IDLE_MS);
+    this.idleTimer.unref();
+  }
+
   private start(): Worker {
     const url = workerUrl();
     // From source the worker needs the same TypeScript loader as the till itself.
@@ -54,13 +69,17 @@ export class ReportWorkerClient {
     worker.on('message', (reply: ReportJobReply) => {
       const waiting = this.pending.get(reply.id);
       this.pending.delete(reply.id);
-      if (this.pending.size === 0) worker.unref();
+      if (this.pending.size === 0) this.idle(worker);
       if (!waiting) return;
       if ('refused' in reply) waiting.reject(new ReportRefusal(reply.refused));
       else if ('error' in reply) waiting.reject(new Error(reply.error));
       else waiting.resolve(reply.bytes);
     });
+    // An error is followed by the exit: the jobs fail once, before a new worker takes any.
+    let failed = false;
     const fail = (error: Error) => {
+      if (failed) return;
+      failed = true;
       if (this.worker === worker) this.worker = null;
       for (const waiting of this.pending.values()) waiting.reject(error);
       this.pending.clear();
