@@ -40,6 +40,8 @@ export class ReportsState extends ChangeNotifier {
   /** The export being made, so its button waits instead of starting a second one. */
   exporting: 'xlsx' | 'pdf' | null = null;
   private shown = true;
+  /** Counts the loads, so a slow earlier one never overwrites the rows of the range now shown. */
+  private loads = 0;
   private figuresOf: { rows: ReportSaleRow[]; expenses: number; figures: ReportFigures } | null = null;
 
   attach(): void {
@@ -67,6 +69,7 @@ export class ReportsState extends ChangeNotifier {
   }
 
   async loadData(): Promise<void> {
+    const load = ++this.loads;
     this.isLoading = true;
     this.notifyListeners();
     try {
@@ -74,14 +77,14 @@ export class ReportsState extends ChangeNotifier {
       if (!response.ok) throw await refusal(response);
       // The till's own answer: the report rows exactly as ReportData describes them.
       const report = (await response.json()) as unknown as ReportData;
-      if (!this.shown) return;
+      if (!this.shown || load !== this.loads) return;
       this.transactions = report.transactions;
       this.returnedTransactions = report.returnedTransactions;
       this.totalExpenses = report.totalExpenses;
     } catch {
       // A failed load keeps the figures and rows on screen.
     }
-    if (!this.shown) return;
+    if (!this.shown || load !== this.loads) return;
     this.isLoading = false;
     this.notifyListeners();
   }
