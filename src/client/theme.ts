@@ -55,6 +55,28 @@ export const MESSAGE_COLOURS = {
   info: '#1565C0',
 } as const;
 
+/** The sales report: its five figure cards, the table's marks and the picker's chosen days. */
+export const REPORT_COLOURS = {
+  turnover: SHELL,
+  costOfGoods: '#B34A44',
+  grossResult: '#1976D2',
+  expenses: ACCENT,
+  netProfit: '#2E7D32',
+  loss: '#C62828',
+  excel: '#2E7D32',
+  pdf: '#C62828',
+  heading: '#EEF1F4',
+  rowLine: '#E6E9ED',
+  muted: '#757575',
+  text: '#212121',
+  synced: '#2E7D32',
+  syncedBackground: '#E8F5E9',
+  offline: '#EF6C00',
+  offlineBackground: '#FFF3E0',
+  badge: '#F3E5E3',
+  pickerRange: '#F3DAD7',
+} as const;
+
 export const posTheme = createTheme({
   palette: {
     mode: 'light',

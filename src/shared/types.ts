@@ -110,3 +110,16 @@ export interface PublicUser {
 /** Result of an operation with a user-visible outcome. */
 export type StatusResult<T extends object = object> =
   ({ status: 'success' } & T) | { status: 'error'; message: string };
+
+/** A sale row of the report: every column, plus its cost of goods from the stored lines. */
+export interface ReportSaleRow extends TransactionRow {
+  /** Sum of the lines' unit cost at the time of sale × quantity. */
+  total_hpp: number;
+}
+
+/** What the report screen loads for a range. */
+export interface ReportData {
+  transactions: ReportSaleRow[];
+  returnedTransactions: ReportSaleRow[];
+  totalExpenses: number;
+}

@@ -4,6 +4,8 @@ import type {
   DraftRow,
   OrderSourceRow,
   ProductRow,
+  ReportData,
+  ReportSaleRow,
   SettingsRow,
 } from '../../shared/types.js';
 import type { CheckoutAnswer, DraftLine, LedgerSale } from '../../shared/schemas/sales.js';
@@ -11,6 +13,7 @@ import * as catalogue from './catalogue-records.js';
 import { createDatabase, upgradeDatabase, type SeedPasswordHashes } from './create-database.js';
 import * as drafts from './draft-records.js';
 import { runOpenTimeChecks } from './open-time-checks.js';
+import * as reports from './report-records.js';
 import * as sales from './sales-records.js';
 import { SCHEMA_VERSION } from './schema.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from './seed.js';
@@ -146,6 +149,28 @@ export class DatabaseHelper {
 
   async markAsSynced(saleId: number): Promise<void> {
     sales.markAsSynced(await this.database, saleId);
+  }
+
+  // Sales report
+
+  async getTransactionsFiltered(
+    start: Date | null,
+    end: Date | null,
+    includeReturned: boolean,
+  ): Promise<ReportSaleRow[]> {
+    return reports.getTransactionsFiltered(await this.database, start, end, includeReturned);
+  }
+
+  async getExpensesTotal(start: Date | null, end: Date | null): Promise<number> {
+    return reports.getExpensesTotal(await this.database, start, end);
+  }
+
+  async getTotalExpenses(from: string | null, until: string | null): Promise<number> {
+    return reports.getTotalExpenses(await this.database, from, until);
+  }
+
+  async loadReport(start: Date | null, end: Date | null): Promise<ReportData> {
+    return reports.loadReport(await this.database, start, end);
   }
 
   // Drafts

@@ -14,6 +14,7 @@ import { logRoutes } from './routes/log-routes.js';
 import { printerAdminRoutes } from './routes/printer-admin-routes.js';
 import { printerRoutes } from './routes/printer-routes.js';
 import { productImageRoutes } from './routes/product-image-routes.js';
+import { reportRoutes } from './routes/report-routes.js';
 import { salesRoutes } from './routes/sales-routes.js';
 import { setupRoutes } from './routes/setup-routes.js';
 
@@ -69,6 +70,7 @@ export function createApiApp(deps: AppDeps) {
     .route('/admin/settings', adminSettingsRoutes(deps))
     .route('/admin/logs', logRoutes(deps))
     .route('/admin/printers', printerAdminRoutes(deps))
+    .route('/admin/reports', reportRoutes(deps))
     .route('/product-images', productImageRoutes(deps));
 
   api.notFound((c) => refuse(c, 404, 'Tidak ditemukan'));
