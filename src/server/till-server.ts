@@ -15,7 +15,9 @@ import { SessionStore } from './http/session-store.js';
 import { PreferenceStore } from './preference-store.js';
 import { LoggerService } from './services/logger-service.js';
 import { MysqlService } from './services/mysql-service.js';
+import { ReturnSync } from './services/return-sync.js';
 import { SaleRecorder } from './services/sale-recorder.js';
+import { SaleReturns } from './services/sale-returns.js';
 import { SaleSync } from './services/sale-sync.js';
 import { hashPassword } from './services/password-hasher.js';
 
@@ -95,6 +97,16 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   let firstRunInProgress = false;
   const mysql = MysqlService.configure({ preferences, defaults: config.mysql, ledger: () => db });
   const now = options.now ?? (() => new Date());
+  const saleSync = new SaleSync(
+    () => mysql,
+    () => db,
+  );
+  const returnSync = new ReturnSync({
+    config: () => mysql.getConfig(),
+    ledger: () => db,
+    salesFirst: () => saleSync.syncPending(),
+  });
+  saleSync.onSaleSent = () => returnSync.startSync();
   const deps: AppDeps = {
     config,
     get db() {
@@ -102,14 +114,8 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     },
     preferences,
     sessions: new SessionStore(join(config.dataDir, 'sessions.json'), config.sessionSecret),
-    sales: new SaleRecorder(
-      () => db,
-      new SaleSync(
-        () => mysql,
-        () => db,
-      ),
-      now,
-    ),
+    sales: new SaleRecorder(() => db, saleSync, now),
+    returns: new SaleReturns(() => db, returnSync, now),
     now,
     // Busy while a first run is being stored, so two owners cannot set the till up at once.
     isSetUp: () => firstRunInProgress || isSetUp(),
@@ -131,7 +137,10 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   };
 
   // Sales left unsent by an earlier run go to the MySQL mirror now, in the background.
-  if (isSetUp()) deps.sales.startPendingSync();
+  if (isSetUp()) {
+    deps.sales.startPendingSync();
+    deps.returns.startPendingSync();
+  }
 
   const app = new Hono();
   app.route('/api', createApiApp(deps));

@@ -3,6 +3,7 @@ import type { DatabaseHelper } from '../database/database-helper.js';
 import type { UserRecord } from '../database/user-records.js';
 import type { PreferenceStore } from '../preference-store.js';
 import type { SaleRecorder } from '../services/sale-recorder.js';
+import type { SaleReturns } from '../services/sale-returns.js';
 import type { SessionStore } from './session-store.js';
 
 /** Everything a route may reach; built once by start-up (or by a test) and handed to createApp. */
@@ -12,6 +13,8 @@ export interface AppDeps {
   preferences: PreferenceStore;
   sessions: SessionStore;
   sales: SaleRecorder;
+  /** Returns of sales and their send to the mirror. */
+  returns: SaleReturns;
   /** The clock, replaceable in tests. */
   now: () => Date;
   /** Creates the database with the owner's profile and password on the first run. */

@@ -8,7 +8,9 @@ import { adminSettingsRoutes } from './routes/admin-settings-routes.js';
 import { authRoutes } from './routes/auth-routes.js';
 import { catalogueRoutes } from './routes/catalogue-routes.js';
 import { clientLogRoutes } from './routes/client-log-routes.js';
+import { dashboardRoutes } from './routes/dashboard-routes.js';
 import { draftRoutes } from './routes/draft-routes.js';
+import { historyRoutes } from './routes/history-routes.js';
 import { logRoutes } from './routes/log-routes.js';
 import { printerAdminRoutes } from './routes/printer-admin-routes.js';
 import { printerRoutes } from './routes/printer-routes.js';
@@ -37,6 +39,9 @@ export function createApiApp(deps: AppDeps) {
     '/admin/*',
     '/printers/*',
     '/product-images/*',
+    '/history',
+    '/history/*',
+    '/dashboard',
   ])
     api.use(path, session);
   api.use('/admin/*', requireAdmin);
@@ -52,7 +57,9 @@ export function createApiApp(deps: AppDeps) {
     .route('/admin/settings', adminSettingsRoutes(deps))
     .route('/admin/logs', logRoutes())
     .route('/admin/printers', printerAdminRoutes(deps))
-    .route('/product-images', productImageRoutes(deps));
+    .route('/product-images', productImageRoutes(deps))
+    .route('/history', historyRoutes(deps))
+    .route('/dashboard', dashboardRoutes(deps));
 
   api.notFound((c) => c.json({ error: 'Tidak ditemukan' }, 404));
   api.onError((error, c) => {
