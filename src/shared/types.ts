@@ -123,3 +123,10 @@ export interface MirroredReturnRow {
   transaction_id: number;
   sent_at: string;
 }
+
+/** One sale as the history's detail dialog shows it: the row, its lines and the store's heading. */
+export interface SaleDetail {
+  transaction: TransactionRow;
+  items: TransactionDetailRow[];
+  store: { resto_name: string; address: string; tax_percent: number };
+}

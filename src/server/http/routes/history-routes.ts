@@ -5,6 +5,7 @@ import {
   returnRequestSchema,
   saleIdParamSchema,
 } from '../../../shared/schemas/history.js';
+import type { SaleDetail } from '../../../shared/types.js';
 import { reprintSale } from '../../services/receipt-reprint.js';
 import { PrinterService } from '../../services/printer/printer-service.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
@@ -31,7 +32,7 @@ export function historyRoutes(deps: AppDeps) {
       const transaction = await deps.db.getTransaction(id);
       if (!transaction) return c.json({ error: NOT_FOUND }, 404);
       const [items, settings] = await Promise.all([deps.db.getTransactionDetails(id), deps.db.getSettings()]);
-      return c.json({
+      const detail: SaleDetail = {
         transaction,
         items,
         store: {
@@ -39,7 +40,8 @@ export function historyRoutes(deps: AppDeps) {
           address: settings?.address ?? '-',
           tax_percent: settings?.tax_percent ?? 0,
         },
-      });
+      };
+      return c.json(detail);
     })
     .post(
       '/:id/return',
