@@ -23,7 +23,8 @@ import { TopMenuPanel } from './top-menu-panel.js';
 const SalesTrendChart = lazy(() => import('./sales-trend-chart.js'));
 
 function _buildChart(stats: DashboardStats, height: number) {
-  const chartHeight = height - 56;
+  // The panel's padding and title take 66 pixels of its height.
+  const chartHeight = height - 70;
   return (
     <DashboardPanel title="Grafik Analytics Omset (7 Hari Terakhir)" height={height}>
       {stats.trend.length === 0 ? (

@@ -39,7 +39,7 @@ export function DashboardPanel({
   );
 }
 
-export const Entry = styled('div')({ padding: '8px 0' });
+export const Entry = styled('div')({ padding: '5px 0' });
 export const EntryLine = styled('div')({ display: 'flex', alignItems: 'center', gap: 12 });
 export const EntryText = styled('div')({ flex: 1, minWidth: 0 });
 export const EntryName = styled('div')({
@@ -50,7 +50,7 @@ export const EntryName = styled('div')({
 });
 export const EntryCaption = styled('div')({ color: BACK_OFFICE.textGrey, fontSize: 12 });
 export const EntryAmount = styled('div')({ fontWeight: 700, flexShrink: 0 });
-const Track = styled('div')({ height: 6, borderRadius: 3, background: BACK_OFFICE.barTrack, marginTop: 8 });
+const Track = styled('div')({ height: 6, borderRadius: 3, background: BACK_OFFICE.barTrack, marginTop: 6 });
 const Fill = styled('div')({ height: '100%', borderRadius: 3 });
 
 /** The thin bar under an entry, filled to its share. */

@@ -19,7 +19,7 @@ export default function SalesTrendChart({ trend, height }: SalesTrendChartProps)
       height={height}
       hideLegend
       grid={{ horizontal: true }}
-      margin={{ top: 16, right: 16, bottom: 0, left: 0 }}
+      margin={{ top: 16, right: 24, bottom: 4, left: 8 }}
       xAxis={[
         {
           data: positions,
@@ -45,7 +45,8 @@ export default function SalesTrendChart({ trend, height }: SalesTrendChartProps)
       series={[
         {
           data: totals,
-          curve: 'natural',
+          // Smooth, and never dipping below a day's total of 0 between two quiet days.
+          curve: 'monotoneX',
           area: true,
           showMark: true,
           color: ACCENT,

@@ -18,6 +18,7 @@ import { BACK_OFFICE } from '../../theme.js';
 import { formatId, taxPercentText } from './history-format.js';
 
 const Row = styled('div')({ display: 'flex', justifyContent: 'space-between', gap: 12, margin: '4px 0' });
+const NumberRow = styled(Row)({ flexWrap: 'wrap', columnGap: 8, fontSize: 14, '& > *': { whiteSpace: 'nowrap' } });
 const Label = styled('span')({ color: BACK_OFFICE.textGrey });
 const Value = styled('span')({ textAlign: 'right', overflowWrap: 'anywhere' });
 const ReturnedBadge = styled('span')({
@@ -50,7 +51,13 @@ export function TransactionDetailDialog({
   const discount = sale.discount_amount ?? 0;
 
   return (
-    <Dialog open onClose={onClose} aria-labelledby="sale-detail-title" maxWidth={false}>
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby="sale-detail-title"
+      maxWidth={false}
+      slotProps={{ paper: { sx: { width: narrowWindow ? '85vw' : 350 + 48, mx: 1 } } }}
+    >
       <DialogTitle
         id="sale-detail-title"
         sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
@@ -58,17 +65,17 @@ export function TransactionDetailDialog({
         Detail Transaksi
         {returned ? <ReturnedBadge>DIRETUR / VOID</ReturnedBadge> : null}
       </DialogTitle>
-      <DialogContent dividers sx={{ width: narrowWindow ? '85vw' : 350, boxSizing: 'border-box' }}>
+      <DialogContent dividers>
         <Typography sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
           {store.resto_name}
         </Typography>
         <Typography sx={{ fontSize: 13, textAlign: 'center', color: BACK_OFFICE.textGrey, mb: 1.5 }}>
           {store.address}
         </Typography>
-        <Row>
+        <NumberRow>
           <strong>{formatId(sale.id, sale.transaction_date)}</strong>
           <span>{Number.isNaN(date.getTime()) ? sale.transaction_date : displayDateTime(date)}</span>
-        </Row>
+        </NumberRow>
         <Row>
           <Label>Kasir:</Label>
           <Value>{sale.cashier_name ?? 'Kasir'}</Value>
