@@ -18,7 +18,12 @@ import { BACK_OFFICE } from '../../theme.js';
 import { formatId, taxPercentText } from './history-format.js';
 
 const Row = styled('div')({ display: 'flex', justifyContent: 'space-between', gap: 12, margin: '4px 0' });
-const NumberRow = styled(Row)({ flexWrap: 'wrap', columnGap: 8, fontSize: 14, '& > *': { whiteSpace: 'nowrap' } });
+const NumberRow = styled(Row)({
+  flexWrap: 'wrap',
+  columnGap: 8,
+  fontSize: 14,
+  '& > *': { whiteSpace: 'nowrap' },
+});
 const Label = styled('span')({ color: BACK_OFFICE.textGrey });
 const Value = styled('span')({ textAlign: 'right', overflowWrap: 'anywhere' });
 const ReturnedBadge = styled('span')({
