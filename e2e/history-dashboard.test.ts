@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakePrinter, printedLines } from '../src/server/test-support/fake-printer.js';
+import { saleOf } from '../src/server/test-support/temp-ledger.js';
 import { setStore } from './payment-helpers.js';
 import { startBrowserAndTill, type BrowserAndTill } from './support/browser-till.js';
 import { messageBar, posPage, shell } from './support/pages.js';
@@ -131,6 +132,25 @@ describe('history, reprint, return and the dashboard', () => {
     expect(boxes[2]).toBeGreaterThan(boxes[0]!);
     expect(await statValues(page)).toEqual(['Rp25.300', 'Rp23.000', 'Rp2.300', '2 Trx']);
     await shot('dashboard');
+    await page.close();
+  });
+
+  it('loads older sales as the list scrolls, mounting only the cards in view', async () => {
+    const db = session.till.till.deps.db;
+    for (let i = 0; i < 120; i++) {
+      await db.saveTransaction(saleOf([[16, 1, 5000]], { saleDate: new Date(2024, 0, 1, 8, 0, i) }));
+    }
+    const page = await openTerminal(session.browser, session.till, DESKTOP);
+    await openHistory(page);
+    const list = page.getByRole('list', { name: 'Daftar transaksi' });
+    expect(await cards(page).count()).toBeLessThan(20);
+    const oldest = page.locator('[data-testid="history-card"][data-sale-id="4"]');
+    for (let round = 0; round < 20 && (await oldest.count()) === 0; round++) {
+      await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await page.waitForTimeout(150);
+    }
+    expect(await oldest.textContent()).toContain('KWSA-20240101-0004');
+    expect(await cards(page).count()).toBeLessThan(20);
     await page.close();
   });
 });
