@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakePrinter, printedLines } from '../test-support/fake-printer.js';
+import { decodeEscPos, FakePrinter, printedLines } from '../test-support/fake-printer.js';
+import { RIG_QUEUE, startPrinterRig, type PrinterRig } from '../test-support/printer-rig.js';
 import { openTempLedger, saleOf, type TempLedger } from '../test-support/temp-ledger.js';
 import { PrinterService } from './printer/printer-service.js';
 import { reprintSale } from './receipt-reprint.js';
@@ -52,5 +53,46 @@ describe('reprinting a stored sale', () => {
     await t.db.updateSettings('Warung Uji', 'Jl. Melati 1', '0812', '', 10);
     const id = await t.db.saveTransaction(saleOf([[16, 1, 5000]]));
     expect(await reprintSale(t.db, printers, id)).toEqual({ ok: false });
+  });
+});
+
+describe('reprinting through the two receipt paths', () => {
+  const MAC = '66:02:BD:0A:11:7D';
+  let t: TempLedger;
+  let rig: PrinterRig;
+  let saleId: number;
+  beforeAll(async () => {
+    [t, rig] = await Promise.all([openTempLedger(), startPrinterRig(MAC)]);
+    saleId = await t.db.saveTransaction(saleOf([[1, 1, 35000]]));
+  });
+  afterAll(async () => {
+    await rig.close();
+    t.close();
+  });
+
+  it('prints over Bluetooth for a MAC address and through the queue for a printer name', async () => {
+    await t.db.updateSettings('Warung Uji', '-', '', MAC, 0);
+    expect(await reprintSale(t.db, PrinterService.instance, saleId)).toEqual({ ok: true, via: 'bluetooth' });
+    await expect.poll(() => decodeEscPos(rig.pty.received()).filter((paper) => paper.cut).length).toBe(1);
+    expect(printedLines(decodeEscPos(rig.pty.received())[0]!)).toContain('       SALINAN / REPRINT');
+
+    await t.db.updateSettings('Warung Uji', '-', '', RIG_QUEUE, 0);
+    expect(await reprintSale(t.db, PrinterService.instance, saleId)).toEqual({
+      ok: true,
+      via: 'os',
+      printer: RIG_QUEUE,
+    });
+    expect(printedLines(await rig.printer.nextPaper())).toContain('       SALINAN / REPRINT');
+  });
+
+  it('falls back to the queue path with the same text when no Bluetooth printer answers', async () => {
+    await PrinterService.instance.disconnect();
+    await t.db.updateSettings('Warung Uji', '-', '', 'AA-BB-CC-DD-EE-FF', 0);
+    expect(await reprintSale(t.db, PrinterService.instance, saleId)).toEqual({ ok: false });
+    const logs = PrinterService.instance.logs;
+    expect(logs.some((line) => line.includes('Gagal konek otomatis ke AA-BB-CC-DD-EE-FF'))).toBe(true);
+    expect(
+      logs.some((line) => line.includes('[RAW WIN32] Membangun perintah ESC/POS untuk AA-BB-CC-DD-EE-FF')),
+    ).toBe(true);
   });
 });
