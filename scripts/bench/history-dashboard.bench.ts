@@ -6,10 +6,11 @@ import { startTempTill, TEST_PASSWORD, type TempTill } from '../../src/server/te
 import { ms, quantile, type Benchmark, type BenchRow } from './bench-kit.js';
 
 // The back office on a ledger of years: 200 000 sales over three years (about three lines each,
-// one in a hundred returned). The history's first page and a page deep in the past, asked over
-// HTTP as the browser asks them, and the dashboard's statistics beside a bare scan of the same
-// rows (every sale and every line read once, nothing grouped or joined) in the same run.
-// Run: npm run bench -- history-dashboard
+// one in a hundred returned). The history's first page and a page deep in the past, asked of the
+// till's own API with a session as the browser asks them (server time: the app answers in this
+// process, no network), and the dashboard's statistics beside a bare scan of the same rows
+// (every sale and every line read once, nothing grouped or joined) in the same run.
+// Run: npm run bench -- history-dashboard (BENCH_SALES=20000 for a quick look)
 
 const SALES = Number(process.env.BENCH_SALES ?? 200_000);
 const YEARS = 3;
