@@ -139,3 +139,30 @@ export const posTheme = createTheme({
     },
   },
 });
+
+/** Back-office badges, panels and figures (history and dashboard). */
+export const BACK_OFFICE = {
+  qris: '#1565C0',
+  transfer: '#EF6C00',
+  cash: '#2E7D32',
+  returned: '#C62828',
+  returnedTint: '#FDECEA',
+  success: '#2E7D32',
+  textGrey: '#757575',
+  border: '#E0E0E0',
+  card: '#FFFFFF',
+  gold: '#F9A825',
+  rankGrey: '#EEEEEE',
+  orange: '#FB8C00',
+  green: '#43A047',
+  lightGreen: '#7CB342',
+  amber: '#FFB300',
+  grey: '#757575',
+  gridLine: '#EEEEEE',
+  barTrack: '#F0F0F0',
+  onBadge: '#FFFFFF',
+  /** The accent at 10 % (icon circles). */
+  accentTint: '#95271D1A',
+  /** The accent at 15 % (the area under the chart's line). */
+  accentArea: '#95271D26',
+} as const;

@@ -1,5 +1,6 @@
 import type {
   CategoryRow,
+  DashboardStats,
   DraftItemRow,
   DraftRow,
   OrderSourceRow,
@@ -7,9 +8,15 @@ import type {
   ReportData,
   ReportSaleRow,
   SettingsRow,
+  TransactionDetailRow,
+  TransactionRow,
 } from '../../shared/types.js';
 import type { CheckoutAnswer, DraftLine, LedgerSale } from '../../shared/schemas/sales.js';
+import { localIsoTimestamp } from '../../shared/dates.js';
 import * as catalogue from './catalogue-records.js';
+import * as dashboard from './dashboard-records.js';
+import * as history from './history-records.js';
+import * as mirroredReturns from './return-records.js';
 import { createDatabase, upgradeDatabase, type SeedPasswordHashes } from './create-database.js';
 import * as drafts from './draft-records.js';
 import { runOpenTimeChecks } from './open-time-checks.js';
@@ -171,6 +178,57 @@ export class DatabaseHelper {
 
   async loadReport(start: Date | null, end: Date | null): Promise<ReportData> {
     return reports.loadReport(await this.database, start, end);
+  }
+
+  // History and returns
+
+  async getTransactionsPage(
+    limit: number,
+    before: history.HistoryCursor | null = null,
+  ): Promise<TransactionRow[]> {
+    return history.getTransactionsPage(await this.database, limit, before);
+  }
+
+  async getTransaction(id: number): Promise<TransactionRow | null> {
+    return history.getTransaction(await this.database, id);
+  }
+
+  async getTransactionDetails(transactionId: number): Promise<TransactionDetailRow[]> {
+    return history.getTransactionDetails(await this.database, transactionId);
+  }
+
+  /** A return with its outcome; a failure part-way rolls it back whole and is raised. */
+  async returnSale(
+    transactionId: number,
+    reason: string,
+    returnedBy: string,
+    at: Date = new Date(),
+  ): Promise<history.ReturnOutcome> {
+    return history.returnSale(await this.database, transactionId, reason, returnedBy, localIsoTimestamp(at));
+  }
+
+  /** True when the sale was returned now; an unknown, already returned or failed return gives false. */
+  async returnTransaction(transactionId: number, reason: string, returnedBy: string): Promise<boolean> {
+    try {
+      return (await this.returnSale(transactionId, reason, returnedBy)) === 'returned';
+    } catch (error) {
+      console.log(`Error returnTransaction: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async getUnmirroredReturns(): Promise<mirroredReturns.UnmirroredReturn[]> {
+    return mirroredReturns.getUnmirroredReturns(await this.database);
+  }
+
+  async markReturnMirrored(transactionId: number, at: Date = new Date()): Promise<void> {
+    mirroredReturns.markReturnMirrored(await this.database, transactionId, localIsoTimestamp(at));
+  }
+
+  // Dashboard
+
+  async getDashboardStats(now: Date = new Date()): Promise<DashboardStats> {
+    return dashboard.getDashboardStats(await this.database, now);
   }
 
   // Drafts

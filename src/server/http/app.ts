@@ -9,7 +9,9 @@ import { adminSettingsRoutes } from './routes/admin-settings-routes.js';
 import { authRoutes } from './routes/auth-routes.js';
 import { catalogueRoutes } from './routes/catalogue-routes.js';
 import { clientLogRoutes } from './routes/client-log-routes.js';
+import { dashboardRoutes } from './routes/dashboard-routes.js';
 import { draftRoutes } from './routes/draft-routes.js';
+import { historyRoutes } from './routes/history-routes.js';
 import { logRoutes } from './routes/log-routes.js';
 import { printerAdminRoutes } from './routes/printer-admin-routes.js';
 import { printerRoutes } from './routes/printer-routes.js';
@@ -71,7 +73,9 @@ export function createApiApp(deps: AppDeps) {
     .route('/admin/logs', logRoutes(deps))
     .route('/admin/printers', printerAdminRoutes(deps))
     .route('/admin/reports', reportRoutes(deps))
-    .route('/product-images', productImageRoutes(deps));
+    .route('/product-images', productImageRoutes(deps))
+    .route('/history', historyRoutes(deps))
+    .route('/dashboard', dashboardRoutes(deps));
 
   api.notFound((c) => refuse(c, 404, 'Tidak ditemukan'));
   api.onError((error, c) => {
