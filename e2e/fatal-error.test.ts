@@ -35,7 +35,7 @@ describe('the error capture', () => {
         resolve: {
           alias: [
             {
-              find: /^\.\/dashboard-page\.js$/,
+              find: /^\.\.\/dashboard\/dashboard-page\.js$/,
               replacement: join(root, 'e2e', 'fixtures', 'crashing-dashboard-page.tsx'),
             },
           ],

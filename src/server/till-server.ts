@@ -10,7 +10,7 @@ import { BetterSqlite3Driver } from './database/better-sqlite3-driver.js';
 import { DatabaseHelper } from './database/database-helper.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from './database/seed.js';
 import type { AppDeps } from './http/app-context.js';
-import { createApiApp } from './http/app.js';
+import { API_BASE, createApiApp } from './http/app.js';
 import { allowedHostsOnly } from './http/host-guard.js';
 import { SessionStore } from './http/session-store.js';
 import { PreferenceStore } from './preference-store.js';
@@ -19,7 +19,10 @@ import { LoginService } from './services/login-service.js';
 import { RateLimiter } from './services/rate-limiter.js';
 import { LoggerService } from './services/logger-service.js';
 import { MysqlService } from './services/mysql-service.js';
+import { PrinterService } from './services/printer/printer-service.js';
+import { ReturnSync } from './services/return-sync.js';
 import { SaleRecorder } from './services/sale-recorder.js';
+import { SaleReturns } from './services/sale-returns.js';
 import { SaleSync } from './services/sale-sync.js';
 import { dummyPasswordHash, hashPassword } from './services/password-hasher.js';
 
@@ -34,6 +37,8 @@ export interface TillServerOptions {
   now?: () => Date;
   /** Folder of the built client; the API alone is served when it is missing. */
   clientDir?: string;
+  /** The printers' service; the one of this machine's platform when none is given. */
+  printers?: PrinterService;
 }
 
 export interface TillServer {
@@ -46,8 +51,8 @@ async function hashSeedPassword(password: string): Promise<{ admin: string; kasi
   return { admin: await hashPassword(password), kasir: await hashPassword(password) };
 }
 
-function configureDatabase(config: InstallationConfig, profile?: StoreProfile): DatabaseHelper {
-  return DatabaseHelper.configure({
+function openDatabase(config: InstallationConfig, profile?: StoreProfile): DatabaseHelper {
+  return new DatabaseHelper({
     dataDir: config.dataDir,
     seedPasswordHashes: config.seedPasswordHashes ?? { admin: UNUSABLE_HASH, kasir: UNUSABLE_HASH },
     storeProfile: profile ?? SEED_STORE_PROFILE,
@@ -86,7 +91,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     saveSeedPasswordHashes(config, await hashSeedPassword(config.initialPasswordFromEnv));
   }
 
-  let db = configureDatabase(config);
+  let db = openDatabase(config);
   const isSetUp = () => config.seedPasswordHashes !== undefined || existsSync(db.getDatabasePath());
   if (isSetUp()) {
     try {
@@ -97,10 +102,20 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   }
 
   let firstRunInProgress = false;
-  const mysql = MysqlService.configure({ preferences, defaults: config.mysql, ledger: () => db });
+  const mysql = new MysqlService({ preferences, defaults: config.mysql, ledger: () => db });
   const now = options.now ?? (() => new Date());
   // Made now, so that the first login with an unknown name takes no longer than any other.
   void dummyPasswordHash();
+  const saleSync = new SaleSync(
+    () => mysql,
+    () => db,
+  );
+  const returnSync = new ReturnSync({
+    config: () => mysql.getConfig(),
+    ledger: () => db,
+    salesFirst: () => saleSync.syncPending(),
+  });
+  saleSync.onSaleSent = () => returnSync.startSync();
   const deps: AppDeps = {
     config,
     get db() {
@@ -108,17 +123,16 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     },
     preferences,
     sessions: new SessionStore(join(config.dataDir, 'sessions.json'), config.sessionSecret),
-    sales: new SaleRecorder(
-      () => db,
-      new SaleSync(
-        () => mysql,
-        () => db,
-      ),
-      now,
-    ),
+    sales: new SaleRecorder(() => db, saleSync, now),
+    returns: new SaleReturns(() => db, returnSync, now),
     logins: new LoginService((username) => db.findUserByUsername(username)),
     // A browser reports a handful of errors at a time; 20 at once, then one each 6 s per device.
     clientLogLimit: new RateLimiter({ burst: 20, refillMs: 6000 }, { burst: 60, refillMs: 2000 }),
+    // Read at each use, so a test that points the service at its own printers after start is followed.
+    get printers() {
+      return options.printers ?? PrinterService.instance;
+    },
+    logger,
     now,
     // Busy while a first run is being stored, so two owners cannot set the till up at once.
     isSetUp: () => firstRunInProgress || isSetUp(),
@@ -126,7 +140,8 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       firstRunInProgress = true;
       try {
         saveSeedPasswordHashes(config, await hashSeedPassword(password));
-        db = configureDatabase(config, {
+        db.close();
+        db = openDatabase(config, {
           resto_name: profile.restoName,
           address: profile.address,
           phone: profile.phone,
@@ -140,15 +155,18 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   };
 
   // Sales left unsent by an earlier run go to the MySQL mirror now, in the background.
-  if (isSetUp()) deps.sales.startPendingSync();
+  if (isSetUp()) {
+    deps.sales.startPendingSync();
+    deps.returns.startPendingSync();
+  }
 
   const app = new Hono();
   // The address it listens on is one of its names, unless it is the "every address" wildcard.
   const listenName = config.host === '0.0.0.0' || config.host === '::' ? [] : [config.host];
   app.use('*', allowedHostsOnly(new AllowedHosts([...config.allowedHosts, ...listenName])));
-  app.route('/api', createApiApp(deps));
+  app.route(API_BASE, createApiApp(deps));
   // An /api path that no route takes is an error of the caller, not a page of the client.
-  app.all('/api/*', (c) => c.json({ error: 'Tidak ditemukan' }, 404));
+  app.all(`${API_BASE}/*`, (c) => c.json({ error: 'Tidak ditemukan' }, 404));
   const clientDir = options.clientDir ?? CLIENT_DIST_DIR;
   if (existsSync(join(clientDir, 'index.html'))) {
     const root = relative(process.cwd(), clientDir) || '.';

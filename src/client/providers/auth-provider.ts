@@ -1,5 +1,5 @@
 import { localDateString } from '../../shared/dates.js';
-import type { LoginState } from '../../shared/schemas/auth.js';
+import type { FirstRunRequest, LoginState } from '../../shared/schemas/auth.js';
 import { api, ApiError, unwrap } from '../api.js';
 import { ChangeNotifier } from '../change-notifier.js';
 
@@ -41,6 +41,16 @@ export class AuthProvider extends ChangeNotifier {
     this.apply(state);
     this.startDayChangeCheck();
     this.notifyListeners();
+  }
+
+  /** Whether the till still waits for its first-run set-up. */
+  async needsFirstRun(): Promise<boolean> {
+    return (await unwrap(api().setup.status.$get())).needsSetup;
+  }
+
+  /** The first-run set-up: the store profile and the seed accounts' password. */
+  async setUpStore(form: FirstRunRequest): Promise<void> {
+    await unwrap(api().setup.$post({ json: form }));
   }
 
   async logout(): Promise<void> {

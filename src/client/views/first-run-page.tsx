@@ -7,12 +7,14 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
-import { api, ApiError, unwrap } from '../api.js';
+import { ApiError } from '../api.js';
 import { PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '../../shared/schemas/accounts.js';
 import { showMessage } from '../message-bus.js';
+import { authProvider } from '../providers/registry.js';
 import { AuthCard } from './common/auth-card.js';
 import { BrandHeading } from './common/brand-heading.js';
 import { LabelledField } from './common/labelled-field.js';
+import { TEXT_DARK, WHITE } from '../theme.js';
 
 /** What is wrong with the form, or null when it can be sent. */
 function firstRunProblem(restoName: string, password: string, repeat: string): string | null {
@@ -46,7 +48,7 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
     }
     setBusy(true);
     try {
-      await unwrap(api().setup.$post({ json: { ...form, password: pass } }));
+      await authProvider().setUpStore({ ...form, password: pass });
       showMessage('Toko berhasil disiapkan. Silakan login.', 'success');
       onDone();
     } catch (error) {
@@ -70,7 +72,7 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
     <AuthCard>
       <form onSubmit={(event) => void submit(event)} noValidate aria-label="Siapkan toko">
         <BrandHeading />
-        <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: '#212121' }}>
+        <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: TEXT_DARK }}>
           Siapkan Toko Anda
         </Typography>
         <Typography sx={{ fontSize: 13, color: 'grey.600', mt: 0.5, mb: 3 }}>
@@ -141,7 +143,7 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
             '&.Mui-disabled': { backgroundColor: 'primary.main', opacity: 0.85 },
           }}
         >
-          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} /> : 'SIMPAN & LANJUTKAN'}
+          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: WHITE }} /> : 'SIMPAN & LANJUTKAN'}
         </Button>
       </form>
     </AuthCard>

@@ -1,20 +1,30 @@
 import type {
   CategoryRow,
+  DashboardStats,
   DraftItemRow,
   ExpenseRow,
   DraftRow,
   OrderSourceRow,
   ProductRow,
   PublicUser,
+  ReportData,
+  ReportSaleRow,
   SettingsRow,
+  TransactionDetailRow,
+  TransactionRow,
 } from '../../shared/types.js';
 import type { CheckoutAnswer, DraftLine, LedgerSale } from '../../shared/schemas/sales.js';
+import { localIsoTimestamp } from '../../shared/dates.js';
 import * as catalogue from './catalogue-records.js';
+import * as dashboard from './dashboard-records.js';
+import * as history from './history-records.js';
+import * as mirroredReturns from './return-records.js';
 import { createDatabase, upgradeDatabase, type SeedPasswordHashes } from './create-database.js';
 import * as drafts from './draft-records.js';
 import * as expenses from './expense-records.js';
 import { runOpenTimeChecks } from './open-time-checks.js';
 import * as orderSources from './order-source-records.js';
+import * as reports from './report-records.js';
 import * as sales from './sales-records.js';
 import { SCHEMA_VERSION } from './schema.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from './seed.js';
@@ -37,19 +47,6 @@ export interface DatabaseOptions {
 
 /** The till's single entry point to its SQLite file. */
 export class DatabaseHelper {
-  private static _instance: DatabaseHelper | null = null;
-
-  static configure(options: DatabaseOptions): DatabaseHelper {
-    DatabaseHelper._instance?.close();
-    DatabaseHelper._instance = new DatabaseHelper(options);
-    return DatabaseHelper._instance;
-  }
-
-  static get instance(): DatabaseHelper {
-    if (!DatabaseHelper._instance) throw new Error('DatabaseHelper is not configured');
-    return DatabaseHelper._instance;
-  }
-
   private _db: SqlDriver | null = null;
   private readonly options: DatabaseOptions;
 
@@ -221,6 +218,79 @@ export class DatabaseHelper {
 
   async markAsSynced(saleId: number): Promise<void> {
     sales.markAsSynced(await this.database, saleId);
+  }
+
+  // Sales report
+
+  async getTransactionsFiltered(
+    start: Date | null,
+    end: Date | null,
+    includeReturned: boolean,
+  ): Promise<ReportSaleRow[]> {
+    return reports.getTransactionsFiltered(await this.database, start, end, includeReturned);
+  }
+
+  async getExpensesTotal(start: Date | null, end: Date | null): Promise<number> {
+    return reports.getExpensesTotal(await this.database, start, end);
+  }
+
+  async getTotalExpenses(from: string | null, until: string | null): Promise<number> {
+    return reports.getTotalExpenses(await this.database, from, until);
+  }
+
+  async loadReport(start: Date | null, end: Date | null): Promise<ReportData> {
+    return reports.loadReport(await this.database, start, end);
+  }
+
+  // History and returns
+
+  async getTransactionsPage(
+    limit: number,
+    before: history.HistoryCursor | null = null,
+  ): Promise<TransactionRow[]> {
+    return history.getTransactionsPage(await this.database, limit, before);
+  }
+
+  async getTransaction(id: number): Promise<TransactionRow | null> {
+    return history.getTransaction(await this.database, id);
+  }
+
+  async getTransactionDetails(transactionId: number): Promise<TransactionDetailRow[]> {
+    return history.getTransactionDetails(await this.database, transactionId);
+  }
+
+  /** A return with its outcome; a failure part-way rolls it back whole and is raised. */
+  async returnSale(
+    transactionId: number,
+    reason: string,
+    returnedBy: string,
+    at: Date = new Date(),
+  ): Promise<history.ReturnOutcome> {
+    return history.returnSale(await this.database, transactionId, reason, returnedBy, localIsoTimestamp(at));
+  }
+
+  /** True when the sale was returned now; an unknown, already returned or failed return gives false. */
+  async returnTransaction(transactionId: number, reason: string, returnedBy: string): Promise<boolean> {
+    try {
+      return (await this.returnSale(transactionId, reason, returnedBy)) === 'returned';
+    } catch (error) {
+      console.log(`Error returnTransaction: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async getUnmirroredReturns(): Promise<mirroredReturns.UnmirroredReturn[]> {
+    return mirroredReturns.getUnmirroredReturns(await this.database);
+  }
+
+  async markReturnMirrored(transactionId: number, at: Date = new Date()): Promise<void> {
+    mirroredReturns.markReturnMirrored(await this.database, transactionId, localIsoTimestamp(at));
+  }
+
+  // Dashboard
+
+  async getDashboardStats(now: Date = new Date()): Promise<DashboardStats> {
+    return dashboard.getDashboardStats(await this.database, now);
   }
 
   // Drafts

@@ -4,7 +4,10 @@ import type { UserRecord } from '../database/user-records.js';
 import type { PreferenceStore } from '../preference-store.js';
 import type { LoginService } from '../services/login-service.js';
 import type { RateLimiter } from '../services/rate-limiter.js';
+import type { LoggerService } from '../services/logger-service.js';
+import type { PrinterService } from '../services/printer/printer-service.js';
 import type { SaleRecorder } from '../services/sale-recorder.js';
+import type { SaleReturns } from '../services/sale-returns.js';
 import type { SessionStore } from './session-store.js';
 
 /** Everything a route may reach; built once by start-up (or by a test) and handed to createApp. */
@@ -18,6 +21,11 @@ export interface AppDeps {
   logins: LoginService;
   /** Bounds how fast browsers may write into the till's log. */
   clientLogLimit: RateLimiter;
+  /** The receipt printers of the device the server runs on. */
+  printers: PrinterService;
+  logger: LoggerService;
+  /** Returns of sales and their send to the mirror. */
+  returns: SaleReturns;
   /** The clock, replaceable in tests. */
   now: () => Date;
   /** Creates the database with the owner's profile and password on the first run. */

@@ -4,8 +4,11 @@ import { createMiddleware } from 'hono/factory';
 import { localDateString } from '../../shared/dates.js';
 import type { UserRecord } from '../database/user-records.js';
 import type { AppDeps, AppEnv } from './app-context.js';
+import { refuse } from './errors.js';
 
 export const SESSION_COOKIE = 'pos_session';
+
+const CROSS_SITE_REFUSED = 'Permintaan lintas situs ditolak';
 
 /**
  * Refuses requests that would change data when a browser sends them from another site: the
@@ -25,9 +28,9 @@ export const sameOriginOnly = createMiddleware(async (c, next) => {
       from = null;
     }
     if (from === null || from.host !== host || from.protocol !== requestUrl.protocol)
-      return c.json({ error: 'Permintaan lintas situs ditolak' }, 403);
+      return refuse(c, 403, CROSS_SITE_REFUSED);
   } else if (fetchSite !== undefined && fetchSite !== 'same-origin' && fetchSite !== 'none') {
-    return c.json({ error: 'Permintaan lintas situs ditolak' }, 403);
+    return refuse(c, 403, CROSS_SITE_REFUSED);
   }
   return next();
 });
@@ -56,7 +59,7 @@ export async function lookUpSession(deps: AppDeps, c: Context): Promise<SessionL
 export function requireSession(deps: AppDeps) {
   return createMiddleware<AppEnv>(async (c, next) => {
     const found = await lookUpSession(deps, c);
-    if (!found?.user) return c.json({ error: 'Sesi berakhir, silakan login kembali' }, 401);
+    if (!found?.user) return refuse(c, 401, 'Sesi berakhir, silakan login kembali');
     c.set('session', { user: found.user, token: found.token, loginDate: found.loginDate });
     return next();
   });
@@ -70,7 +73,7 @@ export function isAdminRole(role: string | null | undefined): boolean {
 /** For reports, settings, users, backup, restore, logs and service configuration. */
 export const requireAdmin = createMiddleware<AppEnv>(async (c, next) => {
   if (!isAdminRole(c.var.session.user.role)) {
-    return c.json({ error: 'Akses Terbatas: Menu ini hanya dapat diakses oleh Admin / Owner.' }, 403);
+    return refuse(c, 403, 'Akses Terbatas: Menu ini hanya dapat diakses oleh Admin / Owner.');
   }
   return next();
 });

@@ -250,8 +250,18 @@ describe('the smaller ones', () => {
     const config = loadInstallationConfig({ POS_DATA_DIR: dataDir, POS_INITIAL_PASSWORD: TEST_PASSWORD });
     const till = await createTillServer({ config, clientDir });
     try {
+      const login = await till.app.request('http://127.0.0.1/api/auth/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: 'admin', password: TEST_PASSWORD }),
+      });
+      const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
       for (const path of ['/api/tidak-ada', '/api/auth/tidak-ada', '/api/']) {
-        const res = await till.app.request(`http://127.0.0.1${path}`);
+        // Without a session every /api path is refused; with one, an unknown path is not found.
+        const refused = await till.app.request(`http://127.0.0.1${path}`);
+        expect(refused.status, path).toBe(401);
+        expect(await refused.json()).toEqual({ error: 'Sesi berakhir, silakan login kembali' });
+        const res = await till.app.request(`http://127.0.0.1${path}`, { headers: { cookie } });
         expect(res.status, path).toBe(404);
         expect(await res.json()).toEqual({ error: 'Tidak ditemukan' });
       }

@@ -11,6 +11,7 @@ import { hostname, release } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileTimestamp, localIsoTimestamp, logTimestamp } from '../../shared/dates.js';
 import { OWNER_ONLY_FILE, OWNER_ONLY_FOLDER, restrictToOwner } from '../owner-only-file.js';
+import { GLINTLOG_API_KEY, GLINTLOG_SERVER_URL, STORE_NAME } from '../preference-keys.js';
 import { capEntry, fileMessage, flatText, reportStack } from './log-entry-text.js';
 import { composeErrorReport, composeLogReport, type ReportSource } from './log-reports.js';
 
@@ -93,8 +94,9 @@ export class LoggerService {
     }
   }
 
+  // The static forms write to the till's one log; routes use the instance they are given.
   static async info(message: string, options?: LogWriteOptions): Promise<void> {
-    await LoggerService.instance.write('INFO', message, null, options);
+    await LoggerService.instance.info(message, options);
   }
 
   static async error(
@@ -103,19 +105,34 @@ export class LoggerService {
     context: string,
     options?: LogWriteOptions,
   ): Promise<void> {
-    await LoggerService.instance.write('ERROR', `[${context}] ${errorText(error)}`, stackTrace, options);
+    await LoggerService.instance.error(error, stackTrace, context, options);
   }
 
   static async logTesselError(
     details: { description: string; stack?: string | null | undefined },
     options?: LogWriteOptions,
   ): Promise<void> {
-    await LoggerService.instance.write(
-      'FATAL',
-      `TESSEL_ERROR: ${details.description}`,
-      details.stack,
-      options,
-    );
+    await LoggerService.instance.logTesselError(details, options);
+  }
+
+  async info(message: string, options?: LogWriteOptions): Promise<void> {
+    await this.write('INFO', message, null, options);
+  }
+
+  async error(
+    error: unknown,
+    stackTrace: string | null | undefined,
+    context: string,
+    options?: LogWriteOptions,
+  ): Promise<void> {
+    await this.write('ERROR', `[${context}] ${errorText(error)}`, stackTrace, options);
+  }
+
+  async logTesselError(
+    details: { description: string; stack?: string | null | undefined },
+    options?: LogWriteOptions,
+  ): Promise<void> {
+    await this.write('FATAL', `TESSEL_ERROR: ${details.description}`, details.stack, options);
   }
 
   async readLogs(): Promise<string> {
@@ -205,7 +222,7 @@ export class LoggerService {
 
   private storeName(): string {
     try {
-      return this.options?.preferences?.getString('store_name') ?? 'MERU POS Resto';
+      return this.options?.preferences?.getString(STORE_NAME) ?? 'MERU POS Resto';
     } catch {
       return 'Umum / Unregistered';
     }
@@ -230,9 +247,9 @@ export class LoggerService {
     let key: string;
     try {
       base = withoutTrailingSlash(
-        nonBlank(prefs?.getString('glintlog_server_url')) ?? this.options?.reportServerUrl,
+        nonBlank(prefs?.getString(GLINTLOG_SERVER_URL)) ?? this.options?.reportServerUrl,
       );
-      key = prefs?.getString('glintlog_api_key') ?? this.options?.reportApiKey ?? '';
+      key = prefs?.getString(GLINTLOG_API_KEY) ?? this.options?.reportApiKey ?? '';
     } catch {
       base = withoutTrailingSlash(this.options?.reportServerUrl);
       key = this.options?.reportApiKey ?? '';

@@ -7,7 +7,7 @@ import { format } from 'date-fns';
 import { useState, type CSSProperties } from 'react';
 import { DayPicker, type DateRange } from 'react-day-picker';
 import 'react-day-picker/style.css';
-import { ACCENT, ACCENT_TINT } from '../../theme.js';
+import { ACCENT, ACCENT_WASH } from '../../theme.js';
 
 function dayOf(text: string): Date {
   const [y, m, d] = text.split('-').map(Number) as [number, number, number];
@@ -19,7 +19,7 @@ const dayText = (date: Date) => format(date, 'yyyy-MM-dd');
 // The calendar's own variables live on its root, so they are set there.
 const CALENDAR_STYLE = {
   '--rdp-accent-color': ACCENT,
-  '--rdp-accent-background-color': ACCENT_TINT,
+  '--rdp-accent-background-color': ACCENT_WASH,
   '--rdp-day-width': '40px',
   '--rdp-day-height': '40px',
   '--rdp-day_button-width': '38px',

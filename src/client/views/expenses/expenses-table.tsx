@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { displayDateTime } from '../../../shared/dates.js';
 import { formatRupiahCompact } from '../../../shared/rupiah-formatter.js';
 import type { ExpenseRow } from '../../../shared/types.js';
-import { ACCENT, ACCENT_TINT, CASHIER_BLUE, MESSAGE_COLOURS, TABLE_HEADER_GROUND } from '../../theme.js';
+import { ACCENT, ACCENT_WASH, CASHIER_BLUE, MESSAGE_COLOURS, TABLE_HEADER_GROUND } from '../../theme.js';
 
 const Table = styled('table')({ borderCollapse: 'collapse', minWidth: 760, width: '100%', fontSize: 14 });
 const HeadCell = styled('th')({
@@ -33,7 +33,7 @@ const CategoryBadge = styled('span')({
   fontSize: 12,
   fontWeight: 600,
   color: ACCENT,
-  background: ACCENT_TINT,
+  background: ACCENT_WASH,
   whiteSpace: 'nowrap',
 });
 const Description = styled('span')({ fontWeight: 700 });

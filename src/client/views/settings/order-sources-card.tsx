@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState } from 'react';
 import type { OrderSourceRow } from '../../../shared/types.js';
-import { ACCENT, ACCENT_TINT, INACTIVE_GROUND } from '../../theme.js';
+import { ACCENT, ACCENT_WASH, INACTIVE_GROUND } from '../../theme.js';
 import { useNotifier } from '../../use-notifier.js';
 import { OrderSourceDialog } from './order-source-dialog.js';
 import { SettingsCard } from './settings-card.js';
@@ -18,7 +18,7 @@ import { useSettingsPage } from './settings-page-context.js';
 
 const ACTIVE_CHIP = {
   color: ACCENT,
-  background: ACCENT_TINT,
+  background: ACCENT_WASH,
   border: `1px solid ${ACCENT}`,
   fontWeight: 600,
 };

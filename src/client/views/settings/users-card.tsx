@@ -19,7 +19,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { Fragment, memo, useState } from 'react';
 import type { PublicUser } from '../../../shared/types.js';
 import { useNotifier } from '../../use-notifier.js';
-import { ACCENT, ACCENT_TINT, CASHIER_BLUE, CASHIER_TINT, MESSAGE_COLOURS } from '../../theme.js';
+import { ACCENT, ACCENT_WASH, CASHIER_BLUE, CASHIER_TINT, MESSAGE_COLOURS } from '../../theme.js';
 import { ChangePasswordDialog } from '../common/change-password-dialog.js';
 import { SettingsCard } from './settings-card.js';
 import { useSettingsPage } from './settings-page-context.js';
@@ -54,7 +54,7 @@ const UserTile = memo(function UserTile({
   const title = `${user.name} (@${user.username})`;
   return (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', py: 1 }} aria-label={title}>
-      <Avatar sx={{ width: 36, height: 36, background: admin ? ACCENT_TINT : CASHIER_TINT }}>
+      <Avatar sx={{ width: 36, height: 36, background: admin ? ACCENT_WASH : CASHIER_TINT }}>
         {admin ? (
           <AdminPanelSettings sx={{ color: ACCENT, fontSize: 20 }} />
         ) : (
@@ -65,7 +65,7 @@ const UserTile = memo(function UserTile({
         {title}
       </Typography>
       <RoleBadge
-        sx={{ color: admin ? ACCENT : CASHIER_BLUE, background: admin ? ACCENT_TINT : CASHIER_TINT }}
+        sx={{ color: admin ? ACCENT : CASHIER_BLUE, background: admin ? ACCENT_WASH : CASHIER_TINT }}
       >
         {user.role || 'Kasir'}
       </RoleBadge>

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { passwordChangeSchema } from '../../../shared/schemas/accounts.js';
 import { AccountService } from '../../services/account-service.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
+import { refuse } from '../errors.js';
 import { validate } from '../validation.js';
 
 /** What every logged-in user may do to their own account. */
@@ -16,7 +17,7 @@ export function accountRoutes(deps: AppDeps) {
       new_password,
       session.token,
     );
-    if (result.status === 'error') return c.json({ error: result.message }, 409);
+    if (result.status === 'error') return refuse(c, 409, result.message);
     return c.json({ ok: true as const });
   });
 }

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import { clientLogSchema } from '../../../shared/schemas/client-log.js';
-import { LoggerService } from '../../services/logger-service.js';
 import type { AppDeps } from '../app-context.js';
 import { clientAddress } from '../client-address.js';
+import { refuse } from '../errors.js';
 import { lookUpSession } from '../guards.js';
 import { validate } from '../validation.js';
 
@@ -13,13 +13,13 @@ import { validate } from '../validation.js';
 export function clientLogRoutes(deps: AppDeps) {
   return new Hono().post('/', validate('json', clientLogSchema), async (c) => {
     if (!deps.clientLogLimit.take(clientAddress(c)))
-      return c.json({ error: 'Terlalu banyak laporan log, coba lagi nanti' }, 429);
+      return refuse(c, 429, 'Terlalu banyak laporan log, coba lagi nanti');
     const entry = c.req.valid('json');
     const options = { report: Boolean((await lookUpSession(deps, c))?.user) };
-    if (entry.kind === 'error') await LoggerService.error(entry.message, entry.stack, entry.context, options);
+    if (entry.kind === 'error') await deps.logger.error(entry.message, entry.stack, entry.context, options);
     else if (entry.kind === 'fatal')
-      await LoggerService.logTesselError({ description: entry.description, stack: entry.stack }, options);
-    else await LoggerService.info(entry.message, options);
+      await deps.logger.logTesselError({ description: entry.description, stack: entry.stack }, options);
+    else await deps.logger.info(entry.message, options);
     return c.json({ ok: true });
   });
 }

@@ -11,6 +11,7 @@ import {
 import type { DatabaseHelper } from '../../database/database-helper.js';
 import { expenseExportFileName, writeExpenseWorkbook } from '../../services/expense-export.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
+import { refuse } from '../errors.js';
 import { validate } from '../validation.js';
 import { idParamSchema as idParam } from '../../../shared/schemas/ids.js';
 
@@ -46,27 +47,27 @@ export function expenseRoutes(deps: AppDeps) {
     .post('/', validate('json', expenseInputSchema), async (c) => {
       const input = c.req.valid('json');
       const problem = outOfBounds(input, deps.now());
-      if (problem) return c.json({ error: problem }, 400);
+      if (problem) return refuse(c, 400, problem);
       const id = await deps.db.insertExpense(writeOf(input), c.get('session').user.name);
       return c.json({ id });
     })
     .put('/:id', validate('param', idParam), validate('json', expenseInputSchema), async (c) => {
       const input = c.req.valid('json');
       const problem = outOfBounds(input, deps.now());
-      if (problem) return c.json({ error: problem }, 400);
+      if (problem) return refuse(c, 400, problem);
       const changed = await deps.db.updateExpense(c.req.valid('param').id, writeOf(input));
-      if (changed === 0) return c.json({ error: 'Pengeluaran tidak ditemukan' }, 404);
+      if (changed === 0) return refuse(c, 404, 'Pengeluaran tidak ditemukan');
       return c.json({ ok: true as const });
     })
     .delete('/:id', validate('param', idParam), async (c) => {
       const deleted = await deps.db.deleteExpense(c.req.valid('param').id);
-      if (deleted === 0) return c.json({ error: 'Pengeluaran tidak ditemukan' }, 404);
+      if (deleted === 0) return refuse(c, 404, 'Pengeluaran tidak ditemukan');
       return c.json({ ok: true as const });
     })
     .post('/export', validate('json', expenseFilterSchema), async (c) => {
       const filter = c.req.valid('json');
       const rows = await rowsOf(deps.db, filter);
-      if (rows.length === 0) return c.json({ error: 'Tidak ada data pengeluaran untuk di-export.' }, 404);
+      if (rows.length === 0) return refuse(c, 404, 'Tidak ada data pengeluaran untuk di-export.');
       const fileName = expenseExportFileName(filter, deps.now());
       const { path, bytes } = await writeExpenseWorkbook(deps.config.dataDir, fileName, rows);
       return c.body(new Uint8Array(bytes), 200, {

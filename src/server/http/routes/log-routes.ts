@@ -1,14 +1,13 @@
 import { Hono } from 'hono';
-import { LoggerService } from '../../services/logger-service.js';
-import type { AppEnv } from '../app-context.js';
+import type { AppDeps, AppEnv } from '../app-context.js';
 
 /** The owner's log viewer: read, clear and export. */
-export function logRoutes() {
+export function logRoutes(deps: AppDeps) {
   return new Hono<AppEnv>()
-    .get('/', async (c) => c.json({ text: await LoggerService.instance.readLogs() }))
+    .get('/', async (c) => c.json({ text: await deps.logger.readLogs() }))
     .post('/clear', async (c) => {
-      await LoggerService.instance.clearLogs();
+      await deps.logger.clearLogs();
       return c.json({ ok: true });
     })
-    .post('/export', async (c) => c.json({ path: await LoggerService.instance.exportLogFile() }));
+    .post('/export', async (c) => c.json({ path: await deps.logger.exportLogFile() }));
 }

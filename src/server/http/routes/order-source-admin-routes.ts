@@ -3,6 +3,7 @@ import { localIsoTimestamp } from '../../../shared/dates.js';
 import { orderSourceCode } from '../../../shared/order-source-code.js';
 import { orderSourceInputSchema } from '../../../shared/schemas/order-sources.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
+import { refuse } from '../errors.js';
 import { validate } from '../validation.js';
 import { idParamSchema as idParam } from '../../../shared/schemas/ids.js';
 
@@ -17,14 +18,12 @@ export function orderSourceAdminRoutes(deps: AppDeps) {
       const id = await deps.db.insertOrderSource(name, is_active, localIsoTimestamp(deps.now()));
       if (typeof id !== 'number') {
         const code = orderSourceCode(name);
-        return c.json(
-          {
-            error:
-              code === ''
-                ? `Gagal menyimpan: sudah ada sumber order tanpa huruf atau angka pada namanya.`
-                : `Gagal menyimpan: sumber order dengan kode "${code}" sudah ada.`,
-          },
+        return refuse(
+          c,
           409,
+          code === ''
+            ? `Gagal menyimpan: sudah ada sumber order tanpa huruf atau angka pada namanya.`
+            : `Gagal menyimpan: sumber order dengan kode "${code}" sudah ada.`,
         );
       }
       return c.json({ id });
@@ -32,12 +31,12 @@ export function orderSourceAdminRoutes(deps: AppDeps) {
     .put('/:id', validate('param', idParam), validate('json', orderSourceInputSchema), async (c) => {
       const { name, is_active } = c.req.valid('json');
       const changed = await deps.db.updateOrderSource(c.req.valid('param').id, name, is_active);
-      if (changed === 0) return c.json({ error: NOT_FOUND }, 404);
+      if (changed === 0) return refuse(c, 404, NOT_FOUND);
       return c.json({ ok: true as const });
     })
     .delete('/:id', validate('param', idParam), async (c) => {
       const deleted = await deps.db.deleteOrderSource(c.req.valid('param').id);
-      if (deleted === 0) return c.json({ error: NOT_FOUND }, 404);
+      if (deleted === 0) return refuse(c, 404, NOT_FOUND);
       return c.json({ ok: true as const });
     });
 }

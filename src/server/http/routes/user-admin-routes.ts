@@ -1,15 +1,14 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { newUserSchema, userUpdateSchema } from '../../../shared/schemas/accounts.js';
 import { AccountService, type AccountResult } from '../../services/account-service.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
+import { refuse } from '../errors.js';
 import { validate } from '../validation.js';
 import { idParamSchema as idParam } from '../../../shared/schemas/ids.js';
 
 /** A refused write answers 409 with the text the dialog shows; nothing was changed. */
-function answer(result: AccountResult) {
-  return result.status === 'success'
-    ? ({ body: { ok: true as const }, status: 200 } as const)
-    : ({ body: { error: result.message }, status: 409 } as const);
+function answer(c: Context, result: AccountResult) {
+  return result.status === 'success' ? c.json({ ok: true as const }) : refuse(c, 409, result.message);
 }
 
 /** The owner's account administration. No password, not even its hash, leaves the server. */
@@ -20,8 +19,7 @@ export function userAdminRoutes(deps: AppDeps) {
       c.json({ users: await deps.db.getUsers(), current_user_id: c.get('session').user.id }),
     )
     .post('/', validate('json', newUserSchema), async (c) => {
-      const { body, status } = answer(await accounts.addUser(c.req.valid('json')));
-      return c.json(body, status);
+      return answer(c, await accounts.addUser(c.req.valid('json')));
     })
     .put('/:id', validate('param', idParam), validate('json', userUpdateSchema), async (c) => {
       const result = await accounts.editUser(
@@ -29,11 +27,9 @@ export function userAdminRoutes(deps: AppDeps) {
         c.req.valid('json'),
         c.get('session').token,
       );
-      const { body, status } = answer(result);
-      return c.json(body, status);
+      return answer(c, result);
     })
     .delete('/:id', validate('param', idParam), async (c) => {
-      const { body, status } = answer(await accounts.deleteUser(c.req.valid('param').id));
-      return c.json(body, status);
+      return answer(c, await accounts.deleteUser(c.req.valid('param').id));
     });
 }

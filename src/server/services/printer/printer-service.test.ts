@@ -16,7 +16,7 @@ import type { ReceiptDocumentValues } from '../esc-pos-helper.js';
 import { SerialBluetoothLink, type BluetoothLink, type PairedDevice } from './bluetooth-link.js';
 import { linuxUsbDiscovery } from './direct-discovery.js';
 import { tcpNetworkPrinter } from './network-printer.js';
-import { CupsPrinterQueue } from './os-printer-queue.js';
+import { CupsPrinterQueue } from './cups-printer-queue.js';
 import { PrinterService } from './printer-service.js';
 
 const MAC = 'AA:BB:CC:DD:EE:01';
