@@ -13,8 +13,10 @@ import { logRoutes } from './routes/log-routes.js';
 import { printerAdminRoutes } from './routes/printer-admin-routes.js';
 import { printerRoutes } from './routes/printer-routes.js';
 import { productImageRoutes } from './routes/product-image-routes.js';
+import { categoryRoutes, productRoutes } from './routes/product-routes.js';
 import { salesRoutes } from './routes/sales-routes.js';
 import { setupRoutes } from './routes/setup-routes.js';
+import { stockLogRoutes } from './routes/stock-log-routes.js';
 
 /**
  * The till's API. Every route below /api checks its input with a schema; everything but
@@ -37,6 +39,12 @@ export function createApiApp(deps: AppDeps) {
     '/admin/*',
     '/printers/*',
     '/product-images/*',
+    '/product-images',
+    '/products',
+    '/products/*',
+    '/categories',
+    '/categories/*',
+    '/stock-logs',
   ])
     api.use(path, session);
   api.use('/admin/*', requireAdmin);
@@ -52,7 +60,10 @@ export function createApiApp(deps: AppDeps) {
     .route('/admin/settings', adminSettingsRoutes(deps))
     .route('/admin/logs', logRoutes())
     .route('/admin/printers', printerAdminRoutes(deps))
-    .route('/product-images', productImageRoutes(deps));
+    .route('/product-images', productImageRoutes(deps))
+    .route('/products', productRoutes(deps))
+    .route('/categories', categoryRoutes(deps))
+    .route('/stock-logs', stockLogRoutes(deps));
 
   api.notFound((c) => c.json({ error: 'Tidak ditemukan' }, 404));
   api.onError((error, c) => {
