@@ -18,7 +18,7 @@ import { HistoryPage } from './history-page.js';
 import { NavigationBottomBar } from './navigation/navigation-bottom-bar.js';
 import { NavigationRail } from './navigation/navigation-rail.js';
 import { PosHomePage } from './pos-home-page.js';
-import { ProductManagementPage } from './product-management-page.js';
+import { ProductManagementPage } from './products/product-management-page.js';
 import { ReportsPage } from './reports-page.js';
 import { SettingsPage } from './settings-page.js';
 
