@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 
-const OVERSCAN = 6;
+const OVERSCAN = 4;
 
 /**
  * Which of count rows of a fixed height lie in (or near) the visible part of the scroller, so a

@@ -2,7 +2,6 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -27,6 +26,22 @@ const Row = styled('div')(({ theme }) => ({
   padding: '0 8px 0 12px',
   borderBottom: `1px solid ${theme.palette.divider}`,
   background: theme.palette.background.paper,
+}));
+// Plain buttons: a row mounts at every scroll step, and these cost far less than IconButtons.
+const Action = styled('button')(({ theme }) => ({
+  flexShrink: 0,
+  width: 44,
+  height: 44,
+  display: 'grid',
+  placeItems: 'center',
+  border: 0,
+  borderRadius: '50%',
+  background: 'transparent',
+  color: theme.palette.action.active,
+  cursor: 'pointer',
+  '&.delete': { color: theme.palette.error.main },
+  '&:hover': { background: theme.palette.action.hover },
+  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
 }));
 const Texts = styled('div')({ flex: 1, minWidth: 0 });
 const Name = styled('p')({
@@ -70,12 +85,17 @@ const ProductListRow = memo(function ProductListRow({ product, onEdit, onDelete 
           </span>
         </Figures>
       </Texts>
-      <IconButton aria-label={`Edit ${product.name}`} onClick={() => onEdit(product)}>
+      <Action type="button" aria-label={`Edit ${product.name}`} onClick={() => onEdit(product)}>
         <EditOutlined />
-      </IconButton>
-      <IconButton aria-label={`Hapus ${product.name}`} color="error" onClick={() => onDelete(product)}>
+      </Action>
+      <Action
+        type="button"
+        className="delete"
+        aria-label={`Hapus ${product.name}`}
+        onClick={() => onDelete(product)}
+      >
         <DeleteOutlined />
-      </IconButton>
+      </Action>
     </Row>
   );
 });
