@@ -61,7 +61,7 @@ export function RestockDialog({
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Autocomplete
-          options={products as Product[]}
+          options={products}
           value={state.product}
           onChange={(_event, product) => dispatch({ type: 'product', product })}
           getOptionLabel={productChoiceLabel}
