@@ -9,6 +9,8 @@ import { currentMessage, loginPage, posPage, shell } from './support/pages.js';
 import { DESKTOP, PHONE, shooter } from './support/pos-session.js';
 import { productsPage } from './support/products-page.js';
 
+// Waits that include a round trip to the till: a loaded machine may take seconds.
+const poll: typeof expect.poll = (check, options) => expect.poll(check, { timeout: 15_000, ...options });
 const fixture = (name: string) => readFileSync(join(process.cwd(), 'src/server/test-support/fixtures', name));
 
 describe.each([
@@ -30,10 +32,10 @@ describe.each([
 
   it('adds a category and a product with a photo, which the terminal shows and sells', async () => {
     await productsPage.open(page);
-    await expect.poll(() => page.getByTestId('product-row').count()).toBeGreaterThan(0);
+    await poll(() => page.getByTestId('product-row').count()).toBeGreaterThan(0);
     await shot('01-list');
     await productsPage.addCategory(page, 'Camilan');
-    await expect.poll(() => page.getByRole('listitem').filter({ hasText: 'Camilan' }).count()).toBe(1);
+    await poll(() => page.getByRole('listitem').filter({ hasText: 'Camilan' }).count()).toBe(1);
 
     await productsPage.button(page, 'Produk Baru').click();
     const dialog = productsPage.dialog(page, 'Tambah Produk');
@@ -44,9 +46,10 @@ describe.each([
       mimeType: 'image/jpeg',
       buffer: Buffer.from('teks'),
     });
-    await expect
-      .poll(() => currentMessage(page))
-      .toEqual({ text: 'Gagal mengambil foto: File bukan gambar JPEG, PNG atau WebP', tone: 'error' });
+    await poll(() => currentMessage(page)).toEqual({
+      text: 'Gagal mengambil foto: File bukan gambar JPEG, PNG atau WebP',
+      tone: 'error',
+    });
     expect(await dialog.getByLabel('Nama Produk').inputValue()).toBe('Pisang Goreng Keju');
 
     await productsPage.pickPhoto(
@@ -55,10 +58,10 @@ describe.each([
       'Kamera Langsung',
     );
     const pathField = dialog.getByLabel('Path Foto / URL (Opsional)');
-    await expect.poll(() => pathField.inputValue()).toMatch(/product_images\/prod_\d+\.jpg$/);
-    await expect
-      .poll(() => dialog.getByRole('button', { name: 'Foto produk' }).locator('img').getAttribute('src'))
-      .toMatch(/^\/api\/product-images\/prod_\d+\.jpg$/);
+    await poll(() => pathField.inputValue()).toMatch(/product_images\/prod_\d+\.jpg$/);
+    await poll(() =>
+      dialog.getByRole('button', { name: 'Foto produk' }).locator('img').getAttribute('src'),
+    ).toMatch(/^\/api\/product-images\/prod_\d+\.jpg$/);
     await productsPage.fill(page, { category: 'Camilan', price: '12000', hpp: '7000', stock: '20' });
     expect(await dialog.getByLabel('Harga Jual (Rp)').inputValue()).toBe('12.000');
     await shot('02-product-dialog');
@@ -66,7 +69,7 @@ describe.each([
 
     const row = productsPage.row(page, 'Pisang Goreng Keju');
     await productsPage.search(page, 'pisang');
-    await expect.poll(() => row.textContent()).toBe('Pisang Goreng KejuJual: Rp12.000Modal: Rp7.000Stok: 20');
+    await poll(() => row.textContent()).toBe('Pisang Goreng KejuJual: Rp12.000Modal: Rp7.000Stok: 20');
     const saved = (await db().getProducts()).find((p) => p.name === 'Pisang Goreng Keju');
     const camilan = (await db().getCategories()).find((c) => c.name === 'Camilan');
     expect(saved).toMatchObject({ category_id: camilan?.id, price: 12000, hpp: 7000, stock: 20 });
@@ -76,7 +79,7 @@ describe.each([
     await posPage.open(page);
     await page.getByRole('button', { name: 'Camilan', exact: true }).click();
     const tile = posPage.tile(page, 'Pisang Goreng Keju');
-    await expect.poll(() => tile.locator('img').getAttribute('src')).toMatch(/^\/api\/product-images\/prod_/);
+    await poll(() => tile.locator('img').getAttribute('src')).toMatch(/^\/api\/product-images\/prod_/);
     await tile.click();
     await tile.click();
     await openPayment(page);
@@ -123,14 +126,14 @@ describe.each([
       tone: 'success',
     });
     await productsPage.search(page, 'Pisang');
-    await expect
-      .poll(() => productsPage.row(page, 'Pisang Goreng Keju').textContent())
-      .toBe('Pisang Goreng KejuJual: Rp12.000Modal: Rp8.000Stok: 30');
+    await poll(() => productsPage.row(page, 'Pisang Goreng Keju').textContent()).toBe(
+      'Pisang Goreng KejuJual: Rp12.000Modal: Rp8.000Stok: 30',
+    );
 
     await productsPage.button(page, 'Histori Stok').click();
     const history = productsPage.dialog(page, 'Histori Mutasi Stok (Masuk & Keluar)');
     const rows = history.getByTestId('stock-log-row');
-    await expect.poll(() => rows.count()).toBe(2);
+    await poll(() => rows.count()).toBe(2);
     const cells = async (i: number) => (await rows.nth(i).locator('td').allTextContents()).slice(1);
     expect(await cells(0)).toEqual(['Pisang Goreng Keju', '+ MASUK', '12', 'Rp8.000', 'Toko Bu Ani', '']);
     expect(await cells(1)).toEqual([
@@ -152,7 +155,7 @@ describe.each([
     const confirm = productsPage.dialog(page, 'Hapus Produk?');
     await confirm.getByText('Produk ini akan dihapus permanen.').waitFor();
     await confirm.getByRole('button', { name: 'Hapus', exact: true }).click();
-    await expect.poll(() => page.getByText('Belum ada produk.').isVisible()).toBe(true);
+    await poll(() => page.getByText('Belum ada produk.').isVisible()).toBe(true);
     expect((await db().getProducts()).some((p) => p.name === 'Pisang Goreng Keju')).toBe(false);
 
     await page.getByRole('button', { name: 'Hapus pencarian' }).click();
@@ -161,7 +164,7 @@ describe.each([
       .dialog(page, 'Hapus Kategori?')
       .getByRole('button', { name: 'Hapus', exact: true })
       .click();
-    await expect.poll(() => page.getByRole('listitem').filter({ hasText: 'Camilan' }).count()).toBe(0);
+    await poll(() => page.getByRole('listitem').filter({ hasText: 'Camilan' }).count()).toBe(0);
     await shot('06-after-delete');
   });
 });

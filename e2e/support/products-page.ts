@@ -31,6 +31,9 @@ export const productsPage = {
     await dialog.getByRole('button', { name: 'Ambil / Pilih Foto Produk' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: new RegExp(`^${source}`) }).click();
+    // A person picks the file after the sheet has slid away; a message shown while it is still
+    // closing is hidden from the accessibility tree by the closing sheet.
+    await page.getByText('Pilih Sumber Foto Produk').waitFor({ state: 'detached' });
     await (await chooser).setFiles(file);
   },
 
