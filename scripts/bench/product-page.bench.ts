@@ -1,6 +1,7 @@
 // The product page against the sales terminal, in the same run and the same Chromium: opening
 // the page to its first painted row (with the catalogue loaded) and a key press in its search
-// field to the updated list, at 5 000 and 100 000 products. Run: npm run bench -- product-page
+// field to the updated list, at 5 000 and 100 000 products; and the same key measure on a bare
+// text field, the floor the figures stand on. Run: npm run bench -- product-page
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../../e2e/support/browser.js';
@@ -102,9 +103,44 @@ async function keyToList(page: Page, screen: Screen, key: string): Promise<numbe
   return page.evaluate<number>('window.__keyToList');
 }
 
+/** The same key press measure on a bare text field: what the measure itself costs in frames. */
+async function keyFloor(): Promise<number> {
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.setContent('<input id="q">');
+    const samples: number[] = [];
+    for (let i = 0; i < 9; i += 1) {
+      await page.fill('#q', '');
+      await page.focus('#q');
+      await page.evaluate(`window.__floor = new Promise((resolve) => {
+        let start = 0;
+        document.addEventListener('keydown', () => (start = performance.now()), { capture: true, once: true });
+        const check = () => {
+          if (start && document.querySelector('#q').value !== '')
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }); undefined`);
+      await page.keyboard.press('a');
+      samples.push(await page.evaluate<number>('window.__floor'));
+    }
+    return median(samples);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function run(): Promise<BenchRow[]> {
   await build({ configFile: 'vite.config.ts', logLevel: 'warn' });
-  const rows: BenchRow[] = [];
+  const rows: BenchRow[] = [
+    {
+      benchmark: 'product-page',
+      figure: 'key press → frame on a bare text field (the floor)',
+      value: ms(await keyFloor()),
+    },
+  ];
   for (const size of SIZES) {
     const till = await startTempTill();
     const browser = await launchBrowser();
