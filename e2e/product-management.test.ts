@@ -62,7 +62,15 @@ describe.each([
     await poll(() =>
       dialog.getByRole('button', { name: 'Foto produk' }).locator('img').getAttribute('src'),
     ).toMatch(/^\/api\/product-images\/prod_\d+\.jpg$/);
-    await productsPage.fill(page, { category: 'Camilan', price: '12000', hpp: '7000', stock: '20' });
+    // A price no sale could carry to the mirror is refused with the reason; the dialog stays.
+    await productsPage.fill(page, { category: 'Camilan', price: '9999999999999', hpp: '7000', stock: '20' });
+    await dialog.getByRole('button', { name: 'Simpan Produk' }).click();
+    await poll(() => currentMessage(page)).toEqual({
+      text: 'Gagal menyimpan produk: Input tidak valid: price: Harga jual terlalu besar',
+      tone: 'error',
+    });
+    expect(await dialog.isVisible()).toBe(true);
+    await productsPage.fill(page, { price: '12000' });
     expect(await dialog.getByLabel('Harga Jual (Rp)').inputValue()).toBe('12.000');
     await shot('02-product-dialog');
     await productsPage.saveProduct(page);
