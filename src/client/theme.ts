@@ -86,6 +86,16 @@ export const REPORT_COLOURS = {
   pickerRange: '#F3DAD7',
 } as const;
 
+/** Stock figures of the product page: plenty (or uncounted) in green, 5 or less in red. */
+export const STOCK_COLOURS = { plenty: '#2E7D32', low: '#C62828' } as const;
+
+/** Badges of the stock history: goods in, goods out, a sale's return back into stock. */
+export const STOCK_MOVEMENT_COLOURS = {
+  in: { text: '#1B5E20', background: '#E8F5E9' },
+  out: { text: '#B71C1C', background: '#FFEBEE' },
+  return: { text: '#0D47A1', background: '#E3F2FD' },
+} as const;
+
 export const posTheme = createTheme({
   palette: {
     mode: 'light',

@@ -108,6 +108,20 @@ export interface ExpenseRow {
   created_by: string | null;
 }
 
+export interface StockLogRow {
+  id: number;
+  product_id: number;
+  product_name: string;
+  /** "MASUK" and "KELUAR" from the restock dialog, "return" from a sale's return. */
+  type: string;
+  quantity: number;
+  buy_price: number | null;
+  supplier: string | null;
+  note: string | null;
+  created_at: string;
+  created_by: string | null;
+}
+
 /** A user as the screens see it: never with its password hash. */
 export interface PublicUser {
   id: number;

@@ -12,7 +12,9 @@ import type {
   SettingsRow,
   TransactionDetailRow,
   TransactionRow,
+  StockLogRow,
 } from '../../shared/types.js';
+import type { CategoryInput, ProductInput } from '../../shared/schemas/products.js';
 import type { CheckoutAnswer, DraftLine, LedgerSale } from '../../shared/schemas/sales.js';
 import { localIsoTimestamp } from '../../shared/dates.js';
 import * as catalogue from './catalogue-records.js';
@@ -25,11 +27,13 @@ import * as expenses from './expense-records.js';
 import { runOpenTimeChecks } from './open-time-checks.js';
 import * as orderSources from './order-source-records.js';
 import * as reports from './report-records.js';
+import * as productRecords from './product-records.js';
 import * as sales from './sales-records.js';
 import { SCHEMA_VERSION } from './schema.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from './seed.js';
 import * as settings from './settings-records.js';
 import type { SqlDriver } from './sql-driver.js';
+import * as stock from './stock-records.js';
 import * as users from './user-records.js';
 
 export const DATABASE_FILE_NAME = 'pos_offline_v3.db';
@@ -127,6 +131,47 @@ export class DatabaseHelper {
 
   async getLowStockProducts(): Promise<ProductRow[]> {
     return catalogue.getLowStockProducts(await this.database);
+  }
+
+  // Catalogue writes of the product page
+
+  async insertProduct(product: ProductInput): Promise<number> {
+    return productRecords.insertProduct(await this.database, product);
+  }
+
+  /** False when there is no such product. */
+  async updateProduct(productId: number, product: ProductInput): Promise<boolean> {
+    return productRecords.updateProduct(await this.database, productId, product);
+  }
+
+  async deleteProduct(productId: number): Promise<void> {
+    productRecords.deleteProduct(await this.database, productId);
+  }
+
+  async insertCategory(category: CategoryInput): Promise<number> {
+    return productRecords.insertCategory(await this.database, category);
+  }
+
+  async deleteCategory(categoryId: number): Promise<void> {
+    productRecords.deleteCategory(await this.database, categoryId);
+  }
+
+  async findProduct(productId: number): Promise<ProductRow | null> {
+    return productRecords.findProduct(await this.database, productId) ?? null;
+  }
+
+  async categoryExists(categoryId: number): Promise<boolean> {
+    return productRecords.categoryExists(await this.database, categoryId);
+  }
+
+  // Stock movements
+
+  async addStockLog(log: stock.NewStockLog): Promise<number> {
+    return stock.addStockLog(await this.database, log);
+  }
+
+  async getStockLogs(): Promise<StockLogRow[]> {
+    return stock.getStockLogs(await this.database);
   }
 
   // Users

@@ -19,9 +19,11 @@ import { orderSourceAdminRoutes } from './routes/order-source-admin-routes.js';
 import { printerAdminRoutes } from './routes/printer-admin-routes.js';
 import { printerRoutes } from './routes/printer-routes.js';
 import { productImageRoutes } from './routes/product-image-routes.js';
+import { categoryRoutes, productRoutes } from './routes/product-routes.js';
 import { reportRoutes } from './routes/report-routes.js';
 import { salesRoutes } from './routes/sales-routes.js';
 import { setupRoutes } from './routes/setup-routes.js';
+import { stockLogRoutes } from './routes/stock-log-routes.js';
 import { userAdminRoutes } from './routes/user-admin-routes.js';
 
 /** Where the API is mounted on the till server. */
@@ -83,7 +85,10 @@ export function createApiApp(deps: AppDeps) {
     .route('/expenses', expenseRoutes(deps))
     .route('/account', accountRoutes(deps))
     .route('/admin/users', userAdminRoutes(deps))
-    .route('/admin/order-sources', orderSourceAdminRoutes(deps));
+    .route('/admin/order-sources', orderSourceAdminRoutes(deps))
+    .route('/products', productRoutes(deps))
+    .route('/categories', categoryRoutes(deps))
+    .route('/stock-logs', stockLogRoutes(deps));
 
   api.notFound((c) => refuse(c, 404, 'Tidak ditemukan'));
   api.onError((error, c) => {
