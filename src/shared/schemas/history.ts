@@ -1,13 +1,8 @@
 import { z } from 'zod';
+import { idParamSchema } from './ids.js';
 
-/** A sale id in a path: decimal digits only, within SQLite's integer range. */
-export const saleIdParamSchema = z.object({
-  id: z
-    .string()
-    .regex(/^[0-9]{1,15}$/, 'id harus berupa angka')
-    .transform(Number)
-    .refine((id) => id >= 1, 'id harus berupa angka'),
-});
+/** A sale id in a path: decimal digits only. */
+export const saleIdParamSchema = idParamSchema;
 
 const storedTimestamp = z
   .string()

@@ -7,7 +7,6 @@ import {
 } from '../../../shared/schemas/history.js';
 import type { SaleDetail } from '../../../shared/types.js';
 import { reprintSale } from '../../services/receipt-reprint.js';
-import { PrinterService } from '../../services/printer/printer-service.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
 
@@ -61,7 +60,7 @@ export function historyRoutes(deps: AppDeps) {
       },
     )
     .post('/:id/reprint', validate('param', saleIdParamSchema), async (c) => {
-      const outcome = await reprintSale(deps.db, PrinterService.instance, c.req.valid('param').id);
+      const outcome = await reprintSale(deps.db, deps.printers, c.req.valid('param').id);
       if (!outcome) return c.json({ error: NOT_FOUND }, 404);
       return c.json(outcome);
     });

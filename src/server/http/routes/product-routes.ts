@@ -1,11 +1,10 @@
 import { Hono } from 'hono';
-import { z } from 'zod';
+import { idParamSchema as idParam } from '../../../shared/schemas/ids.js';
 import { categoryInputSchema, productInputSchema } from '../../../shared/schemas/products.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { refuse } from '../errors.js';
 import { validate } from '../validation.js';
 
-const idParam = z.object({ id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER) });
 const CATEGORY_MISSING = 'Kategori tidak ditemukan. Muat ulang halaman lalu pilih kategori lain.';
 
 /** The product page's writes to the products; every logged-in user may keep the catalogue. */

@@ -3,7 +3,6 @@ import { HTTPException } from 'hono/http-exception';
 import { join } from 'node:path';
 import { fileTimestamp } from '../../../shared/dates.js';
 import { closeShiftRequestSchema, reportRangeSchema } from '../../../shared/schemas/reports.js';
-import { PrinterService } from '../../services/printer/printer-service.js';
 import { printCloseShift } from '../../services/reports/close-shift-print.js';
 import { ReportRefusal, type ReportJob } from '../../services/reports/report-job.js';
 import { ReportWorkerClient } from '../../services/reports/report-worker-client.js';
@@ -65,11 +64,7 @@ export function reportRoutes(deps: AppDeps) {
       });
     })
     .post('/close-shift', validate('json', closeShiftRequestSchema), async (c) => {
-      const printed = await printCloseShift(
-        PrinterService.instance,
-        await deps.db.getSettings(),
-        c.req.valid('json'),
-      );
+      const printed = await printCloseShift(deps.printers, await deps.db.getSettings(), c.req.valid('json'));
       return c.json({ printed });
     });
 }
