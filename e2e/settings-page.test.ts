@@ -85,7 +85,7 @@ describe('the settings page of the owner', () => {
     await screenshot(page, 'settings-desktop');
 
     // The saved values come back when the page is opened again.
-    await page.getByRole('button', { name: 'Kasir' }).click();
+    await page.getByRole('button', { name: 'Kasir', exact: true }).click();
     await page.getByRole('button', { name: 'Setting' }).click();
     await expect.poll(() => page.getByLabel('Pajak (%)').inputValue()).toBe('11.5');
     await expect
