@@ -18,6 +18,7 @@ import { MysqlService } from './services/mysql-service.js';
 import { SaleRecorder } from './services/sale-recorder.js';
 import { SaleSync } from './services/sale-sync.js';
 import { hashPassword } from './services/password-hasher.js';
+import { BackupService } from './services/backup/backup-service.js';
 
 const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 export const CLIENT_DIST_DIR = join(PROJECT_ROOT, 'dist', 'client');
@@ -82,6 +83,9 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     saveSeedPasswordHashes(config, await hashSeedPassword(config.initialPasswordFromEnv));
   }
 
+  const backups = new BackupService({ dataDir: config.dataDir, backupSalt: config.backupSalt, db: () => db });
+  // A restore or backup cut short by a crash leaves work files; the database path is always whole.
+  backups.removeLeftovers();
   let db = configureDatabase(config);
   const isSetUp = () => config.seedPasswordHashes !== undefined || existsSync(db.getDatabasePath());
   if (isSetUp()) {
@@ -101,6 +105,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       return db;
     },
     preferences,
+    backups,
     sessions: new SessionStore(join(config.dataDir, 'sessions.json'), config.sessionSecret),
     sales: new SaleRecorder(
       () => db,

@@ -6,6 +6,7 @@ import type { AppDeps, AppEnv } from './app-context.js';
 import { requireAdmin, requireSession, sameOriginOnly } from './guards.js';
 import { adminSettingsRoutes } from './routes/admin-settings-routes.js';
 import { authRoutes } from './routes/auth-routes.js';
+import { backupRoutes } from './routes/backup-routes.js';
 import { catalogueRoutes } from './routes/catalogue-routes.js';
 import { clientLogRoutes } from './routes/client-log-routes.js';
 import { draftRoutes } from './routes/draft-routes.js';
@@ -23,10 +24,12 @@ import { setupRoutes } from './routes/setup-routes.js';
 export function createApiApp(deps: AppDeps) {
   const api = new Hono<AppEnv>();
   api.use('*', sameOriginOnly);
-  api.use(
-    '*',
-    bodyLimit({ maxSize: 25 * 1024 * 1024, onError: (c) => c.json({ error: 'Data terlalu besar' }, 413) }),
-  );
+  const usualBodyLimit = bodyLimit({
+    maxSize: 25 * 1024 * 1024,
+    onError: (c) => c.json({ error: 'Data terlalu besar' }, 413),
+  });
+  // A restore uploads a whole database, streamed to a file with a limit of its own.
+  api.use('*', (c, next) => (c.req.path.endsWith('/admin/backup/restore') ? next() : usualBodyLimit(c, next)));
 
   const session = requireSession(deps);
   for (const path of [
@@ -50,7 +53,8 @@ export function createApiApp(deps: AppDeps) {
     .route('/drafts', draftRoutes(deps))
     .route('/printers', printerRoutes(deps))
     .route('/admin/settings', adminSettingsRoutes(deps))
-    .route('/admin/logs', logRoutes())
+    .route('/admin/logs', logRoutes(deps))
+    .route('/admin/backup', backupRoutes(deps))
     .route('/admin/printers', printerAdminRoutes(deps))
     .route('/product-images', productImageRoutes(deps));
 
