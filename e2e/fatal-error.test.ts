@@ -35,7 +35,7 @@ describe('the error capture', () => {
         resolve: {
           alias: [
             {
-              find: /^\.\/dashboard-page\.js$/,
+              find: /^\.\.\/dashboard\/dashboard-page\.js$/,
               replacement: join(root, 'e2e', 'fixtures', 'crashing-dashboard-page.tsx'),
             },
           ],
@@ -130,6 +130,7 @@ describe('the error capture', () => {
     expect(response.status).toBe(200);
     await expect
       .poll(log)
-      .toContain('[FATAL] TESSEL_ERROR: RangeError: kolom terlalu lebar\nStackTrace:\nat Grid\n');
+      // Stack lines are indented below the marker, so none can pass for an entry of its own.
+      .toContain('[FATAL] TESSEL_ERROR: RangeError: kolom terlalu lebar\nStackTrace:\n  at Grid\n');
   });
 });

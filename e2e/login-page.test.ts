@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
 import { startBrowserAndTill } from './support/browser-till.js';
 import { screenshot } from './support/browser.js';
-import { currentMessage, loginPage } from './support/pages.js';
+import { currentMessage, loginPage, messageBar } from './support/pages.js';
 
 describe('the login page', () => {
   let browser: Browser;
@@ -20,6 +20,20 @@ describe('the login page', () => {
     await loginPage.heading(page).waitFor();
     return page;
   }
+
+  it('asks for both fields, tells a wrong user name from the right one, and trims blanks', async () => {
+    const page = await open();
+
+    await loginPage.login(page, '   ', TEST_PASSWORD);
+    await expect.poll(() => messageBar(page).textContent()).toBe('Silakan isi username dan password');
+
+    await loginPage.login(page, 'Admin', TEST_PASSWORD);
+    await expect.poll(() => messageBar(page).textContent()).toBe('Username atau Password salah!');
+    await screenshot(page, 'login-wrong-user');
+
+    await loginPage.login(page, '  admin ', ` ${TEST_PASSWORD}  `);
+    await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(true);
+  });
 
   it('shows the card below 850 pixels and the brand pane beside the form from 850', async () => {
     const page = await open(849);
@@ -100,5 +114,34 @@ describe('the login page', () => {
     expect(await page.getByRole('progressbar').count()).toBe(0);
     expect(await loginPage.button(page).isEnabled()).toBe(true);
     expect(await loginPage.username(page).inputValue()).toBe('admin');
+  });
+
+  // Last in the file: it leaves both accounts waiting.
+  it.each([
+    { width: 390, height: 844, name: 'phone' },
+    { width: 1280, height: 800, name: 'desktop' },
+  ])('asks a run of wrong passwords to wait, in orange ($name)', async ({ width, height, name }) => {
+    const page = await open(width, height);
+    const account = name === 'phone' ? 'kasir' : 'admin';
+    const answered = () => page.waitForResponse((res) => res.url().endsWith('/api/auth/login'));
+    for (let i = 0; i < 5; i++) {
+      const answer = answered();
+      await loginPage.login(page, account, `salah-${i}`);
+      expect((await answer).status()).toBe(200);
+    }
+    expect(await currentMessage(page)).toEqual({ text: 'Username atau Password salah!', tone: 'error' });
+    const answer = answered();
+    await loginPage.login(page, account, TEST_PASSWORD);
+    expect((await answer).status()).toBe(429);
+    await expect
+      .poll(() => currentMessage(page))
+      .toEqual({
+        text: expect.stringMatching(
+          /^Terlalu banyak percobaan login\. Coba lagi dalam \d+ detik\.$/,
+        ) as unknown,
+        tone: 'warning',
+      });
+    await screenshot(page, `login-slowed-${name}`);
+    await page.close();
   });
 });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FakePrinter, printedLines } from '../src/server/test-support/fake-printer.js';
+import { COVER_OPEN, FakePrinter, PAPER_OUT, printedLines } from '../src/server/test-support/fake-printer.js';
 import { type TempTill } from '../src/server/test-support/temp-till.js';
 import { startBrowserAndTill } from './support/browser-till.js';
 import {
@@ -223,6 +223,35 @@ describe('paying at the sales terminal', () => {
       await printer.close();
     }
   });
+
+  it.each([
+    { viewport: PHONE, name: 'phone', status: PAPER_OUT, text: 'Gagal mencetak! Kertas printer habis.' },
+    {
+      viewport: DESKTOP,
+      name: 'desktop',
+      status: COVER_OPEN,
+      text: 'Gagal mencetak! Penutup printer terbuka.',
+    },
+  ])(
+    'tells the cashier what the network printer reports ($name)',
+    async ({ viewport, name, status, text }) => {
+      const printer = await FakePrinter.start({ holdOpen: true, status });
+      try {
+        await setStore(t, 0, printer.identity);
+        page = await openTerminal(browser, t, viewport);
+        await tapProduct(page, 'Nasi Goreng');
+        await openPayment(page);
+        await paymentParts(page).chip('Uang Pas').click();
+        await paymentParts(page).confirm.click();
+        await receiptDialog(page).getByRole('button', { name: 'Print Struk' }).click();
+        await expect.poll(() => messageBarOverDialog(page!).textContent()).toBe(text);
+        expect(await messageBarOverDialog(page).getAttribute('data-tone')).toBe('warning');
+        await settledScreenshot(page, `receipt-printer-problem-${name}`);
+      } finally {
+        await printer.close();
+      }
+    },
+  );
 
   it('warns in orange when "Print Struk" finds no printer, and closes with "Tutup" under the message (phone)', async () => {
     await setStore(t, 0);

@@ -109,4 +109,26 @@ describe('the cart between pages', () => {
       .poll(() => posPage.tile(page, 'Es Campur').getByTestId('tile-badge').textContent())
       .toBe('2');
   });
+
+  it('names the products at or below 5 in stock, read again each time the terminal opens', async () => {
+    const db = await session.till.till.deps.db.database;
+    const setStock = (name: string, stock: number | null) =>
+      db.run('UPDATE products SET stock = ? WHERE name = ?', [stock, name]);
+    setStock('Es Jeruk', 2);
+    setStock('Nasi Goreng', 9);
+    const page = await openTerminal(session.browser, session.till, { width: 1280, height: 800 });
+    const banner = page.getByText(/^Peringatan Stok Menipis/);
+    await expect
+      .poll(() => banner.textContent())
+      .toBe('Peringatan Stok Menipis: 1 Produk (Es Jeruk (stok: 2))');
+
+    setStock('Nasi Goreng', 0);
+    await page.getByRole('button', { name: 'Riwayat', exact: true }).click();
+    await posPage.open(page);
+    await expect
+      .poll(() => banner.textContent())
+      .toBe('Peringatan Stok Menipis: 2 Produk (Nasi Goreng (stok: 0), Es Jeruk (stok: 2))');
+    setStock('Es Jeruk', null);
+    setStock('Nasi Goreng', null);
+  });
 });

@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { saveTransaction, type NewSale } from '../../src/server/database/sales-records.js';
+import { saveTransaction } from '../../src/server/database/sales-records.js';
+import type { LedgerSale } from '../../src/shared/schemas/sales.js';
 import { openTempLedger, saleOf } from '../../src/server/test-support/temp-ledger.js';
 import { ms, quantile, type Benchmark } from './bench-kit.js';
 
@@ -13,7 +14,7 @@ import { ms, quantile, type Benchmark } from './bench-kit.js';
 
 const HISTORY = 100_000;
 const SAMPLES = 1_000;
-const saleOfFive = (): NewSale =>
+const saleOfFive = (): LedgerSale =>
   saleOf([
     [1, 1, 35000],
     [2, 2, 35000],
@@ -33,17 +34,17 @@ function openFloor(dir: string) {
              subtotal REAL, hpp REAL)`);
   const header = db.prepare('INSERT INTO header VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)');
   const line = db.prepare('INSERT INTO line VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const insert = db.transaction((sale: NewSale) => {
+  const insert = db.transaction((sale: LedgerSale) => {
     const id = header.run(
-      sale.totalAmount,
-      sale.taxAmount,
-      sale.discountAmount,
-      sale.grandTotal,
-      sale.paymentMethod,
-      sale.customerName,
-      sale.cashierName,
-      sale.orderType,
-      sale.orderSource,
+      sale.total_amount,
+      sale.tax_amount,
+      sale.discount_amount,
+      sale.grand_total,
+      sale.payment_method,
+      sale.customer_name,
+      sale.cashier_name,
+      sale.order_type,
+      sale.order_source,
       new Date().toISOString(),
     ).lastInsertRowid;
     for (const l of sale.items)

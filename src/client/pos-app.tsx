@@ -2,13 +2,13 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { api, unwrap } from './api.js';
 import { installFullScreenToggle } from './full-screen.js';
 import { showMessage } from './message-bus.js';
-import { useAuth } from './providers/registry.js';
+import { authProvider, useAuth } from './providers/registry.js';
 import { posTheme } from './theme.js';
 import { ErrorBoundary } from './views/common/error-boundary.js';
 import { MessageBar } from './views/common/message-bar.js';
+import { useIsShown } from './views/common/use-is-shown.js';
 import { FirstRunPage } from './views/first-run-page.js';
 import { LoginPage } from './views/login-page.js';
 
@@ -28,7 +28,7 @@ type Phase = 'starting' | 'first-run' | 'ready';
 /** Whether the till still waits for its first-run set-up; an unreachable till says so and shows the login. */
 async function needsFirstRun(): Promise<boolean> {
   try {
-    return (await unwrap(api().setup.status.$get())).needsSetup;
+    return await authProvider().needsFirstRun();
   } catch {
     showMessage('Server kasir tidak dapat dihubungi', 'error');
     return false;
@@ -42,6 +42,7 @@ async function needsFirstRun(): Promise<boolean> {
 export function PosApp() {
   const auth = useAuth();
   const [phase, setPhase] = useState<Phase>('starting');
+  const isShown = useIsShown();
 
   useEffect(() => {
     document.title = 'MERU POS APP';
@@ -49,20 +50,16 @@ export function PosApp() {
   }, []);
 
   useEffect(() => {
-    let active = true;
     const frame = requestAnimationFrame(() => {
       void (async () => {
         const firstRun = await needsFirstRun();
-        if (!active) return;
+        if (!isShown()) return;
         setPhase(firstRun ? 'first-run' : 'ready');
         if (!firstRun) await auth.checkSession();
       })();
     });
-    return () => {
-      active = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [auth]);
+    return () => cancelAnimationFrame(frame);
+  }, [auth, isShown]);
 
   let content;
   let screen: string;

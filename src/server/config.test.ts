@@ -63,6 +63,17 @@ describe('installation settings', () => {
     expect(loadInstallationConfig({ POS_DATA_DIR: dataDir }).backupSalt).toBe(stored.backupSalt);
   });
 
+  it('reads the extra host names from POS_ALLOWED_HOSTS over config.json, as a list or one text', () => {
+    expect(loadInstallationConfig({ POS_DATA_DIR: dataDir }).allowedHosts).toEqual([]);
+    writeFileSync(
+      join(dataDir, CONFIG_FILE_NAME),
+      JSON.stringify({ allowed_hosts: ['kasir.lan', ' pos.toko '] }),
+    );
+    expect(loadInstallationConfig({ POS_DATA_DIR: dataDir }).allowedHosts).toEqual(['kasir.lan', 'pos.toko']);
+    const env = { POS_DATA_DIR: dataDir, POS_ALLOWED_HOSTS: 'a.lan, b.lan  c.lan' };
+    expect(loadInstallationConfig(env).allowedHosts).toEqual(['a.lan', 'b.lan', 'c.lan']);
+  });
+
   it.each([
     ['a value typed without quotes', '{ "mysql_password": rahasia-mysql-991 }', 'is not valid JSON'],
     [

@@ -1,8 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { z } from 'zod';
-import { writeOwnerOnlyJson } from './owner-only-file.js';
+import { makeOwnerOnlyFolder, writeOwnerOnlyJson } from './owner-only-file.js';
 
 // Settings of one installation. Nothing here has a built-in value: each comes from a POS_…
 // environment variable or from data/config.json, and what can be generated is generated on
@@ -21,6 +21,7 @@ const storedConfigSchema = z
     mysql_database: z.string().optional(),
     report_server_url: z.string().optional(),
     report_api_key: z.string().optional(),
+    allowed_hosts: z.union([z.string(), z.array(z.string())]).optional(),
   })
   .passthrough();
 export type StoredConfig = z.infer<typeof storedConfigSchema>;
@@ -47,6 +48,8 @@ export interface InstallationConfig {
   mysql: MysqlDefaults;
   reportServerUrl: string | undefined;
   reportApiKey: string | undefined;
+  /** Extra host names the till answers to (a shop's DNS name), besides loopback and the machine's own. */
+  allowedHosts: string[];
 }
 
 export const CONFIG_FILE_NAME = 'config.json';
@@ -85,13 +88,19 @@ function envNumber(value: string | undefined): number | undefined {
   return Number.isInteger(n) ? n : undefined;
 }
 
+/** A list written as "till.lan, kasir.example" (commas or blanks), or as a JSON array in config.json. */
+function hostList(value: string | string[] | undefined): string[] {
+  const items = Array.isArray(value) ? value : (value ?? '').split(/[\s,]+/);
+  return items.map((item) => item.trim()).filter((item) => item !== '');
+}
+
 const nonEmpty = (value: string | undefined): string | undefined =>
   value !== undefined && value !== '' ? value : undefined;
 
 /** Reads the installation's settings, generating the missing salt, secret and id into config.json. */
 export function loadInstallationConfig(env: NodeJS.ProcessEnv = process.env): InstallationConfig {
   const dataDir = resolve(env.POS_DATA_DIR ?? './data');
-  mkdirSync(dataDir, { recursive: true });
+  makeOwnerOnlyFolder(dataDir);
   const stored = readStoredConfig(join(dataDir, CONFIG_FILE_NAME));
 
   const generated: StoredConfig = { ...stored };
@@ -122,6 +131,7 @@ export function loadInstallationConfig(env: NodeJS.ProcessEnv = process.env): In
     },
     reportServerUrl: nonEmpty(env.POS_REPORT_SERVER_URL) ?? stored.report_server_url,
     reportApiKey: env.POS_REPORT_API_KEY ?? stored.report_api_key,
+    allowedHosts: hostList(nonEmpty(env.POS_ALLOWED_HOSTS) ?? stored.allowed_hosts),
   };
 }
 

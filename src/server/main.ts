@@ -2,6 +2,10 @@ import { loadInstallationConfig } from './config.js';
 import { LoggerService } from './services/logger-service.js';
 import { createTillServer } from './till-server.js';
 
+// Whatever the till writes (ledger, log, backups, exports, pictures) is for its own user only;
+// the files it names are also created owner-only explicitly, this covers everything else.
+process.umask(0o077);
+
 // Errors that nobody awaited are logged and never end the till.
 process.on('unhandledRejection', (reason) => {
   void LoggerService.error(reason, reason instanceof Error ? reason.stack : null, 'GuardedAsync Background');

@@ -1,5 +1,40 @@
-import { chmodSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+
+// The data folder holds the sales ledger, the log, the sessions and the installation's secrets:
+// the folder is the owner's alone (0700) and so is every file the till creates in it (0600).
+export const OWNER_ONLY_FOLDER = 0o700;
+export const OWNER_ONLY_FILE = 0o600;
+
+/** Creates the folder (and missing parents) for its owner only; an existing one is tightened. */
+export function makeOwnerOnlyFolder(path: string): void {
+  mkdirSync(path, { recursive: true, mode: OWNER_ONLY_FOLDER });
+  restrictToOwner(path, OWNER_ONLY_FOLDER);
+}
+
+/**
+ * Makes a file exist with owner-only rights before another library (SQLite) opens it with its
+ * own default mode; a file left 0644 by an earlier version is tightened too.
+ */
+export function ensureOwnerOnlyFile(path: string): void {
+  try {
+    mkdirSync(dirname(path), { recursive: true, mode: OWNER_ONLY_FOLDER });
+    closeSync(openSync(path, 'a', OWNER_ONLY_FILE));
+  } catch {
+    // Not a file that can be made (a folder in its place): the library opening it says why.
+    return;
+  }
+  restrictToOwner(path, OWNER_ONLY_FILE);
+}
+
+/** Tightens an existing file or folder; one the till does not own (a shared folder) stays as it is. */
+export function restrictToOwner(path: string, mode: number = OWNER_ONLY_FILE): void {
+  try {
+    if (existsSync(path)) chmodSync(path, mode);
+  } catch {
+    // Not ours to change (another owner, a read-only or FAT file system): leave it.
+  }
+}
 
 /**
  * Writes a JSON file that only its owner may read, atomically: a temp file of this process is
@@ -7,10 +42,10 @@ import { dirname } from 'node:path';
  * (the till server and an installation command) never share a temp file.
  */
 export function writeOwnerOnlyJson(path: string, value: unknown): void {
-  mkdirSync(dirname(path), { recursive: true });
+  mkdirSync(dirname(path), { recursive: true, mode: OWNER_ONLY_FOLDER });
   const temp = `${path}.${process.pid}.tmp`;
-  writeFileSync(temp, JSON.stringify(value, null, 2), { mode: 0o600 });
+  writeFileSync(temp, JSON.stringify(value, null, 2), { mode: OWNER_ONLY_FILE });
   // The mode above applies only to a new file; a temp file left by a crash keeps its own.
-  chmodSync(temp, 0o600);
+  chmodSync(temp, OWNER_ONLY_FILE);
   renameSync(temp, path);
 }

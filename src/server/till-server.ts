@@ -10,15 +10,20 @@ import { BetterSqlite3Driver } from './database/better-sqlite3-driver.js';
 import { DatabaseHelper } from './database/database-helper.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from './database/seed.js';
 import type { AppDeps } from './http/app-context.js';
-import { createApiApp } from './http/app.js';
+import { API_BASE, createApiApp } from './http/app.js';
+import { allowedHostsOnly } from './http/host-guard.js';
 import { SessionStore } from './http/session-store.js';
 import { PreferenceStore } from './preference-store.js';
+import { AllowedHosts } from './services/allowed-hosts.js';
+import { LoginService } from './services/login-service.js';
+import { RateLimiter } from './services/rate-limiter.js';
 import { LoggerService } from './services/logger-service.js';
 import { MysqlService } from './services/mysql-service.js';
+import { PrinterService } from './services/printer/printer-service.js';
 import { SaleRecorder } from './services/sale-recorder.js';
 import { SaleSync } from './services/sale-sync.js';
-import { hashPassword } from './services/password-hasher.js';
 import { BackupService } from './services/backup/backup-service.js';
+import { dummyPasswordHash, hashPassword } from './services/password-hasher.js';
 
 const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 export const CLIENT_DIST_DIR = join(PROJECT_ROOT, 'dist', 'client');
@@ -31,6 +36,8 @@ export interface TillServerOptions {
   now?: () => Date;
   /** Folder of the built client; the API alone is served when it is missing. */
   clientDir?: string;
+  /** The printers' service; the one of this machine's platform when none is given. */
+  printers?: PrinterService;
 }
 
 export interface TillServer {
@@ -43,8 +50,8 @@ async function hashSeedPassword(password: string): Promise<{ admin: string; kasi
   return { admin: await hashPassword(password), kasir: await hashPassword(password) };
 }
 
-function configureDatabase(config: InstallationConfig, profile?: StoreProfile): DatabaseHelper {
-  return DatabaseHelper.configure({
+function openDatabase(config: InstallationConfig, profile?: StoreProfile): DatabaseHelper {
+  return new DatabaseHelper({
     dataDir: config.dataDir,
     seedPasswordHashes: config.seedPasswordHashes ?? { admin: UNUSABLE_HASH, kasir: UNUSABLE_HASH },
     storeProfile: profile ?? SEED_STORE_PROFILE,
@@ -86,7 +93,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   const backups = new BackupService({ dataDir: config.dataDir, backupSalt: config.backupSalt, db: () => db });
   // A restore or backup cut short by a crash leaves work files; the database path is always whole.
   backups.removeLeftovers();
-  let db = configureDatabase(config);
+  let db = openDatabase(config);
   const isSetUp = () => config.seedPasswordHashes !== undefined || existsSync(db.getDatabasePath());
   if (isSetUp()) {
     try {
@@ -97,8 +104,10 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   }
 
   let firstRunInProgress = false;
-  const mysql = MysqlService.configure({ preferences, defaults: config.mysql, ledger: () => db });
+  const mysql = new MysqlService({ preferences, defaults: config.mysql, ledger: () => db });
   const now = options.now ?? (() => new Date());
+  // Made now, so that the first login with an unknown name takes no longer than any other.
+  void dummyPasswordHash();
   const deps: AppDeps = {
     config,
     get db() {
@@ -115,6 +124,14 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       ),
       now,
     ),
+    logins: new LoginService((username) => db.findUserByUsername(username)),
+    // A browser reports a handful of errors at a time; 20 at once, then one each 6 s per device.
+    clientLogLimit: new RateLimiter({ burst: 20, refillMs: 6000 }, { burst: 60, refillMs: 2000 }),
+    // Read at each use, so a test that points the service at its own printers after start is followed.
+    get printers() {
+      return options.printers ?? PrinterService.instance;
+    },
+    logger,
     now,
     // Busy while a first run is being stored, so two owners cannot set the till up at once.
     isSetUp: () => firstRunInProgress || isSetUp(),
@@ -122,7 +139,8 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       firstRunInProgress = true;
       try {
         saveSeedPasswordHashes(config, await hashSeedPassword(password));
-        db = configureDatabase(config, {
+        db.close();
+        db = openDatabase(config, {
           resto_name: profile.restoName,
           address: profile.address,
           phone: profile.phone,
@@ -139,7 +157,12 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   if (isSetUp()) deps.sales.startPendingSync();
 
   const app = new Hono();
-  app.route('/api', createApiApp(deps));
+  // The address it listens on is one of its names, unless it is the "every address" wildcard.
+  const listenName = config.host === '0.0.0.0' || config.host === '::' ? [] : [config.host];
+  app.use('*', allowedHostsOnly(new AllowedHosts([...config.allowedHosts, ...listenName])));
+  app.route(API_BASE, createApiApp(deps));
+  // An /api path that no route takes is an error of the caller, not a page of the client.
+  app.all(`${API_BASE}/*`, (c) => c.json({ error: 'Tidak ditemukan' }, 404));
   const clientDir = options.clientDir ?? CLIENT_DIST_DIR;
   if (existsSync(join(clientDir, 'index.html'))) {
     const root = relative(process.cwd(), clientDir) || '.';

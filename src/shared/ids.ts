@@ -1,8 +1,9 @@
 import { format } from 'date-fns';
+import { compactLocalDate } from './dates.js';
 
 /** Invoice number of a sale: KWSA-yyyyMMdd-0007 (the id padded to at least four digits). */
 export function invoiceNumber(saleDate: Date, saleId: number): string {
-  return `KWSA-${format(saleDate, 'yyyyMMdd')}-${String(saleId).padStart(4, '0')}`;
+  return `KWSA-${compactLocalDate(saleDate)}-${String(saleId).padStart(4, '0')}`;
 }
 
 /** The report's short sale number: #yyMMdd + the id padded to at least three digits. */

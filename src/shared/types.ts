@@ -1,7 +1,19 @@
 // Row types that mirror the SQLite tables; maps keyed by column name travel between
 // the database, the API and the screens in exactly this shape.
 
-export type Role = 'Admin' | 'Kasir';
+export const ROLES = ['Admin', 'Kasir'] as const;
+export type Role = (typeof ROLES)[number];
+
+export const ORDER_TYPES = ['Takeaway', 'Dine In'] as const;
+export type OrderType = (typeof ORDER_TYPES)[number];
+
+/** The order type of a stored text (a draft row, an older sale): anything but "Dine In" is a takeaway. */
+export function orderTypeOf(value: string | null | undefined): OrderType {
+  return value === 'Dine In' ? 'Dine In' : 'Takeaway';
+}
+
+export const PAYMENT_METHODS = ['Tunai', 'QRIS', 'Transfer Bank'] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 
 export interface SettingsRow {
   id: number;
@@ -63,6 +75,13 @@ export interface TransactionDetailRow {
   price: number;
   subtotal: number;
   hpp: number | null;
+}
+
+export interface CheckoutKeyRow {
+  checkout_key: string;
+  transaction_id: number;
+  invoice_number: string;
+  created_at: string;
 }
 
 export interface DraftRow {

@@ -1,3 +1,4 @@
+import { linePrice, lineSubtotal } from '../../shared/cart-totals.js';
 import type { Product } from './product.js';
 
 /** One cart line: the product as it was when the line was made, and a whole quantity of at least 1. */
@@ -9,11 +10,11 @@ export class CartItem {
 
   /** The line has no discount of its own; a negative price counts as 0. */
   get priceAfterDiscount(): number {
-    return Math.max(this.product.price, 0);
+    return linePrice(this.product.price);
   }
 
   get subtotal(): number {
-    return this.priceAfterDiscount * this.quantity;
+    return lineSubtotal(this.product.price, this.quantity);
   }
 
   copy(): CartItem {

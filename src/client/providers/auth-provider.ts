@@ -1,5 +1,5 @@
 import { localDateString } from '../../shared/dates.js';
-import type { LoginState } from '../../shared/schemas/auth.js';
+import type { FirstRunRequest, LoginState } from '../../shared/schemas/auth.js';
 import { api, unwrap } from '../api.js';
 import { ChangeNotifier } from '../change-notifier.js';
 
@@ -43,6 +43,16 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Whether the till still waits for its first-run set-up. */
+  async needsFirstRun(): Promise<boolean> {
+    return (await unwrap(api().setup.status.$get())).needsSetup;
+  }
+
+  /** The first-run set-up: the store profile and the seed accounts' password. */
+  async setUpStore(form: FirstRunRequest): Promise<void> {
+    await unwrap(api().setup.$post({ json: form }));
+  }
+
   async logout(): Promise<void> {
     this.cancelTimer();
     this.setLoggedOut();
@@ -61,7 +71,7 @@ export class AuthProvider extends ChangeNotifier {
   private apply(state: LoginState): void {
     this.isLoggedIn = true;
     this.currentUser = state.currentUser;
-    // The server already gives "Admin" for a user without a role; any other text is the user's role.
+    // As on the server, only "Admin" opens the owner's menus: a user without a role arrives as "".
     this.userRole = state.userRole;
     this.loginDate = localDateString();
   }

@@ -9,7 +9,7 @@ const product = (id: number, price: number, name = `Produk ${id}`, hpp = 0) =>
   new Product(id, null, name, price, hpp, null, null);
 
 /** A cart filled with the given lines (product price × quantity). */
-function cartWith(lines: readonly (readonly [Product, number])[], taxPercent = 0): CartProvider {
+function cartWith(lines: readonly (readonly [Product, number])[], taxPercent = 10): CartProvider {
   const cart = new CartProvider();
   for (const [p, quantity] of lines) for (let i = 0; i < quantity; i += 1) cart.addToCart(p);
   cart.taxPercent = taxPercent;
@@ -23,6 +23,7 @@ describe('CartProvider against a till server', () => {
     (await t.till.deps.db.database).all<TransactionRow>('SELECT * FROM transactions ORDER BY id');
 
   beforeAll(async () => {
+    CartProvider.checkoutRetryDelays = [1, 1, 1];
     t = await startTempTill();
     f = await loggedInFetch(t.baseUrl);
     configureApi(`${t.baseUrl}/api`, f);
@@ -39,8 +40,9 @@ describe('CartProvider against a till server', () => {
     ['no discount, no tax', 'nominal', 0, 0, 50000, 0, 50000, 0],
     ['percent 10 with tax 10', 'percent', 10, 10, 50000, 5000, 45000, 4500],
     ['nominal 5000 with tax 10', 'nominal', 5000, 10, 50000, 5000, 45000, 4500],
-    ['nominal above the subtotal stays as entered', 'nominal', 80000, 10, 50000, 80000, 0, 0],
-    ['percent above 100 clamps the subtotal', 'percent', 150, 10, 50000, 75000, 0, 0],
+    ['nominal above the subtotal gives the order away, no more', 'nominal', 80000, 10, 50000, 50000, 0, 0],
+    ['percent above 100 stops at the subtotal', 'percent', 150, 10, 50000, 50000, 0, 0],
+    ['a negative discount takes nothing off', 'nominal', -5000, 10, 50000, 0, 50000, 5000],
     ['tax 2.5 without discount', 'nominal', 0, 2.5, 50000, 0, 50000, 1250],
   ])('totals: %s', (_case, type, value, tax, subTotal, discount, afterDiscount, taxAmount) => {
     const cart = cartWith(
@@ -346,18 +348,88 @@ describe('CartProvider against a till server', () => {
     expect(cart.tableNumber).toBe('4');
   });
 
+  /** The till's fetch, except that the answers of the first `lose` checkouts never arrive. */
+  function losingAnswers(lose: number): { fetch: typeof fetch; sent: () => number } {
+    let sent = 0;
+    return {
+      sent: () => sent,
+      fetch: async (input, init) => {
+        const response = await f(input, init);
+        if (!String(input instanceof Request ? input.url : input).endsWith('/sales/checkout'))
+          return response;
+        sent += 1;
+        if (sent > lose) return response;
+        await response.body?.cancel();
+        throw new TypeError('fetch failed');
+      },
+    };
+  }
+
+  it('resends a checkout whose answer was lost by itself, and the till stores it once', async () => {
+    const cart = cartWith([[product(1, 35000), 2]]);
+    const before = (await sales()).length;
+    const lossy = losingAnswers(2);
+    configureApi(`${t.baseUrl}/api`, lossy.fetch);
+    const result = await cart.checkout('Kasir', 'Tunai', 100000, 23000);
+    expect(result.status).toBe('success');
+    expect(lossy.sent()).toBe(3);
+    expect(await sales()).toHaveLength(before + 1);
+    expect(cart.items).toEqual([]);
+  });
+
+  it('keeps the key when every resend failed, so paying again stores no second sale', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const cart = cartWith([[product(2, 20000), 1]]);
+    const before = (await sales()).length;
+    const lossy = losingAnswers(4);
+    configureApi(`${t.baseUrl}/api`, lossy.fetch);
+    const failed = await cart.checkout('Kasir', 'QRIS', 22000, 0);
+    expect(failed).toEqual({ status: 'error', message: 'Gagal menyimpan transaksi: fetch failed' });
+    expect(cart.items).toHaveLength(1);
+    expect((await cart.checkout('Kasir', 'QRIS', 22000, 0)).status).toBe('success');
+    expect(lossy.sent()).toBe(5);
+    expect(await sales()).toHaveLength(before + 1);
+    // The next order, though the same plate again, is a sale of its own.
+    cart.addToCart(product(2, 20000));
+    expect((await cart.checkout('Kasir', 'QRIS', 22000, 0)).status).toBe('success');
+    expect(await sales()).toHaveLength(before + 2);
+  });
+
+  it('takes the new tax rate when the owner changed it, and sells at it once the cashier pays again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const cart = new CartProvider();
+    await cart.reloadSettings();
+    cart.addToCart(product(1, 10000));
+    await t.till.deps.db.updateSettings('Warung Uji', 'Jl. Uji 1', '0812', null, 11);
+    try {
+      const before = (await sales()).length;
+      const refused = await cart.checkout('Kasir', 'Tunai', 20000, 0);
+      expect(refused.status).toBe('error');
+      if (refused.status === 'error')
+        expect(refused.message).toMatch(/Tarif pajak toko sudah diubah menjadi 11%/);
+      expect(await sales()).toHaveLength(before);
+      expect([cart.taxPercent, cart.grandTotal, cart.items.length]).toEqual([11, 11100, 1]);
+      const paid = await cart.checkout('Kasir', 'Tunai', 20000, 8900);
+      expect(paid.status === 'success' && paid.receipt.grandTotal).toBe(11100);
+      expect((await sales()).at(-1)).toMatchObject({ tax_amount: 1100, grand_total: 11100 });
+    } finally {
+      await t.till.deps.db.updateSettings('Warung Uji', 'Jl. Uji 1', '0812', null, 10);
+    }
+  });
+
   const goodLine = { product_id: 1, product_name: 'Ayam', quantity: 1, price: 1000, subtotal: 1000, hpp: 0 };
   const goodSale = {
+    checkout_key: 'kunci-uji-0123456789',
     items: [goodLine],
     payment_method: 'Tunai',
     customer_name: 'Umum',
-    cashier_name: 'Kasir',
     order_type: 'Takeaway',
     order_source: 'Umum / Offline',
     table_number: null,
+    tax_percent: 10,
     total_amount: 1000,
-    tax_amount: 0,
-    grand_total: 1000,
+    tax_amount: 100,
+    grand_total: 1100,
     discount_amount: 0,
   };
   it.each<[string, string]>([
@@ -365,7 +437,7 @@ describe('CartProvider against a till server', () => {
     ['a fractional quantity', JSON.stringify({ ...goodSale, items: [{ ...goodLine, quantity: 1.5 }] })],
     ['a negative price', JSON.stringify({ ...goodSale, items: [{ ...goodLine, price: -1 }] })],
     ['no lines', JSON.stringify({ ...goodSale, items: [] })],
-    ['an infinite total', JSON.stringify(goodSale).replace('"grand_total":1000', '"grand_total":1e999')],
+    ['an infinite total', JSON.stringify(goodSale).replace('"grand_total":1100', '"grand_total":1e999')],
     ['a missing amount (NaN is sent as null)', JSON.stringify({ ...goodSale, tax_amount: Number.NaN })],
   ])('the server answers a sale with %s with 400 and stores nothing', async (_case, body) => {
     const before = (await sales()).length;
@@ -375,6 +447,7 @@ describe('CartProvider against a till server', () => {
       body,
     });
     expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).not.toMatch(/checkout_key|tax_percent/);
     expect(await sales()).toHaveLength(before);
   });
 });

@@ -1,16 +1,24 @@
-import type { SaleLine } from '../../shared/schemas/sales.js';
-import type { DraftRow, OrderSourceRow, SettingsRow } from '../../shared/types.js';
-import { api, unwrap } from '../api.js';
+import { cartTotals, discountAmountOf, type DiscountType } from '../../shared/cart-totals.js';
+import type { CheckoutRequest, SaleLine } from '../../shared/schemas/sales.js';
+import {
+  orderTypeOf,
+  type DraftRow,
+  type OrderSourceRow,
+  type OrderType,
+  type PaymentMethod,
+  type SettingsRow,
+} from '../../shared/types.js';
+import { api, ApiError, unwrap } from '../api.js';
 import { ChangeNotifier } from '../change-notifier.js';
 import { CartItem } from '../models/cart-item.js';
 import { Product } from '../models/product.js';
 
-export type DiscountType = 'nominal' | 'percent';
+export type { DiscountType };
 
 /** What a successful checkout hands to the receipt dialog and the printers. */
 export interface ReceiptRecord {
   resto: SettingsRow | null;
-  order_type: string;
+  order_type: OrderType;
   order_source: string;
   table: string | null;
   customer_name: string;
@@ -21,7 +29,7 @@ export interface ReceiptRecord {
   subtotal_after_discount: number;
   tax: number;
   grandTotal: number;
-  payment_method: string;
+  payment_method: PaymentMethod;
   cash_received: number;
   change_amount: number;
   date: Date;
@@ -38,6 +46,20 @@ function mergeLines(first: readonly CartItem[], second: readonly CartItem[]): Ca
   return merged;
 }
 
+/** A key no other checkout of this till will make: 128 random bits (also where randomUUID is not offered). */
+function newCheckoutKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** A checkout whose answer may have been lost on the way: sending it again with its key is safe. */
+function answerMayBeLost(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return true;
+  return error.status === 0 || error.status === 502 || error.status === 503 || error.status === 504;
+}
+
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
 export type CheckoutResult =
   { status: 'success'; receipt: ReceiptRecord } | { status: 'error'; message: string };
 
@@ -45,7 +67,7 @@ export type CheckoutResult =
 export class CartProvider extends ChangeNotifier {
   items: CartItem[] = [];
   remainingItems: CartItem[] = [];
-  orderType = 'Takeaway';
+  orderType: OrderType = 'Takeaway';
   tableNumber: string | null = null;
   orderSource = 'Umum / Offline';
   customerName = 'Umum';
@@ -55,6 +77,13 @@ export class CartProvider extends ChangeNotifier {
   restoSettings: SettingsRow | null = null;
   orderSources: OrderSourceRow[] = [];
   isProcessing = false;
+  /** The sale last sent and its key: paying for the same sale again after an error reuses the key. */
+  private pendingCheckout: { sale: string; key: string } | null = null;
+
+  /** Pauses before each automatic resend of a checkout whose answer was lost. */
+  static checkoutRetryDelays: readonly number[] = [400, 1200, 3000];
+  /** A checkout's answer not there after this long counts as lost. */
+  static checkoutTimeoutMs = 10_000;
 
   /** Creates the cart and starts, without waiting, the settings load, the order sources and the pending sync. */
   static create(): CartProvider {
@@ -65,26 +94,31 @@ export class CartProvider extends ChangeNotifier {
     return cart;
   }
 
+  private get totals() {
+    const subtotals = this.items.map((item) => item.subtotal);
+    const subTotal = subtotals.reduce((sum, subtotal) => sum + subtotal, 0);
+    const discount = discountAmountOf(subTotal, this.cartDiscountType, this.cartDiscountValue);
+    return cartTotals(subtotals, discount, this.taxPercent);
+  }
+
   get subTotal(): number {
-    return this.items.reduce((sum, item) => sum + item.subtotal, 0);
+    return this.totals.subTotal;
   }
 
   get cartDiscountAmount(): number {
-    return this.cartDiscountType === 'percent'
-      ? this.subTotal * (this.cartDiscountValue / 100)
-      : this.cartDiscountValue;
+    return this.totals.discount;
   }
 
   get subTotalAfterDiscount(): number {
-    return Math.max(this.subTotal - this.cartDiscountAmount, 0);
+    return this.totals.subTotalAfterDiscount;
   }
 
   get taxAmount(): number {
-    return this.subTotalAfterDiscount * (this.taxPercent / 100);
+    return this.totals.tax;
   }
 
   get grandTotal(): number {
-    return this.subTotalAfterDiscount + this.subTotalAfterDiscount * (this.taxPercent / 100);
+    return this.totals.grandTotal;
   }
 
   get isEmpty(): boolean {
@@ -135,7 +169,7 @@ export class CartProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setOrderType(type: string): void {
+  setOrderType(type: OrderType): void {
     this.orderType = type;
     if (type === 'Takeaway') this.tableNumber = null;
     this.notifyListeners();
@@ -196,7 +230,7 @@ export class CartProvider extends ChangeNotifier {
       api().drafts.$post({
         json: {
           draft_name: draftName,
-          order_type: this.orderType === 'Dine In' ? 'Dine In' : 'Takeaway',
+          order_type: this.orderType,
           table_number: this.tableNumber,
           items: lines.map((item) => ({ product_id: item.product.id, quantity: item.quantity })),
         },
@@ -223,7 +257,7 @@ export class CartProvider extends ChangeNotifier {
       if (row) lines.push(new CartItem(Product.fromMap(row), line.quantity));
     }
     await unwrap(api().drafts[':id'].$delete({ param: { id: String(draft.id) } }));
-    this.orderType = draft.order_type;
+    this.orderType = orderTypeOf(draft.order_type);
     this.tableNumber = draft.table_number;
     this.items = lines;
     this.notifyListeners();
@@ -260,7 +294,7 @@ export class CartProvider extends ChangeNotifier {
 
   async checkout(
     cashierName: string,
-    paymentMethod: string,
+    paymentMethod: PaymentMethod,
     cashReceived: number,
     changeAmount: number,
   ): Promise<CheckoutResult> {
@@ -279,25 +313,22 @@ export class CartProvider extends ChangeNotifier {
         hpp: item.product.hpp,
         subtotal: item.subtotal,
       }));
-      const afterDiscount = this.subTotalAfterDiscount;
-      // The till server stores the sale with its stock decrement and sends it to the mirror in the background.
-      await unwrap(
-        api().sales.checkout.$post({
-          json: {
-            items: lines,
-            payment_method: paymentMethod,
-            customer_name: this.customerName,
-            cashier_name: cashierName,
-            order_type: this.orderType === 'Dine In' ? 'Dine In' : 'Takeaway',
-            order_source: this.orderSource,
-            table_number: this.tableNumber,
-            total_amount: afterDiscount,
-            tax_amount: afterDiscount * (this.taxPercent / 100),
-            grand_total: afterDiscount + afterDiscount * (this.taxPercent / 100),
-            discount_amount: this.cartDiscountAmount,
-          },
-        }),
-      );
+      const totals = this.totals;
+      // The till server checks the amounts against its own tax rate, stores the sale with its stock
+      // decrement under the session's user and sends it to the mirror in the background.
+      await this.sendCheckout({
+        items: lines,
+        payment_method: paymentMethod,
+        customer_name: this.customerName,
+        order_type: this.orderType,
+        order_source: this.orderSource,
+        table_number: this.tableNumber,
+        tax_percent: this.taxPercent,
+        total_amount: totals.subTotalAfterDiscount,
+        tax_amount: totals.tax,
+        grand_total: totals.grandTotal,
+        discount_amount: totals.discount,
+      });
       const receipt: ReceiptRecord = {
         resto: this.restoSettings,
         order_type: this.orderType,
@@ -306,11 +337,11 @@ export class CartProvider extends ChangeNotifier {
         customer_name: this.customerName,
         cashier_name: cashierName,
         items: this.items.map((item) => item.copy()),
-        subtotal: this.subTotal,
-        discount: this.cartDiscountAmount,
-        subtotal_after_discount: afterDiscount,
-        tax: this.taxAmount,
-        grandTotal: this.grandTotal,
+        subtotal: totals.subTotal,
+        discount: totals.discount,
+        subtotal_after_discount: totals.subTotalAfterDiscount,
+        tax: totals.tax,
+        grandTotal: totals.grandTotal,
         payment_method: paymentMethod,
         cash_received: cashReceived,
         change_amount: changeAmount,
@@ -322,12 +353,42 @@ export class CartProvider extends ChangeNotifier {
       return { status: 'success', receipt };
     } catch (error) {
       console.log(`Checkout Error: ${String(error)}`, error instanceof Error ? error.stack : '');
+      // A tax rate or order source changed by the owner meanwhile: take the new ones, so the
+      // cashier sees the corrected totals before paying again.
+      if (error instanceof ApiError && error.status === 409) await this.reloadSettings().catch(() => {});
       this.isProcessing = false;
       this.notifyListeners();
       return {
         status: 'error',
         message: `Gagal menyimpan transaksi: ${error instanceof Error ? error.message : String(error)}`,
       };
+    }
+  }
+
+  /**
+   * Sends a sale under its checkout key and resends it by itself while the answer may have been
+   * lost: the till server stores one sale per key, so a resend never stores the sale twice. The
+   * key is kept until a sale is answered, so paying again for the same sale after an error is safe too.
+   */
+  private async sendCheckout(sale: Omit<CheckoutRequest, 'checkout_key'>): Promise<void> {
+    const text = JSON.stringify(sale);
+    if (this.pendingCheckout?.sale !== text) this.pendingCheckout = { sale: text, key: newCheckoutKey() };
+    const json: CheckoutRequest = { ...sale, checkout_key: this.pendingCheckout.key };
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        await unwrap(
+          api().sales.checkout.$post(
+            { json },
+            { init: { signal: AbortSignal.timeout(CartProvider.checkoutTimeoutMs) } },
+          ),
+        );
+        this.pendingCheckout = null;
+        return;
+      } catch (error) {
+        const delay = CartProvider.checkoutRetryDelays[attempt];
+        if (delay === undefined || !answerMayBeLost(error)) throw error;
+        await sleep(delay);
+      }
     }
   }
 

@@ -1,4 +1,4 @@
-import type { CategoryRow } from '../../shared/types.js';
+import type { CategoryRow, ProductRow } from '../../shared/types.js';
 import { api, unwrap } from '../api.js';
 import { ChangeNotifier } from '../change-notifier.js';
 import { Product } from '../models/product.js';
@@ -8,6 +8,8 @@ export class ProductProvider extends ChangeNotifier {
   products: Product[] = [];
   categories: CategoryRow[] = [];
   isLoading = true;
+  /** The products at or below their low-stock mark, as the terminal's banner names them. */
+  lowStockProducts: readonly Pick<ProductRow, 'name' | 'stock'>[] = [];
 
   async fetchOfflineProducts(): Promise<void> {
     this.isLoading = true;
@@ -22,5 +24,15 @@ export class ProductProvider extends ChangeNotifier {
     }
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  async fetchLowStockProducts(): Promise<void> {
+    try {
+      const { products } = await unwrap(api().catalogue['low-stock'].$get());
+      this.lowStockProducts = products;
+      this.notifyListeners();
+    } catch {
+      // The banner keeps what it showed.
+    }
   }
 }

@@ -7,11 +7,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
-import { api, ApiError, unwrap } from '../api.js';
+import { ApiError } from '../api.js';
 import { showMessage } from '../message-bus.js';
+import { authProvider } from '../providers/registry.js';
 import { AuthCard } from './common/auth-card.js';
 import { BrandHeading } from './common/brand-heading.js';
 import { LabelledField } from './common/labelled-field.js';
+import { TEXT_DARK, WHITE } from '../theme.js';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -47,7 +49,7 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
     }
     setBusy(true);
     try {
-      await unwrap(api().setup.$post({ json: { ...form, password: pass } }));
+      await authProvider().setUpStore({ ...form, password: pass });
       showMessage('Toko berhasil disiapkan. Silakan login.', 'success');
       onDone();
     } catch (error) {
@@ -71,7 +73,7 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
     <AuthCard>
       <form onSubmit={(event) => void submit(event)} noValidate aria-label="Siapkan toko">
         <BrandHeading />
-        <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: '#212121' }}>
+        <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: TEXT_DARK }}>
           Siapkan Toko Anda
         </Typography>
         <Typography sx={{ fontSize: 13, color: 'grey.600', mt: 0.5, mb: 3 }}>
@@ -142,7 +144,7 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
             '&.Mui-disabled': { backgroundColor: 'primary.main', opacity: 0.85 },
           }}
         >
-          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} /> : 'SIMPAN & LANJUTKAN'}
+          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: WHITE }} /> : 'SIMPAN & LANJUTKAN'}
         </Button>
       </form>
     </AuthCard>

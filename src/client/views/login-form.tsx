@@ -6,13 +6,15 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { ApiError } from '../api.js';
 import { reportToServer } from '../error-capture.js';
 import { messageBus, showMessage } from '../message-bus.js';
 import { authProvider } from '../providers/registry.js';
 import { BrandHeading } from './common/brand-heading.js';
 import { LabelledField } from './common/labelled-field.js';
+import { useIsShown } from './common/use-is-shown.js';
+import { TEXT_DARK, WHITE } from '../theme.js';
 
 function loginFailureText(error: unknown): string {
   if (error instanceof ApiError && error.status > 0) return `Gagal login: ${error.message}`;
@@ -26,14 +28,7 @@ export function LoginForm() {
   const [isLoading, setIsLoading] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -50,8 +45,16 @@ export function LoginForm() {
       ok = await authProvider().login(user, pass);
       if (ok) messageBus.clear();
     } catch (error) {
+      // Too many wrong passwords lately: the till asks to wait, which is no fault to log.
+      if (error instanceof ApiError && error.status === 429) {
+        if (isShown()) {
+          setIsLoading(false);
+          showMessage(error.message, 'warning');
+        }
+        return;
+      }
       // The till could not answer: say so, keep the fields, and put the failure in the log.
-      if (mounted.current) {
+      if (isShown()) {
         setIsLoading(false);
         showMessage(loginFailureText(error), 'error');
       }
@@ -63,7 +66,7 @@ export function LoginForm() {
       });
       return;
     }
-    if (!mounted.current) return;
+    if (!isShown()) return;
     setIsLoading(false);
     if (!ok) showMessage('Username atau Password salah!', 'error');
   };
@@ -71,7 +74,7 @@ export function LoginForm() {
   return (
     <form onSubmit={(event) => void submit(event)} noValidate aria-label="Login">
       <BrandHeading />
-      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: '#212121' }}>
+      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: TEXT_DARK }}>
         Selamat Datang Kembali!
       </Typography>
       <Typography sx={{ fontSize: 13, color: 'grey.600', mt: 0.5, mb: 3.5 }}>
@@ -127,7 +130,7 @@ export function LoginForm() {
           '&.Mui-disabled': { backgroundColor: 'primary.main', opacity: 0.85 },
         }}
       >
-        {isLoading ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} /> : 'LOGIN SEKARANG'}
+        {isLoading ? <CircularProgress size={22} thickness={5} sx={{ color: WHITE }} /> : 'LOGIN SEKARANG'}
       </Button>
       <Typography sx={{ fontSize: 11, color: 'grey.600', textAlign: 'center', mt: 2.5 }}>
         Default Logins: Admin (admin) • Kasir (kasir)

@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactElement } from 'react';
-import { SHELL, SHELL_DARK } from '../theme.js';
+import { ON_SHELL_BORDER, ON_SHELL_MUTED, ON_SHELL_TRANSLUCENT, SHELL, SHELL_DARK, WHITE } from '../theme.js';
 import { AuthCard } from './common/auth-card.js';
 import { LOGO_NAME, LogoPicture } from './common/logo-picture.js';
 import { LoginForm } from './login-form.js';
@@ -21,8 +21,6 @@ const FEATURES: readonly { icon: ReactElement; text: string }[] = [
   { icon: <Print />, text: 'Integrasi Printer Thermal Bluetooth & USB' },
   { icon: <Security />, text: 'Hak Akses Role Kasir vs Owner' },
 ];
-
-const TRANSLUCENT = 'rgba(255,255,255,0.12)';
 
 /** The brand pane beside the form on wide screens. */
 function BrandPane() {
@@ -38,15 +36,15 @@ function BrandPane() {
         overflowY: 'auto',
       }}
     >
-      <Box sx={{ width: '100%', maxWidth: 500, color: '#fff' }}>
+      <Box sx={{ width: '100%', maxWidth: 500, color: WHITE }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <LogoPicture
             height={60}
-            fallback={<RestaurantMenu titleAccess={LOGO_NAME} sx={{ fontSize: 60, color: '#fff' }} />}
+            fallback={<RestaurantMenu titleAccess={LOGO_NAME} sx={{ fontSize: 60, color: WHITE }} />}
           />
           <Box>
             <Typography sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.15 }}>MERU POS APP</Typography>
-            <Typography sx={{ fontSize: 14, color: 'rgba(255,255,255,0.7)' }}>
+            <Typography sx={{ fontSize: 14, color: ON_SHELL_MUTED }}>
               Point of Sales &amp; Resto System
             </Typography>
           </Box>
@@ -63,15 +61,15 @@ function BrandPane() {
                   height: 40,
                   flexShrink: 0,
                   borderRadius: '10px',
-                  background: TRANSLUCENT,
+                  background: ON_SHELL_TRANSLUCENT,
                   display: 'grid',
                   placeItems: 'center',
-                  '& svg': { color: '#fff', fontSize: 22 },
+                  '& svg': { color: WHITE, fontSize: 22 },
                 }}
               >
                 {icon}
               </Box>
-              <Typography sx={{ fontSize: 14, color: '#fff' }}>{text}</Typography>
+              <Typography sx={{ fontSize: 14, color: WHITE }}>{text}</Typography>
             </Box>
           ))}
         </Box>
@@ -84,12 +82,12 @@ function BrandPane() {
             px: 2,
             py: 1,
             borderRadius: '20px',
-            background: TRANSLUCENT,
-            border: '1px solid rgba(255,255,255,0.18)',
+            background: ON_SHELL_TRANSLUCENT,
+            border: `1px solid ${ON_SHELL_BORDER}`,
           }}
         >
-          <Code sx={{ fontSize: 18, color: '#fff' }} />
-          <Typography sx={{ fontSize: 12, color: '#fff' }}>
+          <Code sx={{ fontSize: 18, color: WHITE }} />
+          <Typography sx={{ fontSize: 12, color: WHITE }}>
             MERU POS APP Desktop &amp; Mobile System
           </Typography>
         </Box>
@@ -116,7 +114,7 @@ export function LoginPage() {
       <BrandPane />
       <Box
         sx={{
-          background: '#fff',
+          background: WHITE,
           overflowY: 'auto',
           display: 'flex',
           alignItems: 'center',

@@ -1,43 +1,13 @@
-import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
-import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
-import History from '@mui/icons-material/History';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import ShoppingCartCheckout from '@mui/icons-material/ShoppingCartCheckout';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useState, type ComponentType, type ReactElement } from 'react';
+import { useState } from 'react';
 import { showMessage } from '../message-bus.js';
 import { useAuth } from '../providers/registry.js';
 import { LAYOUT_BACKGROUND, PAGE_BACKGROUND } from '../theme.js';
 import { ErrorBoundary } from './common/error-boundary.js';
-import { DashboardPage } from './dashboard-page.js';
-import { ExpensesPage } from './expenses-page.js';
-import { HistoryPage } from './history-page.js';
 import { NavigationBottomBar } from './navigation/navigation-bottom-bar.js';
+import { NAV_ITEMS } from './navigation/nav-items.js';
 import { NavigationRail } from './navigation/navigation-rail.js';
-import { PosHomePage } from './pos-home-page.js';
-import { ProductManagementPage } from './product-management-page.js';
-import { ReportsPage } from './reports-page.js';
-import { SettingsPage } from './settings-page.js';
-
-export interface NavItem {
-  label: string;
-  icon: ReactElement;
-  page: ComponentType;
-  adminOnly: boolean;
-}
-
-export const NAV_ITEMS: readonly NavItem[] = [
-  { label: 'Dashboard', icon: <DashboardOutlined />, page: DashboardPage, adminOnly: false },
-  { label: 'Kasir', icon: <ShoppingCartCheckout />, page: PosHomePage, adminOnly: false },
-  { label: 'Riwayat', icon: <History />, page: HistoryPage, adminOnly: false },
-  { label: 'Produk', icon: <Inventory2Outlined />, page: ProductManagementPage, adminOnly: false },
-  { label: 'Laporan', icon: <BarChartOutlined />, page: ReportsPage, adminOnly: true },
-  { label: 'Biaya', icon: <ReceiptLong />, page: ExpensesPage, adminOnly: false },
-  { label: 'Setting', icon: <SettingsOutlined />, page: SettingsPage, adminOnly: true },
-];
 
 const RESTRICTED_MESSAGE = 'Akses Terbatas: Menu ini hanya dapat diakses oleh Admin / Owner.';
 

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { ensureOwnerOnlyFile, restrictToOwner } from '../owner-only-file.js';
 import type { RunResult, SqlDriver, SqlParams } from './sql-driver.js';
 
 /** SqlDriver over better-sqlite3: WAL journal with full syncs, so an answered sale survives a power cut. */
@@ -8,8 +9,12 @@ export class BetterSqlite3Driver implements SqlDriver {
   private readonly statements = new Map<string, Database.Statement>();
 
   constructor(path: string) {
+    // SQLite gives a new file 0644 and its -wal and -shm the database file's mode: creating the
+    // file 0600 first keeps the ledger and its journal the till's own.
+    ensureOwnerOnlyFile(path);
     this.db = new Database(path);
     this.db.pragma('journal_mode = WAL');
+    for (const companion of [`${path}-wal`, `${path}-shm`]) restrictToOwner(companion);
     this.db.pragma('synchronous = FULL');
     this.db.pragma('busy_timeout = 5000');
     // The till's tables document their relations but never enforce them (better-sqlite3 would):

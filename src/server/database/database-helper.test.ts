@@ -151,6 +151,12 @@ const SCHEMA: Record<string, string[]> = {
     'is_active INTEGER NOT NULL DEFAULT 1',
     'created_at TEXT NOT NULL',
   ],
+  checkout_keys: [
+    'checkout_key TEXT NOT NULL PK',
+    'transaction_id INTEGER NOT NULL',
+    'invoice_number TEXT NOT NULL',
+    'created_at TEXT NOT NULL',
+  ],
 };
 const INDEXES = [
   'idx_transactions_date',
@@ -247,6 +253,7 @@ describe('a new database file', () => {
       'draft_items',
       'expenses',
       'stock_logs',
+      'checkout_keys',
     ])
       expect(count(db, table), table).toBe(0);
   });

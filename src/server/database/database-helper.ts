@@ -6,7 +6,7 @@ import type {
   ProductRow,
   SettingsRow,
 } from '../../shared/types.js';
-import type { DraftLine } from '../../shared/schemas/sales.js';
+import type { CheckoutAnswer, DraftLine, LedgerSale } from '../../shared/schemas/sales.js';
 import * as catalogue from './catalogue-records.js';
 import { createDatabase, upgradeDatabase, type SeedPasswordHashes } from './create-database.js';
 import * as drafts from './draft-records.js';
@@ -33,19 +33,6 @@ export interface DatabaseOptions {
 
 /** The till's single entry point to its SQLite file. */
 export class DatabaseHelper {
-  private static _instance: DatabaseHelper | null = null;
-
-  static configure(options: DatabaseOptions): DatabaseHelper {
-    DatabaseHelper._instance?.close();
-    DatabaseHelper._instance = new DatabaseHelper(options);
-    return DatabaseHelper._instance;
-  }
-
-  static get instance(): DatabaseHelper {
-    if (!DatabaseHelper._instance) throw new Error('DatabaseHelper is not configured');
-    return DatabaseHelper._instance;
-  }
-
   private _db: SqlDriver | null = null;
   /** Set while the file is being replaced; every use of the database waits for it. */
   private swap: Promise<void> | null = null;
@@ -178,8 +165,17 @@ export class DatabaseHelper {
 
   // Sales
 
-  async saveTransaction(sale: sales.NewSale): Promise<number> {
-    return sales.saveTransaction(await this.database, sale);
+  async saveTransaction(sale: LedgerSale, saleDate?: Date): Promise<number> {
+    return sales.saveTransaction(await this.database, sale, saleDate);
+  }
+
+  async findCheckout(checkoutKey: string): Promise<CheckoutAnswer | null> {
+    return sales.findCheckout(await this.database, checkoutKey);
+  }
+
+  /** Stores checkouts that arrived together under one commit; a repeated key answers with its sale. */
+  async storeCheckouts(group: readonly sales.PendingCheckout[]): Promise<sales.CheckoutOutcome[]> {
+    return sales.storeCheckouts(await this.database, group);
   }
 
   async getUnsyncedTransactions(): Promise<sales.UnsyncedSale[]> {

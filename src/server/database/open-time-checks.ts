@@ -1,5 +1,6 @@
 import { localIsoTimestamp } from '../../shared/dates.js';
 import {
+  CREATE_CHECKOUT_KEYS,
   CREATE_EXPENSES,
   CREATE_ORDER_SOURCES,
   CREATE_STOCK_LOGS,
@@ -63,6 +64,7 @@ export function runOpenTimeChecks(db: SqlDriver, kasirPasswordHash: string): voi
       }
     }
 
+    db.exec(CREATE_CHECKOUT_KEYS);
     for (const statement of INDEXES) db.exec(statement);
   } catch (error) {
     console.log(`Database column migration error: ${String(error)}`);

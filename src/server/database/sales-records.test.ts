@@ -21,7 +21,8 @@ describe('sales ledger', () => {
   it('stores the sale row with its local timestamp, unsent and completed, and its lines', async () => {
     const at = new Date(2025, 2, 14, 19, 5, 7, 482);
     const id = await t.db.saveTransaction(
-      saleOf([[1, 2, 35000]], { orderType: 'Dine In', discountAmount: 5000, saleDate: at }),
+      saleOf([[1, 2, 35000]], { order_type: 'Dine In', discount_amount: 5000 }),
+      at,
     );
     const row = (await sql()).get<TransactionRow>('SELECT * FROM transactions WHERE id = ?', [id]);
     expect(row).toMatchObject({
@@ -115,5 +116,50 @@ describe('sales ledger', () => {
     expect((await t.db.getUnsyncedTransactions()).map((entry) => entry.trx.id)).toEqual([ids[1], ids[2]]);
     for (const id of ids) await t.db.markAsSynced(id);
     expect(await t.db.getUnsyncedTransactions()).toEqual([]);
+  });
+
+  describe('checkouts under their keys, committed in groups', () => {
+    const pending = (key: string, lines: ReadonlyArray<[number, number, number]> = [[1, 1, 35000]]) => ({
+      sale: { ...saleOf(lines), checkout_key: key, tax_percent: 10 },
+      saleDate: new Date(2025, 2, 14, 19, 5, 7),
+    });
+
+    it('stores a group in one commit; a key seen twice, even within the group, is one sale', async () => {
+      await setStock(1, 10);
+      const first = await t.db.storeCheckouts([pending('kunci-a'), pending('kunci-b'), pending('kunci-a')]);
+      expect(first.map((o) => o.ok && [o.stored.id, o.stored.invoice_number, o.stored.isNew])).toEqual([
+        [1, 'KWSA-20250314-0001', true],
+        [2, 'KWSA-20250314-0002', true],
+        [1, 'KWSA-20250314-0001', false],
+      ]);
+      const again = await t.db.storeCheckouts([pending('kunci-b')]);
+      expect(again).toEqual([
+        { ok: true, stored: { id: 2, invoice_number: 'KWSA-20250314-0002', isNew: false } },
+      ]);
+      expect(await t.db.findCheckout('kunci-a')).toEqual({ id: 1, invoice_number: 'KWSA-20250314-0001' });
+      expect(await t.db.findCheckout('kunci-z')).toBeNull();
+      expect([await count('transactions'), await count('checkout_keys'), await stockOf(1)]).toEqual([
+        2, 2, 8,
+      ]);
+    });
+
+    it('stores the others of a group when one of its sales fails, and keeps nothing of that one', async () => {
+      await setStock(1, 10);
+      const broken = pending('kunci-rusak', [
+        [1, 2, 35000],
+        [2, 1, 35000],
+      ]);
+      (broken.sale.items[1] as { product_name: unknown }).product_name = null;
+      const outcomes = await t.db.storeCheckouts([pending('kunci-1'), broken, pending('kunci-2')]);
+      expect(outcomes.map((o) => o.ok)).toEqual([true, false, true]);
+      expect(String(!outcomes[1]!.ok && outcomes[1]!.error)).toMatch(/NOT NULL/);
+      expect([
+        await count('transactions'),
+        await count('transaction_details'),
+        await count('checkout_keys'),
+      ]).toEqual([2, 2, 2]);
+      expect(await t.db.findCheckout('kunci-rusak')).toBeNull();
+      expect(await stockOf(1)).toBe(8);
+    });
   });
 });

@@ -1,22 +1,8 @@
 import { localIsoTimestamp } from '../../shared/dates.js';
-import type { SaleLine } from '../../shared/schemas/sales.js';
-import type { TransactionDetailRow, TransactionRow } from '../../shared/types.js';
+import { invoiceNumber } from '../../shared/ids.js';
+import type { CheckoutAnswer, LedgerSale, RecordedSale } from '../../shared/schemas/sales.js';
+import type { CheckoutKeyRow, TransactionDetailRow, TransactionRow } from '../../shared/types.js';
 import type { SqlDriver } from './sql-driver.js';
-
-export interface NewSale {
-  items: readonly SaleLine[];
-  paymentMethod: string;
-  customerName: string;
-  cashierName: string;
-  orderType: string;
-  totalAmount: number;
-  taxAmount: number;
-  grandTotal: number;
-  discountAmount: number;
-  orderSource: string;
-  /** The moment of the sale; the invoice number sent to the mirror is derived from the same clock. */
-  saleDate?: Date;
-}
 
 export interface UnsyncedSale {
   trx: TransactionRow;
@@ -27,25 +13,25 @@ export interface UnsyncedSale {
  * Stores a sale, its lines and the stock decrement of counted products in one transaction:
  * when any statement fails nothing of the sale remains and the error reaches the caller.
  * No stock check is made; a line of a deleted product is stored and changes no stock.
+ * The sale date is the moment of the sale; the invoice number is derived from the same clock.
  */
-export function saveTransaction(db: SqlDriver, sale: NewSale): number {
-  const now = sale.saleDate ?? new Date();
+export function saveTransaction(db: SqlDriver, sale: LedgerSale, saleDate: Date = new Date()): number {
   return db.transaction(() => {
     const saleId = db.run(
       `INSERT INTO transactions (total_amount, tax_amount, discount_amount, grand_total, payment_method,
          customer_name, cashier_name, order_type, order_source, transaction_date, synced)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
       [
-        sale.totalAmount,
-        sale.taxAmount,
-        sale.discountAmount,
-        sale.grandTotal,
-        sale.paymentMethod,
-        sale.customerName,
-        sale.cashierName,
-        sale.orderType,
-        sale.orderSource,
-        localIsoTimestamp(now),
+        sale.total_amount,
+        sale.tax_amount,
+        sale.discount_amount,
+        sale.grand_total,
+        sale.payment_method,
+        sale.customer_name,
+        sale.cashier_name,
+        sale.order_type,
+        sale.order_source,
+        localIsoTimestamp(saleDate),
       ],
     ).lastInsertRowid;
 
@@ -64,6 +50,70 @@ export function saveTransaction(db: SqlDriver, sale: NewSale): number {
       ]);
     }
     return saleId;
+  });
+}
+
+/** A checkout waiting for its commit: the sale under its cart's key, and the moment it arrived. */
+export interface PendingCheckout {
+  sale: RecordedSale;
+  saleDate: Date;
+}
+
+export interface StoredCheckout extends CheckoutAnswer {
+  /** False when the key was already stored: the answer is the first checkout's. */
+  isNew: boolean;
+}
+
+export type CheckoutOutcome = { ok: true; stored: StoredCheckout } | { ok: false; error: unknown };
+
+/**
+ * Stores a checkout once: a key already stored answers with its sale; otherwise the sale and its
+ * key are written in one transaction, so a key is never kept without its sale nor a sale without it.
+ */
+export function storeCheckout(db: SqlDriver, { sale, saleDate }: PendingCheckout): StoredCheckout {
+  return db.transaction(() => {
+    const known = findCheckout(db, sale.checkout_key);
+    if (known) return { ...known, isNew: false };
+    const id = saveTransaction(db, sale, saleDate);
+    const invoice = invoiceNumber(saleDate, id);
+    db.run(
+      'INSERT INTO checkout_keys (checkout_key, transaction_id, invoice_number, created_at) VALUES (?, ?, ?, ?)',
+      [sale.checkout_key, id, invoice, localIsoTimestamp(saleDate)],
+    );
+    return { id, invoice_number: invoice, isNew: true };
+  });
+}
+
+/** The answer of a checkout already stored under this key, or null. */
+export function findCheckout(db: SqlDriver, checkoutKey: string): CheckoutAnswer | null {
+  const known = db.get<Pick<CheckoutKeyRow, 'transaction_id' | 'invoice_number'>>(
+    'SELECT transaction_id, invoice_number FROM checkout_keys WHERE checkout_key = ?',
+    [checkoutKey],
+  );
+  return known ? { id: known.transaction_id, invoice_number: known.invoice_number } : null;
+}
+
+/**
+ * Stores checkouts that arrived together in one transaction, so they share one commit and one
+ * disk sync. When the group fails, nothing of it was committed and each checkout is stored on its
+ * own: one failing sale never takes the others down. Every outcome is known only after its commit.
+ */
+export function storeCheckouts(db: SqlDriver, group: readonly PendingCheckout[]): CheckoutOutcome[] {
+  if (group.length > 1) {
+    try {
+      return db.transaction(() =>
+        group.map((pending): CheckoutOutcome => ({ ok: true, stored: storeCheckout(db, pending) })),
+      );
+    } catch {
+      // Rolled back as a whole: fall through to one transaction per checkout.
+    }
+  }
+  return group.map((pending): CheckoutOutcome => {
+    try {
+      return { ok: true, stored: storeCheckout(db, pending) };
+    } catch (error) {
+      return { ok: false, error };
+    }
   });
 }
 

@@ -108,6 +108,17 @@ export const CREATE_ORDER_SOURCES = `CREATE TABLE IF NOT EXISTS order_sources (
   created_at TEXT NOT NULL
 )`;
 
+/**
+ * One row per checkout the till has stored, under the key its cart made for it: a checkout sent
+ * again (a lost answer, a second tap) finds its sale here instead of storing it twice.
+ */
+export const CREATE_CHECKOUT_KEYS = `CREATE TABLE IF NOT EXISTS checkout_keys (
+  checkout_key TEXT NOT NULL PRIMARY KEY,
+  transaction_id INTEGER NOT NULL,
+  invoice_number TEXT NOT NULL,
+  created_at TEXT NOT NULL
+)`;
+
 /** Columns of transactions added over the versions, in the order they are added at open. */
 export const TRANSACTION_COLUMN_ADDITIONS: readonly (readonly [string, string])[] = [
   ['discount_amount', 'ALTER TABLE transactions ADD COLUMN discount_amount REAL DEFAULT 0'],

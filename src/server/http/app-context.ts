@@ -3,6 +3,10 @@ import type { DatabaseHelper } from '../database/database-helper.js';
 import type { UserRecord } from '../database/user-records.js';
 import type { PreferenceStore } from '../preference-store.js';
 import type { BackupService } from '../services/backup/backup-service.js';
+import type { LoginService } from '../services/login-service.js';
+import type { RateLimiter } from '../services/rate-limiter.js';
+import type { LoggerService } from '../services/logger-service.js';
+import type { PrinterService } from '../services/printer/printer-service.js';
 import type { SaleRecorder } from '../services/sale-recorder.js';
 import type { SessionStore } from './session-store.js';
 
@@ -14,6 +18,13 @@ export interface AppDeps {
   sessions: SessionStore;
   sales: SaleRecorder;
   backups: BackupService;
+  /** Password checks, slowed down for repeated failures. */
+  logins: LoginService;
+  /** Bounds how fast browsers may write into the till's log. */
+  clientLogLimit: RateLimiter;
+  /** The receipt printers of the device the server runs on. */
+  printers: PrinterService;
+  logger: LoggerService;
   /** The clock, replaceable in tests. */
   now: () => Date;
   /** Creates the database with the owner's profile and password on the first run. */

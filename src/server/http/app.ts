@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { createMiddleware } from 'hono/factory';
 import { HTTPException } from 'hono/http-exception';
-import { LoggerService } from '../services/logger-service.js';
 import type { AppDeps, AppEnv } from './app-context.js';
+import { refuse, type ErrorBody } from './errors.js';
 import { requireAdmin, requireSession, sameOriginOnly } from './guards.js';
 import { adminSettingsRoutes } from './routes/admin-settings-routes.js';
 import { authRoutes } from './routes/auth-routes.js';
@@ -17,37 +18,55 @@ import { productImageRoutes } from './routes/product-image-routes.js';
 import { salesRoutes } from './routes/sales-routes.js';
 import { setupRoutes } from './routes/setup-routes.js';
 
+/** Where the API is mounted on the till server. */
+export const API_BASE = '/api';
+
 /**
- * The till's API. Every route below /api checks its input with a schema; everything but
- * set-up, login and the client log needs a session of today, and the owner's areas need the Admin role.
+ * The only routes answered without a session: the first-run set-up, logging in and out, the
+ * session check the login page starts with, and the browser's error log. Every other route,
+ * including one added later, needs a session of today.
+ */
+export const OPEN_ROUTES: ReadonlySet<string> = new Set([
+  'GET /setup/status',
+  'POST /setup',
+  'POST /auth/login',
+  'GET /auth/session',
+  'POST /auth/logout',
+  'POST /client-log',
+]);
+
+function requireSessionUnlessOpen(deps: AppDeps) {
+  const session = requireSession(deps);
+  return createMiddleware<AppEnv>(async (c, next) => {
+    const path = c.req.path.startsWith(`${API_BASE}/`) ? c.req.path.slice(API_BASE.length) : c.req.path;
+    if (OPEN_ROUTES.has(`${c.req.method} ${path}`)) return next();
+    return session(c, next);
+  });
+}
+
+/**
+ * The till's API. Every route below /api checks its input with a schema; everything but the
+ * open routes needs a session of today, and the owner's areas (/admin) need the Admin role.
  */
 export function createApiApp(deps: AppDeps) {
   const api = new Hono<AppEnv>();
   api.use('*', sameOriginOnly);
   const usualBodyLimit = bodyLimit({
     maxSize: 25 * 1024 * 1024,
-    onError: (c) => c.json({ error: 'Data terlalu besar' }, 413),
+    onError: (c) => refuse(c, 413, 'Data terlalu besar'),
   });
   // A restore uploads a whole database, streamed to a file with a limit of its own.
-  api.use('*', (c, next) => (c.req.path.endsWith('/admin/backup/restore') ? next() : usualBodyLimit(c, next)));
+  api.use('*', (c, next) =>
+    c.req.path.endsWith('/admin/backup/restore') ? next() : usualBodyLimit(c, next),
+  );
 
-  const session = requireSession(deps);
-  for (const path of [
-    '/catalogue/*',
-    '/sales/*',
-    '/drafts',
-    '/drafts/*',
-    '/admin/*',
-    '/printers/*',
-    '/product-images/*',
-  ])
-    api.use(path, session);
+  api.use('*', requireSessionUnlessOpen(deps));
   api.use('/admin/*', requireAdmin);
 
   const routes = api
     .route('/setup', setupRoutes(deps))
     .route('/auth', authRoutes(deps))
-    .route('/client-log', clientLogRoutes())
+    .route('/client-log', clientLogRoutes(deps))
     .route('/catalogue', catalogueRoutes(deps))
     .route('/sales', salesRoutes(deps))
     .route('/drafts', draftRoutes(deps))
@@ -58,11 +77,11 @@ export function createApiApp(deps: AppDeps) {
     .route('/admin/printers', printerAdminRoutes(deps))
     .route('/product-images', productImageRoutes(deps));
 
-  api.notFound((c) => c.json({ error: 'Tidak ditemukan' }, 404));
+  api.notFound((c) => refuse(c, 404, 'Tidak ditemukan'));
   api.onError((error, c) => {
     if (error instanceof HTTPException)
-      return c.json({ error: error.message || 'Permintaan tidak valid' }, error.status);
-    void LoggerService.error(
+      return c.json({ error: error.message || 'Permintaan tidak valid' } satisfies ErrorBody, error.status);
+    void deps.logger.error(
       error,
       error instanceof Error ? error.stack : null,
       `HTTP ${c.req.method} ${c.req.path}`,

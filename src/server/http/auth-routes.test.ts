@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_FILE_NAME } from '../database/database-helper.js';
 import { LOG_FILE_NAME } from '../services/logger-service.js';
+import { apiClient, refusal } from '../test-support/api-client.js';
+import { API_BASE, OPEN_ROUTES } from './app.js';
 import {
   cookieFetch,
   loggedInFetch,
@@ -89,8 +91,7 @@ describe('login and session', () => {
     expect(await res.json()).toEqual({ error: 'Sesi berakhir, silakan login kembali' });
   });
 
-  it('guards every route of the API but set-up, login and the client log, and keeps /admin for the Admin role', async () => {
-    const open = /^\/api\/(setup|auth|client-log)(\/|$)/;
+  it('guards every route of the API but the listed open ones, and keeps /admin for the Admin role', async () => {
     const routes = [
       ...new Set(
         t.till.app.routes
@@ -99,13 +100,25 @@ describe('login and session', () => {
       ),
     ].map((line) => line.split(' ') as [string, string]);
     expect(routes.length).toBeGreaterThan(15);
+    const isOpen = (method: string, path: string) =>
+      OPEN_ROUTES.has(`${method} ${path.slice(API_BASE.length)}`);
+    expect(routes.filter(([method, path]) => isOpen(method, path))).toHaveLength(OPEN_ROUTES.size);
     const kasir = await loggedInFetch(t.baseUrl, 'kasir');
     for (const [method, path] of routes) {
-      if (open.test(path)) continue;
+      if (isOpen(method, path)) continue;
       expect((await fetch(`${t.baseUrl}${path}`, { method })).status, `${method} ${path}`).toBe(401);
       if (path.startsWith('/api/admin/')) {
         expect((await kasir(`${t.baseUrl}${path}`, { method })).status, `${method} ${path}`).toBe(403);
       }
+    }
+    // Beside an open route, under an open group, or nowhere at all: without a session it is refused.
+    for (const [method, path] of [
+      ['GET', '/api/auth/users'],
+      ['POST', '/api/setup/again'],
+      ['GET', '/api/client-log'],
+      ['GET', '/api/no-such-route'],
+    ] as const) {
+      expect((await fetch(`${t.baseUrl}${path}`, { method })).status, `${method} ${path}`).toBe(401);
     }
   });
 
@@ -125,14 +138,12 @@ describe('login and session', () => {
 
     const admin = await loggedInFetch(t.baseUrl);
     expect((await admin(`${t.baseUrl}/api/admin/settings/test-log`, { method: 'POST' })).status).toBe(200);
-    const { text } = (await (await admin(`${t.baseUrl}/api/admin/logs`)).json()) as { text: string };
+    const client = apiClient(t.baseUrl, admin);
+    const { text } = await (await client.admin.logs.$get()).json();
     expect(text).toContain('[ERROR] [GlintlogManualTest] TEST_CRASH: Uji coba pengiriman log crash manual');
-    const { path } = (await (
-      await admin(`${t.baseUrl}/api/admin/logs/export`, { method: 'POST' })
-    ).json()) as {
-      path: string;
-    };
-    expect(readFileSync(path, 'utf8')).toContain('TEST_CRASH: Uji coba pengiriman log crash manual');
+    const { path } = await (await client.admin.logs.export.$post()).json();
+    expect(path).toEqual(expect.any(String));
+    expect(readFileSync(path ?? '', 'utf8')).toContain('TEST_CRASH: Uji coba pengiriman log crash manual');
     await admin(`${t.baseUrl}/api/admin/logs/clear`, { method: 'POST' });
     expect(readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8')).toMatch(
       /^\[[^\]]+\] \[INFO\] File log berhasil dibersihkan oleh pengguna\.\n$/,
@@ -176,8 +187,7 @@ describe('login and session', () => {
   ])('answers a login with %s with 400 and a message', async (_label, payload) => {
     const res = await fetch(`${t.baseUrl}/api/auth/login`, json(payload));
     expect(res.status).toBe(400);
-    const body = (await res.json()) as { error: string };
-    expect(body.error.length).toBeGreaterThan(5);
+    expect((await refusal(res)).length).toBeGreaterThan(5);
     expect(res.headers.get('set-cookie')).toBeNull();
   });
 
@@ -207,8 +217,7 @@ describe('first run', () => {
   });
   afterAll(() => t.close());
 
-  const status = async () =>
-    (await (await fetch(`${t.baseUrl}/api/setup/status`)).json()) as { needsSetup: boolean };
+  const status = async () => (await apiClient(t.baseUrl).setup.status.$get()).json();
   const setup = (password: string) =>
     fetch(
       `${t.baseUrl}/api/setup`,
@@ -223,7 +232,7 @@ describe('first run', () => {
 
     const short = await setup('12345');
     expect(short.status).toBe(400);
-    expect(((await short.json()) as { error: string }).error).toMatch(/password/);
+    expect(await refusal(short)).toMatch(/password/);
     expect(await status()).toEqual({ needsSetup: true });
     // Blanks around it do not count: the login page removes them.
     expect((await setup('  12345  ')).status).toBe(400);
@@ -236,9 +245,7 @@ describe('first run', () => {
 
     expect((await login(t, 'kasir', password)).body.ok).toBe(true);
     const f = await loggedInFetch(t.baseUrl, 'admin', password);
-    const { settings } = (await (await f(`${t.baseUrl}/api/catalogue/settings`)).json()) as {
-      settings: { resto_name: string; address: string; phone: string };
-    };
+    const { settings } = await (await apiClient(t.baseUrl, f).catalogue.settings.$get()).json();
     expect(settings).toMatchObject({ resto_name: 'Warung Bu Tini', address: 'Jl. Melati 5', phone: '0812' });
 
     // Each seed account has its own salted hash of the initial password.

@@ -4,26 +4,33 @@ import { createMiddleware } from 'hono/factory';
 import { localDateString } from '../../shared/dates.js';
 import type { UserRecord } from '../database/user-records.js';
 import type { AppDeps, AppEnv } from './app-context.js';
+import { refuse } from './errors.js';
 
 export const SESSION_COOKIE = 'pos_session';
 
-/** Refuses requests that would change data when a browser sends them from another site. */
+const CROSS_SITE_REFUSED = 'Permintaan lintas situs ditolak';
+
+/**
+ * Refuses requests that would change data when a browser sends them from another site: the
+ * Origin must name this very server, scheme included (an https page is another origin).
+ */
 export const sameOriginOnly = createMiddleware(async (c, next) => {
   if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') return next();
   const origin = c.req.header('origin');
   const fetchSite = c.req.header('sec-fetch-site');
-  const host = c.req.header('host');
+  const requestUrl = new URL(c.req.url);
+  const host = c.req.header('host') ?? requestUrl.host;
   if (origin !== undefined) {
-    let originHost: string | null;
+    let from: URL | null;
     try {
-      originHost = new URL(origin).host;
+      from = new URL(origin);
     } catch {
-      originHost = null;
+      from = null;
     }
-    if (originHost === null || originHost !== host)
-      return c.json({ error: 'Permintaan lintas situs ditolak' }, 403);
+    if (from === null || from.host !== host || from.protocol !== requestUrl.protocol)
+      return refuse(c, 403, CROSS_SITE_REFUSED);
   } else if (fetchSite !== undefined && fetchSite !== 'same-origin' && fetchSite !== 'none') {
-    return c.json({ error: 'Permintaan lintas situs ditolak' }, 403);
+    return refuse(c, 403, CROSS_SITE_REFUSED);
   }
   return next();
 });
@@ -42,7 +49,9 @@ export async function lookUpSession(deps: AppDeps, c: Context): Promise<SessionL
   const session = token ? deps.sessions.find(token) : undefined;
   if (!token || !session) return undefined;
   const user =
-    session.loginDate === localDateString(deps.now()) ? await deps.db.findUserById(session.userId) : null;
+    session.loginDate === localDateString(deps.now())
+      ? await deps.sessions.userOf(token, (id) => deps.db.findUserById(id))
+      : null;
   return { token, loginDate: session.loginDate, user };
 }
 
@@ -50,20 +59,21 @@ export async function lookUpSession(deps: AppDeps, c: Context): Promise<SessionL
 export function requireSession(deps: AppDeps) {
   return createMiddleware<AppEnv>(async (c, next) => {
     const found = await lookUpSession(deps, c);
-    if (!found?.user) return c.json({ error: 'Sesi berakhir, silakan login kembali' }, 401);
+    if (!found?.user) return refuse(c, 401, 'Sesi berakhir, silakan login kembali');
     c.set('session', { user: found.user, token: found.token, loginDate: found.loginDate });
     return next();
   });
 }
 
+/** Only the role "Admin" (in any case) opens the owner's areas; a user without a role has no access to them. */
 export function isAdminRole(role: string | null | undefined): boolean {
-  return (role ?? 'Admin').toLowerCase() === 'admin';
+  return typeof role === 'string' && role.toLowerCase() === 'admin';
 }
 
 /** For reports, settings, users, backup, restore, logs and service configuration. */
 export const requireAdmin = createMiddleware<AppEnv>(async (c, next) => {
   if (!isAdminRole(c.var.session.user.role)) {
-    return c.json({ error: 'Akses Terbatas: Menu ini hanya dapat diakses oleh Admin / Owner.' }, 403);
+    return refuse(c, 403, 'Akses Terbatas: Menu ini hanya dapat diakses oleh Admin / Owner.');
   }
   return next();
 });

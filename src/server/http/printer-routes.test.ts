@@ -1,8 +1,10 @@
+import { parseResponse } from 'hono/client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReceiptPrintValues } from '../../shared/schemas/printing.js';
 import { decodeEscPos, printedLines, type FakePrinter } from '../test-support/fake-printer.js';
 import { startPrinterRig, type PrinterRig } from '../test-support/printer-rig.js';
 import type { SerialPty } from '../test-support/serial-pty.js';
+import { apiClient } from '../test-support/api-client.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../test-support/temp-till.js';
 import { EMPTY_SHIFT } from '../test-support/shift-report.js';
 
@@ -149,9 +151,9 @@ describe('printer routes', () => {
   });
 
   it('scans with the saved printer marked', async () => {
-    const { printers } = (await json(admin, 'POST', '/admin/printers/scan', { savedPrinter: 'POS-58' })) as {
-      printers: Array<{ name: string; type: string; connected: boolean }>;
-    };
+    const { printers } = await parseResponse(
+      apiClient(t.baseUrl, admin).admin.printers.scan.$post({ json: { savedPrinter: 'POS-58' } }),
+    );
     expect(printers.map((p) => [p.name, p.type, p.connected])).toEqual([
       ['RPP02N', 'Bluetooth Thermal', false],
       ['POS-58', 'Printer System', true],

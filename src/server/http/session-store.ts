@@ -1,6 +1,10 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import type { UserRecord } from '../database/user-records.js';
 import { writeOwnerOnlyJson } from '../owner-only-file.js';
+
+/** Logins one user keeps at once (a shared kasir account on every tablet); the oldest goes first. */
+export const MAX_SESSIONS_PER_USER = 10;
 
 /** One login: bound to a user and to the local date it was made on. */
 export interface Session {
@@ -14,7 +18,12 @@ export interface Session {
  * so the sessions file alone cannot be replayed. Sessions survive a restart of the server.
  */
 export class SessionStore {
+  // Insertion order is login order: the first of a user's sessions is their oldest.
   private sessions: Record<string, Session>;
+  /** The user of each session, by session key, so a request needs no database lookup. */
+  private readonly users = new Map<string, UserRecord | null>();
+  /** Bumped when a user changes, so a lookup that was running then does not cache the old row. */
+  private readonly userVersions = new Map<number, number>();
 
   constructor(
     private readonly path: string,
@@ -39,10 +48,14 @@ export class SessionStore {
   create(userId: number, loginDate: string): string {
     const token = randomBytes(32).toString('base64url');
     // Sessions of earlier days can never be used again; drop them while we are here.
-    const kept = Object.fromEntries(
-      Object.entries(this.sessions).filter(([, s]) => s.loginDate === loginDate),
+    const today = Object.entries(this.sessions).filter(([, s]) => s.loginDate === loginDate);
+    const own = today.filter(([, s]) => s.userId === userId);
+    const dropped = new Set(
+      own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_USER + 1)).map(([k]) => k),
     );
-    this.sessions = { ...kept, [this.key(token)]: { userId, loginDate } };
+    const kept = today.filter(([key]) => !dropped.has(key));
+    this.sessions = { ...Object.fromEntries(kept), [this.key(token)]: { userId, loginDate } };
+    for (const key of this.users.keys()) if (!(key in this.sessions)) this.users.delete(key);
     this.flush();
     return token;
   }
@@ -51,8 +64,50 @@ export class SessionStore {
     return this.sessions[this.key(token)];
   }
 
+  /**
+   * The session's user, loaded once per session and then kept; null when the user is gone.
+   * `load` reads the user from the database.
+   */
+  async userOf(
+    token: string,
+    load: (userId: number) => Promise<UserRecord | null>,
+  ): Promise<UserRecord | null> {
+    const key = this.key(token);
+    const session = this.sessions[key];
+    if (!session) return null;
+    const cached = this.users.get(key);
+    if (cached !== undefined) return cached;
+    const version = this.userVersions.get(session.userId) ?? 0;
+    const user = await load(session.userId);
+    // Cached only when the user did not change meanwhile and the session still stands.
+    if ((this.userVersions.get(session.userId) ?? 0) === version && key in this.sessions)
+      this.users.set(key, user);
+    return user;
+  }
+
+  /**
+   * Forgets the cached row of a user whose name, role or password changed or who was removed:
+   * their sessions read the user afresh at their next request (a removed user's are then refused).
+   */
+  forgetUser(userId: number): void {
+    this.userVersions.set(userId, (this.userVersions.get(userId) ?? 0) + 1);
+    for (const [key, session] of Object.entries(this.sessions)) {
+      if (session.userId === userId) this.users.delete(key);
+    }
+  }
+
+  /** Ends every session of a user (removed, or given a new password): each must log in again. */
+  revokeUser(userId: number): void {
+    this.forgetUser(userId);
+    const kept = Object.entries(this.sessions).filter(([, s]) => s.userId !== userId);
+    if (kept.length === Object.keys(this.sessions).length) return;
+    this.sessions = Object.fromEntries(kept);
+    this.flush();
+  }
+
   revoke(token: string): void {
     const key = this.key(token);
+    this.users.delete(key);
     if (!(key in this.sessions)) return;
     const next = { ...this.sessions };
     delete next[key];

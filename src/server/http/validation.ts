@@ -1,6 +1,7 @@
 import { zValidator } from '@hono/zod-validator';
 import type { ValidationTargets } from 'hono';
 import type { z } from 'zod';
+import { refuse } from './errors.js';
 
 /** Validates one part of the request; bad input gets a 400 with a readable message and changes nothing. */
 export function validate<Target extends keyof ValidationTargets, Schema extends z.ZodType>(
@@ -12,7 +13,7 @@ export function validate<Target extends keyof ValidationTargets, Schema extends 
       const message = result.error.issues
         .map((issue) => (issue.path.length ? `${issue.path.join('.')}: ${issue.message}` : issue.message))
         .join('; ');
-      return c.json({ error: `Input tidak valid: ${message}` }, 400);
+      return refuse(c, 400, `Input tidak valid: ${message}`);
     }
     return undefined;
   });

@@ -54,8 +54,9 @@ export function toLatin1Text(text: string): string {
   let out = '';
   for (const char of text.normalize('NFC')) {
     const code = char.codePointAt(0) ?? 0x3f;
-    if (isPrintableLatin1(code)) out += char;
-    else if (STAND_INS[char] !== undefined) out += STAND_INS[char];
+    // The stand-ins come first: ´ and » are Latin-1 too, yet the receipt prints them plain.
+    if (STAND_INS[char] !== undefined) out += STAND_INS[char];
+    else if (isPrintableLatin1(code)) out += char;
     else if (code === 0xfe0f || code === 0x200d)
       continue; // emoji presentation marks print nothing
     else {

@@ -10,6 +10,9 @@ import {
 import { hostname, release } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileTimestamp, localIsoTimestamp, logTimestamp } from '../../shared/dates.js';
+import { OWNER_ONLY_FILE, OWNER_ONLY_FOLDER, restrictToOwner } from '../owner-only-file.js';
+import { GLINTLOG_API_KEY, GLINTLOG_SERVER_URL, STORE_NAME } from '../preference-keys.js';
+import { capEntry, fileMessage, flatText, reportStack } from './log-entry-text.js';
 import { composeErrorReport, composeLogReport, type ReportSource } from './log-reports.js';
 
 export type LogLevel = 'INFO' | 'ERROR' | 'FATAL';
@@ -22,7 +25,15 @@ const TRIM_KEEP_LINES = 1000;
 export const TRIM_MARKER = '--- LOG DITRIM OTOMATIS (TERALALU BESAR) ---';
 
 const REPORT_TIMEOUT_MS = 4000;
-const STACK_MARKER = '\nStackTrace:\n';
+
+/** How one entry is written; every entry reaches the file and the console. */
+export interface LogWriteOptions {
+  /**
+   * False keeps the entry off the report server: what a browser without a login sends is the
+   * till's business only.
+   */
+  report?: boolean;
+}
 
 /** The few preference reads the log needs (the till's PreferenceStore). */
 export interface LogPreferences {
@@ -71,9 +82,10 @@ export class LoggerService {
       const path = join(this.options.dataDir, LOG_FILE_NAME);
       this.logFile = path;
       if (!existsSync(path)) {
-        mkdirSync(dirname(path), { recursive: true });
-        writeFileSync(path, '');
+        mkdirSync(dirname(path), { recursive: true, mode: OWNER_ONLY_FOLDER });
+        writeFileSync(path, '', { mode: OWNER_ONLY_FILE });
       }
+      restrictToOwner(path);
       this.isInitialized = true;
       trimIfTooLarge(path);
       await LoggerService.info(`LoggerService berhasil diinisialisasi. File: ${path}`);
@@ -82,23 +94,45 @@ export class LoggerService {
     }
   }
 
-  static async info(message: string): Promise<void> {
-    await LoggerService.instance.write('INFO', message);
+  // The static forms write to the till's one log; routes use the instance they are given.
+  static async info(message: string, options?: LogWriteOptions): Promise<void> {
+    await LoggerService.instance.info(message, options);
   }
 
-  static async error(error: unknown, stackTrace: string | null | undefined, context: string): Promise<void> {
-    let message = `[${context}] ${errorText(error)}`;
-    if (stackTrace) message += `${STACK_MARKER}${stackTrace}`;
-    await LoggerService.instance.write('ERROR', message);
+  static async error(
+    error: unknown,
+    stackTrace: string | null | undefined,
+    context: string,
+    options?: LogWriteOptions,
+  ): Promise<void> {
+    await LoggerService.instance.error(error, stackTrace, context, options);
   }
 
-  static async logTesselError(details: {
-    description: string;
-    stack?: string | null | undefined;
-  }): Promise<void> {
-    let message = `TESSEL_ERROR: ${details.description}`;
-    if (details.stack) message += `${STACK_MARKER}${details.stack}`;
-    await LoggerService.instance.write('FATAL', message);
+  static async logTesselError(
+    details: { description: string; stack?: string | null | undefined },
+    options?: LogWriteOptions,
+  ): Promise<void> {
+    await LoggerService.instance.logTesselError(details, options);
+  }
+
+  async info(message: string, options?: LogWriteOptions): Promise<void> {
+    await this.write('INFO', message, null, options);
+  }
+
+  async error(
+    error: unknown,
+    stackTrace: string | null | undefined,
+    context: string,
+    options?: LogWriteOptions,
+  ): Promise<void> {
+    await this.write('ERROR', `[${context}] ${errorText(error)}`, stackTrace, options);
+  }
+
+  async logTesselError(
+    details: { description: string; stack?: string | null | undefined },
+    options?: LogWriteOptions,
+  ): Promise<void> {
+    await this.write('FATAL', `TESSEL_ERROR: ${details.description}`, details.stack, options);
   }
 
   async readLogs(): Promise<string> {
@@ -129,6 +163,7 @@ export class LoggerService {
       this._requestStoragePermissions();
       const target = join(this.options.dataDir, `MERU_POS_APP_LOG_${fileTimestamp()}.log`);
       copyFileSync(this.logFile, target);
+      restrictToOwner(target);
       return target;
     } catch (error) {
       await LoggerService.error(error, null, 'ExportLogFile');
@@ -144,19 +179,31 @@ export class LoggerService {
   /** Storage permissions exist on Android only; on the till server there is nothing to ask. */
   private _requestStoragePermissions(): void {}
 
-  private async write(level: LogLevel, message: string): Promise<void> {
+  /**
+   * One entry: its text on one line (a line break in it could start a forged entry), the stack
+   * trace's lines indented below "StackTrace:", both cut to a bounded size.
+   */
+  private async write(
+    level: LogLevel,
+    rawText: string,
+    rawStack: string | null | undefined,
+    options: LogWriteOptions = {},
+  ): Promise<void> {
+    const { text, stack } = capEntry(rawText, rawStack ?? '');
+    const message = fileMessage(text, stack);
     const timestamp = logTimestamp();
     const entry = `[${timestamp}] [${level}] ${message}\n`;
     console.log(entry.trim());
     if (this.logFile) {
       try {
-        appendFileSync(this.logFile, entry);
+        appendFileSync(this.logFile, entry, { mode: OWNER_ONLY_FILE });
       } catch (error) {
         console.log(`Gagal menulis log ke file lokal: ${errorText(error)}`);
       }
     }
+    if (options.report === false) return;
     this.track(this.sendLogReport(level, message, timestamp));
-    this.track(this.sendErrorReport(level, message));
+    this.track(this.sendErrorReport(level, flatText(text), reportStack(stack)));
   }
 
   private track(report: Promise<void>): void {
@@ -175,7 +222,7 @@ export class LoggerService {
 
   private storeName(): string {
     try {
-      return this.options?.preferences?.getString('store_name') ?? 'MERU POS Resto';
+      return this.options?.preferences?.getString(STORE_NAME) ?? 'MERU POS Resto';
     } catch {
       return 'Umum / Unregistered';
     }
@@ -194,34 +241,27 @@ export class LoggerService {
   }
 
   /** The error-ingestion service: the glintlog_server_url preference, else the report server. */
-  private async sendErrorReport(level: LogLevel, message: string): Promise<void> {
+  private async sendErrorReport(level: LogLevel, text: string, stack: string): Promise<void> {
     const prefs = this.options?.preferences;
     let base: string | undefined;
     let key: string;
     try {
       base = withoutTrailingSlash(
-        nonBlank(prefs?.getString('glintlog_server_url')) ?? this.options?.reportServerUrl,
+        nonBlank(prefs?.getString(GLINTLOG_SERVER_URL)) ?? this.options?.reportServerUrl,
       );
-      key = prefs?.getString('glintlog_api_key') ?? this.options?.reportApiKey ?? '';
+      key = prefs?.getString(GLINTLOG_API_KEY) ?? this.options?.reportApiKey ?? '';
     } catch {
       base = withoutTrailingSlash(this.options?.reportServerUrl);
       key = this.options?.reportApiKey ?? '';
     }
     if (!base) return;
     try {
-      const [text, stack] = splitStack(message);
       const body = composeErrorReport(this.source(), level, text, stack, localIsoTimestamp());
       await postJson(`${base}/api/v1/errors`, body, { 'X-App-Key': key });
     } catch (error) {
       console.log(`Kirim error ke Glintlog SDK dilewati: ${errorText(error)}`);
     }
   }
-}
-
-/** Text before the first stack marker, and the stack up to a second marker if there is one. */
-function splitStack(message: string): [string, string] {
-  const parts = message.split(STACK_MARKER);
-  return parts.length > 1 ? [parts[0] ?? '', parts[1] ?? ''] : [message, ''];
 }
 
 async function postJson(url: string, body: object, headers: Record<string, string>): Promise<void> {

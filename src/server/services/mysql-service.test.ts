@@ -181,7 +181,7 @@ describe('sending to the mirror', () => {
   it('marks synced a pending sale that an earlier attempt stored but whose answer was lost', async () => {
     const { service } = mirror();
     const at = new Date(2025, 5, 5, 12, 0, 0);
-    const id = await ledger.db.saveTransaction(saleOf([[1, 1, 35000]], { saleDate: at }));
+    const id = await ledger.db.saveTransaction(saleOf([[1, 1, 35000]]), at);
     const [entry] = await ledger.db.getUnsyncedTransactions();
     await service.saveTransactionDirectly({
       invoice_number: invoiceNumber(at, id),
@@ -212,13 +212,11 @@ describe('sending to the mirror', () => {
       const { service, database } = mirror({ port: (proxy.address() as { port: number }).port });
       const at = new Date(2025, 5, 5, 9, 0);
       const id = await ledger.db.saveTransaction(
-        saleOf(
-          [
-            [1, 1, 35000],
-            [16, 2, 5000],
-          ],
-          { saleDate: at },
-        ),
+        saleOf([
+          [1, 1, 35000],
+          [16, 2, 5000],
+        ]),
+        at,
       );
       const invoice = invoiceNumber(at, id);
 
@@ -279,7 +277,8 @@ describe('sending to the mirror', () => {
     const day = new Date(2025, 5, 5, 10, 30);
     for (let i = 1; i <= 12; i++) {
       await ledger.db.saveTransaction(
-        saleOf([[1, i, 35000]], { orderType: i % 2 ? 'Dine In' : 'Takeaway', saleDate: day }),
+        saleOf([[1, i, 35000]], { order_type: i % 2 ? 'Dine In' : 'Takeaway' }),
+        day,
       );
     }
     await maria.stop();

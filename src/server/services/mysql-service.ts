@@ -105,19 +105,6 @@ function closeQuietly(connection: Connection): void {
 }
 
 export class MysqlService {
-  private static _instance: MysqlService | null = null;
-
-  /** Replaces the process-wide service (start-up and tests). */
-  static configure(options: MysqlServiceOptions): MysqlService {
-    MysqlService._instance = new MysqlService(options);
-    return MysqlService._instance;
-  }
-
-  static get instance(): MysqlService {
-    if (!MysqlService._instance) throw new Error('MysqlService is not configured');
-    return MysqlService._instance;
-  }
-
   private readonly print: (line: string) => void;
   private readonly now: () => Date;
 

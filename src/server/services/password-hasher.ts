@@ -41,3 +41,15 @@ export async function verifyPassword(password: string, encoded: string): Promise
     return false;
   }
 }
+
+let dummyHash: Promise<string> | null = null;
+
+/**
+ * The hash of a random password that is thrown away at once. A login with an unknown user name is
+ * checked against it, so it costs the same scrypt work as a wrong password of a real account and
+ * its answer time does not tell which names exist.
+ */
+export function dummyPasswordHash(): Promise<string> {
+  dummyHash ??= hashPassword(randomBytes(24).toString('base64'));
+  return dummyHash;
+}

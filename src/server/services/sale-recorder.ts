@@ -1,43 +1,49 @@
-import { invoiceNumber } from '../../shared/ids.js';
-import type { CheckoutRequest } from '../../shared/schemas/sales.js';
+import type { CheckoutAnswer, CheckoutRequest, RecordedSale } from '../../shared/schemas/sales.js';
 import type { DatabaseHelper } from '../database/database-helper.js';
+import type { PendingCheckout, StoredCheckout } from '../database/sales-records.js';
+import { GroupCommit } from './group-commit.js';
 import type { SyncRecord } from './mysql-service.js';
+import { findSaleProblem, type SaleProblem } from './sale-checks.js';
 import type { SaleSync } from './sale-sync.js';
 
-export interface StoredSale {
-  id: number;
-  invoiceNumber: string;
-}
+export type CheckoutResult = { ok: true; answer: CheckoutAnswer } | { ok: false; problem: SaleProblem };
 
 /**
- * Stores a checked-out sale in the local ledger and starts its send to the MySQL mirror without
- * waiting for it: the answer to the cart never depends on the server.
+ * Checks and stores checked-out sales in the local ledger and starts each one's send to the MySQL
+ * mirror without waiting for it: the answer to the cart never depends on the server. Sales that
+ * arrive together share one commit; each is answered once its commit is on disk.
  */
 export class SaleRecorder {
+  private readonly commits: GroupCommit<PendingCheckout, StoredCheckout>;
+
   constructor(
     private readonly db: () => DatabaseHelper,
     private readonly sync: SaleSync,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.commits = new GroupCommit((group) => this.db().storeCheckouts(group));
+  }
 
-  async storeSale(sale: CheckoutRequest): Promise<StoredSale> {
-    const saleDate = this.now();
-    const id = await this.db().saveTransaction({
-      items: sale.items,
-      paymentMethod: sale.payment_method,
-      customerName: sale.customer_name,
-      cashierName: sale.cashier_name,
-      orderType: sale.order_type,
-      totalAmount: sale.total_amount,
-      taxAmount: sale.tax_amount,
-      grandTotal: sale.grand_total,
-      discountAmount: sale.discount_amount,
-      orderSource: sale.order_source,
-      saleDate,
+  /** Stores the cart's sale under the session user's name, once per checkout key. */
+  async checkout(sale: CheckoutRequest, cashierName: string): Promise<CheckoutResult> {
+    const db = this.db();
+    // A checkout sent again is answered with its sale before any check: the settings may have
+    // changed since it was stored, and the cart must not be told to pay a second time.
+    const known = await db.findCheckout(sale.checkout_key);
+    if (known) return { ok: true, answer: known };
+    const [settings, sources] = await Promise.all([
+      db.getSettings(),
+      db.getOrderSources({ activeOnly: true }),
+    ]);
+    const problem = findSaleProblem(sale, {
+      taxPercent: settings?.tax_percent ?? 0,
+      activeOrderSources: sources.map((source) => source.name),
     });
-    const invoice = invoiceNumber(saleDate, id);
-    this.sync.sendNewSale(id, syncRecordOf(sale, invoice));
-    return { id, invoiceNumber: invoice };
+    if (problem) return { ok: false, problem };
+    const recorded: RecordedSale = { ...sale, cashier_name: cashierName };
+    const stored = await this.commits.submit({ sale: recorded, saleDate: this.now() });
+    if (stored.isNew) this.sync.sendNewSale(stored.id, syncRecordOf(recorded, stored.invoice_number));
+    return { ok: true, answer: { id: stored.id, invoice_number: stored.invoice_number } };
   }
 
   /** Sends the sales still marked unsent, in the background. */
@@ -52,7 +58,7 @@ export class SaleRecorder {
 }
 
 /** The record the mirror receives for a new sale: the cart's amounts, order type and table. */
-export function syncRecordOf(sale: CheckoutRequest, invoice: string): SyncRecord {
+export function syncRecordOf(sale: RecordedSale, invoice: string): SyncRecord {
   return {
     invoice_number: invoice,
     subtotal: sale.total_amount,

@@ -128,6 +128,30 @@ export function printedLines(paper: Paper): string[] {
   return paper.text.filter((line) => line !== '');
 }
 
+/**
+ * What a printer answers to the real-time status requests DLE EOT 2 (why offline) and DLE EOT 4
+ * (paper sensor); each answer is one byte with bits 1 and 4 set.
+ */
+export interface PrinterStatus {
+  offline: number;
+  paper: number;
+}
+
+export const PRINTER_READY: PrinterStatus = { offline: 0x12, paper: 0x12 };
+export const PAPER_OUT: PrinterStatus = { offline: 0x12 | 0x20, paper: 0x12 | 0x60 };
+export const COVER_OPEN: PrinterStatus = { offline: 0x12 | 0x04, paper: 0x12 };
+
+/** Answers every DLE EOT n in the data with the status byte for n (none for other n). */
+function statusAnswers(data: Buffer, status: PrinterStatus): number[] {
+  const answers: number[] = [];
+  for (let i = 0; i + 2 < data.length; i++) {
+    if (data[i] !== 0x10 || data[i + 1] !== 0x04) continue;
+    if (data[i + 2] === 2) answers.push(status.offline);
+    else if (data[i + 2] === 4) answers.push(status.paper);
+  }
+  return answers;
+}
+
 /** A network printer on 127.0.0.1 that decodes every job it receives. */
 export class FakePrinter {
   readonly jobs: Uint8Array[] = [];
@@ -140,14 +164,27 @@ export class FakePrinter {
     readonly port: number,
   ) {}
 
-  /** `holdOpen` makes a printer that takes the data but never closes the connection. */
-  static async start(options: { holdOpen?: boolean } = {}): Promise<FakePrinter> {
+  /**
+   * `holdOpen` makes a printer that takes the data but never closes the connection; `status`
+   * one that answers the status requests (a silent one by default, like many cheap printers).
+   */
+  static async start(options: { holdOpen?: boolean; status?: PrinterStatus } = {}): Promise<FakePrinter> {
     const chunks = new Map<Socket, Buffer[]>();
     let printer: FakePrinter | null = null;
     const server = createServer({ allowHalfOpen: true }, (socket) => {
       printer?.sockets.add(socket);
       chunks.set(socket, []);
-      socket.on('data', (data) => chunks.get(socket)?.push(data));
+      let answered = 0;
+      socket.on('data', (data) => {
+        const received = chunks.get(socket);
+        received?.push(data);
+        if (!options.status || !received) return;
+        // A real printer answers as the request arrives, while the job may still be printing;
+        // a request split over two packets is answered once it is whole.
+        const answers = statusAnswers(Buffer.concat(received), options.status).slice(answered);
+        answered += answers.length;
+        if (answers.length > 0) socket.write(Uint8Array.from(answers));
+      });
       socket.on('error', () => undefined);
       socket.on('end', () => {
         const data = Buffer.concat(chunks.get(socket) ?? []);

@@ -1,5 +1,5 @@
 import { SerialBluetoothLink } from '../services/printer/bluetooth-link.js';
-import { CupsPrinterQueue } from '../services/printer/os-printer-queue.js';
+import { CupsPrinterQueue } from '../services/printer/cups-printer-queue.js';
 import { PrinterService } from '../services/printer/printer-service.js';
 import { startPrivateCups, type PrivateCups } from './cups.js';
 import { FakePrinter } from './fake-printer.js';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BetterSqlite3Driver } from '../database/better-sqlite3-driver.js';
 import { DatabaseHelper } from '../database/database-helper.js';
-import type { NewSale } from '../database/sales-records.js';
+import type { LedgerSale } from '../../shared/schemas/sales.js';
 
 export interface TempLedger {
   db: DatabaseHelper;
@@ -33,8 +33,8 @@ export async function openTempLedger(): Promise<TempLedger> {
 /** A sale of the given lines (product id, quantity, price) with the cart's usual fields. */
 export function saleOf(
   lines: ReadonlyArray<[number, number, number]>,
-  extra: Partial<NewSale> = {},
-): NewSale {
+  extra: Partial<LedgerSale> = {},
+): LedgerSale {
   const items = lines.map(([productId, quantity, price]) => ({
     product_id: productId,
     product_name: `Produk ${productId}`,
@@ -46,15 +46,16 @@ export function saleOf(
   const total = items.reduce((sum, line) => sum + line.subtotal, 0);
   return {
     items,
-    paymentMethod: 'Tunai',
-    customerName: 'Umum',
-    cashierName: 'Kasir Resto',
-    orderType: 'Takeaway',
-    totalAmount: total,
-    taxAmount: total * 0.1,
-    grandTotal: total * 1.1,
-    discountAmount: 0,
-    orderSource: 'Umum / Offline',
+    payment_method: 'Tunai',
+    customer_name: 'Umum',
+    cashier_name: 'Kasir Resto',
+    order_type: 'Takeaway',
+    order_source: 'Umum / Offline',
+    table_number: null,
+    total_amount: total,
+    tax_amount: total * 0.1,
+    grand_total: total * 1.1,
+    discount_amount: 0,
     ...extra,
   };
 }

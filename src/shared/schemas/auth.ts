@@ -1,17 +1,18 @@
 import { z } from 'zod';
+import { text } from './text.js';
 
 export const loginRequestSchema = z.object({
-  username: z.string().max(200),
-  password: z.string().max(500),
+  username: text().max(200),
+  password: text().max(500),
 });
 
 /** The first-run form: the store profile and the initial password of the two seed accounts. */
 export const firstRunRequestSchema = z.object({
-  resto_name: z.string().trim().min(1).max(200),
-  address: z.string().trim().max(500),
-  phone: z.string().trim().max(100),
+  resto_name: text().trim().min(1).max(200),
+  address: text().trim().max(500),
+  phone: text().trim().max(100),
   // Trimmed like at login, where blanks around the password are removed before it is checked.
-  password: z.string().trim().min(6).max(500),
+  password: text().trim().min(6).max(500),
 });
 export type FirstRunRequest = z.infer<typeof firstRunRequestSchema>;
 

@@ -1,52 +1,53 @@
 import { z } from 'zod';
+import { text } from './text.js';
 
 const money = z.number().finite();
 
 /** One printed receipt line: what the paper shows of a cart line. */
 export const receiptPrintLineSchema = z.object({
-  name: z.string().max(500),
+  name: text().max(500),
   quantity: z.number().int(),
   subtotal: money,
 });
 
 /** The values both receipt print paths receive (Bluetooth and the operating-system queue). */
 export const receiptPrintValuesSchema = z.object({
-  address: z.string().max(1000),
+  address: text().max(1000),
   items: z.array(receiptPrintLineSchema).max(1000),
-  orderType: z.string().max(50),
-  paymentMethod: z.string().max(50),
+  orderType: text().max(50),
+  paymentMethod: text().max(50),
   cashReceived: money,
   changeAmount: money,
   grandTotal: money,
   subtotal: money,
   tax: money,
-  phone: z.string().max(200).nullable(),
-  restoName: z.string().max(500),
-  tableNumber: z.string().max(50).nullable(),
-  cashierName: z.string().max(200),
-  customerName: z.string().max(200),
+  phone: text().max(200).nullable(),
+  restoName: text().max(500),
+  tableNumber: text().max(50).nullable(),
+  cashierName: text().max(200),
+  customerName: text().max(200),
   discount: money,
 });
 export type ReceiptPrintValues = z.infer<typeof receiptPrintValuesSchema>;
 
 export const bluetoothReceiptRequestSchema = z.object({
-  macAddress: z.string().max(100),
+  macAddress: text().max(100),
   values: receiptPrintValuesSchema,
 });
 
 export const osReceiptRequestSchema = z.object({
-  printerName: z.string().max(300),
+  printerName: text().max(300),
   values: receiptPrintValuesSchema,
 });
 
 /** The values of a close-shift report sent to the operating-system queue. */
 export const closeShiftPrintRequestSchema = z.object({
-  printerName: z.string().max(300),
+  printerName: text().max(300),
   values: z.object({
-    address: z.string().max(1000),
-    printTime: z.string().max(50),
-    phone: z.string().max(200),
-    restoName: z.string().max(500),
+    address: text().max(1000),
+    printTime: text().max(50),
+    phone: text().max(200),
+    restoName: text().max(500),
     totalTransactions: z.number().int().min(0),
     totalRevenue: money,
     totalQris: money,
@@ -70,9 +71,9 @@ export interface PrinterEntry {
   rawPrinter: Record<string, string | boolean | null> | null;
 }
 
-export const printerScanRequestSchema = z.object({ savedPrinter: z.string().max(300).nullable() });
-export const printerConnectRequestSchema = z.object({ macAddress: z.string().max(100) });
-export const printerAddressSchema = z.string().max(300);
+export const printerScanRequestSchema = z.object({ savedPrinter: text().max(300).nullable() });
+export const printerConnectRequestSchema = z.object({ macAddress: text().max(100) });
+export const printerAddressSchema = text().max(300);
 /** The tax rate typed on the settings page, stored along with the printer; absent or null keeps the stored rate. */
 const typedTaxPercent = z.number().min(0).max(100).nullable().optional();
 
@@ -80,7 +81,7 @@ const typedTaxPercent = z.number().min(0).max(100).nullable().optional();
 export const printerSelectionSchema = z.object({
   /** null keeps the printer stored in the settings row. */
   printerAddress: printerAddressSchema.nullable(),
-  printerName: z.string().max(300),
+  printerName: text().max(300),
   taxPercent: typedTaxPercent,
 });
 
@@ -91,3 +92,10 @@ export const manualPrinterSchema = z.object({
 });
 
 export const testPrintRequestSchema = z.object({ printerAddress: printerAddressSchema });
+
+/** A print's answer: whether paper came out, and the printer's own reason when it did not. */
+export interface PrintAnswer {
+  ok: boolean;
+  /** "Kertas printer habis", "Penutup printer terbuka", …: only when the printer said so. */
+  problem?: string | undefined;
+}

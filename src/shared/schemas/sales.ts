@@ -1,12 +1,26 @@
 import { z } from 'zod';
+import { ORDER_TYPES, PAYMENT_METHODS } from '../types.js';
+import { text } from './text.js';
 
 const money = z.number().finite();
 
+/** The largest id the MySQL mirror's signed INT columns hold. */
+export const MAX_MIRROR_INT = 2_147_483_647;
+/** The mirror keeps names in VARCHAR(255). */
+const MAX_NAME_LENGTH = 255;
+
+const productId = z
+  .number()
+  .int()
+  .nonnegative()
+  .max(MAX_MIRROR_INT, { error: `id produk paling besar ${MAX_MIRROR_INT}` });
+const name = () => text().max(MAX_NAME_LENGTH, { error: `paling banyak ${MAX_NAME_LENGTH} karakter` });
+
 /** One line of a sale as stored and sent to the server; a line with an unknown key is refused. */
 export const saleLineSchema = z.strictObject({
-  product_id: z.number().int().nonnegative(),
-  product_name: z.string(),
-  quantity: z.number().int().positive(),
+  product_id: productId,
+  product_name: name(),
+  quantity: z.number().int().positive().max(MAX_MIRROR_INT),
   price: money.nonnegative(),
   subtotal: money.nonnegative(),
   hpp: money.nullish(),
@@ -14,22 +28,34 @@ export const saleLineSchema = z.strictObject({
 export type SaleLine = z.infer<typeof saleLineSchema>;
 
 export const draftLineSchema = z.strictObject({
-  product_id: z.number().int().nonnegative(),
-  quantity: z.number().int().positive(),
+  product_id: productId,
+  quantity: z.number().int().positive().max(MAX_MIRROR_INT),
 });
 export type DraftLine = z.infer<typeof draftLineSchema>;
 
-export const orderTypeSchema = z.enum(['Takeaway', 'Dine In']);
+export const orderTypeSchema = z.enum(ORDER_TYPES, { error: 'jenis pesanan harus Takeaway atau Dine In' });
+export const paymentMethodSchema = z.enum(PAYMENT_METHODS, {
+  error: 'metode pembayaran harus Tunai, QRIS atau Transfer Bank',
+});
 
-/** A completed sale sent by the cart at checkout. */
+/** The key a cart makes for one checkout and sends again with every retry of it. */
+export const checkoutKeySchema = z
+  .string()
+  .regex(/^[A-Za-z0-9_-]{16,64}$/, { error: 'kunci transaksi tidak valid' });
+
+/**
+ * A completed sale sent by the cart at checkout. The cashier is the session's user, so no name of
+ * the browser's is taken; the tax rate is the one the cart computed with, checked against the till's.
+ */
 export const checkoutRequestSchema = z.object({
+  checkout_key: checkoutKeySchema,
   items: z.array(saleLineSchema).min(1),
-  payment_method: z.string().min(1).max(50),
-  customer_name: z.string().max(200),
-  cashier_name: z.string().max(200),
+  payment_method: paymentMethodSchema,
+  customer_name: name(),
   order_type: orderTypeSchema,
-  order_source: z.string().max(200),
-  table_number: z.string().max(50).nullable(),
+  order_source: name(),
+  table_number: text().max(50).nullable(),
+  tax_percent: money.min(0).max(100),
   total_amount: money,
   tax_amount: money,
   grand_total: money,
@@ -37,12 +63,24 @@ export const checkoutRequestSchema = z.object({
 });
 export type CheckoutRequest = z.infer<typeof checkoutRequestSchema>;
 
+/** A checked-out sale as the ledger stores it: the cart's sale under the session user's name. */
+export type RecordedSale = CheckoutRequest & { cashier_name: string };
+
+/** The fields of a sale the ledger's sale row and lines hold. */
+export type LedgerSale = Omit<RecordedSale, 'checkout_key' | 'tax_percent'>;
+
+/** The answer to a checkout, the first one's again for a repeated key. */
+export interface CheckoutAnswer {
+  id: number;
+  invoice_number: string;
+}
+
 export const saveDraftRequestSchema = z.object({
-  draft_name: z.string().trim().min(1).max(200),
+  draft_name: text().trim().min(1).max(200),
   order_type: orderTypeSchema,
-  table_number: z.string().max(50).nullable(),
+  table_number: text().max(50).nullable(),
   items: z.array(draftLineSchema).min(1),
 });
 export type SaveDraftRequest = z.infer<typeof saveDraftRequestSchema>;
 
-export const updateDraftTableSchema = z.object({ table_number: z.string().min(1).max(50) });
+export const updateDraftTableSchema = z.object({ table_number: text().min(1).max(50) });

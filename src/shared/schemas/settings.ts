@@ -1,10 +1,11 @@
 import { z } from 'zod';
+import { text } from './text.js';
 
 /** The owner's save of the store profile: the tax rate, and the printer the page currently holds. */
 export const profileUpdateSchema = z.object({
   tax_percent: z.number().finite().min(0).max(100),
   /** null keeps the stored printer; the empty text clears it. */
-  printer_address: z.string().trim().max(200).nullable(),
+  printer_address: text().trim().max(200).nullable(),
 });
 export type ProfileUpdate = z.infer<typeof profileUpdateSchema>;
 
@@ -31,7 +32,7 @@ const httpUrl = z
  */
 export const serviceConfigUpdateSchema = z.object({
   server_url: httpUrl.optional(),
-  api_key: z.string().trim().max(500).optional(),
+  api_key: text().trim().max(500).optional(),
 });
 export type ServiceConfigUpdate = z.infer<typeof serviceConfigUpdateSchema>;
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { SHELL, SHELL_DARK } from '../../theme.js';
+import { SHADOW_DEEP, SHELL, SHELL_DARK, WHITE } from '../../theme.js';
 
 /** A white card centred over the shell's vertical gradient; the whole screen scrolls when short. */
 export function AuthCard({ children }: { children: ReactNode }) {
@@ -21,9 +21,9 @@ export function AuthCard({ children }: { children: ReactNode }) {
           width: '100%',
           maxWidth: 420,
           p: '28px',
-          background: '#fff',
+          background: WHITE,
           borderRadius: '24px',
-          boxShadow: '0 12px 32px rgba(0,0,0,0.25)',
+          boxShadow: `0 12px 32px ${SHADOW_DEEP}`,
         }}
       >
         {children}

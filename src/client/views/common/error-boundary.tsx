@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reportRenderFailure } from '../../error-capture.js';
+import { FATAL_BACKGROUND, WHITE } from '../../theme.js';
 
 interface Props {
   children: ReactNode;
@@ -16,9 +17,9 @@ export function FatalErrorScreen({ error }: { error: Error }) {
       role="alert"
       dir="ltr"
       style={{
-        background: '#8B0000',
+        background: FATAL_BACKGROUND,
         padding: 20,
-        color: '#fff',
+        color: WHITE,
         fontSize: 14,
         overflow: 'auto',
         height: '100%',

@@ -2,6 +2,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { TEXT_DARK } from '../../theme.js';
 
 type Props = Omit<TextFieldProps, 'label' | 'variant'> & {
   id: string;
@@ -17,7 +18,7 @@ export function LabelledField({ id, label, icon, endAdornment, slotProps, sx, ..
       <Typography
         component="label"
         htmlFor={id}
-        sx={{ display: 'block', fontSize: 14, fontWeight: 600, color: '#212121', mb: 0.5 }}
+        sx={{ display: 'block', fontSize: 14, fontWeight: 600, color: TEXT_DARK, mb: 0.5 }}
       >
         {label}
       </Typography>

@@ -2,7 +2,7 @@ import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { messageBus } from '../../message-bus.js';
-import { MESSAGE_COLOURS } from '../../theme.js';
+import { MESSAGE_COLOURS, WHITE } from '../../theme.js';
 import { useNotifier } from '../../use-notifier.js';
 import { useModalOpen } from './use-modal-open.js';
 
@@ -34,7 +34,7 @@ export function MessageBar() {
           role="status"
           data-tone={current.tone}
           message={current.text}
-          sx={{ backgroundColor: MESSAGE_COLOURS[current.tone], color: '#fff', fontWeight: 500 }}
+          sx={{ backgroundColor: MESSAGE_COLOURS[current.tone], color: WHITE, fontWeight: 500 }}
         />
       </Snackbar>
     </Portal>

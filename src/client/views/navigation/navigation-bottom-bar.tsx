@@ -1,8 +1,8 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { useLayoutEffect, useRef } from 'react';
-import { SHELL } from '../../theme.js';
-import type { NavItem } from '../main-layout.js';
+import { ON_SHELL_MUTED, SHADOW, SHELL, WHITE } from '../../theme.js';
+import type { NavItem } from './nav-items.js';
 
 interface Props {
   items: readonly NavItem[];
@@ -36,7 +36,7 @@ export function NavigationBottomBar({ items, selectedIndex, onSelect }: Props) {
         height: 'auto',
         minHeight: 60,
         pb: 'env(safe-area-inset-bottom)',
-        boxShadow: '0 -2px 10px rgba(0,0,0,0.15)',
+        boxShadow: `0 -2px 10px ${SHADOW}`,
       }}
     >
       {items.map((item) => (
@@ -45,11 +45,11 @@ export function NavigationBottomBar({ items, selectedIndex, onSelect }: Props) {
           label={item.label}
           icon={item.icon}
           sx={{
-            color: 'rgba(255,255,255,0.7)',
+            color: ON_SHELL_MUTED,
             minWidth: 0,
             px: 0.25,
             py: 1,
-            '&.Mui-selected': { color: '#fff' },
+            '&.Mui-selected': { color: WHITE },
             '& .MuiBottomNavigationAction-label': { fontSize: 10, mt: 0.25, whiteSpace: 'nowrap' },
             '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12, fontWeight: 600 },
           }}

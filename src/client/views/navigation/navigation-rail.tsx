@@ -3,9 +3,18 @@ import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { ACCENT, SHELL } from '../../theme.js';
+import {
+  ACCENT,
+  ON_SHELL_DIMMED,
+  ON_SHELL_HOVER,
+  ON_SHELL_TRANSLUCENT,
+  ON_SHELL_TRANSLUCENT_HOVER,
+  SHELL,
+  SHELL_SHADOW,
+  WHITE,
+} from '../../theme.js';
 import { LOGO_NAME, LogoPicture } from '../common/logo-picture.js';
-import type { NavItem } from '../main-layout.js';
+import type { NavItem } from './nav-items.js';
 
 interface Props {
   items: readonly NavItem[];
@@ -28,7 +37,7 @@ export function NavigationRail({ items, selectedIndex, isAdmin, onSelect, onLogo
         m: '16px 8px 16px 16px',
         background: SHELL,
         borderRadius: '24px',
-        boxShadow: '0 8px 24px rgba(96,36,30,0.35)',
+        boxShadow: `0 8px 24px ${SHELL_SHADOW}`,
         overflowY: 'auto',
         scrollbarWidth: 'none',
         display: 'flex',
@@ -44,7 +53,7 @@ export function NavigationRail({ items, selectedIndex, isAdmin, onSelect, onLogo
           height: 44,
           flexShrink: 0,
           borderRadius: '50%',
-          background: '#fff',
+          background: WHITE,
           display: 'grid',
           placeItems: 'center',
           mb: 2,
@@ -71,9 +80,9 @@ export function NavigationRail({ items, selectedIndex, isAdmin, onSelect, onLogo
                 height: 46,
                 borderRadius: '10px',
                 background: selected ? ACCENT : 'transparent',
-                color: dimmed ? 'rgba(255,255,255,0.38)' : '#fff',
+                color: dimmed ? ON_SHELL_DIMMED : WHITE,
                 '& svg': { fontSize: 22 },
-                '&:hover': { background: selected ? ACCENT : 'rgba(255,255,255,0.08)' },
+                '&:hover': { background: selected ? ACCENT : ON_SHELL_HOVER },
               }}
             >
               {item.icon}
@@ -88,9 +97,9 @@ export function NavigationRail({ items, selectedIndex, isAdmin, onSelect, onLogo
           onClick={onLogout}
           sx={{
             flexShrink: 0,
-            color: '#fff',
-            background: 'rgba(255,255,255,0.12)',
-            '&:hover': { background: 'rgba(255,255,255,0.2)' },
+            color: WHITE,
+            background: ON_SHELL_TRANSLUCENT,
+            '&:hover': { background: ON_SHELL_TRANSLUCENT_HOVER },
           }}
         >
           <PowerSettingsNew />

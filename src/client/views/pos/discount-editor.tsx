@@ -7,6 +7,7 @@ import type { DiscountType } from '../../providers/cart-provider.js';
 import { PaymentChip } from './payment-chip.js';
 import { PaymentKeypad } from './payment-keypad.js';
 import { DISCOUNT_KEYS, DISCOUNT_PRESETS, discountValueText } from './payment-state.js';
+import { ACCENT_TINT, WHITE } from '../../theme.js';
 
 export interface DiscountEditorProps {
   discountType: DiscountType;
@@ -26,7 +27,7 @@ const segment = {
   fontWeight: 700,
   fontSize: 16,
   textTransform: 'none',
-  '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: 'primary.main', color: '#fff' },
+  '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: 'primary.main', color: WHITE },
 } as const;
 
 /** Edits the cart discount on its own keypad; nothing reaches the cart before "Terapkan Diskon". */
@@ -41,7 +42,7 @@ export function DiscountEditor(props: DiscountEditorProps) {
         borderRadius: 3,
         border: 1,
         borderColor: 'primary.light',
-        backgroundColor: '#FFF8F7',
+        backgroundColor: ACCENT_TINT,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -70,7 +71,7 @@ export function DiscountEditor(props: DiscountEditorProps) {
           alignItems: 'center',
           justifyContent: 'space-between',
           borderRadius: 2,
-          backgroundColor: '#fff',
+          backgroundColor: WHITE,
           border: 1,
           borderColor: 'grey.300',
         }}

@@ -6,7 +6,7 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
-import { ACCENT } from '../../theme.js';
+import { ACCENT, GREY_50 } from '../../theme.js';
 import { discountChipLabel, taxLabel } from './payment-state.js';
 
 export interface PaymentBillProps {
@@ -30,7 +30,7 @@ export function PaymentBill(props: PaymentBillProps) {
   return (
     <Box
       data-testid="payment-bill"
-      sx={{ border: 1, borderColor: 'grey.300', borderRadius: 3, p: 2, backgroundColor: '#FAFAFA' }}
+      sx={{ border: 1, borderColor: 'grey.300', borderRadius: 3, p: 2, backgroundColor: GREY_50 }}
     >
       <Box sx={row}>
         <Typography>Subtotal</Typography>

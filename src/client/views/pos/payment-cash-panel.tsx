@@ -4,6 +4,7 @@ import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import { PaymentChip } from './payment-chip.js';
 import { PaymentKeypad } from './payment-keypad.js';
 import { CASH_KEYS, EXACT_CASH_KEY, QUICK_CASH } from './payment-state.js';
+import { GREEN_TINT, RED_TINT, WHITE } from '../../theme.js';
 
 export interface PaymentCashPanelProps {
   cashText: string;
@@ -28,7 +29,7 @@ export function PaymentCashPanel({ cashText, change, onKey, onQuickCash }: Payme
           borderRadius: 3,
           border: 2,
           borderColor: 'primary.main',
-          backgroundColor: '#fff',
+          backgroundColor: WHITE,
         }}
       >
         <Typography sx={{ fontSize: 20, fontWeight: 600, color: 'text.secondary' }}>Rp</Typography>
@@ -56,7 +57,7 @@ export function PaymentCashPanel({ cashText, change, onKey, onQuickCash }: Payme
           borderRadius: 3,
           border: 1,
           borderColor: enough ? 'success.main' : 'error.main',
-          backgroundColor: enough ? '#E8F5E9' : '#FFEBEE',
+          backgroundColor: enough ? GREEN_TINT : RED_TINT,
           color: enough ? 'success.dark' : 'error.main',
         }}
       >

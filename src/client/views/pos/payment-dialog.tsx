@@ -28,13 +28,14 @@ import {
   initialPaymentState,
   isCashMode,
   paymentReducer,
+  type PaymentMethod,
 } from './payment-state.js';
 
 export interface PaymentDialogProps {
   open: boolean;
   onClose: () => void;
   /** Called after the dialog has closed itself, with the method, the cash received and the change. */
-  onComplete: (paymentMethod: string, cashReceived: number, change: number) => void;
+  onComplete: (paymentMethod: PaymentMethod, cashReceived: number, change: number) => void;
 }
 
 /** From this window width the bill and the payment sit side by side. */

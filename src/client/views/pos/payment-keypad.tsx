@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { RED_TINT, WHITE } from '../../theme.js';
 
 export interface PaymentKeypadProps {
   /** Names the keypad for screen readers ("Keypad Uang", "Keypad Diskon"). */
@@ -35,7 +36,7 @@ export function PaymentKeypad({ label, keys, redKeys, keyHeight, onPress }: Paym
               fontWeight: 700,
               borderRadius: 2,
               borderColor: red ? undefined : 'grey.300',
-              backgroundColor: red ? '#FFEBEE' : '#fff',
+              backgroundColor: red ? RED_TINT : WHITE,
               color: red ? 'error.main' : 'text.primary',
             }}
           >

@@ -3,7 +3,7 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
-import { ACCENT } from '../../theme.js';
+import { ACCENT, ACCENT_TINT_DEEP, WHITE } from '../../theme.js';
 
 export interface PaymentNonCashPanelProps {
   method: string;
@@ -22,7 +22,7 @@ export function PaymentNonCashPanel({ method, grandTotal }: PaymentNonCashPanelP
         gap: 1.5,
         p: 3,
         borderRadius: 3,
-        backgroundColor: '#FBEFEE',
+        backgroundColor: ACCENT_TINT_DEEP,
         textAlign: 'center',
       }}
     >
@@ -33,7 +33,7 @@ export function PaymentNonCashPanel({ method, grandTotal }: PaymentNonCashPanelP
         alat EDC / QRIS pelanggan.
       </Typography>
       <Box sx={{ px: 2.5, py: 1, borderRadius: 5, backgroundColor: ACCENT }}>
-        <Typography sx={{ color: '#fff', fontWeight: 800, fontSize: 18 }}>
+        <Typography sx={{ color: WHITE, fontWeight: 800, fontSize: 18 }}>
           Total: {formatRupiah(grandTotal)}
         </Typography>
       </Box>

@@ -4,13 +4,13 @@ import {
   parseRupiah,
   roundHalfAwayFromZero,
 } from '../../../shared/rupiah-formatter.js';
+import type { PaymentMethod } from '../../../shared/types.js';
 import type { DiscountType } from '../../providers/cart-provider.js';
 
 // The payment dialog's own state and rules: what the keypads accept, what the chips put in,
 // the change and whether the sale may be confirmed. The dialog renders this and calls the cart.
 
-export const PAYMENT_METHODS = ['Tunai', 'QRIS', 'Transfer Bank'] as const;
-export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+export { PAYMENT_METHODS, type PaymentMethod } from '../../../shared/types.js';
 
 export const CASH_KEYS = ['7', '8', '9', '4', '5', '6', '1', '2', '3', 'C', '0', '000'] as const;
 export const DISCOUNT_KEYS = ['7', '8', '9', '4', '5', '6', '1', '2', '3', 'C', '0', '⌫'] as const;
@@ -148,7 +148,7 @@ export function canConfirm(state: PaymentState, grandTotal: number): boolean {
 export function completionOf(
   state: PaymentState,
   grandTotal: number,
-): [paymentMethod: string, cashReceived: number, change: number] {
+): [paymentMethod: PaymentMethod, cashReceived: number, change: number] {
   if (isCashMode(state)) return ['Tunai', cashReceived(state), changeOf(state, grandTotal)];
   return [state.selectedPaymentMethod, grandTotal, 0];
 }

@@ -1,31 +1,23 @@
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import CallSplit from '@mui/icons-material/CallSplit';
-import Person from '@mui/icons-material/Person';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import Store from '@mui/icons-material/Store';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import TextField from '@mui/material/TextField';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { CartProvider } from '../../providers/cart-provider.js';
 import { useCart } from '../../providers/registry.js';
-import { ACCENT } from '../../theme.js';
+import { ACCENT, WHITE } from '../../theme.js';
 import { useCloseCartSheet } from './cart-sheet-context.js';
-import { OrderSourceIcon } from './order-source-icon.js';
+import { OrderSettings } from './order-settings.js';
 import { useIsPhoneWidth, usePosLayout } from './pos-layout.js';
 import { SplitBillDialog } from './split-bill-dialog.js';
 
@@ -94,7 +86,7 @@ export function PosCartWidget({ onShowDrafts, onSelectTable, onPay, onSaveDraft 
         sx={{ height: 46, py: 0, justifyContent: 'space-between', fontWeight: 700 }}
       >
         {cart.isProcessing ? (
-          <CircularProgress size={20} sx={{ color: '#fff', mx: 'auto' }} aria-label="Memproses" />
+          <CircularProgress size={20} sx={{ color: WHITE, mx: 'auto' }} aria-label="Memproses" />
         ) : (
           <>
             <span>BAYAR PESANAN</span>
@@ -120,114 +112,6 @@ export function PosCartWidget({ onShowDrafts, onSelectTable, onPay, onSaveDraft 
           }}
         />
       )}
-    </Box>
-  );
-}
-
-function OrderSettings({
-  cart,
-  narrowPanel,
-  customerText,
-  onCustomerText,
-  onSelectTable,
-}: {
-  cart: CartProvider;
-  /** The tablet's side panel, the narrowest place the panel is shown. */
-  narrowPanel: boolean;
-  customerText: string;
-  onCustomerText: (text: string) => void;
-  onSelectTable: () => void;
-}) {
-  const sources = cart.orderSources;
-  const shownSource = sources.some((s) => s.name === cart.orderSource)
-    ? cart.orderSource
-    : (sources[0]?.name ?? '');
-  const dineInLabel =
-    cart.tableNumber === null ? 'Dine In (Pilih Meja)' : `Dine In (Meja ${cart.tableNumber})`;
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <ToggleButtonGroup
-        exclusive
-        fullWidth
-        size="small"
-        value={cart.orderType}
-        onChange={(_event, value: string | null) => {
-          if (value === null || value === cart.orderType) return;
-          cart.setOrderType(value);
-          if (value === 'Dine In') onSelectTable();
-        }}
-        sx={{
-          '& .MuiToggleButton-root': {
-            textTransform: 'none',
-            whiteSpace: 'nowrap',
-            fontSize: 'clamp(10px, 3.2vw, 13px)',
-            fontWeight: 600,
-            px: 0.5,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          },
-          '& .Mui-selected': {
-            background: `${ACCENT} !important`,
-            color: '#fff !important',
-          },
-        }}
-      >
-        <ToggleButton value="Takeaway">Takeaway</ToggleButton>
-        <ToggleButton value="Dine In">{dineInLabel}</ToggleButton>
-      </ToggleButtonGroup>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Store sx={{ color: 'grey.600', fontSize: 20 }} />
-        <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Sumber:</Typography>
-        <Select
-          size="small"
-          value={shownSource}
-          displayEmpty
-          inputProps={{ 'aria-label': 'Sumber pesanan' }}
-          renderValue={(value) => (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-              <OrderSourceIcon name={value || 'Umum / Offline'} />
-              <span>{value || 'Umum / Offline'}</span>
-            </Box>
-          )}
-          onChange={(event) => {
-            if (event.target.value) cart.setOrderSource(event.target.value);
-          }}
-          sx={{ flex: 1, height: 34, fontSize: 13, '& .MuiSelect-select': { py: 0.5 } }}
-        >
-          {sources.map((source) => (
-            <MenuItem key={source.id} value={source.name} sx={{ gap: 1, fontSize: 14 }}>
-              <OrderSourceIcon name={source.name} />
-              {source.name}
-            </MenuItem>
-          ))}
-        </Select>
-      </Box>
-      <TextField
-        size="small"
-        hiddenLabel
-        value={customerText}
-        onChange={(event) => onCustomerText(event.target.value)}
-        placeholder="Nama Pembeli / Pelanggan (Default: Umum)"
-        slotProps={{
-          htmlInput: { 'aria-label': 'Nama Pembeli / Pelanggan', maxLength: 200 },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Person sx={{ fontSize: 20 }} />
-              </InputAdornment>
-            ),
-            // Narrow margins, and in the tablet's 280 wide panel a smaller hint, keep the hint whole.
-            sx: {
-              fontSize: 13,
-              pl: 1,
-              '& .MuiInputAdornment-root': { mr: 0.5 },
-              '& input': { py: '9px', pr: 0 },
-              '& input::placeholder': { fontSize: narrowPanel ? 10.5 : 13 },
-            },
-          },
-        }}
-      />
     </Box>
   );
 }

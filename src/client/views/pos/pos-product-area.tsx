@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { CategoryRow } from '../../../shared/types.js';
 import { useCart } from '../../providers/registry.js';
-import { ACCENT } from '../../theme.js';
+import { ACCENT, AMBER, AMBER_DARK, AMBER_TEXT, AMBER_TINT, BLACK, CHIP_HOVER, WHITE } from '../../theme.js';
 import { lowStockBannerText, type LowStockRow } from './product-filter.js';
 
 export function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
@@ -29,7 +29,7 @@ export function SearchField({ value, onChange }: { value: string; onChange: (tex
               <Search />
             </InputAdornment>
           ),
-          sx: { height: 44, borderRadius: '12px', '&, &:hover, &.Mui-focused': { background: '#fff' } },
+          sx: { height: 44, borderRadius: '12px', '&, &:hover, &.Mui-focused': { background: WHITE } },
         },
       }}
     />
@@ -48,7 +48,7 @@ export function CartButton({ onClick }: { onClick: () => void }) {
         height: 44,
         flexShrink: 0,
         background: ACCENT,
-        color: '#fff',
+        color: WHITE,
         '&:hover': { background: ACCENT },
       }}
     >
@@ -56,7 +56,7 @@ export function CartButton({ onClick }: { onClick: () => void }) {
         badgeContent={cart.items.length}
         invisible={cart.items.length === 0}
         slotProps={{ badge: { 'data-testid': 'cart-badge' } as object }}
-        sx={{ '& .MuiBadge-badge': { background: '#FFC107', color: '#000', fontWeight: 700 } }}
+        sx={{ '& .MuiBadge-badge': { background: AMBER, color: BLACK, fontWeight: 700 } }}
       >
         <ShoppingCart />
       </Badge>
@@ -75,12 +75,12 @@ export function LowStockBanner({ rows }: { rows: readonly LowStockRow[] }) {
         px: 1.5,
         py: 1,
         borderRadius: '10px',
-        background: '#FFF8E1',
-        border: '1px solid #FFC107',
-        color: '#7A5A00',
+        background: AMBER_TINT,
+        border: `1px solid ${AMBER}`,
+        color: AMBER_TEXT,
       }}
     >
-      <WarningAmber sx={{ color: '#FFA000' }} />
+      <WarningAmber sx={{ color: AMBER_DARK }} />
       <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{lowStockBannerText(rows)}</Typography>
     </Box>
   );
@@ -128,12 +128,12 @@ export function CategoryChips({
               borderRadius: '18px',
               px: 0.5,
               fontSize: 14,
-              background: selected ? ACCENT : '#fff',
-              color: selected ? '#fff' : 'text.primary',
+              background: selected ? ACCENT : WHITE,
+              color: selected ? WHITE : 'text.primary',
               fontWeight: selected ? 700 : 500,
               border: '1px solid',
               borderColor: selected ? ACCENT : 'grey.300',
-              '&:hover': { background: selected ? ACCENT : '#f3f3f3' },
+              '&:hover': { background: selected ? ACCENT : CHIP_HOVER },
             }}
           />
         );

@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { Product } from '../../models/product.js';
 import { cartProvider, useCartQuantity } from '../../providers/registry.js';
-import { ACCENT } from '../../theme.js';
+import { ACCENT, PICTURE_BACKGROUND, SHADOW_SOFT, WHITE } from '../../theme.js';
 import { ProductPicture } from './product-picture.js';
 
 /** One tile of the product grid: tapping it adds one unit; the badge shows the units in the order. */
@@ -24,9 +24,9 @@ export const PosProductCard = memo(function PosProductCard({ product }: { produc
         flexDirection: 'column',
         alignItems: 'stretch',
         textAlign: 'left',
-        background: '#fff',
+        background: WHITE,
         borderRadius: '14px',
-        boxShadow: '0 2px 6px rgba(0,0,0,0.06)',
+        boxShadow: `0 2px 6px ${SHADOW_SOFT}`,
         border: quantity > 0 ? `1.5px solid ${ACCENT}` : '1.5px solid transparent',
         overflow: 'hidden',
       }}
@@ -36,7 +36,7 @@ export const PosProductCard = memo(function PosProductCard({ product }: { produc
           flex: 1,
           minHeight: 0,
           position: 'relative',
-          background: '#F1F1F1',
+          background: PICTURE_BACKGROUND,
           borderTopLeftRadius: '12px',
           borderTopRightRadius: '12px',
           overflow: 'hidden',
@@ -76,7 +76,7 @@ export const PosProductCard = memo(function PosProductCard({ product }: { produc
             px: 0.75,
             borderRadius: '13px',
             background: ACCENT,
-            color: '#fff',
+            color: WHITE,
             fontWeight: 700,
             fontSize: 13,
             display: 'grid',

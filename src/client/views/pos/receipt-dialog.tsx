@@ -7,12 +7,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
 import { showMessage } from '../../message-bus.js';
 import type { ReceiptRecord } from '../../providers/cart-provider.js';
 import { ACCENT } from '../../theme.js';
 import { printReceipt, serverPrinters } from './receipt-print.js';
 import { receiptView, type ReceiptRow } from './receipt-view.js';
+import { useIsShown } from '../common/use-is-shown.js';
 
 export interface ReceiptDialogProps {
   receipt: ReceiptRecord;
@@ -40,16 +40,9 @@ function Row({ row, red = false }: { row: ReceiptRow; red?: boolean }) {
 export function ReceiptDialog({ receipt, onClose }: ReceiptDialogProps) {
   const view = receiptView(receipt);
   // Printing carries on after the receipt is closed, but then reports nothing.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
-  const print = () =>
-    void printReceipt(receipt, serverPrinters, { show: showMessage, isShown: () => shown.current });
+  const print = () => void printReceipt(receipt, serverPrinters, { show: showMessage, isShown });
 
   return (
     <Dialog

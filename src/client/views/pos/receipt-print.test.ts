@@ -11,7 +11,7 @@ function answeringPrinters(bluetooth: boolean, os: boolean) {
   const calls: [string, string, ReceiptPrintValues][] = [];
   const printers: ReceiptPrinters = {
     bluetooth: async (mac, values) => (calls.push(['bluetooth', mac, values]), bluetooth),
-    os: async (name, values) => (calls.push(['os', name, values]), os),
+    os: async (name, values) => (calls.push(['os', name, values]), { ok: os }),
   };
   return { printers, calls };
 }
@@ -104,6 +104,16 @@ describe('printReceipt', () => {
     await printReceipt(receiptFor('EPSON TM-T20'), answeringPrinters(true, true).printers, f);
     expect(f.messages).toEqual([['Menyiapkan struk...', 'info']]);
   });
+
+  it("tells the printer's own reason when it says why it did not print", async () => {
+    const f = feedback();
+    const printers: ReceiptPrinters = {
+      bluetooth: async () => false,
+      os: async () => ({ ok: false, problem: 'Kertas printer habis' }),
+    };
+    await printReceipt(receiptFor('192.168.1.50'), printers, f);
+    expect(f.messages.at(-1)).toEqual(['Gagal mencetak! Kertas printer habis.', 'warning']);
+  });
 });
 
 describe('serverPrinters', () => {
@@ -134,11 +144,11 @@ describe('serverPrinters', () => {
   it('reports false when the till has no printer to reach, over both paths', async () => {
     configureApi(`${t.baseUrl}/api`, await loggedInFetch(t.baseUrl));
     expect(await serverPrinters.bluetooth('AA:BB:CC:DD:EE:FF', values)).toBe(false);
-    expect(await serverPrinters.os('EPSON TM-T20', values)).toBe(false);
+    expect(await serverPrinters.os('EPSON TM-T20', values)).toEqual({ ok: false });
   });
 
   it('counts a refused request as a failed print', async () => {
     configureApi(`${t.baseUrl}/api`);
-    expect(await serverPrinters.os('EPSON TM-T20', values)).toBe(false);
+    expect(await serverPrinters.os('EPSON TM-T20', values)).toEqual({ ok: false });
   });
 });

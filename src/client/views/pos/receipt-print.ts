@@ -1,4 +1,4 @@
-import type { ReceiptPrintValues } from '../../../shared/schemas/printing.js';
+import type { PrintAnswer, ReceiptPrintValues } from '../../../shared/schemas/printing.js';
 import { api, unwrap } from '../../api.js';
 import type { MessageTone } from '../../message-bus.js';
 import {
@@ -8,19 +8,27 @@ import {
   type PrintableReceipt,
 } from './receipt-print-values.js';
 
-/** The two ways a receipt reaches the thermal printer; each answers whether the paper came out. */
+/**
+ * The two ways a receipt reaches the thermal printer; each answers whether the paper came out,
+ * the printer queue path also with the printer's reason when it says why not.
+ */
 export interface ReceiptPrinters {
   bluetooth(macAddress: string, values: ReceiptPrintValues): Promise<boolean>;
-  os(printerName: string, values: ReceiptPrintValues): Promise<boolean>;
+  os(printerName: string, values: ReceiptPrintValues): Promise<PrintAnswer>;
 }
 
 /** A refused or unreachable request counts as a print that did not happen. */
-async function okOf(request: Promise<{ ok: boolean }>): Promise<boolean> {
+async function answerOf(request: Promise<PrintAnswer>): Promise<PrintAnswer> {
   try {
-    return (await request).ok;
+    const { ok, problem } = await request;
+    return problem ? { ok, problem } : { ok };
   } catch {
-    return false;
+    return { ok: false };
   }
+}
+
+async function okOf(request: Promise<PrintAnswer>): Promise<boolean> {
+  return (await answerOf(request)).ok;
 }
 
 /** Printing through the till server, which owns the printers. */
@@ -28,7 +36,7 @@ export const serverPrinters: ReceiptPrinters = {
   bluetooth: (macAddress, values) =>
     okOf(unwrap(api().printers.receipt.bluetooth.$post({ json: { macAddress, values } }))),
   os: (printerName, values) =>
-    okOf(unwrap(api().printers.receipt.os.$post({ json: { printerName, values } }))),
+    answerOf(unwrap(api().printers.receipt.os.$post({ json: { printerName, values } }))),
 };
 
 export interface PrintFeedback {
@@ -59,9 +67,11 @@ export async function printReceipt(
     report('Struk berhasil diprint via Bluetooth Thermal!', 'success');
     return;
   }
-  if (identity !== '' && (await printers.os(identity, values))) {
+  const answer = identity !== '' ? await printers.os(identity, values) : { ok: false };
+  if (answer.ok) {
     report(`Struk langsung dicetak ke ${identity}!`, 'success');
     return;
   }
-  report(PRINT_FAILED_MESSAGE, 'warning');
+  // The printer said why (paper out, cover open): that is what the cashier must fix.
+  report(answer.problem ? `Gagal mencetak! ${answer.problem}.` : PRINT_FAILED_MESSAGE, 'warning');
 }

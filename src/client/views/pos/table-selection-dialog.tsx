@@ -6,6 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { showMessage } from '../../message-bus.js';
+import { BLACK, GREY_100, RED, RED_DARK, RED_TINT } from '../../theme.js';
 
 const TABLES = Array.from({ length: 20 }, (_, index) => String(index + 1));
 
@@ -50,9 +51,9 @@ export function TableSelectionDialog({
                   aspectRatio: '1',
                   borderRadius: '10px',
                   border: '1.5px solid',
-                  borderColor: taken ? '#E53935' : 'grey.400',
-                  background: taken ? '#FFEBEE' : '#F5F5F5',
-                  color: taken ? '#C62828' : '#000',
+                  borderColor: taken ? RED : 'grey.400',
+                  background: taken ? RED_TINT : GREY_100,
+                  color: taken ? RED_DARK : BLACK,
                   fontSize: 18,
                   fontWeight: 700,
                 }}

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { DraftRow } from '../../../shared/types.js';
+import { useCallback, useState } from 'react';
+import type { DraftRow, PaymentMethod } from '../../../shared/types.js';
 import { showMessage } from '../../message-bus.js';
 import type { ReceiptRecord } from '../../providers/cart-provider.js';
 import { authProvider, cartProvider } from '../../providers/registry.js';
 import { getDrafts, takenTables, updateDraftTable } from './draft-list.js';
+import { useIsShown } from '../common/use-is-shown.js';
 
 /** The one dialog the sales terminal shows at a time (the move dialog sits over the drafts list). */
 export type PosDialog =
@@ -27,13 +28,7 @@ function errorText(error: unknown): string {
  */
 export function usePosDialogs() {
   const [dialog, setDialog] = useState<PosDialog>(NONE);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const close = useCallback(() => setDialog(NONE), []);
 
@@ -41,36 +36,39 @@ export function usePosDialogs() {
     try {
       return await getDrafts();
     } catch (error) {
-      if (shown.current) showMessage(`Gagal memuat pesanan tersimpan: ${errorText(error)}`, 'error');
+      if (isShown()) showMessage(`Gagal memuat pesanan tersimpan: ${errorText(error)}`, 'error');
       return null;
     }
-  }, []);
+  }, [isShown]);
 
   const showTableSelectionDialog = useCallback(async () => {
     const drafts = await loadDrafts();
-    if (drafts && shown.current) setDialog({ kind: 'tables', taken: takenTables(drafts) });
-  }, [loadDrafts]);
+    if (drafts && isShown()) setDialog({ kind: 'tables', taken: takenTables(drafts) });
+  }, [isShown, loadDrafts]);
 
   const showDraftsDialog = useCallback(async () => {
     const drafts = await loadDrafts();
-    if (drafts && shown.current) setDialog({ kind: 'drafts', drafts });
-  }, [loadDrafts]);
+    if (drafts && isShown()) setDialog({ kind: 'drafts', drafts });
+  }, [isShown, loadDrafts]);
 
   const selectTable = useCallback((table: string) => {
     cartProvider().setTableNumber(table);
     setDialog(NONE);
   }, []);
 
-  const continueDraft = useCallback(async (draft: DraftRow) => {
-    setDialog(NONE);
-    try {
-      await cartProvider().loadFromDraft(draft);
-    } catch (error) {
-      if (shown.current) showMessage(`Gagal membuka pesanan: ${errorText(error)}`, 'error');
-      return;
-    }
-    if (shown.current) showMessage(`Pesanan "${draft.draft_name}" dilanjutkan!`, 'success');
-  }, []);
+  const continueDraft = useCallback(
+    async (draft: DraftRow) => {
+      setDialog(NONE);
+      try {
+        await cartProvider().loadFromDraft(draft);
+      } catch (error) {
+        if (isShown()) showMessage(`Gagal membuka pesanan: ${errorText(error)}`, 'error');
+        return;
+      }
+      if (isShown()) showMessage(`Pesanan "${draft.draft_name}" dilanjutkan!`, 'success');
+    },
+    [isShown],
+  );
 
   const moveDraft = useCallback(
     async (draft: DraftRow, table: string) => {
@@ -83,38 +81,44 @@ export function usePosDialogs() {
       try {
         await updateDraftTable(draft.id, table);
       } catch (error) {
-        if (shown.current) showMessage(`Gagal memindahkan meja: ${errorText(error)}`, 'error');
+        if (isShown()) showMessage(`Gagal memindahkan meja: ${errorText(error)}`, 'error');
         return;
       }
-      if (shown.current) setDialog(NONE);
+      if (isShown()) setDialog(NONE);
       await showDraftsDialog();
     },
-    [showDraftsDialog],
+    [isShown, showDraftsDialog],
   );
 
-  const saveDraft = useCallback(async (name: string) => {
-    setDialog(NONE);
-    try {
-      await cartProvider().saveToDraft(name);
-    } catch (error) {
-      if (shown.current) showMessage(`Gagal menyimpan pesanan: ${errorText(error)}`, 'error');
-      return;
-    }
-    if (shown.current) showMessage(`Pesanan "${name}" berhasil disimpan!`, 'info');
-  }, []);
+  const saveDraft = useCallback(
+    async (name: string) => {
+      setDialog(NONE);
+      try {
+        await cartProvider().saveToDraft(name);
+      } catch (error) {
+        if (isShown()) showMessage(`Gagal menyimpan pesanan: ${errorText(error)}`, 'error');
+        return;
+      }
+      if (isShown()) showMessage(`Pesanan "${name}" berhasil disimpan!`, 'info');
+    },
+    [isShown],
+  );
 
   const showPaymentDialog = useCallback(() => {
     if (cartProvider().isEmpty) return;
     setDialog({ kind: 'payment' });
   }, []);
 
-  const completePayment = useCallback(async (method: string, cashReceived: number, change: number) => {
-    const cashierName = authProvider().currentUser || 'Kasir';
-    const result = await cartProvider().checkout(cashierName, method, cashReceived, change);
-    if (!shown.current) return;
-    if (result.status === 'success') setDialog({ kind: 'receipt', receipt: result.receipt });
-    else showMessage(result.message || 'Gagal menyimpan transaksi', 'error');
-  }, []);
+  const completePayment = useCallback(
+    async (method: PaymentMethod, cashReceived: number, change: number) => {
+      const cashierName = authProvider().currentUser || 'Kasir';
+      const result = await cartProvider().checkout(cashierName, method, cashReceived, change);
+      if (!isShown()) return;
+      if (result.status === 'success') setDialog({ kind: 'receipt', receipt: result.receipt });
+      else showMessage(result.message || 'Gagal menyimpan transaksi', 'error');
+    },
+    [isShown],
+  );
 
   return {
     dialog,

@@ -20,12 +20,10 @@ import { ManualPrinterDialog } from './manual-printer-dialog.js';
 import { PrinterSetupState } from './printer-setup-state.js';
 import { SettingsCard } from './settings-card.js';
 import { useSettingsPage } from './settings-page-context.js';
-
-const CONNECTED_GREEN = '#2E7D32';
-const DARK_GREEN = '#1B5E20';
+import { GREEN, GREEN_DARK, RED_DARK } from '../../theme.js';
 
 function PrinterTile({ entry, onPress }: { entry: PrinterEntry; onPress: () => void }) {
-  const colour = entry.connected ? CONNECTED_GREEN : 'grey.500';
+  const colour = entry.connected ? GREEN : 'grey.500';
   // A queue of the operating system is no Bluetooth device: it gets a printer icon.
   const Icon = entry.type.includes('USB') ? Usb : entry.type.includes('Bluetooth') ? Bluetooth : Print;
   return (
@@ -36,7 +34,7 @@ function PrinterTile({ entry, onPress }: { entry: PrinterEntry; onPress: () => v
           size="small"
           variant="contained"
           onClick={onPress}
-          sx={{ background: entry.connected ? '#C62828' : DARK_GREEN, py: 0.5, minWidth: 96 }}
+          sx={{ background: entry.connected ? RED_DARK : GREEN_DARK, py: 0.5, minWidth: 96 }}
         >
           {entry.connected ? 'Disconnect' : 'Connect'}
         </Button>
@@ -83,7 +81,7 @@ export function PrinterSettingsCard() {
             onClick={() => void setup._startScan()}
             sx={{ my: -1 }}
           >
-            {setup.isScanning ? <CircularProgress size={20} /> : <Refresh sx={{ color: CONNECTED_GREEN }} />}
+            {setup.isScanning ? <CircularProgress size={20} /> : <Refresh sx={{ color: GREEN }} />}
           </IconButton>
         </Tooltip>
       }
@@ -124,7 +122,7 @@ export function PrinterSettingsCard() {
           )}
         </Box>
         <Box>
-          <Button startIcon={<Add />} onClick={() => setManualOpen(true)} sx={{ color: CONNECTED_GREEN }}>
+          <Button startIcon={<Add />} onClick={() => setManualOpen(true)} sx={{ color: GREEN }}>
             Input MAC / IP Manual
           </Button>
         </Box>

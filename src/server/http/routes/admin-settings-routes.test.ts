@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOG_FILE_NAME } from '../../services/logger-service.js';
+import { refusal } from '../../test-support/api-client.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../../test-support/temp-till.js';
 
 const SECRET_KEY = 'kunci-rahasia-XYZ-987';
@@ -75,7 +76,7 @@ describe('the settings routes of the owner', () => {
     const before = await t.till.deps.db.getSettings();
     const res = await call(admin, 'PUT', '/profile', body);
     expect(res.status).toBe(400);
-    expect(((await res.json()) as { error: string }).error).toMatch(/^Input tidak valid/);
+    expect(await refusal(res)).toMatch(/^Input tidak valid/);
     expect(await t.till.deps.db.getSettings()).toEqual(before);
   });
 

@@ -2,10 +2,11 @@ import { Hono } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import { localDateString } from '../../../shared/dates.js';
 import { loginRequestSchema, type LoginState } from '../../../shared/schemas/auth.js';
-import { verifyPassword } from '../../services/password-hasher.js';
 import type { UserRecord } from '../../database/user-records.js';
 import type { AppDeps } from '../app-context.js';
+import { clientAddress } from '../client-address.js';
 import { lookUpSession, SESSION_COOKIE } from '../guards.js';
+import { refuse } from '../errors.js';
 import { validate } from '../validation.js';
 
 const LOGGED_OUT: LoginState = {
@@ -19,7 +20,8 @@ function loginStateOf(user: UserRecord, loginDate: string): LoginState {
   return {
     isLoggedIn: true,
     currentUser: user.name,
-    userRole: user.role ?? 'Admin',
+    // A user without a role has no owner rights on the server; the client is told the same.
+    userRole: user.role ?? '',
     kwsa_last_login_date: loginDate,
   };
 }
@@ -28,11 +30,15 @@ export function authRoutes(deps: AppDeps) {
   return new Hono()
     .post('/login', validate('json', loginRequestSchema), async (c) => {
       const { username, password } = c.req.valid('json');
-      if (!deps.isSetUp()) return c.json({ error: 'Aplikasi belum disiapkan' }, 409);
-      const user = await deps.db.findUserByUsername(username);
-      if (!user || !(await verifyPassword(password, user.password))) {
-        return c.json({ ok: false as const, state: LOGGED_OUT });
+      if (!deps.isSetUp()) return refuse(c, 409, 'Aplikasi belum disiapkan');
+      const attempt = await deps.logins.attempt(username, password, clientAddress(c));
+      if (attempt.kind === 'slowed') {
+        const seconds = Math.ceil(attempt.retryAfterMs / 1000);
+        c.header('Retry-After', String(seconds));
+        return refuse(c, 429, `Terlalu banyak percobaan login. Coba lagi dalam ${seconds} detik.`);
       }
+      if (attempt.kind === 'refused') return c.json({ ok: false as const, state: LOGGED_OUT });
+      const { user } = attempt;
       const loginDate = localDateString(deps.now());
       const token = deps.sessions.create(user.id, loginDate);
       setCookie(c, SESSION_COOKIE, token, { httpOnly: true, sameSite: 'Strict', path: '/' });

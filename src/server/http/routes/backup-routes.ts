@@ -7,6 +7,7 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 import { BACKUP_FILE_PATTERN } from '../../services/backup/backup-service.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
+import { refuse } from '../errors.js';
 import { validate } from '../validation.js';
 
 /** A restore file may be as large as a shop's database gets; the API's usual body limit does not apply here. */
@@ -44,7 +45,7 @@ export function backupRoutes(deps: AppDeps) {
     })
     .get('/files/:name', validate('param', fileParam), (c) => {
       const path = join(deps.backups.backupDir, c.req.valid('param').name);
-      if (!existsSync(path)) return c.json({ error: 'File backup tidak ditemukan' }, 404);
+      if (!existsSync(path)) return refuse(c, 404, 'File backup tidak ditemukan');
       const stream = Readable.toWeb(createReadStream(path)) as ReadableStream;
       return c.body(stream, 200, {
         'content-type': 'application/octet-stream',
@@ -67,7 +68,8 @@ export function backupRoutes(deps: AppDeps) {
           restored ? { status: 'success' as const } : { status: 'error' as const, message: RESTORE_FAILED },
         );
       } catch (error) {
-        if (error instanceof TooLarge) return c.json({ status: 'error' as const, message: RESTORE_FAILED }, 413);
+        if (error instanceof TooLarge)
+          return c.json({ status: 'error' as const, message: RESTORE_FAILED }, 413);
         throw error;
       } finally {
         rmSync(upload, { force: true });

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apiClient } from '../../test-support/api-client.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../../test-support/temp-till.js';
 
 describe('low stock and product pictures', () => {
@@ -26,9 +27,7 @@ describe('low stock and product pictures', () => {
   afterAll(() => t.close());
 
   it('lists counted products at or below 5, lowest first, with every column', async () => {
-    const body = (await (await f(`${t.baseUrl}/api/catalogue/low-stock`)).json()) as {
-      products: { id: number; stock: number; name: string; price: number }[];
-    };
+    const body = await (await apiClient(t.baseUrl, f).catalogue['low-stock'].$get()).json();
     expect(body.products.map((p) => [p.id, p.stock])).toEqual([
       [4, -2],
       [3, 0],

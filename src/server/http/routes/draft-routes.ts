@@ -1,10 +1,8 @@
 import { Hono } from 'hono';
-import { z } from 'zod';
+import { idParamSchema } from '../../../shared/schemas/ids.js';
 import { saveDraftRequestSchema, updateDraftTableSchema } from '../../../shared/schemas/sales.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
-
-const idParam = z.object({ id: z.coerce.number().int().positive() });
 
 export function draftRoutes(deps: AppDeps) {
   return new Hono<AppEnv>()
@@ -14,14 +12,19 @@ export function draftRoutes(deps: AppDeps) {
       const id = await deps.db.saveDraft(body.draft_name, body.order_type, body.table_number, body.items);
       return c.json({ id });
     })
-    .get('/:id/items', validate('param', idParam), async (c) =>
+    .get('/:id/items', validate('param', idParamSchema), async (c) =>
       c.json({ items: await deps.db.getDraftItems(c.req.valid('param').id) }),
     )
-    .put('/:id/table', validate('param', idParam), validate('json', updateDraftTableSchema), async (c) => {
-      await deps.db.updateDraftTable(c.req.valid('param').id, c.req.valid('json').table_number);
-      return c.json({ ok: true });
-    })
-    .delete('/:id', validate('param', idParam), async (c) => {
+    .put(
+      '/:id/table',
+      validate('param', idParamSchema),
+      validate('json', updateDraftTableSchema),
+      async (c) => {
+        await deps.db.updateDraftTable(c.req.valid('param').id, c.req.valid('json').table_number);
+        return c.json({ ok: true });
+      },
+    )
+    .delete('/:id', validate('param', idParamSchema), async (c) => {
       await deps.db.deleteDraft(c.req.valid('param').id);
       return c.json({ ok: true });
     });

@@ -2,8 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { LoggerService } from '../../services/logger-service.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
+import { refuse } from '../errors.js';
 import { validate } from '../validation.js';
 
 const exportParam = z.object({
@@ -13,18 +13,18 @@ const exportParam = z.object({
 /** The owner's log viewer: read, clear, export, and the exported file for the device in hand. */
 export function logRoutes(deps: AppDeps) {
   return new Hono<AppEnv>()
-    .get('/', async (c) => c.json({ text: await LoggerService.instance.readLogs() }))
+    .get('/', async (c) => c.json({ text: await deps.logger.readLogs() }))
     .post('/clear', async (c) => {
-      await LoggerService.instance.clearLogs();
+      await deps.logger.clearLogs();
       return c.json({ ok: true });
     })
     .post('/export', async (c) => {
-      const path = await LoggerService.instance.exportLogFile();
+      const path = await deps.logger.exportLogFile();
       return c.json({ path, file_name: path ? basename(path) : null });
     })
     .get('/files/:name', validate('param', exportParam), (c) => {
       const path = join(deps.config.dataDir, c.req.valid('param').name);
-      if (!existsSync(path)) return c.json({ error: 'File log tidak ditemukan' }, 404);
+      if (!existsSync(path)) return refuse(c, 404, 'File log tidak ditemukan');
       return c.body(readFileSync(path), 200, {
         'content-type': 'text/plain; charset=utf-8',
         'content-disposition': `attachment; filename="${basename(path)}"`,

@@ -6,40 +6,28 @@ import {
   printerSelectionSchema,
   testPrintRequestSchema,
 } from '../../../shared/schemas/printing.js';
-import { PrinterService } from '../../services/printer/printer-service.js';
+import { chosenPrinter, rememberScannedPrinter, storePrinterAndTax } from '../../services/printer-choice.js';
 import { printTestReceipt } from '../../services/printer/test-receipt.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
-import { SAVED_PRINTER_MAC, SAVED_PRINTER_NAME, storePrinterAndTax } from './saved-printer.js';
 
 /** The printer card of the settings page: scan, connect, release, choose, test print (Admin only). */
 export function printerAdminRoutes(deps: AppDeps) {
-  const service = () => PrinterService.instance;
-
   return new Hono<AppEnv>()
-    .get('/saved', async (c) => {
-      const stored = (await deps.db.getSettings())?.printer_mac_address;
-      const printerAddress = stored || deps.preferences.getString(SAVED_PRINTER_MAC) || null;
-      return c.json({ printerAddress });
-    })
+    .get('/saved', async (c) => c.json({ printerAddress: await chosenPrinter(deps) }))
     .post('/scan', validate('json', printerScanRequestSchema), async (c) => {
       const { savedPrinter } = c.req.valid('json');
-      return c.json({ printers: await service().getAllPrinters(savedPrinter) });
+      return c.json({ printers: await deps.printers.getAllPrinters(savedPrinter) });
     })
     .post('/connect', validate('json', printerConnectRequestSchema), async (c) => {
-      return c.json({ ok: await service().connect(c.req.valid('json').macAddress) });
+      return c.json({ ok: await deps.printers.connect(c.req.valid('json').macAddress) });
     })
-    .post('/disconnect', async (c) => c.json({ ok: await service().disconnect() }))
-    .get('/status', async (c) => c.json({ connected: await service().isConnected() }))
+    .post('/disconnect', async (c) => c.json({ ok: await deps.printers.disconnect() }))
+    .get('/status', async (c) => c.json({ connected: await deps.printers.isConnected() }))
     .put('/selection', validate('json', printerSelectionSchema), async (c) => {
       const { printerAddress, printerName, taxPercent } = c.req.valid('json');
       await storePrinterAndTax(deps, printerAddress, taxPercent);
-      if (printerAddress) {
-        await deps.preferences.set(SAVED_PRINTER_MAC, printerAddress);
-        await deps.preferences.set(SAVED_PRINTER_NAME, printerName);
-      } else {
-        await deps.preferences.remove(SAVED_PRINTER_MAC, SAVED_PRINTER_NAME);
-      }
+      await rememberScannedPrinter(deps, printerAddress, printerName);
       return c.json({ ok: true });
     })
     .put('/manual', validate('json', manualPrinterSchema), async (c) => {
@@ -50,8 +38,8 @@ export function printerAdminRoutes(deps: AppDeps) {
     })
     .post('/test-print', validate('json', testPrintRequestSchema), async (c) => {
       const { printerAddress } = c.req.valid('json');
-      const printed = await printTestReceipt(service(), await deps.db.getSettings(), printerAddress);
+      const printed = await printTestReceipt(deps.printers, await deps.db.getSettings(), printerAddress);
       return c.json({ printed });
     })
-    .get('/logs', (c) => c.json({ logs: service().logs }));
+    .get('/logs', (c) => c.json({ logs: deps.printers.logs }));
 }

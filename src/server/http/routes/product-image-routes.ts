@@ -3,6 +3,7 @@ import { join, sep } from 'node:path';
 import { Hono } from 'hono';
 import { z } from 'zod';
 import type { AppDeps, AppEnv } from '../app-context.js';
+import { refuse } from '../errors.js';
 import { validate } from '../validation.js';
 
 /** The folder in the data directory where product photos are kept. */
@@ -32,10 +33,10 @@ export function productImageRoutes(deps: AppDeps) {
     try {
       // A link inside the folder that leads out of it is not served either.
       const [realFolder, realFile] = await Promise.all([realpath(folder), realpath(join(folder, name))]);
-      if (!realFile.startsWith(realFolder + sep)) return c.json({ error: 'Gambar tidak ditemukan' }, 404);
+      if (!realFile.startsWith(realFolder + sep)) return refuse(c, 404, 'Gambar tidak ditemukan');
       bytes = await readFile(realFile);
     } catch {
-      return c.json({ error: 'Gambar tidak ditemukan' }, 404);
+      return refuse(c, 404, 'Gambar tidak ditemukan');
     }
     const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
     return c.body(new Uint8Array(bytes), 200, {

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,16 +12,17 @@ const DATABASE = 'till_mirror';
 
 function checkout(extra: Partial<CheckoutRequest> = {}): CheckoutRequest {
   return {
+    checkout_key: randomUUID(),
     items: [
       { product_id: 1, product_name: 'Ayam Bakar', quantity: 2, price: 35000, subtotal: 70000, hpp: 20000 },
       { product_id: 16, product_name: 'Es Teh', quantity: 1, price: 5000, subtotal: 5000 },
     ],
     payment_method: 'Tunai',
     customer_name: 'Umum',
-    cashier_name: 'Administrator',
     order_type: 'Takeaway',
     order_source: 'Umum / Offline',
     table_number: null,
+    tax_percent: 10,
     total_amount: 75000,
     tax_amount: 7500,
     grand_total: 82500,
@@ -60,6 +62,7 @@ describe('checkout and the MySQL mirror', () => {
       POS_MYSQL_DATABASE: DATABASE,
     };
     t = await startTempTill({ env, dataDir });
+    await t.till.deps.db.updateSettings('Warung Uji', 'Jl. Uji 1', '0812', null, 10);
     api = await loggedInFetch(t.baseUrl);
   });
   afterAll(async () => {

@@ -7,8 +7,9 @@ export function salesRoutes(deps: AppDeps) {
   return new Hono<AppEnv>()
     .post('/checkout', validate('json', checkoutRequestSchema), async (c) => {
       // Answered as soon as the sale is in the local ledger; the mirror send runs behind it.
-      const { id, invoiceNumber } = await deps.sales.storeSale(c.req.valid('json'));
-      return c.json({ id, invoice_number: invoiceNumber });
+      const result = await deps.sales.checkout(c.req.valid('json'), c.get('session').user.name);
+      if (!result.ok) return c.json({ error: result.problem.message }, result.problem.status);
+      return c.json(result.answer);
     })
     .post('/sync-pending', async (c) => {
       // The send runs in the background; the cart does not wait for the server.

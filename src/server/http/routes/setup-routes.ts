@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { firstRunRequestSchema } from '../../../shared/schemas/auth.js';
 import type { AppDeps } from '../app-context.js';
+import { refuse } from '../errors.js';
 import { validate } from '../validation.js';
 
 /** First run: answers only while the till has never been set up. */
@@ -8,7 +9,7 @@ export function setupRoutes(deps: AppDeps) {
   return new Hono()
     .get('/status', (c) => c.json({ needsSetup: !deps.isSetUp() }))
     .post('/', validate('json', firstRunRequestSchema), async (c) => {
-      if (deps.isSetUp()) return c.json({ error: 'Aplikasi sudah disiapkan' }, 409);
+      if (deps.isSetUp()) return refuse(c, 409, 'Aplikasi sudah disiapkan');
       const body = c.req.valid('json');
       await deps.completeFirstRun(
         { restoName: body.resto_name, address: body.address, phone: body.phone },

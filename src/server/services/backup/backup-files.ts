@@ -77,7 +77,11 @@ export async function decryptFile(source: string, target: string, backupSalt: st
   const decipher = v2Decipher(await deriveV2Key(backupSalt, header.kdfSalt), header.nonce, head);
   decipher.setAuthTag(readTail(source, size));
   try {
-    await pipeline(createReadStream(source, { start: V2_HEADER_LENGTH, end: size - V2_TAG_LENGTH - 1 }), decipher, out());
+    await pipeline(
+      createReadStream(source, { start: V2_HEADER_LENGTH, end: size - V2_TAG_LENGTH - 1 }),
+      decipher,
+      out(),
+    );
     return true;
   } catch {
     // A tag that does not match: the file was changed, or made with another salt.

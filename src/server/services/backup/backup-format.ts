@@ -1,4 +1,11 @@
-import { createCipheriv, createDecipheriv, createHash, randomBytes, scrypt, type ScryptOptions } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  randomBytes,
+  scrypt,
+  type ScryptOptions,
+} from 'node:crypto';
 
 // Two versions of the ".posbak" file:
 //   POSBAK_V1: the 9-byte mark, then the database XORed with SHA-256(backup salt). Written by earlier

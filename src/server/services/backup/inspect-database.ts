@@ -5,7 +5,14 @@ import { SCHEMA_VERSION } from '../../database/schema.js';
 const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
 
 /** Tables every database of this till has had since its first version. */
-const REQUIRED_TABLES = ['users', 'categories', 'products', 'settings', 'transactions', 'transaction_details'];
+const REQUIRED_TABLES = [
+  'users',
+  'categories',
+  'products',
+  'settings',
+  'transactions',
+  'transaction_details',
+];
 
 function startsWithSqliteHeader(path: string): boolean {
   const fd = openSync(path, 'r');

@@ -3,13 +3,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPrivateCups, type PrivateCups } from '../../test-support/cups.js';
-import { decodeEscPos, FakePrinter, printedLines } from '../../test-support/fake-printer.js';
+import {
+  COVER_OPEN,
+  decodeEscPos,
+  FakePrinter,
+  PAPER_OUT,
+  PRINTER_READY,
+  printedLines,
+} from '../../test-support/fake-printer.js';
 import { startSerialPty, type SerialPty } from '../../test-support/serial-pty.js';
 import type { ReceiptDocumentValues } from '../esc-pos-helper.js';
 import { SerialBluetoothLink, type BluetoothLink, type PairedDevice } from './bluetooth-link.js';
 import { linuxUsbDiscovery } from './direct-discovery.js';
 import { tcpNetworkPrinter } from './network-printer.js';
-import { CupsPrinterQueue } from './os-printer-queue.js';
+import { CupsPrinterQueue } from './cups-printer-queue.js';
 import { PrinterService } from './printer-service.js';
 
 const MAC = 'AA:BB:CC:DD:EE:01';
@@ -167,20 +174,56 @@ describe('PrinterService', () => {
     expect(printer.jobs.length).toBe(before);
   });
 
-  it('prints to a network printer over TCP, and times out on one that never finishes without holding up others', async () => {
-    const stuck = await FakePrinter.start({ holdOpen: true });
+  it('prints to a network printer over TCP, also to one that keeps the connection open', async () => {
+    const holding = await FakePrinter.start({ holdOpen: true });
     try {
-      const service = PrinterService.configure({ ...quiet, network: tcpNetworkPrinter(1500) });
-      const slow = service.printReceiptRawWin32({ ...sale, printerName: stuck.identity });
+      const service = PrinterService.configure({ ...quiet, network: tcpNetworkPrinter(1500, 300) });
+      const held = service.printReceiptRawWin32({ ...sale, printerName: holding.identity });
       expect(await service.printReceiptRawWin32({ ...sale, printerName: ` ${printer.identity} ` })).toBe(
         true,
       );
       expect(printedLines(await printer.nextPaper())[0]).toBe('         Warung Bu Tini');
-      expect(await slow).toBe(false);
-      expect(stuck.jobs).toHaveLength(1);
+      // Every byte arrived: the whole receipt is printed, so it counts as printed.
+      expect(await held).toBe(true);
+      expect(printedLines(await holding.nextPaper())).toContain(`Es Teh x2${'Rp10.000'.padStart(23)}`);
     } finally {
-      await stuck.close();
+      await holding.close();
     }
+  });
+
+  it.each([
+    { status: PRINTER_READY, answer: { ok: true }, log: 'BERHASIL ' },
+    {
+      status: PAPER_OUT,
+      answer: { ok: false, problem: 'Kertas printer habis' },
+      log: 'GAGAL (Kertas printer habis) ',
+    },
+    {
+      status: COVER_OPEN,
+      answer: { ok: false, problem: 'Penutup printer terbuka' },
+      log: 'GAGAL (Penutup printer terbuka) ',
+    },
+  ])('takes the answer of a printer that reports its status: $log', async ({ status, answer, log }) => {
+    const answering = await FakePrinter.start({ holdOpen: true, status });
+    try {
+      // A status wait far beyond the test's time-out: the answer itself must decide.
+      const service = PrinterService.configure({ ...quiet, network: tcpNetworkPrinter(1500, 60_000) });
+      expect(await service.printReceiptRaw({ ...sale, printerName: answering.identity })).toEqual(answer);
+      expect(service.logs.at(-1)).toBe(
+        `${service.logs.at(-1)?.slice(0, 11)}[RAW WIN32 RESULT] Hasil printRawBytes: ${log}`,
+      );
+      expect(answering.jobs).toHaveLength(1);
+    } finally {
+      await answering.close();
+    }
+  });
+
+  it('fails a job that no printer took', async () => {
+    const gone = await FakePrinter.start();
+    const identity = gone.identity;
+    await gone.close();
+    const service = PrinterService.configure({ ...quiet, network: tcpNetworkPrinter(1500, 300) });
+    expect(await service.printReceiptRaw({ ...sale, printerName: identity })).toEqual({ ok: false });
   });
 
   it('writes to a directly attached USB printer, and to no other file', async () => {

@@ -1,20 +1,23 @@
 import { format } from 'date-fns';
-import type { PrinterEntry } from '../../../shared/schemas/printing.js';
+import type { PrintAnswer, PrinterEntry } from '../../../shared/schemas/printing.js';
 import {
   EscPosHelper,
   type CloseShiftDocumentValues,
   type ReceiptDocumentValues,
 } from '../esc-pos-helper.js';
 import { errorText } from '../logger-service.js';
-import { SerialBluetoothLink, type BluetoothLink, type PairedDevice } from './bluetooth-link.js';
+import { SerialBluetoothLink, type BluetoothLink } from './bluetooth-link.js';
+import { defaultDirectDiscovery, type DirectPrinterDiscovery } from './direct-discovery.js';
 import {
-  defaultDirectDiscovery,
-  type DirectPrinter,
-  type DirectPrinterDiscovery,
-} from './direct-discovery.js';
-import { parseNetworkIdentity, tcpNetworkPrinter, type NetworkPrinter } from './network-printer.js';
-import { defaultPrinterQueue, type OsPrinter, type OsPrinterQueue } from './os-printer-queue.js';
-import { withTimeout } from './time-limit.js';
+  parseNetworkIdentity,
+  tcpNetworkPrinter,
+  type NetworkPrinter,
+  type PrintProblem,
+  type PrintResult,
+} from './network-printer.js';
+import { defaultPrinterQueue } from './default-printer-queue.js';
+import type { OsPrinterQueue } from './os-printer-queue.js';
+import { scanAllPrinters } from './printer-scan.js';
 
 export interface PrinterLayers {
   bluetooth: BluetoothLink;
@@ -30,16 +33,24 @@ export type ReceiptPrintRequest = ReceiptDocumentValues;
 export type CloseShiftPrintRequest = CloseShiftDocumentValues & { printerName: string };
 
 const MAX_LOG_LINES = 100;
-const BLUETOOTH_SCAN_MS = 1200;
-const DIRECT_START_MS = 800;
-const DIRECT_LIST_MS = 800;
-const OS_SCAN_MS = 1200;
 const SETTLE_MS = 300;
 
-const TIMED_OUT = Symbol('timed out');
+/** What the cashier is told when the printer itself said why it did not print. */
+const PROBLEM_TEXT: Readonly<Record<PrintProblem, string | undefined>> = {
+  'paper-out': 'Kertas printer habis',
+  'cover-open': 'Penutup printer terbuka',
+  'printer-error': 'Printer melaporkan kesalahan',
+  'not-delivered': undefined,
+};
 
-function within<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
-  return withTimeout<T | typeof TIMED_OUT>(work, ms, () => TIMED_OUT);
+function answerOf(result: PrintResult): PrintAnswer {
+  const problem = result.problem && PROBLEM_TEXT[result.problem];
+  return problem ? { ok: result.ok, problem } : { ok: result.ok };
+}
+
+function resultText(answer: PrintAnswer): string {
+  if (answer.ok) return 'BERHASIL ';
+  return answer.problem ? `GAGAL (${answer.problem}) ` : 'GAGAL ';
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -95,100 +106,11 @@ export class PrinterService {
   }
 
   async getAllPrinters(savedPrinter?: string | null): Promise<PrinterEntry[]> {
-    this.addLog('[SCAN] --- Memulai Pemindaian Semua Printer ---');
-    if (savedPrinter) this.addLog(`[SCAN] Saved MAC/Name dari Settings: ${savedPrinter}`);
-    const result: PrinterEntry[] = [];
-
-    const isDuplicate = (name: string, address: string) =>
-      result.some(
-        (entry) =>
-          (address !== '' && entry.address === address) || entry.name.toLowerCase() === name.toLowerCase(),
-      );
-    const saved = savedPrinter?.trim().toLowerCase() ?? '';
-    const matchesSaved = (name: string, address: string) => {
-      if (saved === '') return false;
-      const n = name.trim().toLowerCase();
-      const a = address.trim().toLowerCase();
-      return n === saved || a === saved || n.includes(saved) || saved.includes(n);
-    };
-    /** Appends the channel's printers that are not listed yet, marking the saved one. */
-    const add = (tag: string, found: Array<Omit<PrinterEntry, 'connected'>>) => {
-      for (const printer of found) {
-        const { name, address } = printer;
-        if (isDuplicate(name, address)) continue;
-        const connected = matchesSaved(name, address);
-        result.push({ ...printer, connected });
-        this.addLog(`  + [${tag}] ${name} (${address}) ${connected ? '[SAVED]' : ''}`);
-      }
-    };
-
-    // 1. Paired Bluetooth printers.
-    try {
-      this.addLog('[SCAN 1/3] Memindai Bluetooth Thermal (Paired)...');
-      let devices: PairedDevice[] = [];
-      const answer = await within(this.layers.bluetooth.pairedDevices(), BLUETOOTH_SCAN_MS);
-      if (answer === TIMED_OUT) this.addLog('[SCAN 1/3 WARN] Bluetooth Paired scan timeout (1.2s)');
-      else devices = answer;
-      this.addLog(`[SCAN 1/3] Bluetooth Thermal ditemukan: ${devices.length}`);
-      add(
-        'BT',
-        devices.map((device) => ({
-          name: device.name || 'Bluetooth Thermal',
-          address: device.macAddress,
-          type: 'Bluetooth Thermal',
-          isAvailable: true,
-          rawPrinter: null,
-        })),
-      );
-    } catch (error) {
-      this.addLog(`[SCAN 1/3 ERROR] Bluetooth Thermal scan error: ${errorText(error)}`);
-    }
-
-    // 2. Thermal printers attached directly.
-    try {
-      this.addLog('[SCAN 2/3] Memindai Thermal Printer (USB/BLE)...');
-      await within(this.directPrinterScanner.startScan(), DIRECT_START_MS);
-      const answer = await within(this.directPrinterScanner.devices(), DIRECT_LIST_MS);
-      const devices: DirectPrinter[] = answer === TIMED_OUT ? [] : answer;
-      this.addLog(`[SCAN 2/3] Direct Thermal ditemukan: ${devices.length}`);
-      add(
-        'THERMAL',
-        devices.map((device) => ({
-          name: device.name ?? 'Thermal Printer',
-          address: device.address,
-          type: `${device.connectionType.toUpperCase()} Thermal`,
-          isAvailable: true,
-          rawPrinter: { ...device },
-        })),
-      );
-    } catch (error) {
-      this.addLog(`[SCAN 2/3 ERROR] Direct Thermal scan error: ${errorText(error)}`);
-    }
-
-    // 3. The operating system's printers.
-    try {
-      this.addLog('[SCAN 3/3] Memindai System OS Printers...');
-      let printers: OsPrinter[] = [];
-      const answer = await within(this.layers.osQueue.listPrinters(), OS_SCAN_MS);
-      if (answer === TIMED_OUT) this.addLog('[SCAN 3/3 WARN] OS Printers scan timeout (1.2s)');
-      else printers = answer;
-      this.addLog(`[SCAN 3/3] OS Printers ditemukan: ${printers.length}`);
-      add(
-        'OS',
-        printers.map((printer) => ({
-          name: printer.name,
-          address: printer.url || printer.name,
-          type: printer.isDefault ? 'Printer Utama OS' : 'Printer System',
-          isAvailable: printer.isAvailable,
-          rawPrinter: { ...printer },
-        })),
-      );
-    } catch (error) {
-      this.addLog(`[SCAN 3/3 ERROR] OS Printers scan error: ${errorText(error)}`);
-    }
-
-    this.addLog(`[SCAN] --- Selesai. Total printer: ${result.length} ---`);
-    return result;
+    return scanAllPrinters(
+      { ...this.layers, directPrinterScanner: this.directPrinterScanner },
+      savedPrinter,
+      (line) => this.addLog(line),
+    );
   }
 
   async connect(macAddress: string): Promise<boolean> {
@@ -292,34 +214,44 @@ export class PrinterService {
   }
 
   async printReceiptRawWin32(values: ReceiptPrintRequest & { printerName: string }): Promise<boolean> {
+    return (await this.printReceiptRaw(values)).ok;
+  }
+
+  /** printReceiptRawWin32 with the printer's reason when it could not print. */
+  async printReceiptRaw(values: ReceiptPrintRequest & { printerName: string }): Promise<PrintAnswer> {
     try {
       this.addLog(`[RAW WIN32] Membangun perintah ESC/POS untuk ${values.printerName}...`);
       const bytes = await EscPosHelper.generateReceiptBytes(values, this.layers.now?.());
       this.addLog(
         `[RAW WIN32] Mengirim ${bytes.length} ESC/POS bytes ke Windows Spooler (${values.printerName})...`,
       );
-      const ok = await this.sendRaw(values.printerName, bytes);
-      this.addLog(`[RAW WIN32 RESULT] Hasil printRawBytes: ${ok ? 'BERHASIL ' : 'GAGAL '}`);
-      return ok;
+      const answer = answerOf(await this.sendRaw(values.printerName, bytes));
+      this.addLog(`[RAW WIN32 RESULT] Hasil printRawBytes: ${resultText(answer)}`);
+      return answer;
     } catch (error) {
       this.addLog(`[RAW WIN32 ERROR] Exception: ${errorText(error)}`);
-      return false;
+      return { ok: false };
     }
   }
 
   async printCloseShiftRawWin32(values: CloseShiftPrintRequest): Promise<boolean> {
+    return (await this.printCloseShiftRaw(values)).ok;
+  }
+
+  /** printCloseShiftRawWin32 with the printer's reason when it could not print. */
+  async printCloseShiftRaw(values: CloseShiftPrintRequest): Promise<PrintAnswer> {
     try {
       this.addLog(`[RAW WIN32 CLOSE SHIFT] Membangun perintah ESC/POS untuk ${values.printerName}...`);
       const bytes = await EscPosHelper.generateCloseShiftReceiptBytes(values);
       this.addLog(
         `[RAW WIN32 CLOSE SHIFT] Mengirim ${bytes.length} ESC/POS bytes ke Windows Spooler (${values.printerName})...`,
       );
-      const ok = await this.sendRaw(values.printerName, bytes);
-      this.addLog(`[RAW WIN32 CLOSE SHIFT RESULT] Hasil: ${ok ? 'BERHASIL ' : 'GAGAL '}`);
-      return ok;
+      const answer = answerOf(await this.sendRaw(values.printerName, bytes));
+      this.addLog(`[RAW WIN32 CLOSE SHIFT RESULT] Hasil: ${resultText(answer)}`);
+      return answer;
     } catch (error) {
       this.addLog(`[RAW WIN32 CLOSE SHIFT ERROR] Exception: ${errorText(error)}`);
-      return false;
+      return { ok: false };
     }
   }
 
@@ -327,11 +259,11 @@ export class PrinterService {
    * A network printer identity goes straight over TCP and a directly attached printer's device
    * address to the device; any other text names a queue of the operating system.
    */
-  private async sendRaw(printerName: string, bytes: Uint8Array): Promise<boolean> {
+  private async sendRaw(printerName: string, bytes: Uint8Array): Promise<PrintResult> {
     const target = parseNetworkIdentity(printerName);
     if (target) return this.layers.network.print(target, bytes);
     if (this.directPrinterScanner.owns(printerName))
-      return this.directPrinterScanner.print(printerName, bytes);
-    return this.layers.osQueue.printRaw(printerName, bytes);
+      return { ok: await this.directPrinterScanner.print(printerName, bytes) };
+    return { ok: await this.layers.osQueue.printRaw(printerName, bytes) };
   }
 }

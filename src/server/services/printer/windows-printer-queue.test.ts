@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import type { CommandRunner } from './command-runner.js';
 import {
-  parseLpstat,
   parseWindowsPrinters,
   powershellArgs,
   WINDOWS_RAW_PRINT_SCRIPT,
   WindowsPrinterQueue,
-  type CommandRunner,
-} from './os-printer-queue.js';
+} from './windows-printer-queue.js';
 
 describe('the Windows spooler path', () => {
   it('runs fixed PowerShell texts that take the printer name and data only from variables', async () => {
@@ -100,22 +99,5 @@ describe('the Windows spooler path', () => {
     expect(powershellArgs('Get-Printer').at(-1)).toBe(
       Buffer.from('Get-Printer', 'utf16le').toString('base64'),
     );
-  });
-});
-
-describe('parseLpstat', () => {
-  it('reads queues, their devices, availability and the default destination', () => {
-    const text = [
-      'system default destination: POS-58',
-      'printer POS-58 is idle.  enabled since Sat Dec 19 22:36:25 2026',
-      'printer Dapur disabled since Sat Dec 19 22:36:25 2026 -',
-      '\treason unknown',
-      'device for POS-58: socket://127.0.0.1:9100',
-      'device for Dapur: usb://EPSON/TM-T20',
-    ].join('\n');
-    expect(parseLpstat(text)).toEqual([
-      { name: 'POS-58', url: '', isDefault: true, isAvailable: true, device: 'socket://127.0.0.1:9100' },
-      { name: 'Dapur', url: '', isDefault: false, isAvailable: false, device: 'usb://EPSON/TM-T20' },
-    ]);
   });
 });

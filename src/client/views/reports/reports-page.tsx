@@ -1,4 +1,4 @@
-import { PagePlaceholder } from './common/page-placeholder.js';
+import { PagePlaceholder } from '../common/page-placeholder.js';
 
 export function ReportsPage() {
   return <PagePlaceholder title="Laporan Penjualan" />;

@@ -3,12 +3,12 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useState } from 'react';
-import { PAGE_BACKGROUND } from '../theme.js';
-import { PrinterSettingsCard } from './settings/printer-settings-card.js';
-import { ProfileCard } from './settings/profile-card.js';
-import { ServiceConfigCard } from './settings/service-config-card.js';
-import { SettingsPageContext } from './settings/settings-page-context.js';
-import { SettingsPageState } from './settings/settings-page-state.js';
+import { PAGE_BACKGROUND, TEXT_DARK } from '../../theme.js';
+import { PrinterSettingsCard } from './printer-settings-card.js';
+import { ProfileCard } from './profile-card.js';
+import { ServiceConfigCard } from './service-config-card.js';
+import { SettingsPageContext } from './settings-page-context.js';
+import { SettingsPageState } from './settings-page-state.js';
 
 /**
  * The owner's settings: one scrolling column of cards. From 700 pixels wide the profile and
@@ -48,7 +48,7 @@ export function SettingsPage() {
     <SettingsPageContext.Provider value={state}>
       <Box sx={{ minHeight: '100%', background: PAGE_BACKGROUND }}>
         <Box component="header" sx={{ px: wide ? 3 : 2, pt: 2.5, pb: 1 }}>
-          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: '#212121' }}>
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: TEXT_DARK }}>
             Pengaturan Resto & Printer
           </Typography>
         </Box>

@@ -2,22 +2,22 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { api, unwrap } from '../api.js';
-import { cartProvider, useProducts } from '../providers/registry.js';
-import { CartSheetContext } from './pos/cart-sheet-context.js';
-import { DraftsDialog } from './pos/drafts-dialog.js';
-import { MoveTableDialog } from './pos/move-table-dialog.js';
-import { PaymentDialog } from './pos/payment-dialog.js';
-import { PosCartWidget } from './pos/pos-cart-widget.js';
-import { usePosLayout } from './pos/pos-layout.js';
-import { CartButton, CategoryChips, LowStockBanner, SearchField } from './pos/pos-product-area.js';
-import { filterProducts, type LowStockRow } from './pos/product-filter.js';
-import { ProductGrid } from './pos/product-grid.js';
-import { ReceiptDialog } from './pos/receipt-dialog.js';
-import { SaveDraftDialog } from './pos/save-draft-dialog.js';
-import { TableSelectionDialog } from './pos/table-selection-dialog.js';
-import { usePosDialogs } from './pos/use-pos-dialogs.js';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { cartProvider, useProducts } from '../../providers/registry.js';
+import { CartSheetContext } from './cart-sheet-context.js';
+import { DraftsDialog } from './drafts-dialog.js';
+import { MoveTableDialog } from './move-table-dialog.js';
+import { PaymentDialog } from './payment-dialog.js';
+import { PosCartWidget } from './pos-cart-widget.js';
+import { usePosLayout } from './pos-layout.js';
+import { CartButton, CategoryChips, LowStockBanner, SearchField } from './pos-product-area.js';
+import { filterProducts } from './product-filter.js';
+import { ProductGrid } from './product-grid.js';
+import { ReceiptDialog } from './receipt-dialog.js';
+import { SaveDraftDialog } from './save-draft-dialog.js';
+import { TableSelectionDialog } from './table-selection-dialog.js';
+import { usePosDialogs } from './use-pos-dialogs.js';
+import { SHADOW_SOFT, WHITE } from '../../theme.js';
 
 /** The cashier's screen: product grid with search, categories and low-stock banner, and the cart. */
 export function PosHomePage() {
@@ -27,25 +27,12 @@ export function PosHomePage() {
   const { dialog } = dialogs;
   const [searchText, setSearchText] = useState('');
   const [selectedCategoryIndex, setSelectedCategoryIndex] = useState(0);
-  const [lowStockProducts, setLowStockProducts] = useState<readonly LowStockRow[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const shown = useRef(true);
 
   useEffect(() => {
-    shown.current = true;
     void catalogue.fetchOfflineProducts();
     void cartProvider().reloadSettings();
-    void (async () => {
-      try {
-        const { products } = await unwrap(api().catalogue['low-stock'].$get());
-        if (shown.current) setLowStockProducts(products);
-      } catch {
-        // The banner keeps what it showed.
-      }
-    })();
-    return () => {
-      shown.current = false;
-    };
+    void catalogue.fetchLowStockProducts();
   }, [catalogue]);
 
   const query = useDeferredValue(searchText);
@@ -82,7 +69,7 @@ export function PosHomePage() {
               <SearchField value={searchText} onChange={setSearchText} />
               {phone && <CartButton onClick={() => setSheetOpen(true)} />}
             </Box>
-            {lowStockProducts.length > 0 && <LowStockBanner rows={lowStockProducts} />}
+            {catalogue.lowStockProducts.length > 0 && <LowStockBanner rows={catalogue.lowStockProducts} />}
             <CategoryChips
               categories={catalogue.categories}
               selectedIndex={selectedCategoryIndex}
@@ -109,9 +96,9 @@ export function PosHomePage() {
           sx={{
             width: layout.cartWidth,
             flexShrink: 0,
-            background: '#fff',
+            background: WHITE,
             borderRadius: '18px',
-            boxShadow: '0 4px 14px rgba(0,0,0,0.06)',
+            boxShadow: `0 4px 14px ${SHADOW_SOFT}`,
             overflow: 'hidden',
           }}
         >
@@ -127,7 +114,7 @@ export function PosHomePage() {
         <CartSheetContext.Provider value={closeSheet}>
           <Box
             data-testid="cart-sheet"
-            sx={{ height: '85vh', background: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20 }}
+            sx={{ height: '85vh', background: WHITE, borderTopLeftRadius: 20, borderTopRightRadius: 20 }}
           >
             <PosCartWidget {...cartCallbacks} />
           </Box>

@@ -1,0 +1,79 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { UserRecord } from '../database/user-records.js';
+import { MAX_SESSIONS_PER_USER, SessionStore } from './session-store.js';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'pos-sessions-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const store = () => new SessionStore(join(dir, 'sessions.json'), 'rahasia-uji');
+const kasir = (name = 'Kasir Resto'): UserRecord => ({
+  id: 2,
+  username: 'kasir',
+  password: 'x',
+  name,
+  role: 'Kasir',
+});
+
+describe('SessionStore', () => {
+  it('keeps at most ten sessions of one user, dropping the oldest, and leaves other users alone', () => {
+    const sessions = store();
+    const admin = sessions.create(1, '2025-03-14');
+    const tokens = Array.from({ length: MAX_SESSIONS_PER_USER + 2 }, () => sessions.create(2, '2025-03-14'));
+    expect(tokens.map((token) => sessions.find(token) !== undefined)).toEqual([
+      false,
+      false,
+      ...Array<boolean>(MAX_SESSIONS_PER_USER).fill(true),
+    ]);
+    expect(sessions.find(admin)).toEqual({ userId: 1, loginDate: '2025-03-14' });
+    // The cap holds across a restart too.
+    expect(tokens.map((token) => store().find(token) !== undefined).filter(Boolean)).toHaveLength(10);
+  });
+
+  it("reads a session's user once, again after forgetUser, and never caches a row read while it changed", async () => {
+    const sessions = store();
+    const token = sessions.create(2, '2025-03-14');
+    let row = kasir();
+    let loads = 0;
+    const load = async () => (loads++, row);
+    expect(await sessions.userOf(token, load)).toEqual(kasir());
+    expect(await sessions.userOf(token, load)).toEqual(kasir());
+    expect(loads).toBe(1);
+
+    row = kasir('Sari');
+    sessions.forgetUser(2);
+    expect((await sessions.userOf(token, load))?.name).toBe('Sari');
+    expect(loads).toBe(2);
+
+    // A change that lands while a lookup is reading the old row: the old row is not kept.
+    sessions.forgetUser(2);
+    const slow = sessions.userOf(token, async () => {
+      const old = row;
+      sessions.forgetUser(2);
+      row = kasir('Dewi');
+      return old;
+    });
+    expect((await slow)?.name).toBe('Sari');
+    expect((await sessions.userOf(token, load))?.name).toBe('Dewi');
+  });
+
+  it('ends every session of a user with revokeUser', async () => {
+    const sessions = store();
+    const [one, two] = [sessions.create(2, '2025-03-14'), sessions.create(2, '2025-03-14')];
+    const admin = sessions.create(1, '2025-03-14');
+    await sessions.userOf(one, async () => kasir());
+    sessions.revokeUser(2);
+    expect([sessions.find(one), sessions.find(two), store().find(one)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(await sessions.userOf(one, async () => kasir())).toBeNull();
+    expect(sessions.find(admin)).toBeDefined();
+  });
+});

@@ -1,0 +1,55 @@
+/** The result of one member of a group: its value, or the error that kept it from being stored. */
+export type GroupOutcome<T> = { ok: true; stored: T } | { ok: false; error: unknown };
+
+interface Waiting<I, T> {
+  input: I;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Collects the work that arrives in one turn of the event loop and hands it to one commit. While a
+ * commit holds the (synchronous) database, new requests wait in the sockets and form the next group,
+ * so a busy till commits many sales per disk sync and an idle one still commits each at once.
+ * Every caller is answered only after the commit that holds its input returned.
+ */
+export class GroupCommit<I, T> {
+  private waiting: Waiting<I, T>[] = [];
+  private scheduled = false;
+
+  constructor(
+    private readonly commit: (inputs: readonly I[]) => Promise<readonly GroupOutcome<T>[]>,
+    private readonly maxGroup = 256,
+  ) {}
+
+  submit(input: I): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({ input, resolve, reject });
+      this.schedule();
+    });
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => void this.flush());
+  }
+
+  private async flush(): Promise<void> {
+    this.scheduled = false;
+    const group = this.waiting.splice(0, this.maxGroup);
+    if (this.waiting.length > 0) this.schedule();
+    let outcomes: readonly GroupOutcome<T>[];
+    try {
+      outcomes = await this.commit(group.map((member) => member.input));
+    } catch (error) {
+      for (const member of group) member.reject(error);
+      return;
+    }
+    group.forEach((member, index) => {
+      const outcome = outcomes[index];
+      if (outcome?.ok) member.resolve(outcome.stored);
+      else member.reject(outcome ? outcome.error : new Error('no outcome for a member of the group'));
+    });
+  }
+}

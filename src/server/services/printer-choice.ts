@@ -1,0 +1,83 @@
+import type { DatabaseHelper } from '../database/database-helper.js';
+import type { PreferenceStore } from '../preference-store.js';
+import { SAVED_PRINTER_MAC, SAVED_PRINTER_NAME } from '../preference-keys.js';
+import { parseNetworkIdentity } from './printer/network-printer.js';
+import type { PrinterService } from './printer/printer-service.js';
+
+// The shop's chosen receipt printer and the tax rate beside it: the settings row holds the
+// printer's address, the device's preferences hold it again with the scanned name.
+
+export interface PrinterChoiceStores {
+  db: DatabaseHelper;
+  preferences: PreferenceStore;
+}
+
+/** The chosen printer: the settings row's, else the device's, else none. */
+export async function chosenPrinter(stores: PrinterChoiceStores): Promise<string | null> {
+  const stored = (await stores.db.getSettings())?.printer_mac_address;
+  return stored || stores.preferences.getString(SAVED_PRINTER_MAC) || null;
+}
+
+/** The device's copy of the chosen printer's address. */
+export function savedPrinterAddress(stores: PrinterChoiceStores): string | null {
+  return stores.preferences.getString(SAVED_PRINTER_MAC) ?? null;
+}
+
+/**
+ * A network address is printed to only when it is the shop's chosen printer: otherwise any
+ * logged-in browser could make the till send its bytes to any host and port of the network.
+ */
+export async function mayPrintTo(
+  stores: PrinterChoiceStores & { printers: PrinterService },
+  printerName: string,
+): Promise<boolean> {
+  if (!parseNetworkIdentity(printerName)) return true;
+  const name = printerName.trim();
+  const stored = (await stores.db.getSettings())?.printer_mac_address?.trim();
+  const saved = stores.preferences.getString(SAVED_PRINTER_MAC)?.trim();
+  if (name === stored || name === saved) return true;
+  stores.printers.addLog(`[RAW WIN32 ERROR] ${name} bukan printer jaringan yang dipilih di Pengaturan.`);
+  return false;
+}
+
+/**
+ * Writes the settings row from the settings page: the store name, address and phone are locked
+ * there and go back as stored; the printer address (null keeps the stored one) and the tax rate
+ * (null or absent keeps the stored rate) are the page's.
+ */
+export async function storePrinterAndTax(
+  stores: PrinterChoiceStores,
+  printerAddress: string | null,
+  taxPercent: number | null | undefined,
+): Promise<void> {
+  const row = await stores.db.getSettings();
+  await stores.db.updateSettings(
+    row?.resto_name ?? '',
+    row?.address ?? '',
+    row?.phone ?? '',
+    printerAddress,
+    taxPercent ?? row?.tax_percent ?? 0,
+  );
+}
+
+/** Keeps the device's copy of the chosen printer; a null address leaves it as it is. */
+export async function rememberPrinterAddress(
+  stores: PrinterChoiceStores,
+  printerAddress: string | null,
+): Promise<void> {
+  if (printerAddress) await stores.preferences.set(SAVED_PRINTER_MAC, printerAddress);
+}
+
+/** The printer picked from a scan, with its name; no address forgets the device's choice. */
+export async function rememberScannedPrinter(
+  stores: PrinterChoiceStores,
+  printerAddress: string | null,
+  printerName: string,
+): Promise<void> {
+  if (printerAddress) {
+    await stores.preferences.set(SAVED_PRINTER_MAC, printerAddress);
+    await stores.preferences.set(SAVED_PRINTER_NAME, printerName);
+  } else {
+    await stores.preferences.remove(SAVED_PRINTER_MAC, SAVED_PRINTER_NAME);
+  }
+}

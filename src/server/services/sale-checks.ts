@@ -1,0 +1,70 @@
+import { cartTotals, lineSubtotal, sameAmount } from '../../shared/cart-totals.js';
+import { formatRupiah } from '../../shared/rupiah-formatter.js';
+import type { CheckoutRequest } from '../../shared/schemas/sales.js';
+
+/** What the till holds that a sale must agree with, read when the sale arrives. */
+export interface SaleContext {
+  /** The tax rate in percent of the settings row (0 when none is set). */
+  taxPercent: number;
+  /** Names of the active order sources. */
+  activeOrderSources: readonly string[];
+}
+
+/** The order source a cart starts with, accepted while the owner keeps no active source at all. */
+const DEFAULT_ORDER_SOURCE = 'Umum / Offline';
+
+export interface SaleProblem {
+  /** 409 when the cart holds a setting that has just changed and must reload it; 400 otherwise. */
+  status: 400 | 409;
+  message: string;
+}
+
+const refused = (message: string): SaleProblem => ({ status: 400, message });
+const stale = (message: string): SaleProblem => ({ status: 409, message });
+
+/**
+ * The first reason a checkout may not be stored, or null. The amounts must be the cart totals of its
+ * own lines and discount at the till's tax rate: any browser with a session can send a sale, so a
+ * wrong total, tax or discount is refused here rather than stored into the day's takings.
+ */
+export function findSaleProblem(sale: CheckoutRequest, context: SaleContext): SaleProblem | null {
+  if (sale.order_type === 'Dine In' && (sale.table_number ?? '').trim() === '')
+    return refused('Silakan pilih meja untuk Dine In');
+
+  const sources = context.activeOrderSources.length > 0 ? context.activeOrderSources : [DEFAULT_ORDER_SOURCE];
+  if (!sources.includes(sale.order_source))
+    return stale(
+      `Sumber pesanan "${sale.order_source}" tidak aktif lagi. Pilih sumber pesanan lalu bayar lagi.`,
+    );
+
+  if (!sameAmount(sale.tax_percent, context.taxPercent))
+    return stale(
+      `Tarif pajak toko sudah diubah menjadi ${context.taxPercent}%. Total sudah dihitung ulang; periksa lalu bayar lagi.`,
+    );
+
+  for (const line of sale.items) {
+    if (!sameAmount(line.subtotal, lineSubtotal(line.price, line.quantity)))
+      return refused(`Subtotal "${line.product_name}" tidak sama dengan harga × jumlah`);
+  }
+
+  const totals = cartTotals(
+    sale.items.map((line) => line.subtotal),
+    sale.discount_amount,
+    context.taxPercent,
+  );
+  if (sale.discount_amount < 0 || sale.discount_amount > totals.subTotal + 0.005)
+    return refused(`Diskon harus antara Rp 0 dan subtotal ${formatRupiah(totals.subTotal)}`);
+  if (!sameAmount(sale.total_amount, totals.subTotalAfterDiscount))
+    return refused(
+      `Total ${formatRupiah(sale.total_amount)} tidak sesuai: subtotal dikurangi diskon adalah ${formatRupiah(totals.subTotalAfterDiscount)}`,
+    );
+  if (!sameAmount(sale.tax_amount, totals.tax))
+    return refused(
+      `Pajak ${formatRupiah(sale.tax_amount)} tidak sesuai dengan tarif toko ${context.taxPercent}% (${formatRupiah(totals.tax)})`,
+    );
+  if (!sameAmount(sale.grand_total, totals.grandTotal))
+    return refused(
+      `Total akhir ${formatRupiah(sale.grand_total)} tidak sesuai: seharusnya ${formatRupiah(totals.grandTotal)}`,
+    );
+  return null;
+}
