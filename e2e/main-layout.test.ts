@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
 import { startBrowserAndTill } from './support/browser-till.js';
 import { screenshot } from './support/browser.js';
-import { currentMessage, loginPage, shell } from './support/pages.js';
+import { currentMessage, loginPage, messageBar, shell } from './support/pages.js';
 
 const RESTRICTED = {
   text: 'Akses Terbatas: Menu ini hanya dapat diakses oleh Admin / Owner.',
@@ -119,5 +119,5 @@ describe('the navigation shell', () => {
 });
 
 function messageCount(page: Page): Promise<number> {
-  return page.getByRole('status').count();
+  return messageBar(page).count();
 }

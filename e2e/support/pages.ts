@@ -42,8 +42,9 @@ export const shell = {
   logout: (page: Page) => page.getByRole('button', { name: 'Logout' }).click(),
 };
 
+/** The till's message bar: the status region with a tone (a chart's own live region is not it). */
 export function messageBar(page: Page) {
-  return page.getByRole('status');
+  return page.getByRole('status').and(page.locator('[data-tone]'));
 }
 
 /** The shown message bar's text and tone (success, warning, error, info). */

@@ -50,3 +50,34 @@ export async function unwrap<T extends ClientResponse<unknown>>(response: T | Pr
     throw error;
   }
 }
+
+/** A file the server answered with: its bytes, its name and where the server stored its own copy. */
+export interface ServerFile {
+  blob: Blob;
+  fileName: string;
+  /** The path of the server's copy (from the x-export-path header), when it keeps one. */
+  storedPath: string | null;
+}
+
+/** Awaits a file answer; a non-2xx answer becomes an ApiError with the server's message. */
+export async function unwrapFile(response: Response | Promise<Response>): Promise<ServerFile> {
+  const res = await response;
+  if (!res.ok) {
+    let message = `HTTP ${res.status}`;
+    try {
+      const data: unknown = await res.json();
+      if (data && typeof data === 'object' && 'error' in data && typeof data.error === 'string')
+        message = data.error;
+    } catch {
+      // Not JSON: the status says enough.
+    }
+    throw new ApiError(res.status, message);
+  }
+  const disposition = res.headers.get('content-disposition') ?? '';
+  const stored = res.headers.get('x-export-path');
+  return {
+    blob: await res.blob(),
+    fileName: /filename="([^"]+)"/.exec(disposition)?.[1] ?? 'download',
+    storedPath: stored ? decodeURIComponent(stored) : null,
+  };
+}

@@ -46,6 +46,15 @@ export const SHELL_SHADOW = 'rgba(96,36,30,0.35)';
 export const SHADOW_SOFT = 'rgba(0,0,0,0.06)';
 export const SHADOW = 'rgba(0,0,0,0.15)';
 export const SHADOW_DEEP = 'rgba(0,0,0,0.25)';
+/** Grounds and marks of the settings lists: the owner's accent, a cashier's blue, an inactive grey. */
+export const ACCENT_WASH = 'rgba(149, 39, 29, 0.1)';
+export const CASHIER_BLUE = '#1565C0';
+export const CASHIER_TINT = 'rgba(21, 101, 192, 0.1)';
+export const INACTIVE_GROUND = '#F0F0F0';
+export const ERROR_TINT = 'rgba(198, 40, 40, 0.08)';
+export const TABLE_HEADER_GROUND = '#EEF1F5';
+/** The expense page's three figure cards. */
+export const EXPENSE_CARD_COLOURS = { total: '#C62828', category: '#EF6C00', count: '#1565C0' } as const;
 
 /** Message bar colours: green success, orange warning, red failure, blue saved draft. */
 export const MESSAGE_COLOURS = {
@@ -53,6 +62,38 @@ export const MESSAGE_COLOURS = {
   warning: '#EF6C00',
   error: '#C62828',
   info: '#1565C0',
+} as const;
+
+/** The sales report: its five figure cards, the table's marks and the picker's chosen days. */
+export const REPORT_COLOURS = {
+  turnover: SHELL,
+  costOfGoods: '#B34A44',
+  grossResult: '#1976D2',
+  expenses: ACCENT,
+  netProfit: '#2E7D32',
+  loss: '#C62828',
+  excel: '#2E7D32',
+  pdf: '#C62828',
+  heading: '#EEF1F4',
+  rowLine: '#E6E9ED',
+  muted: '#757575',
+  text: '#212121',
+  synced: '#2E7D32',
+  syncedBackground: '#E8F5E9',
+  offline: '#EF6C00',
+  offlineBackground: '#FFF3E0',
+  badge: '#F3E5E3',
+  pickerRange: '#F3DAD7',
+} as const;
+
+/** Stock figures of the product page: plenty (or uncounted) in green, 5 or less in red. */
+export const STOCK_COLOURS = { plenty: '#2E7D32', low: '#C62828' } as const;
+
+/** Badges of the stock history: goods in, goods out, a sale's return back into stock. */
+export const STOCK_MOVEMENT_COLOURS = {
+  in: { text: '#1B5E20', background: '#E8F5E9' },
+  out: { text: '#B71C1C', background: '#FFEBEE' },
+  return: { text: '#0D47A1', background: '#E3F2FD' },
 } as const;
 
 export const posTheme = createTheme({
@@ -117,3 +158,30 @@ export const posTheme = createTheme({
     },
   },
 });
+
+/** Back-office badges, panels and figures (history and dashboard). */
+export const BACK_OFFICE = {
+  qris: '#1565C0',
+  transfer: '#EF6C00',
+  cash: '#2E7D32',
+  returned: '#C62828',
+  returnedTint: '#FDECEA',
+  success: '#2E7D32',
+  textGrey: '#757575',
+  border: '#E0E0E0',
+  card: '#FFFFFF',
+  gold: '#F9A825',
+  rankGrey: '#EEEEEE',
+  orange: '#FB8C00',
+  green: '#43A047',
+  lightGreen: '#7CB342',
+  amber: '#FFB300',
+  grey: '#757575',
+  gridLine: '#EEEEEE',
+  barTrack: '#F0F0F0',
+  onBadge: '#FFFFFF',
+  /** The accent at 10 % (icon circles). */
+  accentTint: '#95271D1A',
+  /** The accent at 15 % (the area under the chart's line). */
+  accentArea: '#95271D26',
+} as const;

@@ -1,11 +1,11 @@
 import { parseArgs } from 'node:util';
 import { loadInstallationConfig } from './config.js';
 import { PreferenceStore } from './preference-store.js';
-import { MysqlService, type MysqlConfig } from './services/mysql-service.js';
+import { MysqlSettings, type MysqlConfig } from './services/mysql-config.js';
 
 // Installation commands of the till: `npm run pos -- <command> [options]`, working on the data
-// folder of POS_DATA_DIR (./data when unset). Run them while the till server is stopped: the
-// server reads its preferences when it starts.
+// folder of POS_DATA_DIR (./data when unset). A running till server follows what they store
+// (its preference store notices the file change).
 
 const USAGE = `Pemakaian:
   npm run pos -- mysql-config [--host HOST] [--port PORT] [--user USER] [--database NAME]
@@ -102,29 +102,22 @@ async function mysqlConfig(args: string[]): Promise<void> {
   }
 
   const config = loadInstallationConfig();
-  const preferences = PreferenceStore.inDataDir(config.dataDir);
-  const service = new MysqlService({
-    preferences,
-    defaults: config.mysql,
-    ledger: () => {
-      throw new Error('the configuration command reads no sales');
-    },
-  });
+  const settings = new MysqlSettings(PreferenceStore.inDataDir(config.dataDir), config.mysql);
 
   if (!values.show) {
-    const stored = (key: string) => preferences.getString(key) ?? '';
-    const password = values['password-stdin'] ? await readPassword() : stored('mysql_password');
-    await service.saveConfig(
-      values.database ?? stored('mysql_database'),
-      values.disable ? false : values.enable ? true : (preferences.getBool('mysql_enabled') ?? true),
-      values.host ?? stored('mysql_host'),
+    const stored = settings.stored();
+    const password = values['password-stdin'] ? await readPassword() : (stored.password ?? '');
+    await settings.save(
+      values.database ?? stored.database ?? '',
+      values.disable ? false : values.enable ? true : (stored.enabled ?? true),
+      values.host ?? stored.host ?? '',
       password,
-      port ?? preferences.getInt('mysql_port') ?? 0,
-      values.user ?? stored('mysql_user'),
+      port ?? stored.port ?? 0,
+      values.user ?? stored.user ?? '',
     );
     console.log(`Koneksi MySQL disimpan di ${config.dataDir}.`);
   }
-  console.log(describe(await service.getConfig()));
+  console.log(describe(settings.current()));
 }
 
 async function main(argv: string[]): Promise<void> {

@@ -1,7 +1,7 @@
 import { mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from './preference-store.js';
 
 describe('PreferenceStore', () => {
@@ -23,17 +23,37 @@ describe('PreferenceStore', () => {
     expect(PreferenceStore.inDataDir(dir).getString('mysql_host')).toBeUndefined();
   });
 
-  it('sees a change written by another process and does not overwrite it on its next write', async () => {
+  it('takes in a change written by another process before its next write, so it never overwrites it', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'pos-prefs-'));
     const server = PreferenceStore.inDataDir(dir);
     await server.set('store_name', 'Warung A');
     await PreferenceStore.inDataDir(dir).set('mysql_host', 'db.toko');
-    expect(server.getString('mysql_host')).toBe('db.toko');
     await server.set('saved_printer_name', 'POS-58');
+    expect(server.getString('mysql_host')).toBe('db.toko');
     const fresh = PreferenceStore.inDataDir(dir);
     expect([fresh.getString('mysql_host'), fresh.getString('saved_printer_name')]).toEqual([
       'db.toko',
       'POS-58',
     ]);
+    server.close();
+  });
+
+  it.each([
+    ['a file that exists (watched)', true],
+    ['no file yet (looked at again within a second)', false],
+  ])('reads from memory and follows a change by another process, with %s', async (_case, exists) => {
+    const dir = mkdtempSync(join(tmpdir(), 'pos-prefs-'));
+    if (exists) await PreferenceStore.inDataDir(dir).set('store_name', 'Warung A');
+    const server = PreferenceStore.inDataDir(dir);
+    const revision = server.revision;
+    expect([server.getString('mysql_host'), server.revision]).toEqual([undefined, revision]);
+
+    await PreferenceStore.inDataDir(dir).set('mysql_host', 'db.toko');
+    await vi.waitFor(() => expect(server.getString('mysql_host')).toBe('db.toko'), {
+      timeout: 3_000,
+      interval: 20,
+    });
+    expect(server.revision).toBeGreaterThan(revision);
+    server.close();
   });
 });

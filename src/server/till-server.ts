@@ -20,7 +20,9 @@ import { RateLimiter } from './services/rate-limiter.js';
 import { LoggerService } from './services/logger-service.js';
 import { MysqlService } from './services/mysql-service.js';
 import { PrinterService } from './services/printer/printer-service.js';
+import { ReturnSync } from './services/return-sync.js';
 import { SaleRecorder } from './services/sale-recorder.js';
+import { SaleReturns } from './services/sale-returns.js';
 import { SaleSync } from './services/sale-sync.js';
 import { BackupService } from './services/backup/backup-service.js';
 import { dummyPasswordHash, hashPassword } from './services/password-hasher.js';
@@ -108,6 +110,16 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   const now = options.now ?? (() => new Date());
   // Made now, so that the first login with an unknown name takes no longer than any other.
   void dummyPasswordHash();
+  const saleSync = new SaleSync(
+    () => mysql,
+    () => db,
+  );
+  const returnSync = new ReturnSync({
+    config: () => mysql.getConfig(),
+    ledger: () => db,
+    salesFirst: () => saleSync.syncPending(),
+  });
+  saleSync.onSaleSent = () => returnSync.startSync();
   const deps: AppDeps = {
     config,
     get db() {
@@ -116,14 +128,8 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     preferences,
     backups,
     sessions: new SessionStore(join(config.dataDir, 'sessions.json'), config.sessionSecret),
-    sales: new SaleRecorder(
-      () => db,
-      new SaleSync(
-        () => mysql,
-        () => db,
-      ),
-      now,
-    ),
+    sales: new SaleRecorder(() => db, saleSync, now),
+    returns: new SaleReturns(() => db, returnSync, now),
     logins: new LoginService((username) => db.findUserByUsername(username)),
     // A browser reports a handful of errors at a time; 20 at once, then one each 6 s per device.
     clientLogLimit: new RateLimiter({ burst: 20, refillMs: 6000 }, { burst: 60, refillMs: 2000 }),
@@ -154,7 +160,10 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   };
 
   // Sales left unsent by an earlier run go to the MySQL mirror now, in the background.
-  if (isSetUp()) deps.sales.startPendingSync();
+  if (isSetUp()) {
+    deps.sales.startPendingSync();
+    deps.returns.startPendingSync();
+  }
 
   const app = new Hono();
   // The address it listens on is one of its names, unless it is the "every address" wildcard.

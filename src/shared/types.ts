@@ -99,6 +99,29 @@ export interface DraftItemRow {
   quantity: number;
 }
 
+export interface ExpenseRow {
+  id: number;
+  category: string | null;
+  description: string | null;
+  amount: number;
+  expense_date: string;
+  created_by: string | null;
+}
+
+export interface StockLogRow {
+  id: number;
+  product_id: number;
+  product_name: string;
+  /** "MASUK" and "KELUAR" from the restock dialog, "return" from a sale's return. */
+  type: string;
+  quantity: number;
+  buy_price: number | null;
+  supplier: string | null;
+  note: string | null;
+  created_at: string;
+  created_by: string | null;
+}
+
 /** A user as the screens see it: never with its password hash. */
 export interface PublicUser {
   id: number;
@@ -110,3 +133,55 @@ export interface PublicUser {
 /** Result of an operation with a user-visible outcome. */
 export type StatusResult<T extends object = object> =
   ({ status: 'success' } & T) | { status: 'error'; message: string };
+
+/** A sale row of the report: every column, plus its cost of goods from the stored lines. */
+export interface ReportSaleRow extends TransactionRow {
+  /** Sum of the lines' unit cost at the time of sale × quantity. */
+  total_hpp: number;
+}
+
+/** What the report screen loads for a range. */
+export interface ReportData {
+  transactions: ReportSaleRow[];
+  returnedTransactions: ReportSaleRow[];
+  totalExpenses: number;
+}
+
+/** One best seller of the dashboard (all time, returned sales left out). */
+export interface TopMenuRow {
+  name: string;
+  qty: number;
+  total_revenue: number;
+}
+
+/** The sales of one order source (all time, returned sales left out). */
+export interface OrderSourceStat {
+  source_name: string;
+  trx_count: number;
+  total_revenue: number;
+}
+
+/** The dashboard's figures: today's takings, best sellers, seven days of turnover, order sources. */
+export interface DashboardStats {
+  gross: number;
+  net: number;
+  tax: number;
+  trx_count: number;
+  top_menu: TopMenuRow[];
+  /** Exactly seven days, oldest first, today last. */
+  trend: { date: string; total: number }[];
+  top_order_sources: OrderSourceStat[];
+}
+
+/** The local mark that a sale's return reached the MySQL mirror. */
+export interface MirroredReturnRow {
+  transaction_id: number;
+  sent_at: string;
+}
+
+/** One sale as the history's detail dialog shows it: the row, its lines and the store's heading. */
+export interface SaleDetail {
+  transaction: TransactionRow;
+  items: TransactionDetailRow[];
+  store: { resto_name: string; address: string; tax_percent: number };
+}

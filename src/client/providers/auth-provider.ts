@@ -1,6 +1,6 @@
 import { localDateString } from '../../shared/dates.js';
 import type { FirstRunRequest, LoginState } from '../../shared/schemas/auth.js';
-import { api, unwrap } from '../api.js';
+import { api, ApiError, unwrap } from '../api.js';
 import { ChangeNotifier } from '../change-notifier.js';
 
 const DAY_CHECK_PERIOD_MS = 60_000;
@@ -61,6 +61,22 @@ export class AuthProvider extends ChangeNotifier {
       await unwrap(api().auth.logout.$post());
     } catch {
       // The server refuses yesterday's session anyway; the screen is already logged out.
+    }
+  }
+
+  /** The logged-in user's own password; the current one is checked by the server. */
+  async changeOwnPassword(currentPassword: string, newPassword: string): Promise<string | null> {
+    try {
+      await unwrap(
+        api().account.password.$put({
+          json: { current_password: currentPassword, new_password: newPassword },
+        }),
+      );
+      return null;
+    } catch (error) {
+      return error instanceof ApiError && error.status > 0
+        ? error.message
+        : 'Gagal mengubah password: server tidak dapat dihubungi';
     }
   }
 

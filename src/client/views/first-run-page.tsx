@@ -8,6 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { ApiError } from '../api.js';
+import { PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '../../shared/schemas/accounts.js';
 import { showMessage } from '../message-bus.js';
 import { authProvider } from '../providers/registry.js';
 import { AuthCard } from './common/auth-card.js';
@@ -15,12 +16,10 @@ import { BrandHeading } from './common/brand-heading.js';
 import { LabelledField } from './common/labelled-field.js';
 import { TEXT_DARK, WHITE } from '../theme.js';
 
-const MIN_PASSWORD_LENGTH = 6;
-
 /** What is wrong with the form, or null when it can be sent. */
 function firstRunProblem(restoName: string, password: string, repeat: string): string | null {
   if (!restoName) return 'Nama toko wajib diisi';
-  if (password.length < MIN_PASSWORD_LENGTH) return `Password minimal ${MIN_PASSWORD_LENGTH} karakter`;
+  if (password.length < PASSWORD_MIN_LENGTH) return PASSWORD_TOO_SHORT;
   if (password !== repeat) return 'Kedua password tidak sama';
   return null;
 }
@@ -112,7 +111,7 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
               id="setup-password"
               label="Password Awal"
               icon={<LockOutlined />}
-              placeholder={`Min. ${MIN_PASSWORD_LENGTH} karakter`}
+              placeholder={`Min. ${PASSWORD_MIN_LENGTH} karakter`}
               type="password"
               autoComplete="new-password"
               value={password}

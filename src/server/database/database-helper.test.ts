@@ -144,6 +144,7 @@ const SCHEMA: Record<string, string[]> = {
     'created_at TEXT NOT NULL',
     'created_by TEXT',
   ],
+  mirrored_returns: ['transaction_id INTEGER PK', 'sent_at TEXT NOT NULL'],
   order_sources: [
     ID,
     'name TEXT NOT NULL',
@@ -166,6 +167,9 @@ const INDEXES = [
   'idx_trans_details_prod_id',
   'idx_products_cat_id',
   'idx_expenses_date',
+  'idx_transactions_returned',
+  'idx_trans_details_prod_sums',
+  'idx_transactions_source',
 ];
 
 // "category id, name, price" of the seed catalogue, in insertion order.

@@ -1,21 +1,39 @@
 import type {
   CategoryRow,
+  DashboardStats,
   DraftItemRow,
+  ExpenseRow,
   DraftRow,
   OrderSourceRow,
   ProductRow,
+  PublicUser,
+  ReportData,
+  ReportSaleRow,
   SettingsRow,
+  TransactionDetailRow,
+  TransactionRow,
+  StockLogRow,
 } from '../../shared/types.js';
+import type { CategoryInput, ProductInput } from '../../shared/schemas/products.js';
 import type { CheckoutAnswer, DraftLine, LedgerSale } from '../../shared/schemas/sales.js';
+import { localIsoTimestamp } from '../../shared/dates.js';
 import * as catalogue from './catalogue-records.js';
+import * as dashboard from './dashboard-records.js';
+import * as history from './history-records.js';
+import * as mirroredReturns from './return-records.js';
 import { createDatabase, upgradeDatabase, type SeedPasswordHashes } from './create-database.js';
 import * as drafts from './draft-records.js';
+import * as expenses from './expense-records.js';
 import { runOpenTimeChecks } from './open-time-checks.js';
+import * as orderSources from './order-source-records.js';
+import * as reports from './report-records.js';
+import * as productRecords from './product-records.js';
 import * as sales from './sales-records.js';
 import { SCHEMA_VERSION } from './schema.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from './seed.js';
 import * as settings from './settings-records.js';
 import type { SqlDriver } from './sql-driver.js';
+import * as stock from './stock-records.js';
 import * as users from './user-records.js';
 
 export const DATABASE_FILE_NAME = 'pos_offline_v3.db';
@@ -153,6 +171,47 @@ export class DatabaseHelper {
     return catalogue.getLowStockProducts(await this.database);
   }
 
+  // Catalogue writes of the product page
+
+  async insertProduct(product: ProductInput): Promise<number> {
+    return productRecords.insertProduct(await this.database, product);
+  }
+
+  /** False when there is no such product. */
+  async updateProduct(productId: number, product: ProductInput): Promise<boolean> {
+    return productRecords.updateProduct(await this.database, productId, product);
+  }
+
+  async deleteProduct(productId: number): Promise<void> {
+    productRecords.deleteProduct(await this.database, productId);
+  }
+
+  async insertCategory(category: CategoryInput): Promise<number> {
+    return productRecords.insertCategory(await this.database, category);
+  }
+
+  async deleteCategory(categoryId: number): Promise<void> {
+    productRecords.deleteCategory(await this.database, categoryId);
+  }
+
+  async findProduct(productId: number): Promise<ProductRow | null> {
+    return productRecords.findProduct(await this.database, productId) ?? null;
+  }
+
+  async categoryExists(categoryId: number): Promise<boolean> {
+    return productRecords.categoryExists(await this.database, categoryId);
+  }
+
+  // Stock movements
+
+  async addStockLog(log: stock.NewStockLog): Promise<number> {
+    return stock.addStockLog(await this.database, log);
+  }
+
+  async getStockLogs(): Promise<StockLogRow[]> {
+    return stock.getStockLogs(await this.database);
+  }
+
   // Users
 
   async findUserByUsername(username: string): Promise<users.UserRecord | null> {
@@ -161,6 +220,64 @@ export class DatabaseHelper {
 
   async findUserById(id: number): Promise<users.UserRecord | null> {
     return users.findUserById(await this.database, id);
+  }
+
+  async getUsers(): Promise<PublicUser[]> {
+    return users.getUsers(await this.database);
+  }
+
+  async insertUser(
+    user: users.UserWrite & { passwordHash: string },
+  ): Promise<number | users.UserWriteRefusal> {
+    return users.insertUser(await this.database, user);
+  }
+
+  async updateUser(id: number, user: users.UserWrite): Promise<users.UserWriteRefusal | null> {
+    return users.updateUser(await this.database, id, user);
+  }
+
+  async deleteUser(id: number): Promise<users.UserWriteRefusal | null> {
+    return users.deleteUser(await this.database, id);
+  }
+
+  async setUserPassword(id: number, passwordHash: string): Promise<void> {
+    users.setUserPassword(await this.database, id, passwordHash);
+  }
+
+  // Order sources
+
+  async insertOrderSource(
+    name: string,
+    active: boolean,
+    createdAt: string,
+  ): Promise<number | typeof orderSources.DUPLICATE_CODE> {
+    return orderSources.insertOrderSource(await this.database, name, active, createdAt);
+  }
+
+  async updateOrderSource(id: number, name: string, active: boolean): Promise<number> {
+    return orderSources.updateOrderSource(await this.database, id, name, active);
+  }
+
+  async deleteOrderSource(id: number): Promise<number> {
+    return orderSources.deleteOrderSource(await this.database, id);
+  }
+
+  // Expenses
+
+  async getExpenses(start?: string | null, end?: string | null): Promise<ExpenseRow[]> {
+    return expenses.getExpenses(await this.database, start, end);
+  }
+
+  async insertExpense(expense: expenses.ExpenseWrite, createdBy: string): Promise<number> {
+    return expenses.insertExpense(await this.database, expense, createdBy);
+  }
+
+  async updateExpense(id: number, expense: expenses.ExpenseWrite): Promise<number> {
+    return expenses.updateExpense(await this.database, id, expense);
+  }
+
+  async deleteExpense(id: number): Promise<number> {
+    return expenses.deleteExpense(await this.database, id);
   }
 
   // Sales
@@ -184,6 +301,79 @@ export class DatabaseHelper {
 
   async markAsSynced(saleId: number): Promise<void> {
     sales.markAsSynced(await this.database, saleId);
+  }
+
+  // Sales report
+
+  async getTransactionsFiltered(
+    start: Date | null,
+    end: Date | null,
+    includeReturned: boolean,
+  ): Promise<ReportSaleRow[]> {
+    return reports.getTransactionsFiltered(await this.database, start, end, includeReturned);
+  }
+
+  async getExpensesTotal(start: Date | null, end: Date | null): Promise<number> {
+    return reports.getExpensesTotal(await this.database, start, end);
+  }
+
+  async getTotalExpenses(from: string | null, until: string | null): Promise<number> {
+    return reports.getTotalExpenses(await this.database, from, until);
+  }
+
+  async loadReport(start: Date | null, end: Date | null): Promise<ReportData> {
+    return reports.loadReport(await this.database, start, end);
+  }
+
+  // History and returns
+
+  async getTransactionsPage(
+    limit: number,
+    before: history.HistoryCursor | null = null,
+  ): Promise<TransactionRow[]> {
+    return history.getTransactionsPage(await this.database, limit, before);
+  }
+
+  async getTransaction(id: number): Promise<TransactionRow | null> {
+    return history.getTransaction(await this.database, id);
+  }
+
+  async getTransactionDetails(transactionId: number): Promise<TransactionDetailRow[]> {
+    return history.getTransactionDetails(await this.database, transactionId);
+  }
+
+  /** A return with its outcome; a failure part-way rolls it back whole and is raised. */
+  async returnSale(
+    transactionId: number,
+    reason: string,
+    returnedBy: string,
+    at: Date = new Date(),
+  ): Promise<history.ReturnOutcome> {
+    return history.returnSale(await this.database, transactionId, reason, returnedBy, localIsoTimestamp(at));
+  }
+
+  /** True when the sale was returned now; an unknown, already returned or failed return gives false. */
+  async returnTransaction(transactionId: number, reason: string, returnedBy: string): Promise<boolean> {
+    try {
+      return (await this.returnSale(transactionId, reason, returnedBy)) === 'returned';
+    } catch (error) {
+      console.log(`Error returnTransaction: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async getUnmirroredReturns(): Promise<mirroredReturns.UnmirroredReturn[]> {
+    return mirroredReturns.getUnmirroredReturns(await this.database);
+  }
+
+  async markReturnMirrored(transactionId: number, at: Date = new Date()): Promise<void> {
+    mirroredReturns.markReturnMirrored(await this.database, transactionId, localIsoTimestamp(at));
+  }
+
+  // Dashboard
+
+  async getDashboardStats(now: Date = new Date()): Promise<DashboardStats> {
+    return dashboard.getDashboardStats(await this.database, now);
   }
 
   // Drafts

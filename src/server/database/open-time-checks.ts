@@ -2,6 +2,7 @@ import { localIsoTimestamp } from '../../shared/dates.js';
 import {
   CREATE_CHECKOUT_KEYS,
   CREATE_EXPENSES,
+  CREATE_MIRRORED_RETURNS,
   CREATE_ORDER_SOURCES,
   CREATE_STOCK_LOGS,
   INDEXES,
@@ -65,6 +66,7 @@ export function runOpenTimeChecks(db: SqlDriver, kasirPasswordHash: string): voi
     }
 
     db.exec(CREATE_CHECKOUT_KEYS);
+    db.exec(CREATE_MIRRORED_RETURNS);
     for (const statement of INDEXES) db.exec(statement);
   } catch (error) {
     console.log(`Database column migration error: ${String(error)}`);

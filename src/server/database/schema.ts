@@ -119,6 +119,12 @@ export const CREATE_CHECKOUT_KEYS = `CREATE TABLE IF NOT EXISTS checkout_keys (
   created_at TEXT NOT NULL
 )`;
 
+/** Which sales' returns the MySQL mirror holds: one row per return that arrived there. */
+export const CREATE_MIRRORED_RETURNS = `CREATE TABLE IF NOT EXISTS mirrored_returns (
+  transaction_id INTEGER PRIMARY KEY,
+  sent_at TEXT NOT NULL
+)`;
+
 /** Columns of transactions added over the versions, in the order they are added at open. */
 export const TRANSACTION_COLUMN_ADDITIONS: readonly (readonly [string, string])[] = [
   ['discount_amount', 'ALTER TABLE transactions ADD COLUMN discount_amount REAL DEFAULT 0'],
@@ -140,4 +146,10 @@ export const INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_trans_details_prod_id ON transaction_details (product_id)',
   'CREATE INDEX IF NOT EXISTS idx_products_cat_id ON products (category_id)',
   'CREATE INDEX IF NOT EXISTS idx_expenses_date ON expenses (expense_date)',
+  // The dashboard's all-time figures: best sellers summed straight down one index, and the sales
+  // grouped by order source (the same expression as its statement) without reading the table.
+  'CREATE INDEX IF NOT EXISTS idx_trans_details_prod_sums ON transaction_details (product_id, quantity, subtotal)',
+  "CREATE INDEX IF NOT EXISTS idx_transactions_source ON transactions (COALESCE(NULLIF(order_source, ''), 'Umum / Offline'), status, grand_total)",
+  // The few returned sales, found without reading the whole ledger (the returns mirror asks often).
+  "CREATE INDEX IF NOT EXISTS idx_transactions_returned ON transactions (id) WHERE status = 'returned'",
 ];

@@ -8,6 +8,7 @@ import type { RateLimiter } from '../services/rate-limiter.js';
 import type { LoggerService } from '../services/logger-service.js';
 import type { PrinterService } from '../services/printer/printer-service.js';
 import type { SaleRecorder } from '../services/sale-recorder.js';
+import type { SaleReturns } from '../services/sale-returns.js';
 import type { SessionStore } from './session-store.js';
 
 /** Everything a route may reach; built once by start-up (or by a test) and handed to createApp. */
@@ -25,6 +26,8 @@ export interface AppDeps {
   /** The receipt printers of the device the server runs on. */
   printers: PrinterService;
   logger: LoggerService;
+  /** Returns of sales and their send to the mirror. */
+  returns: SaleReturns;
   /** The clock, replaceable in tests. */
   now: () => Date;
   /** Creates the database with the owner's profile and password on the first run. */

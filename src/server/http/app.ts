@@ -5,18 +5,27 @@ import { HTTPException } from 'hono/http-exception';
 import type { AppDeps, AppEnv } from './app-context.js';
 import { refuse, type ErrorBody } from './errors.js';
 import { requireAdmin, requireSession, sameOriginOnly } from './guards.js';
+import { accountRoutes } from './routes/account-routes.js';
 import { adminSettingsRoutes } from './routes/admin-settings-routes.js';
 import { authRoutes } from './routes/auth-routes.js';
 import { backupRoutes } from './routes/backup-routes.js';
 import { catalogueRoutes } from './routes/catalogue-routes.js';
 import { clientLogRoutes } from './routes/client-log-routes.js';
+import { dashboardRoutes } from './routes/dashboard-routes.js';
 import { draftRoutes } from './routes/draft-routes.js';
+import { expenseRoutes } from './routes/expense-routes.js';
+import { historyRoutes } from './routes/history-routes.js';
 import { logRoutes } from './routes/log-routes.js';
+import { orderSourceAdminRoutes } from './routes/order-source-admin-routes.js';
 import { printerAdminRoutes } from './routes/printer-admin-routes.js';
 import { printerRoutes } from './routes/printer-routes.js';
 import { productImageRoutes } from './routes/product-image-routes.js';
+import { categoryRoutes, productRoutes } from './routes/product-routes.js';
+import { reportRoutes } from './routes/report-routes.js';
 import { salesRoutes } from './routes/sales-routes.js';
 import { setupRoutes } from './routes/setup-routes.js';
+import { stockLogRoutes } from './routes/stock-log-routes.js';
+import { userAdminRoutes } from './routes/user-admin-routes.js';
 
 /** Where the API is mounted on the till server. */
 export const API_BASE = '/api';
@@ -75,7 +84,17 @@ export function createApiApp(deps: AppDeps) {
     .route('/admin/logs', logRoutes(deps))
     .route('/admin/backup', backupRoutes(deps))
     .route('/admin/printers', printerAdminRoutes(deps))
-    .route('/product-images', productImageRoutes(deps));
+    .route('/admin/reports', reportRoutes(deps))
+    .route('/product-images', productImageRoutes(deps))
+    .route('/history', historyRoutes(deps))
+    .route('/dashboard', dashboardRoutes(deps))
+    .route('/expenses', expenseRoutes(deps))
+    .route('/account', accountRoutes(deps))
+    .route('/admin/users', userAdminRoutes(deps))
+    .route('/admin/order-sources', orderSourceAdminRoutes(deps))
+    .route('/products', productRoutes(deps))
+    .route('/categories', categoryRoutes(deps))
+    .route('/stock-logs', stockLogRoutes(deps));
 
   api.notFound((c) => refuse(c, 404, 'Tidak ditemukan'));
   api.onError((error, c) => {

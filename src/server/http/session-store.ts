@@ -96,10 +96,14 @@ export class SessionStore {
     }
   }
 
-  /** Ends every session of a user (removed, or given a new password): each must log in again. */
-  revokeUser(userId: number): void {
+  /**
+   * Ends every session of a user (removed, or given a new password or role): each must log in
+   * again, except the session that made the change when it is given.
+   */
+  revokeUser(userId: number, keepToken?: string): void {
     this.forgetUser(userId);
-    const kept = Object.entries(this.sessions).filter(([, s]) => s.userId !== userId);
+    const keptKey = keepToken === undefined ? undefined : this.key(keepToken);
+    const kept = Object.entries(this.sessions).filter(([key, s]) => s.userId !== userId || key === keptKey);
     if (kept.length === Object.keys(this.sessions).length) return;
     this.sessions = Object.fromEntries(kept);
     this.flush();

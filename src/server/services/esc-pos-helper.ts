@@ -38,6 +38,12 @@ export interface ReceiptDocumentValues {
   phone?: string | null;
   restoName: string;
   tableNumber?: string | null;
+  /**
+   * Set when a stored sale is printed again: the paper says it is a copy (and a returned sale that
+   * it was returned), shows the sale's own date, and leaves out the cash received and change,
+   * which the ledger does not keep.
+   */
+  reprint?: { saleDate: Date; returned: boolean };
 }
 
 export interface CloseShiftDocumentValues {
@@ -105,9 +111,14 @@ export class EscPosHelper {
     doc.text(values.restoName, { align: 'center', bold: true });
     if (printable(values.address)) doc.text(values.address, { align: 'center' });
     if (printable(values.phone)) doc.text(`Telp: ${values.phone}`, { align: 'center' });
+    const reprint = values.reprint;
+    if (reprint) {
+      doc.text('SALINAN / REPRINT', { align: 'center', bold: true });
+      if (reprint.returned) doc.text('TRANSAKSI DIRETUR / VOID', { align: 'center', bold: true });
+    }
     doc.feed().rule();
 
-    doc.text(`Tgl  : ${displayDateTime(now)}`);
+    doc.text(`Tgl  : ${displayDateTime(reprint?.saleDate ?? now)}`);
     if (hasText(values.cashierName)) doc.text(`Kasir: ${values.cashierName}`);
     if (hasText(values.customerName)) doc.text(`Plgn : ${values.customerName}`);
     const table = hasText(values.tableNumber) ? `(Meja ${values.tableNumber})` : '';
@@ -136,7 +147,7 @@ export class EscPosHelper {
     doc.row(pair('TOTAL', money(values.grandTotal), { boldLabel: true, boldValue: true }));
     doc.rule();
     doc.row(pair('Metode Bayar', values.paymentMethod, { boldValue: true }));
-    if (values.paymentMethod === 'Tunai') {
+    if (values.paymentMethod === 'Tunai' && !reprint) {
       doc.row(pair('Tunai', money(values.cashReceived)));
       doc.row(pair('Kembalian', money(values.changeAmount)));
     }

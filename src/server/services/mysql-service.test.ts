@@ -76,51 +76,6 @@ const serverRows = (database: string, invoice: string) =>
     ),
   ]);
 
-describe('connection settings', () => {
-  it('falls back to the defaults for absent or blank values and a port below 1', async () => {
-    const { service } = mirror({
-      host: 'db.toko',
-      port: undefined,
-      user: undefined,
-      password: undefined,
-      database: undefined,
-    });
-    expect(await service.getConfig()).toEqual({
-      host: 'db.toko',
-      port: 3306,
-      user: 'kwsacode_posweb',
-      password: '',
-      database: 'kwsacode_pos_db_wp',
-      enabled: true,
-    });
-    await prefs.set('mysql_host', '   ');
-    await prefs.set('mysql_port', 0);
-    await prefs.set('mysql_user', ' kasir_db ');
-    expect(await service.getConfig()).toMatchObject({ host: 'db.toko', port: 3306, user: ' kasir_db ' });
-  });
-
-  it('stores trimmed values, defaults for blanks and the password exactly as given', async () => {
-    const { service } = mirror({ host: undefined, port: undefined, user: undefined, database: undefined });
-    await service.saveConfig('  ', false, ' 10.0.0.5 ', ' rahasia ', 0, '');
-    expect(await service.getConfig()).toEqual({
-      host: '10.0.0.5',
-      port: 3306,
-      user: 'kwsacode_posweb',
-      password: ' rahasia ',
-      database: 'kwsacode_pos_db_wp',
-      enabled: false,
-    });
-  });
-
-  it("stores the installation's server, port, user and database for blanks, not the till's own defaults", async () => {
-    const defaults = { host: 'db.toko', port: 3307, user: 'kasir_depan', database: 'cermin_depan' };
-    const { service } = mirror(defaults);
-    await service.saveConfig('', true, '', 'sandi-baru', 0, ' ');
-    expect(await service.getConfig()).toEqual({ ...defaults, password: 'sandi-baru', enabled: true });
-    expect(prefs.getString('mysql_user')).toBe('kasir_depan');
-  });
-});
-
 describe('sending to the mirror', () => {
   it('creates a missing database on the first send, quoting its name, and stores the sale with its lines', async () => {
     const { service, database } = mirror({ database: 'pos`mirror test' });
@@ -156,23 +111,85 @@ describe('sending to the mirror', () => {
     expect([headers.length, lines.length]).toEqual([1, 2]);
   });
 
-  it('counts a sale the server already holds with the same amounts as sent, and refuses another sale under that number', async () => {
+  it('counts a sale the server already holds, amounts and lines alike, as sent', async () => {
+    const { service, database } = mirror();
+    const sale = record('KWSA-20250605-0003');
+    expect(await service.saveTransactionDirectly(sale)).toBe(true);
+    expect(await service.saveTransactionDirectly(sale)).toBe(true);
+    expect(printed.at(-1)).toBe('Transaksi sudah ada di MySQL Lokal: KWSA-20250605-0003');
+    const [headers, lines] = await serverRows(database, 'KWSA-20250605-0003');
+    expect([headers.length, lines.length]).toEqual([1, 2]);
+  });
+
+  const [ayam, esTeh] = record('x').items!;
+  it.each<[string, Partial<SyncRecord>, string]>([
+    ['other amounts', { grand_total: 1 }, 'jumlah berbeda'],
+    [
+      'equal amounts and another product',
+      { items: [ayam!, { ...esTeh!, product_id: 17, product_name: 'Es Jeruk' }] },
+      'item berbeda',
+    ],
+    [
+      'equal amounts and other quantities and prices',
+      { items: [ayam!, { ...esTeh!, quantity: 1, price: 10000 }] },
+      'item berbeda',
+    ],
+    [
+      'equal amounts and one line in place of two',
+      { items: [{ ...ayam!, quantity: 1, price: 45000, subtotal: 45000 }] },
+      'item berbeda',
+    ],
+    ['equal amounts and the lines the other way round', { items: [esTeh!, ayam!] }, 'item berbeda'],
+  ])(
+    'keeps a sale unsent and logs the clash when the number is held by a sale with %s',
+    async (_case, change, why) => {
+      const { service, database } = mirror();
+      const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      try {
+        expect(await service.saveTransactionDirectly(record('KWSA-20250605-0003'))).toBe(true);
+        expect(await service.saveTransactionDirectly(record('KWSA-20250605-0003', change))).toBe(false);
+        expect(printed.at(-1)).toMatch(/^Gagal simpan ke MySQL Lokal: .*Duplicate entry/);
+        expect(logged.mock.calls.flat().join('\n')).toMatch(
+          new RegExp(
+            `\\[ERROR\\] \\[MySQL Sync\\] Nomor invoice KWSA-20250605-0003 sudah dipakai transaksi lain .*\\(${why};`,
+          ),
+        );
+        const [headers, lines] = await serverRows(database, 'KWSA-20250605-0003');
+        expect([headers.length, headers[0]?.grand_total, lines.map((l) => l.product_name)]).toEqual([
+          1,
+          49500,
+          ['Ayam Bakar', 'Es Teh'],
+        ]);
+      } finally {
+        logged.mockRestore();
+      }
+    },
+  );
+
+  it('leaves a pending sale unsent when another sale with the same amounts holds its number', async () => {
     const { service, database } = mirror();
     const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      const sale = record('KWSA-20250605-0003');
-      expect(await service.saveTransactionDirectly(sale)).toBe(true);
-      expect(await service.saveTransactionDirectly(sale)).toBe(true);
-      expect(printed.at(-1)).toBe('Transaksi sudah ada di MySQL Lokal: KWSA-20250605-0003');
-
-      expect(await service.saveTransactionDirectly({ ...sale, grand_total: 1 })).toBe(false);
-      expect(printed.at(-1)).toMatch(/^Gagal simpan ke MySQL Lokal: .*Duplicate entry/);
-      expect(logged.mock.calls.flat().join('\n')).toMatch(
-        /\[ERROR\] \[MySQL Sync\] Nomor invoice KWSA-20250605-0003/,
-      );
-
-      const [headers, lines] = await serverRows(database, 'KWSA-20250605-0003');
-      expect([headers.length, lines.length, headers[0]?.grand_total]).toEqual([1, 2, 49500]);
+      const at = new Date(2025, 5, 5, 12, 0, 0);
+      const id = await ledger.db.saveTransaction(saleOf([[1, 1, 35000]]), at);
+      const [entry] = await ledger.db.getUnsyncedTransactions();
+      // A restored backup: an earlier sale of the same price took this number on the server.
+      const earlier = { ...entry!.items[0]!, product_id: 2, product_name: 'Ayam Goreng' };
+      await service.saveTransactionDirectly({
+        invoice_number: invoiceNumber(at, id),
+        subtotal: entry!.trx.total_amount,
+        tax_amount: entry!.trx.tax_amount ?? 0,
+        grand_total: entry!.trx.grand_total,
+        items: [earlier],
+      });
+      expect(await service.syncPendingTransactions()).toBe(0);
+      expect(await service.syncPendingTransactions()).toBe(0);
+      expect(await ledger.db.getUnsyncedTransactions()).toHaveLength(1);
+      expect(
+        logged.mock.calls.flat().filter((line) => /Nomor invoice .*\(item berbeda;/.test(String(line))),
+      ).toHaveLength(2);
+      const [, lines] = await serverRows(database, invoiceNumber(at, id));
+      expect(lines.map((l) => l.product_name)).toEqual(['Ayam Goreng']);
     } finally {
       logged.mockRestore();
     }
@@ -327,3 +344,71 @@ function listen(onConnection: (socket: Socket) => void): Promise<Server> {
     server.listen(0, '127.0.0.1', () => resolve(server));
   });
 }
+
+describe('text the server can hold', () => {
+  const emojiSale = (invoice: string) =>
+    record(invoice, {
+      table_number: 'Teras 🌴',
+      items: [
+        { product_id: 1, product_name: '🍜 Mie Ayam', quantity: 1, price: 35000, subtotal: 35000 },
+        { product_id: 16, product_name: 'Es Kopi ☕ Susu', quantity: 2, price: 5000, subtotal: 10000 },
+      ],
+    });
+  const hexOfNames = (database: string, invoice: string) =>
+    maria.query<{ hex: string }>(
+      'SELECT HEX(product_name) AS hex FROM transaction_details WHERE invoice_number = ? ORDER BY id',
+      [invoice],
+      database,
+    );
+
+  it('sends an emoji as itself to tables that hold every character', async () => {
+    const { service, database } = mirror();
+    await maria.query(`CREATE DATABASE ${database} CHARACTER SET utf8mb4`);
+    // Tables made by a newer program: the same columns in utf8mb4.
+    await maria.query(
+      `CREATE TABLE transactions (id INT AUTO_INCREMENT PRIMARY KEY,
+        invoice_number VARCHAR(100) NOT NULL UNIQUE, subtotal DOUBLE NOT NULL, tax_amount DOUBLE NOT NULL,
+        grand_total DOUBLE NOT NULL, order_type VARCHAR(50) DEFAULT 'take_away', table_number VARCHAR(50),
+        payment_method VARCHAR(50) DEFAULT 'Tunai', created_at DATETIME NOT NULL) DEFAULT CHARSET=utf8mb4`,
+      [],
+      database,
+    );
+    await maria.query(
+      `CREATE TABLE transaction_details (id INT AUTO_INCREMENT PRIMARY KEY,
+        invoice_number VARCHAR(100) NOT NULL, product_id INT NOT NULL, product_name VARCHAR(255) NOT NULL,
+        quantity INT NOT NULL, price DOUBLE NOT NULL, subtotal DOUBLE NOT NULL) DEFAULT CHARSET=utf8mb4`,
+      [],
+      database,
+    );
+    const sale = emojiSale('KWSA-20250605-0020');
+    expect(await service.saveTransactionDirectly(sale)).toBe(true);
+    expect(await service.saveTransactionDirectly(sale)).toBe(true);
+    const [[header], lines] = await serverRows(database, 'KWSA-20250605-0020');
+    expect([header?.table_number, ...lines.map((l) => l.product_name)]).toEqual([
+      'Teras 🌴',
+      '🍜 Mie Ayam',
+      'Es Kopi ☕ Susu',
+    ]);
+    expect((await hexOfNames(database, 'KWSA-20250605-0020'))[0]?.hex).toMatch(/^F09F8D9C/);
+  });
+
+  it("stores a replacement character where the till's utf8 tables cannot hold one, and the sale still arrives once", async () => {
+    const { service, database } = mirror();
+    const sale = emojiSale('KWSA-20250605-0021');
+    expect(await service.saveTransactionDirectly(sale)).toBe(true);
+    // A lost answer: the retry finds the sale as the server holds it and counts it as sent.
+    expect(await service.saveTransactionDirectly(sale)).toBe(true);
+    expect(printed.at(-1)).toBe('Transaksi sudah ada di MySQL Lokal: KWSA-20250605-0021');
+    const [[header], lines] = await serverRows(database, 'KWSA-20250605-0021');
+    expect([header?.table_number, ...lines.map((l) => l.product_name)]).toEqual([
+      'Teras \uFFFD',
+      '\uFFFD Mie Ayam',
+      'Es Kopi ☕ Susu',
+    ]);
+    // Valid UTF-8 on the server: U+FFFD, not the surrogate bytes of the emoji.
+    expect((await hexOfNames(database, 'KWSA-20250605-0021')).map((r) => r.hex.slice(0, 6))).toEqual([
+      'EFBFBD',
+      '457320',
+    ]);
+  });
+});

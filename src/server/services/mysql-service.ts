@@ -1,33 +1,30 @@
 import { format } from 'date-fns';
-import mysql, { type Connection, type ConnectionOptions, type RowDataPacket } from 'mysql2/promise';
 import { invoiceNumber } from '../../shared/ids.js';
 import type { MysqlDefaults } from '../config.js';
+import {
+  INSERT_SALE,
+  INSERT_SALE_LINE,
+  SELECT_SALE_AMOUNTS,
+  SELECT_SALE_LINES,
+  type MirrorTable,
+} from '../database/mirror-statements.js';
 import type { UnsyncedSale } from '../database/sales-records.js';
 import type { PreferenceStore } from '../preference-store.js';
 import { errorText, LoggerService } from './logger-service.js';
+import { MirrorConnection, type TextFitter } from './mirror-connection.js';
+import { isUnanswered, SendDeadline } from './send-deadline.js';
+import { MysqlSettings, type MysqlConfig } from './mysql-config.js';
 
 // The MySQL mirror: a second copy of the sales ledger on the shop's server. The local SQLite
 // file stays the system of record; sending never blocks or fails a sale.
 
-export const DEFAULT_MYSQL_PORT = 3306;
-export const DEFAULT_MYSQL_USER = 'kwsacode_posweb';
-export const DEFAULT_MYSQL_DATABASE = 'kwsacode_pos_db_wp';
+export { DEFAULT_MYSQL_DATABASE, DEFAULT_MYSQL_PORT, DEFAULT_MYSQL_USER } from './mysql-config.js';
+export type { MysqlConfig } from './mysql-config.js';
 
-const CONNECT_TIMEOUT_MS = 5_000;
-/** A statement that gets no answer (a frozen server) gives up, so a hung send never holds the sync. */
-const STATEMENT_TIMEOUT_MS = 30_000;
-/** utf8_general_ci */
-const UTF8_GENERAL_CI = 33;
+/** Everything one send does (connect, statements, COMMIT, close) finishes within this time. */
+export const SEND_TIMEOUT_MS = 30_000;
 const ER_DUP_ENTRY = 1062;
-
-export interface MysqlConfig {
-  host: string;
-  port: number;
-  user: string;
-  password: string;
-  database: string;
-  enabled: boolean;
-}
+const SALE_TABLES: readonly MirrorTable[] = ['transactions', 'transaction_details'];
 
 /** One sale line as the mirror receives it (extra columns of a local line are ignored). */
 export interface SyncLine {
@@ -67,88 +64,44 @@ export interface MysqlServiceOptions {
   /** Where the service's console lines go. */
   print?: (line: string) => void;
   now?: () => Date;
+  /** The overall deadline of one send (tests shorten it). */
+  sendTimeoutMs?: number;
 }
 
-const SERVER_TABLES = [
-  `CREATE TABLE IF NOT EXISTS transactions (
-    id INT AUTO_INCREMENT PRIMARY KEY,
-    invoice_number VARCHAR(100) NOT NULL UNIQUE,
-    subtotal DOUBLE NOT NULL,
-    tax_amount DOUBLE NOT NULL,
-    grand_total DOUBLE NOT NULL,
-    order_type VARCHAR(50) DEFAULT 'take_away',
-    table_number VARCHAR(50),
-    payment_method VARCHAR(50) DEFAULT 'Tunai',
-    created_at DATETIME NOT NULL
-  ) ENGINE=InnoDB DEFAULT CHARSET=utf8`,
-  `CREATE TABLE IF NOT EXISTS transaction_details (
-    id INT AUTO_INCREMENT PRIMARY KEY,
-    invoice_number VARCHAR(100) NOT NULL,
-    product_id INT NOT NULL,
-    product_name VARCHAR(255) NOT NULL,
-    quantity INT NOT NULL,
-    price DOUBLE NOT NULL,
-    subtotal DOUBLE NOT NULL,
-    INDEX idx_invoice (invoice_number)
-  ) ENGINE=InnoDB DEFAULT CHARSET=utf8`,
-];
+/** How one send ended: `unanswered` means the server did not answer in time, so the rest can wait. */
+export type SendOutcome = 'sent' | 'failed' | 'unanswered';
 
-const blank = (value: string | undefined): boolean => value === undefined || value.trim() === '';
-
-/** A database name as a quoted identifier: backquotes inside it are doubled. */
-export function quoteIdentifier(name: string): string {
-  return `\`${name.replace(/`/g, '``')}\``;
-}
-
-function closeQuietly(connection: Connection): void {
-  connection.destroy();
+/** A sale as the server's columns will hold it. */
+interface MirroredSale {
+  invoice: string;
+  header: [string, number, number, number, string, string | null, string, string];
+  lines: [string, number, string, number, number, number][];
 }
 
 export class MysqlService {
+  readonly settings: MysqlSettings;
   private readonly print: (line: string) => void;
   private readonly now: () => Date;
+  private readonly sendTimeoutMs: number;
+  /**
+   * The server's column character sets, read at the first send to a server and kept until a send
+   * fails (a table changed by another program then shows at the next one).
+   */
+  private readonly fitters = new Map<string, TextFitter>();
 
   constructor(private readonly options: MysqlServiceOptions) {
+    this.settings = new MysqlSettings(options.preferences, options.defaults);
     this.print = options.print ?? ((line) => console.log(line));
     this.now = options.now ?? (() => new Date());
-  }
-
-  /** What a blank or absent setting stands for: the installation's value, else the till's own default. */
-  private _defaults(): Omit<MysqlConfig, 'enabled'> {
-    const { host, port, user, password, database } = this.options.defaults;
-    return {
-      host: host?.trim() ?? '',
-      port: port !== undefined && port >= 1 ? port : DEFAULT_MYSQL_PORT,
-      user: blank(user) ? DEFAULT_MYSQL_USER : (user as string),
-      password: password ?? '',
-      database: blank(database) ? DEFAULT_MYSQL_DATABASE : (database as string),
-    };
+    this.sendTimeoutMs = options.sendTimeoutMs ?? SEND_TIMEOUT_MS;
   }
 
   /** The effective connection settings: stored preferences over the installation's defaults. */
   async getConfig(): Promise<MysqlConfig> {
-    const prefs = this.options.preferences;
-    const defaults = this._defaults();
-    const pick = (key: string, fallback: string): string => {
-      const stored = prefs.getString(key);
-      return blank(stored) ? fallback : (stored as string);
-    };
-    const storedPort = prefs.getInt('mysql_port');
-    return {
-      host: pick('mysql_host', defaults.host),
-      port: storedPort !== undefined && storedPort >= 1 ? storedPort : defaults.port,
-      user: pick('mysql_user', defaults.user),
-      password: pick('mysql_password', defaults.password),
-      database: pick('mysql_database', defaults.database),
-      enabled: prefs.getBool('mysql_enabled') ?? true,
-    };
+    return { ...this.settings.current() };
   }
 
-  /**
-   * Provisions the connection (no screen edits it; see the `mysql-config` command). A blank value
-   * stores the same default that getConfig falls back to, so provisioning the password alone never
-   * replaces the installation's server user, port or database with the till's own defaults.
-   */
+  /** Provisions the connection (see MysqlSettings.save and the `mysql-config` command). */
   async saveConfig(
     database: string,
     enabled: boolean,
@@ -157,83 +110,73 @@ export class MysqlService {
     port: number,
     user: string,
   ): Promise<void> {
-    const prefs = this.options.preferences;
-    const defaults = this._defaults();
-    await prefs.set('mysql_host', blank(host) ? defaults.host : host.trim());
-    await prefs.set('mysql_port', Number.isInteger(port) && port >= 1 ? port : defaults.port);
-    await prefs.set('mysql_user', blank(user) ? defaults.user : user.trim());
-    await prefs.set('mysql_password', password);
-    await prefs.set('mysql_database', blank(database) ? defaults.database : database.trim());
-    await prefs.set('mysql_enabled', enabled);
+    await this.settings.save(database, enabled, host, password, port, user);
+  }
+
+  /** True when sending is switched on and a server is configured. */
+  get isActive(): boolean {
+    const config = this.settings.current();
+    return config.enabled && config.host !== '';
   }
 
   /**
    * Sends one sale with its lines. The header and the lines go in one server transaction, so a
    * failure part-way leaves nothing on the server. A sale whose invoice number the server already
-   * holds with the same amounts (an earlier attempt whose answer was lost) counts as sent.
+   * holds with the same amounts and lines (an earlier attempt whose answer was lost) counts as sent.
    */
   async saveTransactionDirectly(record: SyncRecord): Promise<boolean> {
-    const config = await this.getConfig();
-    if (!config.enabled || config.host === '') return false;
+    return (await this.sendSale(record)) === 'sent';
+  }
 
-    let connection: Connection | null = null;
-    try {
-      connection = await this._connect(config);
-      if (!connection) return false;
-      for (const statement of SERVER_TABLES) await this._query(connection, statement);
-
-      const invoice = String(record.invoice_number);
-      const header = [
-        invoice,
-        Number(record.subtotal),
-        Number(record.tax_amount),
-        Number(record.grand_total),
-        record.order_type ?? 'take_away',
-        record.table_number ?? null,
-        record.payment_method ?? 'Tunai',
-        format(this.now(), 'yyyy-MM-dd HH:mm:ss'),
-      ];
-
-      await this._query(connection, 'START TRANSACTION');
+  /** saveTransactionDirectly, telling a server that did not answer from one that refused. */
+  sendSale(record: SyncRecord): Promise<SendOutcome> {
+    return this.send(async (connection) => {
+      await connection.ensureTables(SALE_TABLES);
+      const sale = mirroredSale(record, await this.fitterFor(connection, SALE_TABLES), this.now());
       try {
-        await this._execute(
-          connection,
-          `INSERT INTO transactions (invoice_number, subtotal, tax_amount, grand_total, order_type,
-             table_number, payment_method, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          header,
-        );
-        for (const item of record.items ?? []) {
-          await this._execute(
-            connection,
-            `INSERT INTO transaction_details (invoice_number, product_id, product_name, quantity, price, subtotal)
-             VALUES (?, ?, ?, ?, ?, ?)`,
-            [
-              invoice,
-              item.product_id,
-              item.product_name,
-              item.quantity,
-              Number(item.price),
-              Number(item.subtotal),
-            ],
-          );
-        }
-        await this._query(connection, 'COMMIT');
-        this.print(`Transaksi berhasil disimpan ke MySQL Lokal: ${invoice}`);
+        await connection.transaction(async () => {
+          await connection.execute(INSERT_SALE, sale.header);
+          for (const line of sale.lines) await connection.execute(INSERT_SALE_LINE, line);
+        });
+        this.print(`Transaksi berhasil disimpan ke MySQL Lokal: ${sale.invoice}`);
       } catch (error) {
-        await this._query(connection, 'ROLLBACK').catch(() => undefined);
         if (!isDuplicateEntry(error)) throw error;
-        await this._settleDuplicate(connection, record, error);
+        await this.settleDuplicate(connection, sale, error);
       }
+    });
+  }
 
-      await connection.end().catch(() => undefined);
-      connection = null;
-      return true;
+  /**
+   * One send to the mirror: a fresh connection under one deadline, the work, and the close.
+   * Any failure prints "Gagal simpan ke MySQL Lokal: …" and is told apart in the outcome.
+   */
+  async send(work: (connection: MirrorConnection) => Promise<void>): Promise<SendOutcome> {
+    const config = this.settings.current();
+    if (!config.enabled || config.host === '') return 'failed';
+    const deadline = new SendDeadline(this.sendTimeoutMs);
+    try {
+      const connection = await MirrorConnection.open(config, deadline, this.print);
+      await work(connection);
+      await connection.close();
+      return 'sent';
     } catch (error) {
+      this.fitters.clear();
       this.print(`Gagal simpan ke MySQL Lokal: ${errorText(error)}`);
-      return false;
+      return deadline.isMissed || isUnanswered(error) ? 'unanswered' : 'failed';
     } finally {
-      if (connection) closeQuietly(connection);
+      deadline.finish();
     }
+  }
+
+  /** Fits text to the given tables' columns on this connection's server (kept, see `fitters`). */
+  async fitterFor(connection: MirrorConnection, tables: readonly MirrorTable[]): Promise<TextFitter> {
+    const key = JSON.stringify([connection.server, tables]);
+    let fitter = this.fitters.get(key);
+    if (!fitter) {
+      fitter = await connection.textFitter(tables);
+      this.fitters.set(key, fitter);
+    }
+    return fitter;
   }
 
   /**
@@ -241,116 +184,131 @@ export class MysqlService {
    * `skip` leaves out sales whose own send is still under way (it carries their order type and table).
    */
   async syncPendingTransactions(skip: (saleId: number) => boolean = () => false): Promise<number> {
-    const config = await this.getConfig();
-    if (!config.enabled || config.host === '') return 0;
+    if (!this.isActive) return 0;
     const ledger = this.options.ledger();
-    const pending = await ledger.getUnsyncedTransactions();
+    const pending = (await ledger.getUnsyncedTransactions()).filter(({ trx }) => !skip(trx.id));
+    return this.sendEach(
+      pending,
+      ({ trx, items }) => {
+        const parsed = trx.transaction_date ? new Date(trx.transaction_date) : new Date(Number.NaN);
+        const saleDate = Number.isNaN(parsed.getTime()) ? this.now() : parsed;
+        return this.sendSale({
+          invoice_number: invoiceNumber(saleDate, trx.id),
+          subtotal: trx.total_amount,
+          tax_amount: trx.tax_amount ?? 0,
+          grand_total: trx.grand_total,
+          order_type: 'take_away',
+          table_number: null,
+          payment_method: trx.payment_method,
+          items,
+        });
+      },
+      ({ trx }) => ledger.markAsSynced(trx.id),
+    );
+  }
+
+  /**
+   * Sends the entries one after the other and marks each one that arrived. A refused entry does
+   * not stop the others; a server that did not answer in time ends the round: the rest go with
+   * the next sync, instead of each waiting out its own deadline.
+   */
+  async sendEach<T>(
+    entries: readonly T[],
+    sendOne: (entry: T) => Promise<SendOutcome>,
+    markSent: (entry: T) => Promise<void>,
+  ): Promise<number> {
     let count = 0;
-    for (const { trx, items } of pending) {
-      if (skip(trx.id)) continue;
-      const parsed = trx.transaction_date ? new Date(trx.transaction_date) : new Date(Number.NaN);
-      const saleDate = Number.isNaN(parsed.getTime()) ? this.now() : parsed;
-      const sent = await this.saveTransactionDirectly({
-        invoice_number: invoiceNumber(saleDate, trx.id),
-        subtotal: trx.total_amount,
-        tax_amount: trx.tax_amount ?? 0,
-        grand_total: trx.grand_total,
-        order_type: 'take_away',
-        table_number: null,
-        payment_method: trx.payment_method,
-        items,
-      });
-      if (sent) {
-        await ledger.markAsSynced(trx.id);
+    for (const entry of entries) {
+      const outcome = await sendOne(entry);
+      if (outcome === 'unanswered') break;
+      if (outcome === 'sent') {
+        await markSent(entry);
         count++;
       }
     }
     return count;
   }
 
-  private _connectionOptions(config: MysqlConfig): ConnectionOptions {
-    return {
-      host: config.host,
-      port: config.port,
-      user: config.user,
-      password: config.password,
-      compress: false,
-      charsetNumber: UTF8_GENERAL_CI,
-      connectTimeout: CONNECT_TIMEOUT_MS,
-    };
-  }
-
-  private async _open(options: ConnectionOptions): Promise<Connection> {
-    const connection = await mysql.createConnection(options);
-    // A connection that breaks between statements reports it through the statement; never crash on it.
-    connection.on('error', () => undefined);
-    return connection;
-  }
-
-  /** Connects with the database; when that fails, creates the database and connects again. */
-  private async _connect(config: MysqlConfig): Promise<Connection | null> {
-    if (!config.enabled) return null;
-    const options = this._connectionOptions(config);
-    try {
-      return await this._open({ ...options, database: config.database });
-    } catch {
-      try {
-        const bare = await this._open(options);
-        try {
-          await this._query(
-            bare,
-            `CREATE DATABASE IF NOT EXISTS ${quoteIdentifier(config.database)} CHARACTER SET utf8 COLLATE utf8_general_ci;`,
-          );
-        } finally {
-          await bare.end().catch(() => closeQuietly(bare));
-        }
-        return await this._open({ ...options, database: config.database });
-      } catch (error) {
-        this.print(`MySQL Connection Error: ${errorText(error)}`);
-        throw error;
-      }
-    }
-  }
-
-  /** A statement without parameters (tables, transaction control), with the same time-out. */
-  private async _query(connection: Connection, sql: string): Promise<void> {
-    await connection.query({ sql, timeout: STATEMENT_TIMEOUT_MS });
-  }
-
-  private async _execute(connection: Connection, sql: string, values: unknown[]): Promise<void> {
-    await connection.execute({ sql, values, timeout: STATEMENT_TIMEOUT_MS });
-  }
-
   /**
-   * The server already holds this invoice number. The same amounts mean this very sale arrived
-   * through an earlier attempt (header and lines go together), so it counts as sent. Other
-   * amounts mean another sale holds the number: this one stays unsent and the clash is logged.
+   * The server already holds this invoice number. The same amounts and the same lines mean this
+   * very sale arrived through an earlier attempt (header and lines go together), so it counts as
+   * sent. Anything else means another sale holds the number: this one stays unsent, and the clash
+   * goes to the log.
    */
-  private async _settleDuplicate(connection: Connection, record: SyncRecord, error: unknown): Promise<void> {
-    const [rows] = await connection.execute<RowDataPacket[]>({
-      sql: 'SELECT subtotal, tax_amount, grand_total FROM transactions WHERE invoice_number = ?',
-      values: [String(record.invoice_number)],
-      timeout: STATEMENT_TIMEOUT_MS,
-    });
-    const held = rows[0];
-    const same =
+  private async settleDuplicate(
+    connection: MirrorConnection,
+    sale: MirroredSale,
+    error: unknown,
+  ): Promise<void> {
+    const [held] = await connection.execute(SELECT_SALE_AMOUNTS, [sale.invoice]);
+    const heldLines = await connection.execute(SELECT_SALE_LINES, [sale.invoice]);
+    const [, subtotal, tax, grandTotal] = sale.header;
+    const sameAmounts =
       held !== undefined &&
-      Number(held.subtotal) === Number(record.subtotal) &&
-      Number(held.tax_amount) === Number(record.tax_amount) &&
-      Number(held.grand_total) === Number(record.grand_total);
-    if (same) {
-      this.print(`Transaksi sudah ada di MySQL Lokal: ${record.invoice_number}`);
+      Number(held.subtotal) === subtotal &&
+      Number(held.tax_amount) === tax &&
+      Number(held.grand_total) === grandTotal;
+    const sameLines =
+      heldLines.length === sale.lines.length &&
+      heldLines.every((row, i) => {
+        const [, productId, name, quantity, price, lineTotal] = sale.lines[i]!;
+        return (
+          Number(row.product_id) === productId &&
+          row.product_name === name &&
+          Number(row.quantity) === quantity &&
+          Number(row.price) === price &&
+          Number(row.subtotal) === lineTotal
+        );
+      });
+    if (sameAmounts && sameLines) {
+      this.print(`Transaksi sudah ada di MySQL Lokal: ${sale.invoice}`);
       return;
     }
+    const differs = sameAmounts ? 'item berbeda' : 'jumlah berbeda';
     void LoggerService.error(
-      `Nomor invoice ${record.invoice_number} sudah dipakai transaksi lain di server MySQL ` +
-        `(server: ${held?.subtotal}/${held?.tax_amount}/${held?.grand_total}, ` +
-        `lokal: ${record.subtotal}/${record.tax_amount}/${record.grand_total})`,
+      `Nomor invoice ${sale.invoice} sudah dipakai transaksi lain di server MySQL (${differs}; ` +
+        `server: ${held?.subtotal}/${held?.tax_amount}/${held?.grand_total}, ${heldLines.length} item; ` +
+        `lokal: ${subtotal}/${tax}/${grandTotal}, ${sale.lines.length} item)`,
       null,
       'MySQL Sync',
     );
     throw error;
   }
+}
+
+/** The record as the server's columns take it: numbers as reals, text fitted to each column. */
+function mirroredSale(
+  record: SyncRecord,
+  fit: (table: MirrorTable, column: string, text: string) => string,
+  sentAt: Date,
+): MirroredSale {
+  const invoice = fit('transactions', 'invoice_number', String(record.invoice_number));
+  const table = record.table_number ?? null;
+  return {
+    invoice,
+    header: [
+      invoice,
+      Number(record.subtotal),
+      Number(record.tax_amount),
+      Number(record.grand_total),
+      fit('transactions', 'order_type', record.order_type ?? 'take_away'),
+      table === null ? null : fit('transactions', 'table_number', String(table)),
+      fit('transactions', 'payment_method', record.payment_method ?? 'Tunai'),
+      // The moment of sending, not of the sale.
+      format(sentAt, 'yyyy-MM-dd HH:mm:ss'),
+    ],
+    lines: (record.items ?? []).map((item) => [
+      invoice,
+      item.product_id,
+      // A missing name stays missing: the server refuses the line and the sale stays unsent.
+      typeof item.product_name === 'string'
+        ? fit('transaction_details', 'product_name', item.product_name)
+        : (item.product_name as unknown as string),
+      item.quantity,
+      Number(item.price),
+      Number(item.subtotal),
+    ]),
+  };
 }
 
 function isDuplicateEntry(error: unknown): boolean {

@@ -13,6 +13,8 @@ export class SaleSync {
   private readonly inFlight = new Set<Promise<void>>();
   /** New sales whose own send is under way; a sync leaves them to it. */
   private readonly sending = new Set<number>();
+  /** Told after a new sale arrived on the mirror (the returns waiting for it may follow). */
+  onSaleSent: (() => void) | null = null;
 
   constructor(
     private readonly mysql: () => MysqlService,
@@ -29,6 +31,7 @@ export class SaleSync {
         if (sent) await this.ledger().markAsSynced(saleId);
         this.sending.delete(saleId);
         if (sent) await this.syncPending();
+        if (sent) this.onSaleSent?.();
       } catch {
         // A sale that was not sent keeps synced 0 and goes with a later sync.
       } finally {

@@ -1,6 +1,6 @@
 import { spawn, execFile, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -57,6 +57,7 @@ export class MariaDbServer {
 
   private constructor(private readonly options: MariaDbOptions) {
     this.dir = mkdtempSync(join(tmpdir(), 'pos-mariadb-'));
+    mkdirSync(join(this.dir, 'tmp'));
     this.socketPath = join(this.dir, 'mariadb.sock');
     this.account = { user: 'pos_test', password: randomBytes(12).toString('hex') };
   }
@@ -88,7 +89,13 @@ export class MariaDbServer {
   }
 
   private innodbOptions(): string[] {
-    return ['--innodb-buffer-pool-size=32M', '--innodb-log-file-size=16M'];
+    // Its own temp folder: servers of other test runs (other PID namespaces over the same /tmp)
+    // may have the same process id and would otherwise share temp file names.
+    return ['--innodb-buffer-pool-size=32M', '--innodb-log-file-size=16M', `--tmpdir=${this.tmpDir}`];
+  }
+
+  private get tmpDir(): string {
+    return join(this.dir, 'tmp');
   }
 
   /** Starts the server process on the existing data folder (again after stop()). */

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { passwordSchema } from './accounts.js';
 import { text } from './text.js';
 
 export const loginRequestSchema = z.object({
@@ -12,7 +13,7 @@ export const firstRunRequestSchema = z.object({
   address: text().trim().max(500),
   phone: text().trim().max(100),
   // Trimmed like at login, where blanks around the password are removed before it is checked.
-  password: text().trim().min(6).max(500),
+  password: passwordSchema,
 });
 export type FirstRunRequest = z.infer<typeof firstRunRequestSchema>;
 

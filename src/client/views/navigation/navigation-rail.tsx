@@ -1,11 +1,14 @@
+import Key from '@mui/icons-material/Key';
 import PointOfSale from '@mui/icons-material/PointOfSale';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { useState } from 'react';
 import {
   ACCENT,
   ON_SHELL_DIMMED,
+  ON_SHELL_MUTED,
   ON_SHELL_HOVER,
   ON_SHELL_TRANSLUCENT,
   ON_SHELL_TRANSLUCENT_HOVER,
@@ -13,6 +16,7 @@ import {
   SHELL_SHADOW,
   WHITE,
 } from '../../theme.js';
+import { ChangePasswordDialog } from '../common/change-password-dialog.js';
 import { LOGO_NAME, LogoPicture } from '../common/logo-picture.js';
 import type { NavItem } from './nav-items.js';
 
@@ -26,6 +30,7 @@ interface Props {
 
 /** The wide layout's navigation: logo, seven icon buttons, and the logout button at the bottom. */
 export function NavigationRail({ items, selectedIndex, isAdmin, onSelect, onLogout }: Props) {
+  const [changingPassword, setChangingPassword] = useState(false);
   return (
     <Box
       component="nav"
@@ -91,6 +96,16 @@ export function NavigationRail({ items, selectedIndex, isAdmin, onSelect, onLogo
         );
       })}
       <Box sx={{ flex: 1, minHeight: 16 }} />
+      <Tooltip title="Ganti Password" placement="right">
+        <IconButton
+          aria-label="Ganti Password"
+          onClick={() => setChangingPassword(true)}
+          sx={{ flexShrink: 0, mb: 1, color: ON_SHELL_MUTED, '&:hover': { color: WHITE } }}
+        >
+          <Key />
+        </IconButton>
+      </Tooltip>
+      {changingPassword && <ChangePasswordDialog onClose={() => setChangingPassword(false)} />}
       <Tooltip title="Logout" placement="right">
         <IconButton
           aria-label="Logout"

@@ -1,5 +1,160 @@
-import { PagePlaceholder } from '../common/page-placeholder.js';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import Payments from '@mui/icons-material/Payments';
+import Print from '@mui/icons-material/Print';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import TrendingDown from '@mui/icons-material/TrendingDown';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useState } from 'react';
+import { isLoss } from '../../../shared/report-rows.js';
+import { formatRupiah } from '../../../shared/rupiah-formatter.js';
+import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
+import { showMessage } from '../../message-bus.js';
+import { authProvider } from '../../providers/registry.js';
+import { PAGE_BACKGROUND, REPORT_COLOURS } from '../../theme.js';
+import { useNotifier } from '../../use-notifier.js';
+import { CloseShiftDialog } from './close-shift-dialog.js';
+import { DateRangeDialog } from './date-range-dialog.js';
+import { ReportSummaryCard } from './report-summary-card.js';
+import { ReportsFilterBar } from './reports-filter-bar.js';
+import { printCloseShift, ReportsState } from './reports-state.js';
+import { ReportsTableWidget } from './reports-table-widget.js';
 
+type OpenDialog = 'range' | 'close-shift' | null;
+
+/**
+ * The owner's sales and profit report: the range of days, five figures, the sales of the range,
+ * the two exports and the close of the shift. It loads once with every sale of all time, again
+ * after a range is chosen or reset.
+ */
 export function ReportsPage() {
-  return <PagePlaceholder title="Laporan Penjualan" />;
+  const [state] = useState(() => new ReportsState());
+  const report = useNotifier(state);
+  const isCompact = !useMediaQuery('(min-width:700px)', { noSsr: true });
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+
+  useEffect(() => {
+    state.attach();
+    void state.loadData();
+    return () => state.dispose();
+  }, [state]);
+
+  const closeShift = async (summary: CloseShiftRequest) => {
+    setDialog(null);
+    await printCloseShift(summary);
+    showMessage('Close Shift Berhasil! Sesi kasir telah diakhiri.', 'success', 3000);
+    await authProvider().logout();
+  };
+
+  const figures = report.figures;
+  const grossLoss = isLoss(figures.grossResult);
+  const netLoss = isLoss(figures.netResult);
+  const cards = [
+    { title: 'Omset Penjualan', value: figures.turnover, icon: <Payments />, color: REPORT_COLOURS.turnover },
+    {
+      title: 'Total HPP / Modal',
+      value: figures.costOfGoods,
+      icon: <Inventory2Outlined />,
+      color: REPORT_COLOURS.costOfGoods,
+    },
+    {
+      title: grossLoss ? 'Rugi Kotor' : 'Laba Kotor',
+      value: figures.grossResult,
+      icon: grossLoss ? <TrendingDown /> : <TrendingUp />,
+      color: REPORT_COLOURS.grossResult,
+    },
+    {
+      title: 'Biaya Operasional',
+      value: figures.expenses,
+      icon: <ReceiptLong />,
+      color: REPORT_COLOURS.expenses,
+    },
+    {
+      title: netLoss ? 'Rugi Bersih' : 'Laba Bersih',
+      value: figures.netResult,
+      icon: netLoss ? <WarningAmber /> : <AccountBalanceWalletOutlined />,
+      color: netLoss ? REPORT_COLOURS.loss : REPORT_COLOURS.netProfit,
+    },
+  ];
+  const margin = isCompact ? 1.5 : 3;
+
+  return (
+    <Box sx={{ minHeight: '100%', background: PAGE_BACKGROUND, p: margin }} data-testid="reports-page">
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+        <Typography
+          component="h1"
+          sx={{ flex: 1, fontSize: 22, fontWeight: 700, color: REPORT_COLOURS.text }}
+        >
+          Laporan Penjualan
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<Print />}
+          onClick={() => setDialog('close-shift')}
+          sx={{ py: 1, whiteSpace: 'nowrap' }}
+        >
+          CLOSE SHIFT
+        </Button>
+      </Box>
+      <ReportsFilterBar
+        startDate={report.startDate}
+        endDate={report.endDate}
+        isCompact={isCompact}
+        exporting={report.exporting}
+        onPickDateRange={() => setDialog('range')}
+        onClearFilter={() => state.clearFilter()}
+        onExportExcel={() => void state.exportExcel()}
+        onExportPdf={() => void state.exportPdf()}
+      />
+      <Box
+        sx={{
+          display: 'grid',
+          gap: isCompact ? 1.5 : 2,
+          my: isCompact ? 2 : 3,
+          gridTemplateColumns: isCompact ? 'repeat(2, minmax(0, 1fr))' : 'repeat(5, minmax(0, 1fr))',
+          // On a phone the fifth card (the net result) takes the whole last row.
+          '& > :nth-of-type(5)': isCompact ? { gridColumn: '1 / -1' } : {},
+        }}
+      >
+        {cards.map((card) => (
+          <ReportSummaryCard
+            key={card.color + card.title}
+            title={card.title}
+            value={formatRupiah(card.value)}
+            icon={card.icon}
+            color={card.color}
+          />
+        ))}
+      </Box>
+      <ReportsTableWidget
+        transactions={report.transactions}
+        isLoading={report.isLoading}
+        isCompact={isCompact}
+      />
+      {dialog === 'range' ? (
+        <DateRangeDialog
+          startDate={report.startDate}
+          endDate={report.endDate}
+          isCompact={isCompact}
+          onClose={() => setDialog(null)}
+          onConfirm={(first, last) => {
+            setDialog(null);
+            state.pickDateRange(first, last);
+          }}
+        />
+      ) : null}
+      {dialog === 'close-shift' ? (
+        <CloseShiftDialog
+          transactions={report.transactions}
+          onClose={() => setDialog(null)}
+          onConfirm={(summary) => void closeShift(summary)}
+        />
+      ) : null}
+    </Box>
+  );
 }

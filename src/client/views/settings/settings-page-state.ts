@@ -3,6 +3,8 @@ import { api, ApiError, unwrap } from '../../api.js';
 import { ChangeNotifier } from '../../change-notifier.js';
 import { showMessage, type MessageTone } from '../../message-bus.js';
 import { cartProvider } from '../../providers/registry.js';
+import { AccountsState } from './accounts-state.js';
+import { OrderSourcesState } from './order-sources-state.js';
 import { formatTaxPercent, isTaxRateInRange, MAX_TAX_PERCENT, parseTaxInput } from './tax-rate.js';
 
 export type SettingsTextField = 'tax' | 'serverUrl' | 'apiKey';
@@ -34,6 +36,8 @@ export class SettingsPageState extends ChangeNotifier {
   /** Set once the whole loading sequence has run; the printer card starts its scan then. */
   initialised = false;
   private shown = true;
+  readonly accounts = new AccountsState(() => this.shown);
+  readonly orderSources = new OrderSourcesState(() => this.shown);
 
   /** The page is on screen (again); messages and changes after a wait are applied only then. */
   attach(): void {
@@ -61,7 +65,8 @@ export class SettingsPageState extends ChangeNotifier {
   /** The loading sequence, each step after the previous one. */
   async initData(): Promise<void> {
     await this._loadProfile();
-    // The user accounts and the order sources load here, before the service configuration.
+    await this.accounts._loadUsers();
+    await this.orderSources._loadOrderSources();
     await this._loadGlintlogConfig();
     if (!this.shown) return;
     this.initialised = true;

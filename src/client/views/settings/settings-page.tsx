@@ -9,6 +9,8 @@ import { ProfileCard } from './profile-card.js';
 import { ServiceConfigCard } from './service-config-card.js';
 import { SettingsPageContext } from './settings-page-context.js';
 import { SettingsPageState } from './settings-page-state.js';
+import { OrderSourcesCard } from './order-sources-card.js';
+import { UsersCard } from './users-card.js';
 
 /**
  * The owner's settings: one scrolling column of cards. From 700 pixels wide the profile and
@@ -54,7 +56,8 @@ export function SettingsPage() {
         </Box>
         <Stack spacing={2} sx={{ px: wide ? 3 : 2, pb: 3 }}>
           {profileAndPrinter}
-          {/* The user accounts and order sources cards come here. */}
+          <UsersCard />
+          <OrderSourcesCard />
           <ServiceConfigCard />
           {/* The backup and restore card and the log viewer come here. */}
         </Stack>

@@ -1,13 +1,20 @@
 import { readFile, realpath } from 'node:fs/promises';
 import { join, sep } from 'node:path';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { z } from 'zod';
+import { MAX_PHOTO_BYTES } from '../../../shared/schemas/products.js';
+import {
+  PHOTO_TOO_LARGE,
+  PhotoRefusedError,
+  PRODUCT_IMAGES_DIR,
+  ProductPhotoStore,
+} from '../../services/product-photo-store.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { refuse } from '../errors.js';
 import { validate } from '../validation.js';
 
-/** The folder in the data directory where product photos are kept. */
-export const PRODUCT_IMAGES_DIR = 'product_images';
+export { PRODUCT_IMAGES_DIR };
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -24,25 +31,50 @@ const imageName = z
   .regex(/^[A-Za-z0-9_-][A-Za-z0-9_. -]*\.(jpe?g|png|webp|gif)$/i, 'nama gambar tidak valid')
   .refine((name) => !name.includes('..'), 'nama gambar tidak valid');
 
-/** Serves product photos from the data folder's product_images, and nothing else. */
+// The photo travels as one multipart field; its own name and type header are not trusted.
+const uploadForm = z.object({ photo: z.file('File foto wajib dikirim') });
+
+/** Serves product photos from the data folder's product_images, and nothing else; takes new ones in. */
 export function productImageRoutes(deps: AppDeps) {
-  return new Hono<AppEnv>().get('/:name', validate('param', z.object({ name: imageName })), async (c) => {
-    const { name } = c.req.valid('param');
-    const folder = join(deps.config.dataDir, PRODUCT_IMAGES_DIR);
-    let bytes: Buffer;
-    try {
-      // A link inside the folder that leads out of it is not served either.
-      const [realFolder, realFile] = await Promise.all([realpath(folder), realpath(join(folder, name))]);
-      if (!realFile.startsWith(realFolder + sep)) return refuse(c, 404, 'Gambar tidak ditemukan');
-      bytes = await readFile(realFile);
-    } catch {
-      return refuse(c, 404, 'Gambar tidak ditemukan');
-    }
-    const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-    return c.body(new Uint8Array(bytes), 200, {
-      'content-type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
-      'cache-control': 'private, max-age=300',
-      'x-content-type-options': 'nosniff',
+  const store = new ProductPhotoStore(deps.config.dataDir, deps.now);
+  return new Hono<AppEnv>()
+    .post(
+      '/',
+      // Room for the multipart framing around the largest photo.
+      bodyLimit({
+        maxSize: MAX_PHOTO_BYTES + 64 * 1024,
+        onError: (c) => refuse(c, 413, PHOTO_TOO_LARGE),
+      }),
+      validate('form', uploadForm),
+      async (c) => {
+        const { photo } = c.req.valid('form');
+        if (photo.size > MAX_PHOTO_BYTES) return refuse(c, 413, PHOTO_TOO_LARGE);
+        try {
+          const path = await store.save(new Uint8Array(await photo.arrayBuffer()));
+          return c.json({ image_url: path });
+        } catch (error) {
+          if (error instanceof PhotoRefusedError) return refuse(c, error.status, error.message);
+          throw error;
+        }
+      },
+    )
+    .get('/:name', validate('param', z.object({ name: imageName })), async (c) => {
+      const { name } = c.req.valid('param');
+      const folder = join(deps.config.dataDir, PRODUCT_IMAGES_DIR);
+      let bytes: Buffer;
+      try {
+        // A link inside the folder that leads out of it is not served either.
+        const [realFolder, realFile] = await Promise.all([realpath(folder), realpath(join(folder, name))]);
+        if (!realFile.startsWith(realFolder + sep)) return refuse(c, 404, 'Gambar tidak ditemukan');
+        bytes = await readFile(realFile);
+      } catch {
+        return refuse(c, 404, 'Gambar tidak ditemukan');
+      }
+      const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+      return c.body(new Uint8Array(bytes), 200, {
+        'content-type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
+        'cache-control': 'private, max-age=300',
+        'x-content-type-options': 'nosniff',
+      });
     });
-  });
 }

@@ -14,6 +14,7 @@ export function salesRoutes(deps: AppDeps) {
     .post('/sync-pending', async (c) => {
       // The send runs in the background; the cart does not wait for the server.
       deps.sales.startPendingSync();
+      deps.returns.startPendingSync();
       return c.json({ ok: true });
     });
 }

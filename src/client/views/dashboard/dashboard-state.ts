@@ -1,0 +1,33 @@
+import type { DashboardStats } from '../../../shared/types.js';
+import { api, unwrap } from '../../api.js';
+import { ChangeNotifier } from '../../change-notifier.js';
+
+/** The dashboard's figures as last loaded; a load replaces them whole. */
+export class DashboardState extends ChangeNotifier {
+  isLoading = true;
+  stats: DashboardStats | null = null;
+  private shown = true;
+
+  attach(): void {
+    this.shown = true;
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+
+  /** Loads the figures; a failed load keeps the progress indicator until a later one succeeds. */
+  async _loadData(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const stats = await unwrap(api().dashboard.$get());
+      if (!this.shown) return;
+      this.stats = { ...stats, top_order_sources: stats.top_order_sources ?? [] };
+      this.isLoading = false;
+      this.notifyListeners();
+    } catch (error) {
+      console.log(`Gagal memuat dashboard: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { Product } from '../../models/product.js';
+import { searchProducts } from './product-management-state.js';
+import { movementBadge } from './stock-history-dialog.js';
+
+const nasi = new Product(7, 2, 'Nasi Goreng', 15000, 9000, 5, '/data/product_images/prod_1.jpg');
+const teh = new Product(8, 9, 'Es Teh', 5000, 0, null, null);
+
+describe('the page', () => {
+  it('finds products by name whatever the case, in catalogue order', () => {
+    const all = [teh, nasi, new Product(9, 1, 'Nasi Uduk', 12000, 0, null, null)];
+    expect(searchProducts(all, 'NASI').map((p) => p.name)).toEqual(['Nasi Goreng', 'Nasi Uduk']);
+    expect(searchProducts(all, 'rendang')).toEqual([]);
+    expect(searchProducts(all, '')).toBe(all);
+  });
+
+  it.each([
+    ['MASUK', '+ MASUK', 'in'],
+    ['KELUAR', '- KELUAR', 'out'],
+    ['return', '+ RETUR', 'return'],
+  ])('badges a %s movement as %s', (type, label, tone) => {
+    expect(movementBadge(type)).toEqual({ label, tone });
+  });
+});

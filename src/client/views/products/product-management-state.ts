@@ -1,0 +1,111 @@
+import type { CategoryInput, ProductInput, StockLogInput } from '../../../shared/schemas/products.js';
+import { MAX_PHOTO_BYTES } from '../../../shared/schemas/products.js';
+import type { StockLogRow } from '../../../shared/types.js';
+import { api, ApiError, unwrap } from '../../api.js';
+import { ChangeNotifier } from '../../change-notifier.js';
+import { showMessage } from '../../message-bus.js';
+import type { Product } from '../../models/product.js';
+import { productProvider } from '../../providers/registry.js';
+
+function reason(error: unknown): string {
+  return error instanceof ApiError ? error.message : 'Periksa koneksi ke server.';
+}
+
+const lowerNames = new WeakMap<readonly Product[], string[]>();
+
+/** The products whose lower-cased name contains the lower-cased search text, in catalogue order. */
+export function searchProducts(products: readonly Product[], searchText: string): readonly Product[] {
+  const query = searchText.toLowerCase();
+  if (query === '') return products;
+  // Lower-cased once per catalogue, so a keystroke over many thousand names stays within a frame.
+  let names = lowerNames.get(products);
+  if (!names) {
+    names = products.map((p) => p.name.toLowerCase());
+    lowerNames.set(products, names);
+  }
+  return products.filter((_p, i) => names[i]!.includes(query));
+}
+
+/**
+ * The product page's own state: its search text, and the writes of its dialogs. The catalogue
+ * itself stays in ProductProvider, which is reloaded after every change so every screen of this
+ * tablet shows it at once.
+ */
+export class ProductManagementState extends ChangeNotifier {
+  searchText = '';
+
+  setSearchText(text: string): void {
+    if (text === this.searchText) return;
+    this.searchText = text;
+    this.notifyListeners();
+  }
+
+  _refreshData(): void {
+    void productProvider().fetchOfflineProducts();
+  }
+
+  /** Saves a new (id null) or existing product; false, with the reason shown, when the till refused it. */
+  async saveProduct(id: number | null, product: ProductInput): Promise<boolean> {
+    return this.write('Gagal menyimpan produk', async () => {
+      if (id === null) await unwrap(api().products.$post({ json: product }));
+      else await unwrap(api().products[':id'].$put({ param: { id: String(id) }, json: product }));
+    });
+  }
+
+  async deleteProduct(id: number): Promise<boolean> {
+    return this.write('Gagal menghapus produk', async () => {
+      await unwrap(api().products[':id'].$delete({ param: { id: String(id) } }));
+    });
+  }
+
+  async addCategory(category: CategoryInput): Promise<boolean> {
+    return this.write('Gagal menyimpan kategori', async () => {
+      await unwrap(api().categories.$post({ json: category }));
+    });
+  }
+
+  async deleteCategory(id: number): Promise<boolean> {
+    return this.write('Gagal menghapus kategori', async () => {
+      await unwrap(api().categories[':id'].$delete({ param: { id: String(id) } }));
+    });
+  }
+
+  async addStockLog(movement: StockLogInput): Promise<boolean> {
+    return this.write('Gagal menyimpan stok', async () => {
+      await unwrap(api()['stock-logs'].$post({ json: movement }));
+    });
+  }
+
+  /** Every stock movement, newest first; null (with the reason shown) when they cannot be read. */
+  async getStockLogs(): Promise<StockLogRow[] | null> {
+    try {
+      return (await unwrap(api()['stock-logs'].$get())).logs;
+    } catch (error) {
+      showMessage(`Gagal memuat histori stok: ${reason(error)}`, 'error');
+      return null;
+    }
+  }
+
+  /** Sends a picked photo to the till, which keeps it; its stored path, or null with the red message. */
+  async uploadPhoto(file: File): Promise<string | null> {
+    try {
+      if (file.size > MAX_PHOTO_BYTES)
+        throw new ApiError(413, `Foto terlalu besar (maksimal ${MAX_PHOTO_BYTES / (1024 * 1024)} MB)`);
+      return (await unwrap(api()['product-images'].$post({ form: { photo: file } }))).image_url;
+    } catch (error) {
+      showMessage(`Gagal mengambil foto: ${reason(error)}`, 'error');
+      return null;
+    }
+  }
+
+  private async write(failure: string, call: () => Promise<void>): Promise<boolean> {
+    try {
+      await call();
+    } catch (error) {
+      showMessage(`${failure}: ${reason(error)}`, 'error');
+      return false;
+    }
+    this._refreshData();
+    return true;
+  }
+}

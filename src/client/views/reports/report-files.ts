@@ -1,0 +1,47 @@
+// Hands a file the till made to the owner's device: a download, or the browser's print dialog.
+
+/** Saves the bytes as a download under the file's name. */
+export function saveDownload(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The browser has taken the file once the click is handled; the address may go a minute later.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export const PRINT_FRAME_ID = 'report-print-frame';
+
+/**
+ * Opens the browser's print dialog on a PDF (print it or save it as a PDF). A browser without a
+ * PDF viewer of its own (a phone's Chrome) cannot print a PDF in a page: it gets the file as a
+ * download instead, which the phone opens in its PDF app.
+ */
+export function printPdf(blob: Blob, fileName: string): void {
+  if (!navigator.pdfViewerEnabled) {
+    saveDownload(blob, fileName);
+    return;
+  }
+  document.getElementById(PRINT_FRAME_ID)?.remove();
+  const url = URL.createObjectURL(blob);
+  const frame = document.createElement('iframe');
+  frame.id = PRINT_FRAME_ID;
+  frame.title = fileName;
+  frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;visibility:hidden';
+  frame.addEventListener('load', () => {
+    frame.contentWindow?.focus();
+    frame.contentWindow?.print();
+  });
+  frame.src = url;
+  document.body.append(frame);
+}
+
+/** The file name of a download as the till named it ("attachment; filename=…"). */
+export function fileNameOf(response: Response, fallback: string): string {
+  const match = /filename="([^"]+)"/.exec(response.headers.get('content-disposition') ?? '');
+  return match?.[1] ?? fallback;
+}

@@ -1,0 +1,157 @@
+import { endOfDay, format, startOfDay } from 'date-fns';
+import { reportFigures, type ReportFigures } from '../../../shared/report-rows.js';
+import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
+import type { ReportData, ReportSaleRow } from '../../../shared/types.js';
+import { api, ApiError, unwrap } from '../../api.js';
+import { ChangeNotifier } from '../../change-notifier.js';
+import { showMessage } from '../../message-bus.js';
+import { fileNameOf, printPdf, saveDownload } from './report-files.js';
+
+/** Where the till stored the workbook (URI-encoded), sent with the file. */
+const EXPORT_PATH_HEADER = 'x-export-path';
+
+/** The server's own message of a refused request, or the status. */
+async function refusal(response: Response): Promise<ApiError> {
+  let message = `HTTP ${response.status}`;
+  try {
+    const body: unknown = await response.json();
+    if (body && typeof body === 'object' && 'error' in body && typeof body.error === 'string')
+      message = body.error;
+  } catch {
+    // not JSON: the status says enough
+  }
+  return new ApiError(response.status, message);
+}
+
+const failureText = (error: unknown) =>
+  error instanceof ApiError ? error.message : 'Periksa koneksi ke server.';
+
+/**
+ * The sales report page's state: the chosen range of days (none = all time), the valid and the
+ * returned sales of the range as last loaded, the expenses of the same days, and the exports.
+ */
+export class ReportsState extends ChangeNotifier {
+  startDate: Date | null = null;
+  endDate: Date | null = null;
+  transactions: ReportSaleRow[] = [];
+  returnedTransactions: ReportSaleRow[] = [];
+  totalExpenses = 0;
+  isLoading = true;
+  /** The export being made, so its button waits instead of starting a second one. */
+  exporting: 'xlsx' | 'pdf' | null = null;
+  private shown = true;
+  /** Counts the loads, so a slow earlier one never overwrites the rows of the range now shown. */
+  private loads = 0;
+  private figuresOf: { rows: ReportSaleRow[]; expenses: number; figures: ReportFigures } | null = null;
+
+  attach(): void {
+    this.shown = true;
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+
+  /** The five figures of the valid sales, worked out once per load. */
+  get figures(): ReportFigures {
+    const cached = this.figuresOf;
+    if (cached && cached.rows === this.transactions && cached.expenses === this.totalExpenses)
+      return cached.figures;
+    const figures = reportFigures(this.transactions, this.totalExpenses);
+    this.figuresOf = { rows: this.transactions, expenses: this.totalExpenses, figures };
+    return figures;
+  }
+
+  /** The range as the till's query takes it: both days, or nothing for all time. */
+  private get range(): { start?: string; end?: string } {
+    if (!this.startDate || !this.endDate) return {};
+    return { start: format(this.startDate, 'yyyy-MM-dd'), end: format(this.endDate, 'yyyy-MM-dd') };
+  }
+
+  async loadData(): Promise<void> {
+    const load = ++this.loads;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const response = await api().admin.reports.$get({ query: this.range });
+      if (!response.ok) throw await refusal(response);
+      // The till's own answer: the report rows exactly as ReportData describes them.
+      const report = (await response.json()) as unknown as ReportData;
+      if (!this.shown || load !== this.loads) return;
+      this.transactions = report.transactions;
+      this.returnedTransactions = report.returnedTransactions;
+      this.totalExpenses = report.totalExpenses;
+    } catch {
+      // A failed load keeps the figures and rows on screen.
+    }
+    if (!this.shown || load !== this.loads) return;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** A confirmed range: from the first day's 00:00:00 to the last day's end. */
+  pickDateRange(first: Date, last: Date): void {
+    this.startDate = startOfDay(first);
+    this.endDate = endOfDay(last);
+    void this.loadData();
+  }
+
+  clearFilter(): void {
+    this.startDate = null;
+    this.endDate = null;
+    void this.loadData();
+  }
+
+  /** The workbook of the range: stored on the till, downloaded here, its place told in green. */
+  async exportExcel(): Promise<void> {
+    if (this.exporting || (this.transactions.length === 0 && this.returnedTransactions.length === 0)) return;
+    await this.runExport('xlsx', async () => {
+      const response = await api().admin.reports.export.xlsx.$post({ json: this.range });
+      if (!response.ok) throw await refusal(response);
+      const blob = await response.blob();
+      saveDownload(blob, fileNameOf(response, 'Laporan_Penjualan.xlsx'));
+      const path = decodeURIComponent(response.headers.get(EXPORT_PATH_HEADER) ?? '');
+      if (this.shown) showMessage(`File Excel berhasil disimpan di: ${path}`, 'success', 5000);
+    });
+  }
+
+  /** The printable PDF of the valid sales, opened in the print dialog. */
+  async exportPdf(): Promise<void> {
+    if (this.exporting || this.transactions.length === 0) return;
+    await this.runExport('pdf', async () => {
+      const response = await api().admin.reports.export.pdf.$post({ json: this.range });
+      if (!response.ok) throw await refusal(response);
+      const blob = await response.blob();
+      if (this.shown) printPdf(blob, fileNameOf(response, 'Laporan_Penjualan.pdf'));
+    });
+  }
+
+  private async runExport(kind: 'xlsx' | 'pdf', work: () => Promise<void>): Promise<void> {
+    this.exporting = kind;
+    this.notifyListeners();
+    try {
+      await work();
+    } catch (error) {
+      if (!this.shown) return;
+      // A range too long for a PDF is the owner's to narrow: told in orange, as it stands.
+      if (error instanceof ApiError && error.status === 413) showMessage(error.message, 'warning', 6000);
+      else
+        showMessage(
+          `Gagal membuat ${kind === 'xlsx' ? 'file Excel' : 'PDF'}: ${failureText(error)}`,
+          'error',
+        );
+    } finally {
+      this.exporting = null;
+      if (this.shown) this.notifyListeners();
+    }
+  }
+}
+
+/** Prints the shift paper on the till's printer; a failure never stops the shift from closing. */
+export async function printCloseShift(summary: CloseShiftRequest): Promise<boolean> {
+  try {
+    return (await unwrap(api().admin.reports['close-shift'].$post({ json: summary }))).printed;
+  } catch {
+    return false;
+  }
+}

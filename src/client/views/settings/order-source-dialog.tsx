@@ -1,0 +1,117 @@
+import Delete from '@mui/icons-material/Delete';
+import Storefront from '@mui/icons-material/Storefront';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useReducer, useState } from 'react';
+import type { OrderSourceRow } from '../../../shared/types.js';
+import { MESSAGE_COLOURS } from '../../theme.js';
+import { initialOrderSourceForm, orderSourceFormReducer } from './order-source-dialog-state.js';
+
+/** Adds a sales channel (no source) or edits one; each write answers the dialog's error text or null. */
+export function OrderSourceDialog({
+  source,
+  onSave,
+  onDelete,
+  onClose,
+}: {
+  source: OrderSourceRow | null;
+  onSave: (name: string, active: boolean) => Promise<string | null>;
+  onDelete: (id: number) => Promise<string | null>;
+  onClose: () => void;
+}) {
+  const [form, dispatch] = useReducer(orderSourceFormReducer, source, initialOrderSourceForm);
+  const [busy, setBusy] = useState(false);
+
+  const run = async (write: () => Promise<string | null>) => {
+    setBusy(true);
+    const error = await write();
+    setBusy(false);
+    if (error) dispatch({ type: 'error', error });
+    else onClose();
+  };
+
+  const save = () => {
+    const name = form.name.trim();
+    if (!name) return;
+    void run(() => onSave(name, form.active));
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      slotProps={{ paper: { sx: { width: 400, maxWidth: '90vw', borderRadius: '16px' } } }}
+    >
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}>
+        <Storefront sx={{ color: 'primary.main' }} />
+        {source ? 'Edit Sumber Order' : 'Tambah Sumber Order'}
+      </DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <TextField
+            label="Nama Sumber Order (Channel)"
+            placeholder="Contoh: ShopeeFood, GrabFood, Maxim"
+            value={form.name}
+            onChange={(e) => dispatch({ type: 'name', value: e.target.value })}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                save();
+              }
+            }}
+          />
+          <FormControlLabel
+            control={
+              <Switch
+                checked={form.active}
+                onChange={(e) => dispatch({ type: 'active', value: e.target.checked })}
+              />
+            }
+            label={
+              <span>
+                <Typography component="span" sx={{ display: 'block', fontWeight: 600 }}>
+                  Status Aktif
+                </Typography>
+                <Typography component="span" sx={{ display: 'block', fontSize: 12, color: 'grey.600' }}>
+                  Tampilkan di pilihan kasir
+                </Typography>
+              </span>
+            }
+          />
+          {form.error && (
+            <Typography role="alert" sx={{ color: MESSAGE_COLOURS.error, fontSize: 13 }}>
+              {form.error}
+            </Typography>
+          )}
+        </Stack>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        {source && (
+          <Button
+            color="error"
+            startIcon={<Delete />}
+            disabled={busy}
+            onClick={() => void run(() => onDelete(source.id))}
+            sx={{ mr: 'auto' }}
+          >
+            Hapus
+          </Button>
+        )}
+        <Button color="inherit" onClick={onClose}>
+          Batal
+        </Button>
+        <Button variant="contained" disabled={busy} onClick={save} sx={{ py: 1 }}>
+          Simpan
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,86 @@
+import type { TransactionDetailRow, TransactionRow } from '../../shared/types.js';
+import type { SqlDriver } from './sql-driver.js';
+
+/** Where a page of the history starts: just after the sale with this date and id. */
+export interface HistoryCursor {
+  date: string;
+  id: number;
+}
+
+/**
+ * One page of the sales history, newest first, returned sales included. Sales of the same moment
+ * keep the newer id first, so a page boundary never skips or repeats one. The date index holds
+ * the row id, so a page is a short walk down the index wherever it starts.
+ */
+export function getTransactionsPage(
+  db: SqlDriver,
+  limit: number,
+  before: HistoryCursor | null,
+): TransactionRow[] {
+  if (!before) {
+    return db.all<TransactionRow>(
+      'SELECT * FROM transactions ORDER BY transaction_date DESC, id DESC LIMIT ?',
+      [limit],
+    );
+  }
+  return db.all<TransactionRow>(
+    `SELECT * FROM transactions WHERE (transaction_date, id) < (?, ?)
+     ORDER BY transaction_date DESC, id DESC LIMIT ?`,
+    [before.date, before.id, limit],
+  );
+}
+
+export function getTransaction(db: SqlDriver, id: number): TransactionRow | null {
+  return db.get<TransactionRow>('SELECT * FROM transactions WHERE id = ?', [id]) ?? null;
+}
+
+/** The lines of one sale in the order they were stored. */
+export function getTransactionDetails(db: SqlDriver, transactionId: number): TransactionDetailRow[] {
+  return db.all<TransactionDetailRow>(
+    'SELECT * FROM transaction_details WHERE transaction_id = ? ORDER BY id',
+    [transactionId],
+  );
+}
+
+export type ReturnOutcome = 'returned' | 'not-found' | 'already-returned';
+
+/**
+ * Returns (voids) a sale: marks it returned with the reason, the moment and who did it, puts the
+ * sold quantities of counted products back into stock and writes one stock-log row per line.
+ * All of it is one transaction: a failure part-way leaves the sale and the stock as they were,
+ * and the error reaches the caller. Unlimited (NULL) stock and deleted products keep no stock,
+ * but their line still gets its stock-log row under the stored product name.
+ */
+export function returnSale(
+  db: SqlDriver,
+  transactionId: number,
+  reason: string,
+  returnedBy: string,
+  returnedAt: string,
+): ReturnOutcome {
+  return db.transaction(() => {
+    const sale = db.get<{ status: string | null }>('SELECT status FROM transactions WHERE id = ?', [
+      transactionId,
+    ]);
+    if (!sale) return 'not-found';
+    if (sale.status === 'returned') return 'already-returned';
+
+    db.run(
+      'UPDATE transactions SET status = ?, return_reason = ?, returned_at = ?, returned_by = ? WHERE id = ?',
+      ['returned', reason, returnedAt, returnedBy, transactionId],
+    );
+    const note = `Retur Transaksi #${transactionId}: ${reason}`;
+    for (const line of getTransactionDetails(db, transactionId)) {
+      db.run('UPDATE products SET stock = stock + ? WHERE id = ? AND stock IS NOT NULL', [
+        line.quantity,
+        line.product_id,
+      ]);
+      db.run(
+        `INSERT INTO stock_logs (product_id, product_name, type, quantity, note, created_at, created_by)
+         VALUES (?, ?, 'return', ?, ?, ?, ?)`,
+        [line.product_id, line.product_name, line.quantity, note, returnedAt, returnedBy],
+      );
+    }
+    return 'returned';
+  });
+}

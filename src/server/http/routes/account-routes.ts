@@ -1,0 +1,23 @@
+import { Hono } from 'hono';
+import { passwordChangeSchema } from '../../../shared/schemas/accounts.js';
+import { AccountService } from '../../services/account-service.js';
+import type { AppDeps, AppEnv } from '../app-context.js';
+import { refuse } from '../errors.js';
+import { validate } from '../validation.js';
+
+/** What every logged-in user may do to their own account. */
+export function accountRoutes(deps: AppDeps) {
+  const accounts = new AccountService(deps.db, deps.sessions);
+  return new Hono<AppEnv>().put('/password', validate('json', passwordChangeSchema), async (c) => {
+    const { current_password, new_password } = c.req.valid('json');
+    const session = c.get('session');
+    const result = await accounts.changeOwnPassword(
+      session.user.id,
+      current_password,
+      new_password,
+      session.token,
+    );
+    if (result.status === 'error') return refuse(c, 409, result.message);
+    return c.json({ ok: true as const });
+  });
+}

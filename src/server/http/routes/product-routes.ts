@@ -1,0 +1,41 @@
+import { Hono } from 'hono';
+import { idParamSchema as idParam } from '../../../shared/schemas/ids.js';
+import { categoryInputSchema, productInputSchema } from '../../../shared/schemas/products.js';
+import type { AppDeps, AppEnv } from '../app-context.js';
+import { refuse } from '../errors.js';
+import { validate } from '../validation.js';
+
+const CATEGORY_MISSING = 'Kategori tidak ditemukan. Muat ulang halaman lalu pilih kategori lain.';
+
+/** The product page's writes to the products; every logged-in user may keep the catalogue. */
+export function productRoutes(deps: AppDeps) {
+  return new Hono<AppEnv>()
+    .post('/', validate('json', productInputSchema), async (c) => {
+      const product = c.req.valid('json');
+      if (!(await deps.db.categoryExists(product.category_id))) return refuse(c, 400, CATEGORY_MISSING);
+      return c.json({ id: await deps.db.insertProduct(product) });
+    })
+    .put('/:id', validate('param', idParam), validate('json', productInputSchema), async (c) => {
+      const product = c.req.valid('json');
+      if (!(await deps.db.categoryExists(product.category_id))) return refuse(c, 400, CATEGORY_MISSING);
+      if (!(await deps.db.updateProduct(c.req.valid('param').id, product)))
+        return refuse(c, 404, 'Produk tidak ditemukan');
+      return c.json({ ok: true });
+    })
+    .delete('/:id', validate('param', idParam), async (c) => {
+      await deps.db.deleteProduct(c.req.valid('param').id);
+      return c.json({ ok: true });
+    });
+}
+
+/** Categories are added and deleted, never renamed. */
+export function categoryRoutes(deps: AppDeps) {
+  return new Hono<AppEnv>()
+    .post('/', validate('json', categoryInputSchema), async (c) =>
+      c.json({ id: await deps.db.insertCategory(c.req.valid('json')) }),
+    )
+    .delete('/:id', validate('param', idParam), async (c) => {
+      await deps.db.deleteCategory(c.req.valid('param').id);
+      return c.json({ ok: true });
+    });
+}

@@ -1,0 +1,76 @@
+import type { NewUser, UserUpdate } from '../../shared/schemas/accounts.js';
+import type { DatabaseHelper } from '../database/database-helper.js';
+import type { UserWriteRefusal } from '../database/user-records.js';
+import type { SessionStore } from '../http/session-store.js';
+import { hashPassword, verifyPassword } from './password-hasher.js';
+
+export type AccountResult = { status: 'success' } | { status: 'error'; message: string };
+
+const LAST_ADMIN_DELETE =
+  'Akun Admin terakhir tidak dapat dihapus: toko harus selalu punya satu Admin / Owner.';
+const LAST_ADMIN_DEMOTE =
+  'Akun Admin terakhir tidak dapat dijadikan Kasir: toko harus selalu punya satu Admin / Owner.';
+
+function usernameInUse(username: string): string {
+  return `Gagal menyimpan: Username "${username}" mungkin sudah digunakan.`;
+}
+
+function refusalText(refusal: UserWriteRefusal, username: string, demote: boolean): string {
+  if (refusal === 'duplicate-username') return usernameInUse(username);
+  if (refusal === 'last-admin') return demote ? LAST_ADMIN_DEMOTE : LAST_ADMIN_DELETE;
+  return 'Akun tidak ditemukan.';
+}
+
+/**
+ * The owner's account administration. Passwords are hashed here; an account whose password or
+ * role changes, or that is deleted, loses its logins at once (except the login making the change).
+ */
+export class AccountService {
+  constructor(
+    private readonly db: DatabaseHelper,
+    private readonly sessions: SessionStore,
+  ) {}
+
+  async addUser(user: NewUser): Promise<AccountResult> {
+    const result = await this.db.insertUser({ ...user, passwordHash: await hashPassword(user.password) });
+    return typeof result === 'number' ? { status: 'success' } : this.refused(result, user.username, false);
+  }
+
+  async editUser(id: number, user: UserUpdate, byToken: string): Promise<AccountResult> {
+    const before = await this.db.findUserById(id);
+    const passwordHash = user.password === '' ? null : await hashPassword(user.password);
+    const refusal = await this.db.updateUser(id, { ...user, passwordHash });
+    if (refusal) return this.refused(refusal, user.username, user.role !== 'Admin');
+    if (passwordHash !== null || before?.role !== user.role) this.sessions.revokeUser(id, byToken);
+    // A new name or user name shows on the next sale of the logins that stay.
+    else this.sessions.forgetUser(id);
+    return { status: 'success' };
+  }
+
+  async deleteUser(id: number): Promise<AccountResult> {
+    const refusal = await this.db.deleteUser(id);
+    if (refusal) return this.refused(refusal, '', false);
+    this.sessions.revokeUser(id);
+    return { status: 'success' };
+  }
+
+  /** A user's own password: the current one must be given; other logins of the user end. */
+  async changeOwnPassword(
+    userId: number,
+    currentPassword: string,
+    newPassword: string,
+    byToken: string,
+  ): Promise<AccountResult> {
+    const user = await this.db.findUserById(userId);
+    if (!user || !(await verifyPassword(currentPassword.trim(), user.password))) {
+      return { status: 'error', message: 'Password saat ini salah.' };
+    }
+    await this.db.setUserPassword(userId, await hashPassword(newPassword));
+    this.sessions.revokeUser(userId, byToken);
+    return { status: 'success' };
+  }
+
+  private refused(refusal: UserWriteRefusal, username: string, demote: boolean): AccountResult {
+    return { status: 'error', message: refusalText(refusal, username, demote) };
+  }
+}

@@ -1,0 +1,91 @@
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import pdfmake from 'pdfmake';
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { formatRupiah } from '../../../shared/rupiah-formatter.js';
+import { displayDateTime } from '../../../shared/dates.js';
+import {
+  amount,
+  orderSourceOf,
+  reportDisplayId,
+  saleDate,
+  syncLabelOf,
+} from '../../../shared/report-rows.js';
+import type { ReportSaleRow } from '../../../shared/types.js';
+
+export const PDF_TITLE = 'Laporan Penjualan';
+export const PDF_HEADER = ['ID', 'Tanggal', 'Sumber Order', 'Subtotal', 'Pajak', 'Grand Total', 'Status'];
+
+// pdfmake's own Roboto, read from its package folder; the document fetches nothing else.
+const fontDir = join(
+  dirname(createRequire(import.meta.url).resolve('pdfmake/package.json')),
+  'fonts',
+  'Roboto',
+);
+pdfmake.addFonts({
+  Roboto: {
+    normal: join(fontDir, 'Roboto-Regular.ttf'),
+    bold: join(fontDir, 'Roboto-Medium.ttf'),
+    italics: join(fontDir, 'Roboto-Italic.ttf'),
+    bolditalics: join(fontDir, 'Roboto-MediumItalic.ttf'),
+  },
+});
+pdfmake.setUrlAccessPolicy(() => false);
+pdfmake.setLocalAccessPolicy((path) => path.startsWith(fontDir));
+
+const MARGIN = 56.69;
+
+// At the table's 9 points the seven columns fit the A4 width with dates and amounts on one line.
+const TABLE_FONT_SIZE = 9;
+const kept = (text: string) => ({ text, noWrap: true });
+
+function cellsOf(row: ReportSaleRow) {
+  const date = saleDate(row);
+  return [
+    kept(reportDisplayId(row.id, row.transaction_date)),
+    kept(date ? displayDateTime(date) : row.transaction_date),
+    orderSourceOf(row),
+    kept(formatRupiah(amount(row.total_amount))),
+    kept(formatRupiah(amount(row.tax_amount))),
+    kept(formatRupiah(amount(row.grand_total))),
+    syncLabelOf(row),
+  ];
+}
+
+/**
+ * The report's printable document: A4 portrait, 2 cm margins, the title and one ruled table of
+ * the valid sales, newest first. A long report continues on further pages, each starting with
+ * the header row again.
+ */
+export function reportPdfDefinition(rows: readonly ReportSaleRow[]): TDocumentDefinitions {
+  return {
+    pageSize: 'A4',
+    pageOrientation: 'portrait',
+    pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
+    info: { title: PDF_TITLE },
+    content: [
+      { text: PDF_TITLE, fontSize: 24, bold: true, margin: [0, 0, 0, 20] },
+      {
+        fontSize: TABLE_FONT_SIZE,
+        table: {
+          headerRows: 1,
+          widths: ['auto', 'auto', '*', 'auto', 'auto', 'auto', 'auto'],
+          body: [
+            PDF_HEADER.map((text) => ({ text, bold: true, alignment: 'center' as const, noWrap: true })),
+            ...rows.map(cellsOf),
+          ],
+        },
+        layout: {
+          paddingLeft: () => 5,
+          paddingRight: () => 5,
+          paddingTop: () => 5,
+          paddingBottom: () => 5,
+        },
+      },
+    ],
+  };
+}
+
+export async function buildReportPdf(rows: readonly ReportSaleRow[]): Promise<Buffer> {
+  return pdfmake.createPdf(reportPdfDefinition(rows)).getBuffer();
+}

@@ -1,0 +1,139 @@
+import { format } from 'date-fns';
+import ExcelJS from 'exceljs';
+import { rename } from 'node:fs/promises';
+import {
+  amount,
+  cashierOf,
+  customerOf,
+  orderSourceOf,
+  orderTypeOf,
+  paymentMethodOf,
+  reportDisplayId,
+  saleDate,
+} from '../../../shared/report-rows.js';
+import type { ReportData, ReportSaleRow } from '../../../shared/types.js';
+
+export const VALID_SHEET = 'Laporan Penjualan Valid';
+export const AUDIT_SHEET = 'Audit Retur & Void';
+
+export const VALID_HEADER = [
+  'ID Transaksi',
+  'Tanggal',
+  'Kasir',
+  'Pelanggan',
+  'Sumber Order',
+  'Tipe Order',
+  'Metode Pembayaran',
+  'Subtotal (Rp)',
+  'Diskon (Rp)',
+  'Pajak PB1 (Rp)',
+  'Grand Total (Rp)',
+  'Total HPP (Rp)',
+  'Laba Kotor (Rp)',
+];
+
+export const AUDIT_HEADER = [
+  'ID Transaksi',
+  'Tanggal',
+  'Kasir',
+  'Pelanggan',
+  'Sumber Order',
+  'Grand Total Void (Rp)',
+  'Alasan Retur',
+  'User Audit Retur',
+];
+
+/** The sheets' date column: "yyyy-MM-dd HH:mm:ss", or the stored text when it cannot be read. */
+function sheetDate(row: ReportSaleRow): string {
+  const date = saleDate(row);
+  return date ? format(date, 'yyyy-MM-dd HH:mm:ss') : row.transaction_date;
+}
+
+function commonCells(row: ReportSaleRow): string[] {
+  return [
+    reportDisplayId(row.id, row.transaction_date),
+    sheetDate(row),
+    cashierOf(row),
+    customerOf(row),
+    orderSourceOf(row),
+  ];
+}
+
+/**
+ * Writes the report's workbook to `path`: the valid sales with their totals row and, when the
+ * range holds returned sales, their audit sheet. Rows are streamed to the file as they are made,
+ * so 200 000 sales need no more memory than a few; the file replaces any of the same name only
+ * once it is complete.
+ */
+export async function writeReportWorkbook(report: ReportData, path: string): Promise<void> {
+  const partPath = `${path}.part`;
+  const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({
+    filename: partPath,
+    useSharedStrings: false,
+    useStyles: false,
+  });
+  const valid = workbook.addWorksheet(VALID_SHEET);
+  valid.addRow(VALID_HEADER).commit();
+  let subtotal = 0;
+  let discount = 0;
+  let tax = 0;
+  let grandTotal = 0;
+  let costOfGoods = 0;
+  for (const row of report.transactions) {
+    const rowSubtotal = amount(row.total_amount);
+    const rowCost = amount(row.total_hpp);
+    const cells = [
+      ...commonCells(row),
+      orderTypeOf(row),
+      paymentMethodOf(row),
+      rowSubtotal,
+      amount(row.discount_amount),
+      amount(row.tax_amount),
+      amount(row.grand_total),
+      rowCost,
+      rowSubtotal - rowCost,
+    ];
+    subtotal += rowSubtotal;
+    discount += amount(row.discount_amount);
+    tax += amount(row.tax_amount);
+    grandTotal += amount(row.grand_total);
+    costOfGoods += rowCost;
+    valid.addRow(cells).commit();
+  }
+  valid
+    .addRow([
+      'TOTAL VALID',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      subtotal,
+      discount,
+      tax,
+      grandTotal,
+      costOfGoods,
+      subtotal - costOfGoods,
+    ])
+    .commit();
+  valid.commit();
+
+  if (report.returnedTransactions.length > 0) {
+    const audit = workbook.addWorksheet(AUDIT_SHEET);
+    audit.addRow(AUDIT_HEADER).commit();
+    for (const row of report.returnedTransactions) {
+      audit
+        .addRow([
+          ...commonCells(row),
+          amount(row.grand_total),
+          row.return_reason ?? '-',
+          row.returned_by ?? '-',
+        ])
+        .commit();
+    }
+    audit.commit();
+  }
+  await workbook.commit();
+  await rename(partPath, path);
+}

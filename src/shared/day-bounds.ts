@@ -1,0 +1,17 @@
+import { addDays, format } from 'date-fns';
+
+/**
+ * The stored texts of a range of whole local days: `from` is the first day's date and `until` the
+ * day after the last one, to be compared as `column >= from AND column < until`. A text of any
+ * precision stamped on a day of the range lies inside (23:59:59.400 of the last day too), and a
+ * bare date of the first day ("2025-01-31") as well; nothing of the following day does.
+ */
+export interface DayBounds {
+  from: string;
+  until: string;
+}
+
+/** The bounds of the days of `first` through `last` (their times of day do not matter). */
+export function dayBounds(first: Date, last: Date): DayBounds {
+  return { from: format(first, 'yyyy-MM-dd'), until: format(addDays(last, 1), 'yyyy-MM-dd') };
+}

@@ -1,0 +1,89 @@
+import { isValid, parseISO } from 'date-fns';
+import { reportSaleNumber } from './ids.js';
+import type { ReportSaleRow } from './types.js';
+
+// What the report screen, its exports and the close-shift summary read off a sale row, with the
+// defaults each column shows when the stored value is absent.
+
+/** "#" + yyMMdd + the id padded to three digits; "#" + id when the date cannot be read; "#000" without an id. */
+export function reportDisplayId(
+  id: number | null | undefined,
+  transactionDate: string | null | undefined,
+): string {
+  if (id === null || id === undefined) return '#000';
+  const date = transactionDate ? parseISO(transactionDate) : null;
+  return date && isValid(date) ? reportSaleNumber(date, id) : `#${id}`;
+}
+
+/** The stored timestamp as a date, or null when it cannot be read. */
+export function saleDate(row: Pick<ReportSaleRow, 'transaction_date'>): Date | null {
+  const date = parseISO(row.transaction_date);
+  return isValid(date) ? date : null;
+}
+
+export const cashierOf = (row: ReportSaleRow): string => row.cashier_name ?? 'Kasir';
+export const customerOf = (row: ReportSaleRow): string => row.customer_name ?? 'Umum';
+export const orderSourceOf = (row: ReportSaleRow): string => row.order_source || 'Umum / Offline';
+export const orderTypeOf = (row: ReportSaleRow): string => row.order_type ?? 'Dine In';
+export const paymentMethodOf = (row: ReportSaleRow): string => row.payment_method ?? 'Tunai';
+export const syncLabelOf = (row: ReportSaleRow): string => (row.synced === 1 ? 'Synced' : 'Offline');
+
+/** An absent or non-numeric amount counts as 0. */
+export function amount(value: number | null | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export interface ReportFigures {
+  turnover: number;
+  costOfGoods: number;
+  grossResult: number;
+  expenses: number;
+  netResult: number;
+}
+
+/** The five figures of the report, over the valid sales only. */
+export function reportFigures(rows: readonly ReportSaleRow[], totalExpenses: number): ReportFigures {
+  let turnover = 0;
+  let costOfGoods = 0;
+  for (const row of rows) {
+    turnover += amount(row.total_amount);
+    costOfGoods += amount(row.total_hpp);
+  }
+  const grossResult = turnover - costOfGoods;
+  return {
+    turnover,
+    costOfGoods,
+    grossResult,
+    expenses: totalExpenses,
+    netResult: grossResult - totalExpenses,
+  };
+}
+
+/** A result is a loss when it is not at least 0. */
+export const isLoss = (result: number): boolean => !(result >= 0);
+
+export interface ShiftTotals {
+  count: number;
+  revenue: number;
+  tax: number;
+  qris: number;
+  transfer: number;
+  cash: number;
+}
+
+/** The close-shift sums: QRIS exactly, any method holding "Transfer", everything else (no method too) cash. */
+export function shiftTotals(
+  rows: readonly Pick<ReportSaleRow, 'grand_total' | 'tax_amount' | 'payment_method'>[],
+): ShiftTotals {
+  const totals: ShiftTotals = { count: rows.length, revenue: 0, tax: 0, qris: 0, transfer: 0, cash: 0 };
+  for (const row of rows) {
+    const total = amount(row.grand_total);
+    const method = row.payment_method ?? 'Tunai';
+    totals.revenue += total;
+    totals.tax += amount(row.tax_amount);
+    if (method === 'QRIS') totals.qris += total;
+    else if (method.includes('Transfer')) totals.transfer += total;
+    else totals.cash += total;
+  }
+  return totals;
+}
