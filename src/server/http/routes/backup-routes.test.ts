@@ -26,7 +26,7 @@ describe('the backup and restore routes', () => {
     const res = await admin(`${t.baseUrl}/api/admin/backup/restore`, {
       method: 'POST',
       headers: { 'content-type': 'application/octet-stream' },
-      body: bytes,
+      body: new Blob([new Uint8Array(bytes)]),
     });
     return { status: res.status, body: (await res.json()) as { status: string; message?: string } };
   };
