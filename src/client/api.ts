@@ -81,3 +81,44 @@ export async function unwrapFile(response: Response | Promise<Response>): Promis
     storedPath: stored ? decodeURIComponent(stored) : null,
   };
 }
+
+/** The address of an API path on the till server, for links the browser follows itself (downloads). */
+export function apiUrl(path: string): string {
+  const origin = typeof window === 'undefined' ? 'http://127.0.0.1:8080' : window.location.origin;
+  return `${origin}/api${path}`;
+}
+
+/**
+ * Sends a file as the raw body of a POST, reporting the share sent so far; answers the JSON the
+ * server gave. A failed request or a non-2xx answer becomes an ApiError. (fetch reports no upload
+ * progress, so this goes through XMLHttpRequest.)
+ */
+export function uploadFile<T>(path: string, file: Blob, onProgress: (sent: number) => void): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('POST', apiUrl(path));
+    request.withCredentials = true;
+    request.setRequestHeader('content-type', 'application/octet-stream');
+    request.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
+    };
+    request.onerror = () => reject(new ApiError(0, 'Server tidak dapat dihubungi'));
+    request.onload = () => {
+      let body: unknown = null;
+      try {
+        body = JSON.parse(request.responseText);
+      } catch {
+        // Not JSON: the status tells enough.
+      }
+      if (request.status >= 200 && request.status < 300) resolve(body as T);
+      else {
+        const message =
+          body && typeof body === 'object' && 'error' in body && typeof body.error === 'string'
+            ? body.error
+            : `HTTP ${request.status}`;
+        reject(new ApiError(request.status, message));
+      }
+    };
+    request.send(file);
+  });
+}

@@ -56,6 +56,11 @@ export const TABLE_HEADER_GROUND = '#EEF1F5';
 /** The expense page's three figure cards. */
 export const EXPENSE_CARD_COLOURS = { total: '#C62828', category: '#EF6C00', count: '#1565C0' } as const;
 
+/** The backup card's restore button and the log viewer's dark pane. */
+export const RESTORE_GREEN = '#114B24';
+export const LOG_BACKGROUND = '#1E1E1E';
+export const LOG_TEXT = '#4EC9B0';
+
 /** Message bar colours: green success, orange warning, red failure, blue saved draft. */
 export const MESSAGE_COLOURS = {
   success: '#2E7D32',

@@ -24,6 +24,7 @@ import { ReturnSync } from './services/return-sync.js';
 import { SaleRecorder } from './services/sale-recorder.js';
 import { SaleReturns } from './services/sale-returns.js';
 import { SaleSync } from './services/sale-sync.js';
+import { BackupService } from './services/backup/backup-service.js';
 import { dummyPasswordHash, hashPassword } from './services/password-hasher.js';
 
 const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
@@ -91,6 +92,9 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     saveSeedPasswordHashes(config, await hashSeedPassword(config.initialPasswordFromEnv));
   }
 
+  const backups = new BackupService({ dataDir: config.dataDir, backupSalt: config.backupSalt, db: () => db });
+  // A restore or backup cut short by a crash leaves work files; the database path is always whole.
+  backups.removeLeftovers();
   let db = openDatabase(config);
   const isSetUp = () => config.seedPasswordHashes !== undefined || existsSync(db.getDatabasePath());
   if (isSetUp()) {
@@ -122,6 +126,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       return db;
     },
     preferences,
+    backups,
     sessions: new SessionStore(join(config.dataDir, 'sessions.json'), config.sessionSecret),
     sales: new SaleRecorder(() => db, saleSync, now),
     returns: new SaleReturns(() => db, returnSync, now),

@@ -52,6 +52,8 @@ export interface DatabaseOptions {
 /** The till's single entry point to its SQLite file. */
 export class DatabaseHelper {
   private _db: SqlDriver | null = null;
+  /** Set while the file is being replaced; every use of the database waits for it. */
+  private swap: Promise<void> | null = null;
   private readonly options: DatabaseOptions;
 
   constructor(options: DatabaseOptions) {
@@ -60,7 +62,43 @@ export class DatabaseHelper {
 
   /** The kept connection, opened on first use; a failed open is retried at the next use. */
   get database(): Promise<SqlDriver> {
+    if (this.swap) return this.swap.then(() => this.database);
     return this._db ? Promise.resolve(this._db) : this.initDatabase();
+  }
+
+  /** A consistent copy of the database (recent changes included) in a file of its own; checkouts go on meanwhile. */
+  async backupTo(destination: string): Promise<void> {
+    await (await this.database).backupTo(destination);
+  }
+
+  /**
+   * Replaces the database file while no request can reach the connection: the connection is
+   * checkpointed and closed, `replace` swaps the files, and the new file is opened with the
+   * open-time checks. When that open fails, `putBack` restores the old files and the old
+   * database is opened again; the error is then thrown.
+   */
+  async replaceDatabaseFile(replace: () => Promise<void>, putBack: () => Promise<void>): Promise<void> {
+    const db = await this.database;
+    let release = () => {};
+    this.swap = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    try {
+      db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+      this.close();
+      await replace();
+      try {
+        await this.initDatabase();
+      } catch (error) {
+        this.close();
+        await putBack();
+        await this.initDatabase();
+        throw error;
+      }
+    } finally {
+      this.swap = null;
+      release();
+    }
   }
 
   getDatabasePath(): string {

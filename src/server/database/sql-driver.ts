@@ -19,5 +19,7 @@ export interface SqlDriver {
   /** The file's user-version header (the schema version). */
   userVersion(): number;
   setUserVersion(version: number): void;
+  /** Writes a consistent copy of the live database (recent WAL changes included) to a file. */
+  backupTo(destination: string): Promise<void>;
   close(): void;
 }

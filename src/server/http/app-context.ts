@@ -2,6 +2,7 @@ import type { InstallationConfig } from '../config.js';
 import type { DatabaseHelper } from '../database/database-helper.js';
 import type { UserRecord } from '../database/user-records.js';
 import type { PreferenceStore } from '../preference-store.js';
+import type { BackupService } from '../services/backup/backup-service.js';
 import type { LoginService } from '../services/login-service.js';
 import type { RateLimiter } from '../services/rate-limiter.js';
 import type { LoggerService } from '../services/logger-service.js';
@@ -17,6 +18,7 @@ export interface AppDeps {
   preferences: PreferenceStore;
   sessions: SessionStore;
   sales: SaleRecorder;
+  backups: BackupService;
   /** Password checks, slowed down for repeated failures. */
   logins: LoginService;
   /** Bounds how fast browsers may write into the till's log. */

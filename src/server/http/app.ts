@@ -8,6 +8,7 @@ import { requireAdmin, requireSession, sameOriginOnly } from './guards.js';
 import { accountRoutes } from './routes/account-routes.js';
 import { adminSettingsRoutes } from './routes/admin-settings-routes.js';
 import { authRoutes } from './routes/auth-routes.js';
+import { backupRoutes } from './routes/backup-routes.js';
 import { catalogueRoutes } from './routes/catalogue-routes.js';
 import { clientLogRoutes } from './routes/client-log-routes.js';
 import { dashboardRoutes } from './routes/dashboard-routes.js';
@@ -59,9 +60,13 @@ function requireSessionUnlessOpen(deps: AppDeps) {
 export function createApiApp(deps: AppDeps) {
   const api = new Hono<AppEnv>();
   api.use('*', sameOriginOnly);
-  api.use(
-    '*',
-    bodyLimit({ maxSize: 25 * 1024 * 1024, onError: (c) => refuse(c, 413, 'Data terlalu besar') }),
+  const usualBodyLimit = bodyLimit({
+    maxSize: 25 * 1024 * 1024,
+    onError: (c) => refuse(c, 413, 'Data terlalu besar'),
+  });
+  // A restore uploads a whole database, streamed to a file with a limit of its own.
+  api.use('*', (c, next) =>
+    c.req.path.endsWith('/admin/backup/restore') ? next() : usualBodyLimit(c, next),
   );
 
   api.use('*', requireSessionUnlessOpen(deps));
@@ -77,6 +82,7 @@ export function createApiApp(deps: AppDeps) {
     .route('/printers', printerRoutes(deps))
     .route('/admin/settings', adminSettingsRoutes(deps))
     .route('/admin/logs', logRoutes(deps))
+    .route('/admin/backup', backupRoutes(deps))
     .route('/admin/printers', printerAdminRoutes(deps))
     .route('/admin/reports', reportRoutes(deps))
     .route('/product-images', productImageRoutes(deps))

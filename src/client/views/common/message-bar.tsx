@@ -34,7 +34,12 @@ export function MessageBar() {
           role="status"
           data-tone={current.tone}
           message={current.text}
-          sx={{ backgroundColor: MESSAGE_COLOURS[current.tone], color: WHITE, fontWeight: 500 }}
+          sx={{
+            backgroundColor: MESSAGE_COLOURS[current.tone],
+            color: WHITE,
+            fontWeight: 500,
+            whiteSpace: 'pre-line',
+          }}
         />
       </Snackbar>
     </Portal>

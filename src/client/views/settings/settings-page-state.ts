@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../change-notifier.js';
 import { showMessage, type MessageTone } from '../../message-bus.js';
 import { cartProvider } from '../../providers/registry.js';
 import { AccountsState } from './accounts-state.js';
+import { BackupState } from './backup-state.js';
 import { OrderSourcesState } from './order-sources-state.js';
 import { formatTaxPercent, isTaxRateInRange, MAX_TAX_PERCENT, parseTaxInput } from './tax-rate.js';
 
@@ -38,6 +39,7 @@ export class SettingsPageState extends ChangeNotifier {
   private shown = true;
   readonly accounts = new AccountsState(() => this.shown);
   readonly orderSources = new OrderSourcesState(() => this.shown);
+  readonly backups = new BackupState(() => this.shown, this);
 
   /** The page is on screen (again); messages and changes after a wait are applied only then. */
   attach(): void {
@@ -171,6 +173,13 @@ export class SettingsPageState extends ChangeNotifier {
     if (!this.shown) return;
     this.say(successText, 'success');
     await this._loadGlintlogConfig();
+  }
+
+  /** After a restore: the cart's settings, the profile and the accounts come from the restored data. */
+  async reloadAfterRestore(): Promise<void> {
+    await this.reloadCartSettings();
+    await this._loadProfile();
+    await this.accounts._loadUsers();
   }
 
   /** The cart takes the new tax rate and profile at once, for the next sale. */

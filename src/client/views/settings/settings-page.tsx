@@ -9,6 +9,8 @@ import { ProfileCard } from './profile-card.js';
 import { ServiceConfigCard } from './service-config-card.js';
 import { SettingsPageContext } from './settings-page-context.js';
 import { SettingsPageState } from './settings-page-state.js';
+import { BackupCard } from './backup-card.js';
+import { LogCard } from './log-card.js';
 import { OrderSourcesCard } from './order-sources-card.js';
 import { UsersCard } from './users-card.js';
 
@@ -59,7 +61,8 @@ export function SettingsPage() {
           <UsersCard />
           <OrderSourcesCard />
           <ServiceConfigCard />
-          {/* The backup and restore card and the log viewer come here. */}
+          <BackupCard />
+          <LogCard />
         </Stack>
       </Box>
     </SettingsPageContext.Provider>

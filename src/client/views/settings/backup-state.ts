@@ -1,0 +1,179 @@
+import { api, ApiError, apiUrl, unwrap, uploadFile } from '../../api.js';
+import { ChangeNotifier } from '../../change-notifier.js';
+import { downloadFromServer } from '../../download-file.js';
+import { showMessage } from '../../message-bus.js';
+
+export const RESTORE_FAILED = 'Gagal restore database! File backup tidak valid atau terkorupsi.';
+export const RESTORE_DONE = 'Restore Database Berhasil! Data toko dan transaksi telah dipulihkan.';
+
+type RestoreAnswer = { status: 'success' } | { status: 'error'; message: string };
+
+/** What the page reloads after a restore: the cart's settings, the profile and the accounts. */
+export interface AfterRestore {
+  reloadAfterRestore(): Promise<void>;
+}
+
+/** The size in kilobytes with one decimal, as the backup message gives it. */
+export function kilobytes(bytes: number): string {
+  return (bytes / 1024).toFixed(1);
+}
+
+/**
+ * The backup card and the log card: writing a backup (and downloading it to this device),
+ * restoring from a file chosen here, and the log viewer.
+ */
+export class BackupState extends ChangeNotifier {
+  busy = false;
+  /** Share of the restore file sent, while it uploads; null otherwise. */
+  uploadProgress: number | null = null;
+  /** The file chosen for a restore, waiting for the owner's confirmation. */
+  pendingRestore: File | null = null;
+  /** The log as read when the viewer opened; null while it is closed. */
+  logText: string | null = null;
+
+  constructor(
+    private readonly isShown: () => boolean,
+    private readonly page: AfterRestore,
+  ) {
+    super();
+  }
+
+  private say(text: string, tone: 'success' | 'warning' | 'error', durationMs?: number): void {
+    if (this.isShown()) showMessage(text, tone, durationMs);
+  }
+
+  private setBusy(busy: boolean): void {
+    this.busy = busy;
+    this.notifyListeners();
+  }
+
+  /** Storage permissions exist on Android only; on the till server's platforms this step does nothing. */
+  async _requestAndroidPermission(): Promise<void> {}
+
+  async _backupDatabase(): Promise<void> {
+    await this._requestAndroidPermission();
+    this.setBusy(true);
+    try {
+      const answer = await unwrap(api().admin.backup.$post());
+      if (!this.isShown()) return;
+      if (answer.status !== 'success') {
+        this.say('Gagal membuat backup database.', 'error');
+        return;
+      }
+      this.say(
+        `Backup Database Berhasil (Terenkripsi ${kilobytes(answer.size_bytes)} KB)!\nDisimpan di: ${answer.path}`,
+        'success',
+        6000,
+      );
+      // The copy on the till's own disk does not survive a lost device: this one goes with the owner.
+      downloadFromServer(apiUrl(`/admin/backup/files/${answer.file_name}`), answer.file_name);
+    } catch (error) {
+      this.say(`Error backup database: ${error instanceof Error ? error.message : String(error)}`, 'error');
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /** A file was picked: the restore waits for the confirmation. */
+  chooseRestoreFile(file: File | null): void {
+    if (!file || !this.isShown()) return;
+    this.pendingRestore = file;
+    this.notifyListeners();
+  }
+
+  cancelRestore(): void {
+    this.pendingRestore = null;
+    this.notifyListeners();
+  }
+
+  /** "YA, RESTORE": the file goes up with its progress shown, and the till swaps it in. */
+  async _restoreDatabase(): Promise<void> {
+    const file = this.pendingRestore;
+    if (!file) return;
+    this.pendingRestore = null;
+    await this._requestAndroidPermission();
+    this.busy = true;
+    this.uploadProgress = 0;
+    this.notifyListeners();
+    let answer: RestoreAnswer;
+    try {
+      answer = await uploadFile<RestoreAnswer>('/admin/backup/restore', file, (sent) => {
+        this.uploadProgress = sent;
+        this.notifyListeners();
+      });
+    } catch (error) {
+      answer = {
+        status: 'error',
+        message:
+          error instanceof ApiError && error.status === 0
+            ? `${RESTORE_FAILED} (${error.message})`
+            : RESTORE_FAILED,
+      };
+    }
+    this.busy = false;
+    this.uploadProgress = null;
+    this.notifyListeners();
+    if (!this.isShown()) return;
+    if (answer.status !== 'success') {
+      this.say(RESTORE_FAILED, 'error');
+      return;
+    }
+    await this.page.reloadAfterRestore();
+    this.say(RESTORE_DONE, 'success');
+  }
+
+  async _showLogViewerDialog(): Promise<void> {
+    let text: string;
+    try {
+      ({ text } = await unwrap(api().admin.logs.$get()));
+    } catch (error) {
+      text = `Gagal membaca log: ${error instanceof Error ? error.message : String(error)}`;
+    }
+    if (!this.isShown()) return;
+    this.logText = text;
+    this.notifyListeners();
+  }
+
+  closeLogViewer(): void {
+    this.logText = null;
+    this.notifyListeners();
+  }
+
+  async copyLog(write: (text: string) => Promise<void>): Promise<void> {
+    if (this.logText === null) return;
+    try {
+      await write(this.logText);
+      this.sayInViewer('Log berhasil disalin ke clipboard!', 'success');
+    } catch {
+      this.sayInViewer('Gagal menyalin log ke clipboard.', 'error');
+    }
+  }
+
+  /** "Export File Log (.log)": a copy kept on the till, also downloaded to this device. */
+  async exportLog(): Promise<void> {
+    try {
+      const { path, file_name } = await unwrap(api().admin.logs.export.$post());
+      if (path && file_name) {
+        this.sayInViewer(`Log berhasil di-export ke: ${path}`, 'success');
+        downloadFromServer(apiUrl(`/admin/logs/files/${file_name}`), file_name);
+      } else this.sayInViewer('Gagal export file log.', 'error');
+    } catch {
+      this.sayInViewer('Gagal export file log.', 'error');
+    }
+  }
+
+  /** "Hapus Log": cleared without a question, then the viewer opens again on the log read anew. */
+  async clearLog(): Promise<void> {
+    try {
+      await unwrap(api().admin.logs.clear.$post());
+    } catch {
+      // The viewer shows the log as it is, cleared or not.
+    }
+    this.closeLogViewer();
+    await this._showLogViewerDialog();
+  }
+
+  private sayInViewer(text: string, tone: 'success' | 'error'): void {
+    if (this.logText !== null) this.say(text, tone);
+  }
+}

@@ -1,0 +1,155 @@
+import {
+  existsSync,
+  linkSync,
+  copyFileSync,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { join } from 'node:path';
+import { fileTimestamp } from '../../../shared/dates.js';
+import type { DatabaseHelper } from '../../database/database-helper.js';
+import { decryptBackupBytes, encryptBackupBytesV2 } from './backup-format.js';
+import { decryptFile, encryptFileV2 } from './backup-files.js';
+import { databaseFileProblem } from './inspect-database.js';
+
+export const BACKUP_FOLDER = 'POS_Backups';
+export const BACKUP_FILE_PATTERN = /^POS_Backup_\d{8}_\d{6}\.posbak$/;
+/** Work files of a backup or restore; any left by a crash are removed at the next start. */
+const WORK_PREFIX = '.restore-';
+const OLD_SUFFIX = '.before-restore';
+
+export interface BackupServiceOptions {
+  dataDir: string;
+  backupSalt: string;
+  db: () => DatabaseHelper;
+  now?: () => Date;
+  /** Console output of the failures, replaceable in tests. */
+  log?: (line: string) => void;
+}
+
+function sidecars(path: string): string[] {
+  return [`${path}-wal`, `${path}-shm`, `${path}-journal`];
+}
+
+/**
+ * Enciphered backups of the till's database and the restore from one. A restore never leaves
+ * the till without a working database: the file is deciphered and checked first, the current
+ * database stays until the restored one has opened, and at every moment the database path holds
+ * either the old file or the new one.
+ */
+export class BackupService {
+  private readonly now: () => Date;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly options: BackupServiceOptions) {
+    this.now = options.now ?? (() => new Date());
+    this.log = options.log ?? ((line) => console.log(line));
+  }
+
+  get backupDir(): string {
+    return join(this.options.dataDir, BACKUP_FOLDER);
+  }
+
+  /** A fresh work file path in the data folder (same file system as the database, so renames are atomic). */
+  workPath(kind: string): string {
+    return join(this.options.dataDir, `${WORK_PREFIX}${kind}-${process.pid}-${Date.now()}`);
+  }
+
+  /** Removes what a crash in the middle of a backup or restore may have left. */
+  removeLeftovers(): void {
+    for (const name of readdirSync(this.options.dataDir)) {
+      if (name.startsWith(WORK_PREFIX) || name.endsWith(OLD_SUFFIX)) {
+        rmSync(join(this.options.dataDir, name), { force: true });
+      }
+    }
+  }
+
+  async _encryptBackupBytes(database: Uint8Array): Promise<Buffer> {
+    return encryptBackupBytesV2(database, this.options.backupSalt);
+  }
+
+  async _decryptBackupBytes(file: Uint8Array): Promise<Buffer | null> {
+    return decryptBackupBytes(file, this.options.backupSalt);
+  }
+
+  /** Writes POS_Backups/POS_Backup_yyyyMMdd_HHmmss.posbak; its full path, or null on failure. */
+  async backupDatabase(): Promise<string | null> {
+    const db = this.options.db();
+    if (!existsSync(db.getDatabasePath())) return null;
+    const copy = this.workPath('backup');
+    try {
+      await db.backupTo(copy);
+      mkdirSync(this.backupDir, { recursive: true, mode: 0o700 });
+      const target = join(this.backupDir, `POS_Backup_${fileTimestamp(this.now())}.posbak`);
+      const partial = `${target}.part`;
+      await encryptFileV2(copy, partial, this.options.backupSalt);
+      renameSync(partial, target);
+      return target;
+    } catch (error) {
+      this.log(`Error backupDatabase: ${String(error)}`);
+      return null;
+    } finally {
+      for (const path of [copy, ...sidecars(copy)]) rmSync(path, { force: true });
+    }
+  }
+
+  /** Replaces the database with the one in the backup file at the path; true once the restored one is open. */
+  async restoreDatabase(path: string): Promise<boolean> {
+    if (!existsSync(path)) return false;
+    const candidate = this.workPath('candidate');
+    try {
+      if (!(await decryptFile(path, candidate, this.options.backupSalt))) {
+        this.log('Invalid backup file format or corrupt cipher!');
+        return false;
+      }
+      const problem = databaseFileProblem(candidate);
+      if (problem) {
+        this.log(`Invalid backup file format or corrupt cipher! (${problem})`);
+        return false;
+      }
+      await this.swapIn(candidate);
+      return true;
+    } catch (error) {
+      this.log(`Error restoreDatabase: ${String(error)}`);
+      return false;
+    } finally {
+      for (const file of [candidate, ...sidecars(candidate)]) rmSync(file, { force: true });
+    }
+  }
+
+  /**
+   * The swap. The old file gets a second name first, then the checked candidate is renamed over
+   * the database path in one step: a crash at any moment leaves the old or the new database there.
+   */
+  private async swapIn(candidate: string): Promise<void> {
+    const db = this.options.db();
+    const live = db.getDatabasePath();
+    const old = `${live}${OLD_SUFFIX}`;
+    await db.replaceDatabaseFile(
+      async () => {
+        // The connection is closed and checkpointed: its side files hold nothing the file lacks.
+        for (const file of sidecars(live)) rmSync(file, { force: true });
+        rmSync(old, { force: true });
+        try {
+          linkSync(live, old);
+        } catch {
+          copyFileSync(live, old);
+        }
+        renameSync(candidate, live);
+      },
+      async () => {
+        for (const file of sidecars(live)) rmSync(file, { force: true });
+        renameSync(old, live);
+      },
+    );
+    rmSync(old, { force: true });
+  }
+
+  /** The size in bytes of a file the till wrote. */
+  sizeOf(path: string): number {
+    return statSync(path).size;
+  }
+}
