@@ -7,6 +7,7 @@ import type { RateLimiter } from '../services/rate-limiter.js';
 import type { LoggerService } from '../services/logger-service.js';
 import type { PrinterService } from '../services/printer/printer-service.js';
 import type { SaleRecorder } from '../services/sale-recorder.js';
+import type { AppUpdateService } from '../services/update/app-update-service.js';
 import type { SessionStore } from './session-store.js';
 
 /** Everything a route may reach; built once by start-up (or by a test) and handed to createApp. */
@@ -23,6 +24,8 @@ export interface AppDeps {
   /** The receipt printers of the device the server runs on. */
   printers: PrinterService;
   logger: LoggerService;
+  /** The release check and the package download. */
+  updates: AppUpdateService;
   /** The clock, replaceable in tests. */
   now: () => Date;
   /** Creates the database with the owner's profile and password on the first run. */

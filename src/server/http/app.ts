@@ -16,6 +16,7 @@ import { printerRoutes } from './routes/printer-routes.js';
 import { productImageRoutes } from './routes/product-image-routes.js';
 import { salesRoutes } from './routes/sales-routes.js';
 import { setupRoutes } from './routes/setup-routes.js';
+import { updateRoutes } from './routes/update-routes.js';
 
 /** Where the API is mounted on the till server. */
 export const API_BASE = '/api';
@@ -69,7 +70,8 @@ export function createApiApp(deps: AppDeps) {
     .route('/admin/settings', adminSettingsRoutes(deps))
     .route('/admin/logs', logRoutes(deps))
     .route('/admin/printers', printerAdminRoutes(deps))
-    .route('/product-images', productImageRoutes(deps));
+    .route('/product-images', productImageRoutes(deps))
+    .route('/update', updateRoutes(deps));
 
   api.notFound((c) => refuse(c, 404, 'Tidak ditemukan'));
   api.onError((error, c) => {
