@@ -70,7 +70,7 @@ describe('the update dialog', () => {
       isDownloadComplete: true,
       progress: 1,
       statusText: 'Mengunduh selesai! Membuka dialog instalasi...',
-      sizeText: '0 MB / 100 MB',
+      sizeText: '60.0 MB',
       fileName: 'a.apk',
     });
     expect(isFollowing(done)).toBe(false);

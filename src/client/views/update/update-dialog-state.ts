@@ -79,7 +79,10 @@ export function updateDialogReducer(state: UpdateDialogState, action: UpdateDial
           return withProgress(seen, status.received, status.total);
         case 'complete':
           return {
-            ...withProgress(seen, status.received, status.total),
+            // Of a package of unknown length, what arrived is told once it is whole.
+            ...(status.total > 0
+              ? withProgress(seen, status.received, status.total)
+              : { ...seen, sizeText: `${megabytes(status.received)} MB` }),
             progress: 1,
             isDownloadComplete: true,
             statusText: 'Mengunduh selesai! Membuka dialog instalasi...',

@@ -153,6 +153,12 @@ export function UpdateDialog({ release, isForceUpdate, onClose }: UpdateDialogPr
             Nanti Saja
           </Button>
         )}
+        {/* Once the installer is out of the dialog's hands, a way out besides a tap outside. */}
+        {!isForceUpdate && state.isDownloadComplete && (
+          <Button color="inherit" onClick={onClose}>
+            Tutup
+          </Button>
+        )}
         <MainButton
           state={state}
           onStart={() => {

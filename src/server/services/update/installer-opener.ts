@@ -38,7 +38,10 @@ const SETTLE_MS = 5000;
 export type InstallerOpener = (path: string) => Promise<OpenResult>;
 
 /** The opener of the machine the till runs on. */
-export function systemInstallerOpener(platform: NodeJS.Platform = process.platform): InstallerOpener {
+export function systemInstallerOpener(
+  platform: NodeJS.Platform = process.platform,
+  env: NodeJS.ProcessEnv = process.env,
+): InstallerOpener {
   return (path) =>
     new Promise((resolve) => {
       if (!existsSync(path)) {
@@ -61,6 +64,7 @@ export function systemInstallerOpener(platform: NodeJS.Platform = process.platfo
         detached: true,
         stdio: 'ignore',
         shell: false,
+        env,
         windowsHide: true,
         ...(verbatim ? { windowsVerbatimArguments: true } : {}),
       });
