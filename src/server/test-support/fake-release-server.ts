@@ -76,6 +76,8 @@ export interface FakeReleaseServer {
   answer(body: unknown, status?: number): void;
   /** Serves a package at the path (e.g. "/files/app-release.apk"). */
   addPackage(path: string, options: PackageOptions): void;
+  /** The next checks get no answer at all (the connection stays open). */
+  hangChecks(): void;
   /** Lets held packages finish. */
   releasePackages(): void;
   close(): Promise<void>;
@@ -89,6 +91,7 @@ export async function startFakeReleaseServer(
   const packages = new Map<string, PackageOptions>();
   let nextAnswer: { body: string; status: number } = { body: '{"update_available":false}', status: 200 };
   let held: (() => void)[] = [];
+  let hanging = false;
 
   const sendPackage = (res: ServerResponse, pkg: PackageOptions) => {
     const headers: Record<string, string> = { 'content-type': 'application/vnd.android.package-archive' };
@@ -110,6 +113,7 @@ export async function startFakeReleaseServer(
     const path = req.url ?? '';
     if (path.startsWith('/api/v1/apps/check-update') || path.includes('/api/v1/apps/check-update')) {
       checks.push({ path, headers: req.headers });
+      if (hanging) return;
       res.writeHead(nextAnswer.status, { 'content-type': 'application/json' }).end(nextAnswer.body);
       return;
     }
@@ -129,7 +133,11 @@ export async function startFakeReleaseServer(
     checks,
     packageRequests,
     answer(body, status = 200) {
+      hanging = false;
       nextAnswer = { body: typeof body === 'string' ? body : JSON.stringify(body), status };
+    },
+    hangChecks() {
+      hanging = true;
     },
     addPackage(path, options) {
       packages.set(path, options);

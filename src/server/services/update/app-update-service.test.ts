@@ -1,7 +1,17 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer as createTcpServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PreferenceStore } from '../../preference-store.js';
 import { GLINTLOG_API_KEY, GLINTLOG_SERVER_URL } from '../../preference-keys.js';
@@ -27,7 +37,7 @@ let lines: string[];
 let opened: string[];
 let openResult: OpenResult;
 
-function service(options: { url?: string; ca?: string | null } = {}) {
+function service(options: { url?: string; ca?: string | null; quickTimeouts?: boolean } = {}) {
   const preferences = PreferenceStore.inDataDir(dataDir);
   void preferences.set(GLINTLOG_SERVER_URL, options.url ?? `${server.baseUrl}/`);
   void preferences.set(GLINTLOG_API_KEY, KEY);
@@ -37,6 +47,7 @@ function service(options: { url?: string; ca?: string | null } = {}) {
     dataDir,
     ...(options.ca === null ? {} : { ca: options.ca ?? server.certificate.cert }),
     echo: (line) => lines.push(line),
+    ...(options.quickTimeouts ? { timeoutsMs: { check: 300, downloadIdle: 300 } } : {}),
     openInstaller: async (path) => {
       opened.push(path);
       return openResult;
@@ -171,6 +182,24 @@ describe('the release check', () => {
     expect(lines.join('\n')).not.toContain(KEY);
   });
 
+  it('gives up on a service that does not answer, or does not even complete the connection', async () => {
+    server.hangChecks();
+    const silent = await service({ quickTimeouts: true }).checkForUpdates();
+    expect(silent).toEqual({ kind: 'failed', error: 'menunggu jawaban habis waktu (0.3 detik)' });
+
+    const sockets: Socket[] = [];
+    const mute = createTcpServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => mute.listen(0, '127.0.0.1', resolve));
+    const { port } = mute.address() as AddressInfo;
+    const stalled = await service({
+      url: `https://127.0.0.1:${port}`,
+      quickTimeouts: true,
+    }).checkForUpdates();
+    expect(stalled).toEqual({ kind: 'failed', error: 'koneksi habis waktu (0.3 detik)' });
+    for (const socket of sockets) socket.destroy();
+    await new Promise<void>((resolve) => mute.close(() => resolve()));
+  });
+
   it('reads the stored address and key over the installation defaults, and saves them trimmed', async () => {
     const preferences = PreferenceStore.inDataDir(dataDir);
     const updates = new AppUpdateService({
@@ -294,6 +323,23 @@ describe('the package download', () => {
     await updates.startDownload().done;
     expect(updates.downloadStatus(true)).toMatchObject({ phase: 'failed', refused: false });
     expect(downloadsLeft()).toEqual([]);
+  });
+
+  it('gives up on a download that stalls, and clears out packages of earlier releases', async () => {
+    mkdirSync(join(dataDir, UPDATES_DIR), { recursive: true });
+    writeFileSync(join(dataDir, UPDATES_DIR, 'meru-pos-1.1.0.apk'), 'lama');
+    server.addPackage('/files/macet.apk', { bytes: PACKAGE, holdAfter: MB });
+    const updates = service({ quickTimeouts: true });
+    server.answer({ update_available: true, release: { download_url: `${server.baseUrl}/files/macet.apk` } });
+    await updates.checkForUpdates();
+    await updates.startDownload().done;
+    expect(updates.downloadStatus(true)).toMatchObject({
+      phase: 'failed',
+      refused: false,
+      error: 'menunggu jawaban habis waktu (0.3 detik)',
+    });
+    expect(downloadsLeft()).toEqual([]);
+    server.releasePackages();
   });
 
   it('keeps a complete package when the opener fails, with the opener line', async () => {

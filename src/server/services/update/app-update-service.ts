@@ -1,3 +1,4 @@
+import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServiceConfigUpdate } from '../../../shared/schemas/settings.js';
 import type { UpdateCheckResult, UpdateDownloadStatus } from '../../../shared/schemas/update.js';
@@ -40,6 +41,8 @@ export interface AppUpdateOptions extends ReportServiceStores {
   openInstaller?: InstallerOpener | undefined;
   /** Where the debug lines go (the server's console). */
   echo?: ((line: string) => void) | undefined;
+  /** Shorter waits for tests of a silent service. */
+  timeoutsMs?: { check: number; downloadIdle: number } | undefined;
 }
 
 type DownloadState = Omit<UpdateDownloadStatus, 'same_device'>;
@@ -54,6 +57,10 @@ const IDLE: DownloadState = {
   opened: false,
   open_error: null,
 };
+
+async function removeEarlierPackages(folder: string): Promise<void> {
+  for (const name of await readdir(folder)) await rm(join(folder, name), { force: true, recursive: true });
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -86,10 +93,12 @@ export class AppUpdateService {
   private packagePath: string | null = null;
   private readonly echo: (line: string) => void;
   private readonly openInstaller: InstallerOpener;
+  private readonly timeouts: { check: number; downloadIdle: number };
 
   constructor(private readonly options: AppUpdateOptions) {
     this.echo = options.echo ?? ((line) => console.log(line));
     this.openInstaller = options.openInstaller ?? systemInstallerOpener();
+    this.timeouts = options.timeoutsMs ?? { check: CHECK_TIMEOUT_MS, downloadIdle: DOWNLOAD_IDLE_TIMEOUT_MS };
   }
 
   /** The stored base address of the service, or the installation's. */
@@ -128,8 +137,8 @@ export class AppUpdateService {
       if (base === '') throw new Error('alamat server pembaruan belum diatur');
       const response = await httpsGet(checkUrl(base), {
         headers: { 'X-App-Key': this.getApiKey(), 'Content-Type': 'application/json' },
-        connectTimeoutMs: CHECK_TIMEOUT_MS,
-        receiveTimeoutMs: CHECK_TIMEOUT_MS,
+        connectTimeoutMs: this.timeouts.check,
+        receiveTimeoutMs: this.timeouts.check,
         ca: this.options.ca,
       });
       const status = response.statusCode ?? 0;
@@ -194,6 +203,8 @@ export class AppUpdateService {
       }
       const folder = join(this.options.dataDir, UPDATES_DIR);
       makeOwnerOnlyFolder(folder);
+      // Packages of earlier releases (and pieces of broken downloads) are of no use any more.
+      await removeEarlierPackages(folder);
       const fileName = packageFileName(release.download_url, release.version_name);
       const path = await downloadPackage({
         url: release.download_url,
@@ -202,8 +213,8 @@ export class AppUpdateService {
         maxBytes: announcedSizeLimit(release.file_size_mb) ?? UNANNOUNCED_SIZE_LIMIT,
         sha256: digest,
         ca: this.options.ca,
-        connectTimeoutMs: CHECK_TIMEOUT_MS,
-        receiveTimeoutMs: DOWNLOAD_IDLE_TIMEOUT_MS,
+        connectTimeoutMs: this.timeouts.check,
+        receiveTimeoutMs: this.timeouts.downloadIdle,
         signal: abort.signal,
         onProgress: (received, total) => {
           if (isCurrent()) this.download = { ...this.download, received, total };

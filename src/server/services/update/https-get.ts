@@ -43,12 +43,17 @@ export function httpsGet(address: string, options: HttpsGetOptions): Promise<Inc
     req.on('socket', (socket) => {
       socket.once('secureConnect', () => clearTimeout(connectTimer));
     });
-    // The socket's idle time-out covers both the wait for the answer and the gaps within it.
-    req.setTimeout(options.receiveTimeoutMs, () =>
-      req.destroy(new Error(`menunggu jawaban habis waktu (${options.receiveTimeoutMs / 1000} detik)`)),
-    );
+    let answer: IncomingMessage | undefined;
+    // The socket's idle time-out covers both the wait for the answer and the gaps within it; the
+    // answer being read learns the reason too, not only that it was cut off.
+    req.setTimeout(options.receiveTimeoutMs, () => {
+      const reason = new Error(`menunggu jawaban habis waktu (${options.receiveTimeoutMs / 1000} detik)`);
+      answer?.destroy(reason);
+      req.destroy(reason);
+    });
     req.on('response', (response) => {
       clearTimeout(connectTimer);
+      answer = response;
       resolve(response);
     });
     req.on('error', (error) => {
