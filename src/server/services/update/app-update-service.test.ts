@@ -177,7 +177,8 @@ describe('the release check', () => {
       expect(result.kind === 'failed' && result.error).toContain(reason);
       expect(updates.announcedRelease).toBeNull();
     }
-    expect(lines).toHaveLength(cases.length);
+    // The till without a service says so only when asked by hand.
+    expect(lines).toHaveLength(cases.length - 1);
     expect(lines.every((line) => line.startsWith('Gagal memeriksa update Glintlog: '))).toBe(true);
     expect(lines.join('\n')).not.toContain(KEY);
   });

@@ -58,6 +58,12 @@ const IDLE: DownloadState = {
   open_error: null,
 };
 
+class NotConfigured extends Error {
+  constructor() {
+    super('alamat server pembaruan belum diatur');
+  }
+}
+
 async function removeEarlierPackages(folder: string): Promise<void> {
   for (const name of await readdir(folder)) await rm(join(folder, name), { force: true, recursive: true });
 }
@@ -134,7 +140,7 @@ export class AppUpdateService {
     try {
       const base = this.getServerUrl().trim();
       // The key goes with the request: over https only, never in the clear.
-      if (base === '') throw new Error('alamat server pembaruan belum diatur');
+      if (base === '') throw new NotConfigured();
       const response = await httpsGet(checkUrl(base), {
         headers: { 'X-App-Key': this.getApiKey(), 'Content-Type': 'application/json' },
         connectTimeoutMs: this.timeouts.check,
@@ -151,7 +157,9 @@ export class AppUpdateService {
       this.announced = announced;
       return result;
     } catch (error) {
-      this.echo(`Gagal memeriksa update Glintlog: ${errorText(error)}`);
+      // A till without a release service is no failure worth a console line at every terminal opening.
+      if (!(error instanceof NotConfigured))
+        this.echo(`Gagal memeriksa update Glintlog: ${errorText(error)}`);
       return { kind: 'failed', error: errorText(error) };
     }
   }
