@@ -23,6 +23,9 @@ export const AMBER = '#FFC107';
 export const AMBER_DARK = '#FFA000';
 export const AMBER_TINT = '#FFF8E1';
 export const AMBER_TEXT = '#7A5A00';
+/** The update dialog's download box. */
+export const BLUE_TINT = '#E3F2FD';
+export const BLUE_TEXT = '#0D47A1';
 export const ACCENT_TINT = '#FFF8F7';
 export const ACCENT_TINT_DEEP = '#FBEFEE';
 export const GREY_50 = '#FAFAFA';

@@ -26,6 +26,8 @@ import { SaleReturns } from './services/sale-returns.js';
 import { SaleSync } from './services/sale-sync.js';
 import { BackupService } from './services/backup/backup-service.js';
 import { dummyPasswordHash, hashPassword } from './services/password-hasher.js';
+import { AppUpdateService } from './services/update/app-update-service.js';
+import type { InstallerOpener } from './services/update/installer-opener.js';
 
 const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 export const CLIENT_DIST_DIR = join(PROJECT_ROOT, 'dist', 'client');
@@ -40,6 +42,10 @@ export interface TillServerOptions {
   clientDir?: string;
   /** The printers' service; the one of this machine's platform when none is given. */
   printers?: PrinterService;
+  /** Trusted certificates (PEM) of the release service instead of the system's (tests). */
+  updateCa?: string;
+  /** Hands a downloaded installer to the system; the system's opener when none is given (tests). */
+  openInstaller?: InstallerOpener;
 }
 
 export interface TillServer {
@@ -138,6 +144,13 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       return options.printers ?? PrinterService.instance;
     },
     logger,
+    updates: AppUpdateService.configure({
+      config,
+      preferences,
+      dataDir: config.dataDir,
+      ca: options.updateCa,
+      openInstaller: options.openInstaller,
+    }),
     now,
     // Busy while a first run is being stored, so two owners cannot set the till up at once.
     isSetUp: () => firstRunInProgress || isSetUp(),

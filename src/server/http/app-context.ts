@@ -9,6 +9,7 @@ import type { LoggerService } from '../services/logger-service.js';
 import type { PrinterService } from '../services/printer/printer-service.js';
 import type { SaleRecorder } from '../services/sale-recorder.js';
 import type { SaleReturns } from '../services/sale-returns.js';
+import type { AppUpdateService } from '../services/update/app-update-service.js';
 import type { SessionStore } from './session-store.js';
 
 /** Everything a route may reach; built once by start-up (or by a test) and handed to createApp. */
@@ -28,6 +29,8 @@ export interface AppDeps {
   logger: LoggerService;
   /** Returns of sales and their send to the mirror. */
   returns: SaleReturns;
+  /** The release check and the package download. */
+  updates: AppUpdateService;
   /** The clock, replaceable in tests. */
   now: () => Date;
   /** Creates the database with the owner's profile and password on the first run. */

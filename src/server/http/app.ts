@@ -26,6 +26,7 @@ import { salesRoutes } from './routes/sales-routes.js';
 import { setupRoutes } from './routes/setup-routes.js';
 import { stockLogRoutes } from './routes/stock-log-routes.js';
 import { userAdminRoutes } from './routes/user-admin-routes.js';
+import { updateRoutes } from './routes/update-routes.js';
 
 /** Where the API is mounted on the till server. */
 export const API_BASE = '/api';
@@ -94,7 +95,8 @@ export function createApiApp(deps: AppDeps) {
     .route('/admin/order-sources', orderSourceAdminRoutes(deps))
     .route('/products', productRoutes(deps))
     .route('/categories', categoryRoutes(deps))
-    .route('/stock-logs', stockLogRoutes(deps));
+    .route('/stock-logs', stockLogRoutes(deps))
+    .route('/update', updateRoutes(deps));
 
   api.notFound((c) => refuse(c, 404, 'Tidak ditemukan'));
   api.onError((error, c) => {

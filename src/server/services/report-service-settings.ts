@@ -12,21 +12,21 @@ export interface ReportServiceStores {
 }
 
 /** The service address in use: the stored one, or the installation's default. */
-function serviceUrl(stores: ReportServiceStores): string {
+export function reportServiceUrl(stores: ReportServiceStores): string {
   return stores.preferences.getString(GLINTLOG_SERVER_URL) ?? stores.config.reportServerUrl ?? '';
 }
 
 /** The key in use: the stored one, or the installation's default. */
-function serviceApiKey(stores: ReportServiceStores): string {
+export function reportServiceApiKey(stores: ReportServiceStores): string {
   return stores.preferences.getString(GLINTLOG_API_KEY) ?? stores.config.reportApiKey ?? '';
 }
 
 /** What the settings page shows of the service. */
 export function reportServiceView(stores: ReportServiceStores): ServiceConfigView {
   return {
-    server_url: serviceUrl(stores),
+    server_url: reportServiceUrl(stores),
     default_server_url: stores.config.reportServerUrl ?? null,
-    api_key_set: serviceApiKey(stores) !== '',
+    api_key_set: reportServiceApiKey(stores) !== '',
   };
 }
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadInstallationConfig, type InstallationConfig } from '../config.js';
-import { createTillServer, type TillServer } from '../till-server.js';
+import { createTillServer, type TillServer, type TillServerOptions } from '../till-server.js';
 
 export const TEST_PASSWORD = 'rahasia-uji-123';
 
@@ -23,6 +23,8 @@ export async function startTempTill(
     dataDir?: string;
     /** Lays files into the data folder before the till starts. */
     prepare?: (dataDir: string) => void;
+    /** The release service's test certificate and a stand-in for the system's installer opener. */
+    update?: Pick<TillServerOptions, 'updateCa' | 'openInstaller'>;
   } = {},
 ): Promise<TempTill> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'pos-till-'));
@@ -34,7 +36,11 @@ export async function startTempTill(
     ...(options.setUp === false ? {} : { POS_INITIAL_PASSWORD: TEST_PASSWORD }),
     ...options.env,
   });
-  const till = await createTillServer({ config, ...(options.now ? { now: options.now } : {}) });
+  const till = await createTillServer({
+    config,
+    ...(options.now ? { now: options.now } : {}),
+    ...options.update,
+  });
   const { port, close } = await till.listen();
   return {
     till,

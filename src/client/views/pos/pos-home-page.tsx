@@ -18,6 +18,7 @@ import { SaveDraftDialog } from './save-draft-dialog.js';
 import { TableSelectionDialog } from './table-selection-dialog.js';
 import { usePosDialogs } from './use-pos-dialogs.js';
 import { SHADOW_SOFT, WHITE } from '../../theme.js';
+import { useSilentUpdateCheck } from '../update/use-update-check.js';
 
 /** The cashier's screen: product grid with search, categories and low-stock banner, and the cart. */
 export function PosHomePage() {
@@ -34,6 +35,7 @@ export function PosHomePage() {
     void cartProvider().reloadSettings();
     void catalogue.fetchLowStockProducts();
   }, [catalogue]);
+  const updateDialog = useSilentUpdateCheck();
 
   const query = useDeferredValue(searchText);
   const visibleProducts = useMemo(
@@ -153,6 +155,7 @@ export function PosHomePage() {
         />
       )}
       {dialog.kind === 'receipt' && <ReceiptDialog receipt={dialog.receipt} onClose={dialogs.close} />}
+      {updateDialog}
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import BugReportOutlined from '@mui/icons-material/BugReportOutlined';
 import KeyOutlined from '@mui/icons-material/KeyOutlined';
 import LinkOutlined from '@mui/icons-material/LinkOutlined';
+import Refresh from '@mui/icons-material/Refresh';
 import Save from '@mui/icons-material/Save';
 import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
 import Button from '@mui/material/Button';
@@ -9,6 +10,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { MESSAGE_COLOURS } from '../../theme.js';
+import { useUpdateCheck } from '../update/use-update-check.js';
 import { SettingsCard } from './settings-card.js';
 import { useSettingsPage } from './settings-page-context.js';
 import { SettingsTextField } from './settings-text-field.js';
@@ -18,6 +20,7 @@ const TEST_LOG_LABEL = 'Uji Log Error Glintlog';
 /** The remote crash-report and update service: its base address and key, and a test entry. */
 export function ServiceConfigCard() {
   const state = useSettingsPage();
+  const update = useUpdateCheck();
   return (
     <SettingsCard
       title="Glintlog SDK & Pembaruan Aplikasi"
@@ -61,10 +64,12 @@ export function ServiceConfigCard() {
           ) : undefined
         }
       />
-      {/* "Cek Pembaruan Versi" joins this row with the in-app update. */}
       <Stack direction="row" useFlexGap spacing={1.5} sx={{ flexWrap: 'wrap', alignItems: 'center' }}>
         <Button variant="contained" startIcon={<Save />} onClick={() => void state.saveGlintlogConfig()}>
           Simpan Pengaturan
+        </Button>
+        <Button variant="outlined" startIcon={<Refresh />} onClick={() => update.checkForUpdates(true)}>
+          Cek Pembaruan Versi
         </Button>
         <Tooltip title={TEST_LOG_LABEL}>
           <IconButton
@@ -76,6 +81,7 @@ export function ServiceConfigCard() {
           </IconButton>
         </Tooltip>
       </Stack>
+      {update.dialog}
     </SettingsCard>
   );
 }

@@ -1,0 +1,61 @@
+import type { UpdateRelease } from '../../../shared/schemas/update.js';
+import { api, ApiError, unwrap } from '../../api.js';
+import { ChangeNotifier } from '../../change-notifier.js';
+import { showMessage } from '../../message-bus.js';
+
+export interface UpdateAnnouncement {
+  release: UpdateRelease;
+  isForceUpdate: boolean;
+}
+
+/**
+ * One screen's update check: the silent one when the sales terminal opens, and the manual one
+ * of the settings page, which also tells when there is no update or no connection. The dialog
+ * opens only while the screen that asked is still shown.
+ */
+export class UpdateCheck extends ChangeNotifier {
+  announcement: UpdateAnnouncement | null = null;
+  private shown = true;
+
+  attach(): void {
+    this.shown = true;
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+
+  closeDialog(): void {
+    this.announcement = null;
+    this.notifyListeners();
+  }
+
+  async checkForUpdates({
+    showNoUpdateDialog = false,
+  }: { showNoUpdateDialog?: boolean } = {}): Promise<void> {
+    let result;
+    try {
+      result = await unwrap(api().update.check.$post());
+    } catch (error) {
+      const reason = error instanceof ApiError ? error.message : 'server kasir tidak terhubung';
+      console.log(`Gagal memeriksa update Glintlog: ${reason}`);
+      result = { kind: 'failed' as const, error: reason };
+    }
+    if (!this.shown) return;
+    switch (result.kind) {
+      case 'update':
+        this.announcement = { release: result.release, isForceUpdate: result.force_update };
+        this.notifyListeners();
+        return;
+      case 'none':
+        if (showNoUpdateDialog) showMessage(result.message, 'success', 3000);
+        return;
+      case 'failed':
+        if (showNoUpdateDialog)
+          showMessage(`Tidak dapat menghubungkan ke server pembaruan: ${result.error}`, 'error', 4000);
+        return;
+      case 'quiet':
+        return;
+    }
+  }
+}
