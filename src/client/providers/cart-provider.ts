@@ -1,4 +1,5 @@
 import { cartTotals, discountAmountOf, type DiscountType } from '../../shared/cart-totals.js';
+import type { PrinterOptions } from '../../shared/schemas/printing.js';
 import type { CheckoutAnswer, CheckoutRequest, SaleLine } from '../../shared/schemas/sales.js';
 import {
   orderTypeOf,
@@ -34,6 +35,8 @@ export interface ReceiptRecord {
   cash_received: number;
   change_amount: number;
   date: Date;
+  /** The stored sale's id, once the till server has answered. */
+  sale_id?: number;
 }
 
 /** The lines of both lists, one line per product in order of first appearance, quantities added. */
@@ -82,6 +85,8 @@ export class CartProvider extends ChangeNotifier {
   restoSettings: SettingsRow | null = null;
   orderSources: OrderSourceRow[] = [];
   isProcessing = false;
+  /** The printer card's switches, as the terminal follows them. */
+  printerOptions: PrinterOptions = { autoPrint: false, cashDrawer: false };
   /** The sale last sent and its key: paying for the same sale again after an error reuses the key. */
   private pendingCheckout: { sale: string; key: string } | null = null;
 
@@ -328,6 +333,16 @@ export class CartProvider extends ChangeNotifier {
   async reloadSettings(): Promise<void> {
     await this.loadSettings();
     await this.loadOrderSources();
+    await this.loadPrinterOptions();
+  }
+
+  async loadPrinterOptions(): Promise<void> {
+    try {
+      this.printerOptions = await unwrap(api().printers.options.$get());
+      this.notifyListeners();
+    } catch (error) {
+      console.log(`Error loadPrinterOptions: ${String(error)}`);
+    }
   }
 
   /** Asks the till server to send the sales still unsent to the MySQL mirror. */

@@ -1,18 +1,37 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import { useLayoutEffect, useRef } from 'react';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { SHELL } from '../../theme.js';
 import type { NavItem } from '../main-layout.js';
+import { AccountMenu } from './account-menu.js';
 
 interface Props {
   items: readonly NavItem[];
   selectedIndex: number;
   onSelect: (index: number) => void;
+  /** The logged-in user's name, shown in the account menu. */
+  userName?: string | null;
+  onLogout?: () => void;
 }
 
-/** The phone layout's navigation: all seven items with icon and label, no logout. */
-export function NavigationBottomBar({ items, selectedIndex, onSelect }: Props) {
+const ACTION_SX = {
+  color: 'rgba(255,255,255,0.7)',
+  minWidth: 0,
+  px: 0.25,
+  py: 1,
+  '&.Mui-selected': { color: '#fff' },
+  '& .MuiBottomNavigationAction-label': { fontSize: 10, mt: 0.25, whiteSpace: 'nowrap' },
+  '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12, fontWeight: 600 },
+} as const;
+
+/**
+ * The phone layout's navigation: all seven items with icon and label, and at the end an account
+ * menu with logout, so a shared phone can change hands whatever the role.
+ */
+export function NavigationBottomBar({ items, selectedIndex, onSelect, userName = null, onLogout }: Props) {
   const bar = useRef<HTMLElement>(null);
+  const [accountAnchor, setAccountAnchor] = useState<HTMLElement | null>(null);
   // Message bars float above the bar instead of covering it.
   useLayoutEffect(() => {
     const root = document.documentElement;
@@ -22,39 +41,54 @@ export function NavigationBottomBar({ items, selectedIndex, onSelect }: Props) {
     };
   });
   return (
-    <BottomNavigation
-      ref={bar}
-      component="nav"
-      aria-label="Navigasi utama"
-      data-layout="bottom-bar"
-      showLabels
-      value={selectedIndex}
-      onChange={(_event, index: number) => onSelect(index)}
-      sx={{
-        background: SHELL,
-        flexShrink: 0,
-        height: 'auto',
-        minHeight: 60,
-        pb: 'env(safe-area-inset-bottom)',
-        boxShadow: '0 -2px 10px rgba(0,0,0,0.15)',
-      }}
-    >
-      {items.map((item) => (
-        <BottomNavigationAction
-          key={item.label}
-          label={item.label}
-          icon={item.icon}
-          sx={{
-            color: 'rgba(255,255,255,0.7)',
-            minWidth: 0,
-            px: 0.25,
-            py: 1,
-            '&.Mui-selected': { color: '#fff' },
-            '& .MuiBottomNavigationAction-label': { fontSize: 10, mt: 0.25, whiteSpace: 'nowrap' },
-            '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12, fontWeight: 600 },
-          }}
+    <>
+      <BottomNavigation
+        ref={bar}
+        component="nav"
+        aria-label="Navigasi utama"
+        data-layout="bottom-bar"
+        showLabels
+        value={selectedIndex}
+        onChange={(_event, index: number | 'account') => {
+          if (index !== 'account') onSelect(index);
+        }}
+        sx={{
+          background: SHELL,
+          flexShrink: 0,
+          height: 'auto',
+          minHeight: 60,
+          pb: 'env(safe-area-inset-bottom)',
+          boxShadow: '0 -2px 10px rgba(0,0,0,0.15)',
+        }}
+      >
+        {items.map((item, index) => (
+          <BottomNavigationAction
+            key={item.label}
+            value={index}
+            label={item.label}
+            icon={item.icon}
+            sx={ACTION_SX}
+          />
+        ))}
+        {onLogout ? (
+          <BottomNavigationAction
+            value="account"
+            label="Akun"
+            icon={<MoreVert />}
+            aria-haspopup="menu"
+            onClick={(event) => setAccountAnchor(event.currentTarget)}
+            sx={ACTION_SX}
+          />
+        ) : null}
+      </BottomNavigation>
+      {onLogout ? (
+        <AccountMenu
+          anchor={accountAnchor}
+          userName={userName}
+          onClose={() => setAccountAnchor(null)}
+          onLogout={onLogout}
         />
-      ))}
-    </BottomNavigation>
+      ) : null}
+    </>
   );
 }

@@ -11,7 +11,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import type { CartProvider } from '../../providers/cart-provider.js';
 import { useCart } from '../../providers/registry.js';
 import { ACCENT } from '../../theme.js';
@@ -27,6 +27,7 @@ import {
   discountNumber,
   initialPaymentState,
   isCashMode,
+  keyboardCommand,
   paymentReducer,
   type PaymentMethod,
 } from './payment-state.js';
@@ -88,6 +89,25 @@ function PaymentContent({ wide, onClose, onComplete }: PaymentContentProps) {
     onClose();
     onComplete(method, cash, change);
   };
+
+  // At a desktop the keyboard works like the keypad: digits, Backspace, and Enter for the confirm button.
+  const latest = useRef({ state, grandTotal, confirm });
+  useEffect(() => {
+    latest.current = { state, grandTotal, confirm };
+  });
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.metaKey || event.altKey || event.defaultPrevented) return;
+      const command = keyboardCommand(latest.current.state, event.key, latest.current.grandTotal);
+      if (command === null) return;
+      // Enter must not also press the button that has the focus.
+      event.preventDefault();
+      if (command.kind === 'confirm') latest.current.confirm();
+      else dispatch(command.action);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
 
   const billSide = (
     <Box>

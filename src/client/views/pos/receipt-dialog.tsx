@@ -16,6 +16,8 @@ import { receiptView, type ReceiptRow } from './receipt-view.js';
 
 export interface ReceiptDialogProps {
   receipt: ReceiptRecord;
+  /** Prints once as the dialog opens ("Cetak struk otomatis"); "Print Struk" still reprints. */
+  autoPrint?: boolean;
   onClose: () => void;
 }
 
@@ -37,7 +39,7 @@ function Row({ row, red = false }: { row: ReceiptRow; red?: boolean }) {
 }
 
 /** The on-screen receipt of a completed sale, with printing. */
-export function ReceiptDialog({ receipt, onClose }: ReceiptDialogProps) {
+export function ReceiptDialog({ receipt, autoPrint = false, onClose }: ReceiptDialogProps) {
   const view = receiptView(receipt);
   // Printing carries on after the receipt is closed, but then reports nothing.
   const shown = useRef(true);
@@ -50,6 +52,13 @@ export function ReceiptDialog({ receipt, onClose }: ReceiptDialogProps) {
 
   const print = () =>
     void printReceipt(receipt, serverPrinters, { show: showMessage, isShown: () => shown.current });
+
+  const printedOnOpen = useRef(false);
+  useEffect(() => {
+    if (!autoPrint || printedOnOpen.current) return;
+    printedOnOpen.current = true;
+    void printReceipt(receipt, serverPrinters, { show: showMessage, isShown: () => shown.current });
+  }, [autoPrint, receipt]);
 
   return (
     <Dialog

@@ -10,8 +10,9 @@ import {
 
 /** The two ways a receipt reaches the thermal printer; each answers whether the paper came out. */
 export interface ReceiptPrinters {
-  bluetooth(macAddress: string, values: ReceiptPrintValues): Promise<boolean>;
-  os(printerName: string, values: ReceiptPrintValues): Promise<boolean>;
+  /** `saleId` names the sale just stored, whose first receipt may open the cash drawer. */
+  bluetooth(macAddress: string, values: ReceiptPrintValues, saleId?: number): Promise<boolean>;
+  os(printerName: string, values: ReceiptPrintValues, saleId?: number): Promise<boolean>;
 }
 
 /** A refused or unreachable request counts as a print that did not happen. */
@@ -25,10 +26,10 @@ async function okOf(request: Promise<{ ok: boolean }>): Promise<boolean> {
 
 /** Printing through the till server, which owns the printers. */
 export const serverPrinters: ReceiptPrinters = {
-  bluetooth: (macAddress, values) =>
-    okOf(unwrap(api().printers.receipt.bluetooth.$post({ json: { macAddress, values } }))),
-  os: (printerName, values) =>
-    okOf(unwrap(api().printers.receipt.os.$post({ json: { printerName, values } }))),
+  bluetooth: (macAddress, values, saleId) =>
+    okOf(unwrap(api().printers.receipt.bluetooth.$post({ json: { macAddress, values, saleId } }))),
+  os: (printerName, values, saleId) =>
+    okOf(unwrap(api().printers.receipt.os.$post({ json: { printerName, values, saleId } }))),
 };
 
 export interface PrintFeedback {
@@ -45,21 +46,22 @@ export const PRINT_FAILED_MESSAGE =
  * else (or when Bluetooth fails) through the operating-system queue of that name.
  */
 export async function printReceipt(
-  receipt: PrintableReceipt,
+  receipt: PrintableReceipt & { sale_id?: number },
   printers: ReceiptPrinters,
   feedback: PrintFeedback,
 ): Promise<void> {
+  const saleId = receipt.sale_id;
   feedback.show('Menyiapkan struk...', 'info');
   const identity = printerIdentityOf(receipt);
   const values = buildReceiptPrintValues(receipt);
   const report = (text: string, tone: MessageTone) => {
     if (feedback.isShown()) feedback.show(text, tone);
   };
-  if (isMacAddress(identity) && (await printers.bluetooth(identity, values))) {
+  if (isMacAddress(identity) && (await printers.bluetooth(identity, values, saleId))) {
     report('Struk berhasil diprint via Bluetooth Thermal!', 'success');
     return;
   }
-  if (identity !== '' && (await printers.os(identity, values))) {
+  if (identity !== '' && (await printers.os(identity, values, saleId))) {
     report(`Struk langsung dicetak ke ${identity}!`, 'success');
     return;
   }
