@@ -39,6 +39,15 @@ export interface PaymentDialogProps {
   onComplete: (paymentMethod: PaymentMethod, cashReceived: number, change: number) => void;
 }
 
+/** A phone's tighter bill and method rows: with them the whole cash side fits a 390 × 844 screen. */
+const NARROW_SX = {
+  width: '100%',
+  maxWidth: 380,
+  mx: 'auto',
+  '& [data-testid="payment-bill"]': { p: 1.25, '& > div': { minHeight: 30 } },
+  '& [data-testid="payment-methods"]': { mt: 1.25 },
+} as const;
+
 /** From this window width the bill and the payment sit side by side. */
 const WIDE_FROM = 650;
 
@@ -91,9 +100,13 @@ function PaymentContent({ wide, onClose, onComplete }: PaymentContentProps) {
   };
 
   // At a desktop the keyboard works like the keypad: digits, Backspace, and Enter for the confirm button.
-  const latest = useRef({ state, grandTotal, confirm });
+  const applyDiscount = () => {
+    cart.setCartDiscount(state.discountType, discountNumber(state.discountText));
+    dispatch({ kind: 'discountApplied' });
+  };
+  const latest = useRef({ state, grandTotal, confirm, applyDiscount });
   useEffect(() => {
-    latest.current = { state, grandTotal, confirm };
+    latest.current = { state, grandTotal, confirm, applyDiscount };
   });
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -103,6 +116,7 @@ function PaymentContent({ wide, onClose, onComplete }: PaymentContentProps) {
       // Enter must not also press the button that has the focus.
       event.preventDefault();
       if (command.kind === 'confirm') latest.current.confirm();
+      else if (command.kind === 'applyDiscount') latest.current.applyDiscount();
       else dispatch(command.action);
     };
     window.addEventListener('keydown', onKey);
@@ -132,10 +146,7 @@ function PaymentContent({ wide, onClose, onComplete }: PaymentContentProps) {
             cart.setCartDiscount('nominal', 0);
             dispatch({ kind: 'discountRemoved' });
           }}
-          onApply={() => {
-            cart.setCartDiscount(state.discountType, discountNumber(state.discountText));
-            dispatch({ kind: 'discountApplied' });
-          }}
+          onApply={applyDiscount}
         />
       )}
       <PaymentMethodButtons
@@ -151,6 +162,7 @@ function PaymentContent({ wide, onClose, onComplete }: PaymentContentProps) {
       change={changeOf(state, grandTotal)}
       onKey={(key) => dispatch({ kind: 'cashKey', key, total: grandTotal })}
       onQuickCash={(amount) => dispatch({ kind: 'quickCash', amount })}
+      compact={!wide}
     />
   ) : (
     <PaymentNonCashPanel method={state.selectedPaymentMethod} grandTotal={grandTotal} />
@@ -160,7 +172,7 @@ function PaymentContent({ wide, onClose, onComplete }: PaymentContentProps) {
     <>
       <DialogTitle
         component="div"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, pr: 1, fontWeight: 700 }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, pr: 1, py: wide ? 2 : 0.5, fontWeight: 700 }}
       >
         <PointOfSale sx={{ color: ACCENT }} />
         <Typography id="payment-dialog-title" component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
@@ -170,7 +182,7 @@ function PaymentContent({ wide, onClose, onComplete }: PaymentContentProps) {
           <Close />
         </IconButton>
       </DialogTitle>
-      <DialogContent dividers sx={{ px: wide ? 3 : 2 }}>
+      <DialogContent dividers sx={{ px: wide ? 3 : 2, ...(wide ? {} : { py: 1.5 }) }}>
         {wide ? (
           <Box
             sx={{
@@ -185,9 +197,9 @@ function PaymentContent({ wide, onClose, onComplete }: PaymentContentProps) {
             {paymentSide}
           </Box>
         ) : (
-          <Box sx={{ width: '100%', maxWidth: 380, mx: 'auto' }}>
+          <Box sx={NARROW_SX}>
             {billSide}
-            <Divider sx={{ my: 2 }} />
+            <Divider sx={{ my: 1.25 }} />
             {paymentSide}
           </Box>
         )}

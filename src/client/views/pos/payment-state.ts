@@ -128,10 +128,15 @@ export function paymentReducer(state: PaymentState, action: PaymentAction): Paym
 }
 
 /** What a key of a desktop keyboard does in the dialog: the keypad's key, the confirm button, or nothing. */
-export type KeyboardCommand = { kind: 'action'; action: PaymentAction } | { kind: 'confirm' } | null;
+export type KeyboardCommand =
+  | { kind: 'action'; action: PaymentAction }
+  | { kind: 'confirm' }
+  /** Enter while the discount editor is open applies the discount, never sells without it. */
+  | { kind: 'applyDiscount' }
+  | null;
 
 export function keyboardCommand(state: PaymentState, key: string, total: number): KeyboardCommand {
-  if (key === 'Enter') return { kind: 'confirm' };
+  if (key === 'Enter') return state.showDiscountPanel ? { kind: 'applyDiscount' } : { kind: 'confirm' };
   const digit = /^[0-9]$/.test(key);
   if (state.showDiscountPanel) {
     if (digit || key === '.') return { kind: 'action', action: { kind: 'discountKey', key } };
