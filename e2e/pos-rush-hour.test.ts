@@ -300,8 +300,6 @@ describe('a 3-item cash sale with the receipt printed by itself', () => {
   beforeAll(async () => {
     [session, printer] = await Promise.all([startBrowserAndTill(), FakePrinter.start()]);
     await setStore(session.till, 10, printer.identity);
-    await session.till.till.deps.preferences.set(AUTO_PRINT_RECEIPT, true);
-    await session.till.till.deps.preferences.set(OPEN_CASH_DRAWER, true);
   });
   afterAll(async () => {
     await session.close();
@@ -321,6 +319,27 @@ describe('a 3-item cash sale with the receipt printed by itself', () => {
       },
     };
   }
+
+  it('turns both switches on at the printer card; both start off', async () => {
+    const page = await session.browser.newPage({ viewport: DESKTOP });
+    await page.goto(session.till.baseUrl);
+    await loginPage.login(page, 'admin', TEST_PASSWORD);
+    await page.getByRole('button', { name: 'Setting' }).click();
+    const card = page.getByRole('region', { name: 'Koneksi Printer' });
+    const autoPrint = card.getByRole('switch', { name: 'Cetak struk otomatis' });
+    const drawer = card.getByRole('switch', { name: 'Buka laci kas' });
+    await autoPrint.waitFor();
+    expect([await autoPrint.isChecked(), await drawer.isChecked()]).toEqual([false, false]);
+    await autoPrint.click();
+    await drawer.click();
+    const preferences = session.till.till.deps.preferences;
+    await expect
+      .poll(() => [preferences.getBool(AUTO_PRINT_RECEIPT), preferences.getBool(OPEN_CASH_DRAWER)])
+      .toEqual([true, true]);
+    await card.scrollIntoViewIfNeeded();
+    await settledScreenshot(page, 'rush-printer-card');
+    await page.close();
+  });
 
   it.each([
     ['tablet', TABLET, 6],
