@@ -22,8 +22,11 @@ const ACTION_SX = {
   py: 1,
   '&.Mui-selected': { color: '#fff' },
   '& .MuiBottomNavigationAction-label': { fontSize: 10, mt: 0.25, whiteSpace: 'nowrap' },
-  '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12, fontWeight: 600 },
+  '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 11.5, fontWeight: 600 },
 } as const;
+
+// Narrower than the pages' items, so their labels keep about the room they had without it.
+const ACCOUNT_SX = { ...ACTION_SX, flex: '0 0 40px' } as const;
 
 /**
  * The phone layout's navigation: all seven items with icon and label, and at the end an account
@@ -57,6 +60,7 @@ export function NavigationBottomBar({ items, selectedIndex, onSelect, userName =
           flexShrink: 0,
           height: 'auto',
           minHeight: 60,
+          px: '4px',
           pb: 'env(safe-area-inset-bottom)',
           boxShadow: '0 -2px 10px rgba(0,0,0,0.15)',
         }}
@@ -77,7 +81,7 @@ export function NavigationBottomBar({ items, selectedIndex, onSelect, userName =
             icon={<MoreVert />}
             aria-haspopup="menu"
             onClick={(event) => setAccountAnchor(event.currentTarget)}
-            sx={ACTION_SX}
+            sx={ACCOUNT_SX}
           />
         ) : null}
       </BottomNavigation>
