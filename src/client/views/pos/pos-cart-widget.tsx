@@ -41,6 +41,14 @@ export interface PosCartWidgetProps {
   onClearOrder?: () => void;
 }
 
+// Compact header buttons: the tablet's 280 wide panel holds the title and up to four of them.
+const HEADER_SX = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 0.5,
+  '& .MuiIconButton-root': { p: 0.75 },
+} as const;
+
 /** The order panel: lines, order type and table, source, customer, pay and save as draft. */
 export function PosCartWidget({
   onShowDrafts,
@@ -67,7 +75,7 @@ export function PosCartWidget({
       data-testid="cart-panel"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', p: 1.5, gap: 1, minHeight: 0 }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={HEADER_SX}>
         <ShoppingCart sx={{ color: ACCENT }} />
         <Typography sx={{ fontWeight: 700, fontSize: 16, flex: 1 }}>Pesanan Saat Ini</Typography>
         <CashDrawerButton />
