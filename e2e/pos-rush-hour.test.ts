@@ -49,6 +49,7 @@ describe('the terminal at rush hour', () => {
     // The key press ended with the save: no second dialog, no cart sheet.
     await page.waitForTimeout(400);
     expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByTestId('cart-sheet').isVisible()).toBe(false);
     const drafts = (await db()).all<DraftRow>('SELECT * FROM drafts WHERE draft_name = ?', [`Enter ${name}`]);
     expect(drafts).toHaveLength(1);
     await page.close();
