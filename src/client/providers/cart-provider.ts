@@ -256,7 +256,9 @@ export class CartProvider extends ChangeNotifier {
       if (s > 0) split.push(new CartItem(line.product, s));
       if (r > 0) remainder.push(new CartItem(line.product, r));
     }
-    if (customerName.trim() !== '') this.customerText = customerName.trim();
+    // "Umum" is what an empty customer field stands for; the field stays empty for it.
+    const name = customerName.trim();
+    if (name !== '') this.customerText = name === 'Umum' ? '' : name;
     this.items = split;
     // Splitting again after a cancelled payment keeps the units set aside the first time.
     this.remainingItems = mergeLines(remainder, this.remainingItems);
