@@ -35,7 +35,7 @@ describe('the navigation shell', () => {
     await page.setViewportSize({ width: 699, height: 800 });
     await expect.poll(() => shell.layout(page)).toBe('bottom-bar');
     expect(await shell.currentPage(page)).toBe('Riwayat');
-    // Seven labelled items, the current one highlighted, and no logout on phones.
+    // Seven labelled items, the current one highlighted, and the account menu that holds the logout.
     expect(await shell.navigation(page).getByRole('button').allTextContents()).toEqual([
       'Dashboard',
       'Kasir',
@@ -44,6 +44,7 @@ describe('the navigation shell', () => {
       'Laporan',
       'Biaya',
       'Setting',
+      'Akun',
     ]);
     expect(await shell.item(page, 'Riwayat').getAttribute('class')).toContain('Mui-selected');
     expect(await page.getByRole('button', { name: 'Logout' }).count()).toBe(0);

@@ -95,7 +95,7 @@ describe('saved orders and tables', () => {
     },
   );
 
-  it('refuses a Dine In without a table and stores nothing', async () => {
+  it('refuses a Dine In without a table at the pay button, before any cash, and stores nothing', async () => {
     const page = await openTerminal(session.browser, session.till, DESKTOP);
     const db = await session.till.till.deps.db.database;
     const before = db.all<TransactionRow>('SELECT * FROM transactions').length;
@@ -104,12 +104,15 @@ describe('saved orders and tables', () => {
     await panel.getByRole('button', { name: 'Dine In (Pilih Meja)' }).click();
     await posPage.dialog(page, 'Pilih Nomor Meja').getByRole('button', { name: 'Batal' }).click();
     await panel.getByRole('button', { name: /BAYAR PESANAN/ }).click();
-    await posPage.confirmExactCash(page);
     await expect
       .poll(() => messageBarOverDialog(page).textContent())
       .toBe('Silakan pilih meja untuk Dine In');
-    expect(await messageBarOverDialog(page).getAttribute('data-tone')).toBe('error');
+    expect(await messageBarOverDialog(page).getAttribute('data-tone')).toBe('warning');
+    // No payment dialog: the table dialog opens instead, so the cashier picks the table first.
+    await posPage.dialog(page, 'Pilih Nomor Meja').waitFor();
+    expect(await page.getByRole('dialog', { name: 'Kasir Pembayaran' }).count()).toBe(0);
     await shooter(page, 'pos-dine-in')('refused');
+    await posPage.dialog(page, 'Pilih Nomor Meja').getByRole('button', { name: 'Batal' }).click();
     expect(await posPage.cartLines(page)).toEqual(['Kopi Hitam x1']);
     expect(db.all<TransactionRow>('SELECT * FROM transactions')).toHaveLength(before);
     await page.close();

@@ -33,6 +33,13 @@ export function api() {
   return client;
 }
 
+let sessionEnded: (() => void) | null = null;
+
+/** Called whenever the server answers that the session is gone (logged out elsewhere, account removed). */
+export function onSessionEnded(handler: (() => void) | null): void {
+  sessionEnded = handler;
+}
+
 /** Awaits a typed response; a non-2xx answer becomes an ApiError with the server's message. */
 export async function unwrap<T extends ClientResponse<unknown>>(response: T | Promise<T>) {
   try {
@@ -40,6 +47,7 @@ export async function unwrap<T extends ClientResponse<unknown>>(response: T | Pr
   } catch (error) {
     if (error instanceof DetailedError) {
       const status = typeof error.statusCode === 'number' ? error.statusCode : 0;
+      if (status === 401) sessionEnded?.();
       const data: unknown = error.detail?.data;
       const message =
         data && typeof data === 'object' && 'error' in data && typeof data.error === 'string'

@@ -80,6 +80,17 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * The server no longer knows this login (a logout in another tab, the account removed): the
+   * screen goes back to the login page at once. Nothing else is dropped, so the cart waits for the next login.
+   */
+  sessionEnded(): void {
+    if (!this.isLoggedIn) return;
+    this.cancelTimer();
+    this.setLoggedOut();
+    this.notifyListeners();
+  }
+
   dispose(): void {
     this.cancelTimer();
   }

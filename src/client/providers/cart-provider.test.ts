@@ -244,6 +244,36 @@ describe('CartProvider against a till server', () => {
     expect(cart.cartDiscountValue).toBe(0);
   });
 
+  it('freezes the order while the checkout is on its way; the receipt is the stored sale', async () => {
+    const db = t.till.deps.db;
+    const [jeruk, teh] = (await db.getProducts()).slice(0, 2).map((row) => Product.fromMap(row));
+    if (!jeruk || !teh) throw new Error('seed catalogue missing');
+    const cart = cartWith([[jeruk, 1]]);
+    cart.setCustomerName('  Pak Budi ');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    configureApi(`${t.baseUrl}/api`, async (input, init) => {
+      await held;
+      return f(input, init);
+    });
+    const paying = cart.checkout('Kasir', 'Tunai', 100000, 0);
+    // Taps during the request: a tile, a quantity, the customer, clearing.
+    cart.addToCart(teh);
+    cart.updateQuantity(cart.items[0]!, 1);
+    cart.setCustomerName('Bu Sri');
+    cart.clearCart();
+    expect(cart.items.map((i) => [i.product.id, i.quantity])).toEqual([[jeruk.id, 1]]);
+    release();
+    const result = await paying;
+    if (result.status !== 'success') throw new Error(result.message);
+    const stored = (await sales()).at(-1)!;
+    expect(stored.id).toBe(result.saleId);
+    expect(stored).toMatchObject({ customer_name: 'Pak Budi', grand_total: result.receipt.grandTotal });
+    expect(result.receipt.items.map((i) => [i.product.id, i.quantity])).toEqual([[jeruk.id, 1]]);
+    // The next order starts empty, for "Umum".
+    expect(cart).toMatchObject({ items: [], customerText: '', customerName: 'Umum', isProcessing: false });
+  });
+
   it('loses no set-aside units when the split payment is cancelled and the cart is split again or parked', async () => {
     const db = t.till.deps.db;
     const [a, b] = (await db.getProducts()).slice(0, 2).map((row) => Product.fromMap(row));
@@ -384,7 +414,10 @@ describe('CartProvider against a till server', () => {
     const lossy = losingAnswers(4);
     configureApi(`${t.baseUrl}/api`, lossy.fetch);
     const failed = await cart.checkout('Kasir', 'QRIS', 22000, 0);
-    expect(failed).toEqual({ status: 'error', message: 'Gagal menyimpan transaksi: fetch failed' });
+    expect(failed).toEqual({
+      status: 'error',
+      message: 'Gagal menyimpan transaksi: Server tidak dapat dihubungi',
+    });
     expect(cart.items).toHaveLength(1);
     expect((await cart.checkout('Kasir', 'QRIS', 22000, 0)).status).toBe('success');
     expect(lossy.sent()).toBe(5);

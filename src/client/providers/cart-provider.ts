@@ -1,5 +1,6 @@
 import { cartTotals, discountAmountOf, type DiscountType } from '../../shared/cart-totals.js';
-import type { CheckoutRequest, SaleLine } from '../../shared/schemas/sales.js';
+import type { PrinterOptions } from '../../shared/schemas/printing.js';
+import type { CheckoutAnswer, CheckoutRequest, SaleLine } from '../../shared/schemas/sales.js';
 import {
   orderTypeOf,
   type DraftRow,
@@ -9,6 +10,7 @@ import {
   type SettingsRow,
 } from '../../shared/types.js';
 import { api, ApiError, unwrap } from '../api.js';
+import { errorText } from '../error-text.js';
 import { ChangeNotifier } from '../change-notifier.js';
 import { CartItem } from '../models/cart-item.js';
 import { Product } from '../models/product.js';
@@ -33,6 +35,8 @@ export interface ReceiptRecord {
   cash_received: number;
   change_amount: number;
   date: Date;
+  /** The stored sale's id, once the till server has answered. */
+  sale_id?: number;
 }
 
 /** The lines of both lists, one line per product in order of first appearance, quantities added. */
@@ -61,7 +65,10 @@ function answerMayBeLost(error: unknown): boolean {
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 export type CheckoutResult =
-  { status: 'success'; receipt: ReceiptRecord } | { status: 'error'; message: string };
+  { status: 'success'; receipt: ReceiptRecord; saleId: number } | { status: 'error'; message: string };
+
+/** The order source a new till starts with and the one a cashier returns to. */
+export const FALLBACK_ORDER_SOURCE = 'Umum / Offline';
 
 /** The order being built at the till, its totals, split bill, drafts and checkout. */
 export class CartProvider extends ChangeNotifier {
@@ -69,14 +76,17 @@ export class CartProvider extends ChangeNotifier {
   remainingItems: CartItem[] = [];
   orderType: OrderType = 'Takeaway';
   tableNumber: string | null = null;
-  orderSource = 'Umum / Offline';
-  customerName = 'Umum';
+  orderSource = FALLBACK_ORDER_SOURCE;
+  /** The customer field as typed; the sale takes it without surrounding blanks, "Umum" when empty. */
+  customerText = '';
   cartDiscountValue = 0;
   cartDiscountType: DiscountType = 'nominal';
   taxPercent = 0;
   restoSettings: SettingsRow | null = null;
   orderSources: OrderSourceRow[] = [];
   isProcessing = false;
+  /** The printer card's switches, as the terminal follows them. */
+  printerOptions: PrinterOptions = { autoPrint: false, cashDrawer: false };
   /** The sale last sent and its key: paying for the same sale again after an error reuses the key. */
   private pendingCheckout: { sale: string; key: string } | null = null;
 
@@ -125,6 +135,29 @@ export class CartProvider extends ChangeNotifier {
     return this.items.length === 0;
   }
 
+  get customerName(): string {
+    return this.customerText.trim() || 'Umum';
+  }
+
+  /** The source the owner lists first (or the built-in one): a sale from anywhere else is worth a look. */
+  get defaultOrderSource(): string {
+    return this.orderSources[0]?.name ?? FALLBACK_ORDER_SOURCE;
+  }
+
+  get isDefaultOrderSource(): boolean {
+    return this.orderSource === this.defaultOrderSource;
+  }
+
+  /** Dine In needs a table before the payment is taken. */
+  get needsTable(): boolean {
+    return this.orderType === 'Dine In' && this.tableNumber === null;
+  }
+
+  /** Units a split bill set aside, waiting for the next payment. */
+  get setAsideUnits(): number {
+    return this.remainingItems.reduce((sum, item) => sum + item.quantity, 0);
+  }
+
   private quantityCache: { version: number; byProduct: Map<number, number> } | null = null;
 
   /** Units of the product on its first line in the cart, 0 when it has none; one lookup table per change. */
@@ -139,7 +172,11 @@ export class CartProvider extends ChangeNotifier {
     return this.quantityCache.byProduct.get(productId) ?? 0;
   }
 
+  // While a checkout is on its way the order is frozen: a tap then changes neither the sale being
+  // stored nor its receipt, and the order that follows starts empty.
+
   addToCart(product: Product): void {
+    if (this.isProcessing) return;
     const line = this.items.find((item) => item.product.id === product.id);
     if (line) line.quantity += 1;
     else this.items = [...this.items, new CartItem(product, 1)];
@@ -147,53 +184,68 @@ export class CartProvider extends ChangeNotifier {
   }
 
   updateQuantity(line: CartItem, change: number): void {
+    if (this.isProcessing || !this.items.includes(line)) return;
     line.quantity += change;
     if (line.quantity < 1) this.items = this.items.filter((item) => item !== line);
     else this.items = [...this.items];
     this.notifyListeners();
   }
 
+  /** Takes the whole line out of the order in one tap. */
+  removeLine(line: CartItem): void {
+    if (this.isProcessing) return;
+    this.items = this.items.filter((item) => item !== line);
+    this.notifyListeners();
+  }
+
   setCartDiscount(type: DiscountType, value: number): void {
+    if (this.isProcessing) return;
     this.cartDiscountType = type;
     this.cartDiscountValue = value;
     this.notifyListeners();
   }
 
   setCustomerName(name: string): void {
-    this.customerName = name.trim() || 'Umum';
+    if (this.isProcessing) return;
+    this.customerText = name;
     this.notifyListeners();
   }
 
   setOrderSource(name: string): void {
+    if (this.isProcessing) return;
     this.orderSource = name;
     this.notifyListeners();
   }
 
   setOrderType(type: OrderType): void {
+    if (this.isProcessing) return;
     this.orderType = type;
     if (type === 'Takeaway') this.tableNumber = null;
     this.notifyListeners();
   }
 
   setTableNumber(table: string): void {
+    if (this.isProcessing) return;
     this.tableNumber = table;
     this.notifyListeners();
   }
 
   /** Empties the order; the chosen order source, tax and store profile stay. */
   clearCart(): void {
+    if (this.isProcessing) return;
     this.items = [];
     this.remainingItems = [];
     this.tableNumber = null;
     this.orderType = 'Takeaway';
     this.cartDiscountValue = 0;
     this.cartDiscountType = 'nominal';
-    this.customerName = 'Umum';
+    this.customerText = '';
     this.notifyListeners();
   }
 
   /** Keeps the split quantities in the cart for payment and sets the rest aside. */
   splitBill(quantities: ReadonlyMap<number, number> | Record<number, number>, customerName: string): void {
+    if (this.isProcessing) return;
     const quantityOf = (id: number): number =>
       (quantities instanceof Map ? quantities.get(id) : (quantities as Record<number, number>)[id]) ?? 0;
     const split: CartItem[] = [];
@@ -204,7 +256,9 @@ export class CartProvider extends ChangeNotifier {
       if (s > 0) split.push(new CartItem(line.product, s));
       if (r > 0) remainder.push(new CartItem(line.product, r));
     }
-    if (customerName.trim() !== '') this.customerName = customerName.trim();
+    // "Umum" is what an empty customer field stands for; the field stays empty for it.
+    const name = customerName.trim();
+    if (name !== '') this.customerText = name === 'Umum' ? '' : name;
     this.items = split;
     // Splitting again after a cancelled payment keeps the units set aside the first time.
     this.remainingItems = mergeLines(remainder, this.remainingItems);
@@ -218,7 +272,7 @@ export class CartProvider extends ChangeNotifier {
     }
     this.items = this.remainingItems.map((item) => item.copy());
     this.remainingItems = [];
-    this.customerName = 'Umum';
+    this.customerText = '';
     this.notifyListeners();
   }
 
@@ -281,6 +335,16 @@ export class CartProvider extends ChangeNotifier {
   async reloadSettings(): Promise<void> {
     await this.loadSettings();
     await this.loadOrderSources();
+    await this.loadPrinterOptions();
+  }
+
+  async loadPrinterOptions(): Promise<void> {
+    try {
+      this.printerOptions = await unwrap(api().printers.options.$get());
+      this.notifyListeners();
+    } catch (error) {
+      console.log(`Error loadPrinterOptions: ${String(error)}`);
+    }
   }
 
   /** Asks the till server to send the sales still unsent to the MySQL mirror. */
@@ -299,13 +363,21 @@ export class CartProvider extends ChangeNotifier {
     changeAmount: number,
   ): Promise<CheckoutResult> {
     if (this.items.length === 0) return { status: 'error', message: 'Keranjang kosong' };
-    if (this.orderType === 'Dine In' && this.tableNumber === null) {
-      return { status: 'error', message: 'Silakan pilih meja untuk Dine In' };
-    }
+    if (this.needsTable) return { status: 'error', message: 'Silakan pilih meja untuk Dine In' };
+    if (this.isProcessing) return { status: 'error', message: 'Transaksi sedang diproses' };
+    // The sale and its receipt are both made from this one picture of the order.
+    const items = this.items.map((item) => item.copy());
+    const totals = this.totals;
+    const order = {
+      order_type: this.orderType,
+      order_source: this.orderSource,
+      table: this.tableNumber,
+      customer_name: this.customerName,
+    };
     this.isProcessing = true;
     this.notifyListeners();
     try {
-      const lines: SaleLine[] = this.items.map((item) => ({
+      const lines: SaleLine[] = items.map((item) => ({
         product_id: item.product.id,
         product_name: item.product.name,
         quantity: item.quantity,
@@ -313,16 +385,15 @@ export class CartProvider extends ChangeNotifier {
         hpp: item.product.hpp,
         subtotal: item.subtotal,
       }));
-      const totals = this.totals;
       // The till server checks the amounts against its own tax rate, stores the sale with its stock
       // decrement under the session's user and sends it to the mirror in the background.
-      await this.sendCheckout({
+      const answer = await this.sendCheckout({
         items: lines,
         payment_method: paymentMethod,
-        customer_name: this.customerName,
-        order_type: this.orderType,
-        order_source: this.orderSource,
-        table_number: this.tableNumber,
+        customer_name: order.customer_name,
+        order_type: order.order_type,
+        order_source: order.order_source,
+        table_number: order.table,
         tax_percent: this.taxPercent,
         total_amount: totals.subTotalAfterDiscount,
         tax_amount: totals.tax,
@@ -331,12 +402,9 @@ export class CartProvider extends ChangeNotifier {
       });
       const receipt: ReceiptRecord = {
         resto: this.restoSettings,
-        order_type: this.orderType,
-        order_source: this.orderSource,
-        table: this.tableNumber,
-        customer_name: this.customerName,
+        ...order,
         cashier_name: cashierName,
-        items: this.items.map((item) => item.copy()),
+        items,
         subtotal: totals.subTotal,
         discount: totals.discount,
         subtotal_after_discount: totals.subTotalAfterDiscount,
@@ -347,10 +415,9 @@ export class CartProvider extends ChangeNotifier {
         change_amount: changeAmount,
         date: new Date(),
       };
-      this.restoreRemainingCartAfterSplit();
       this.isProcessing = false;
-      this.notifyListeners();
-      return { status: 'success', receipt };
+      this.restoreRemainingCartAfterSplit();
+      return { status: 'success', receipt, saleId: answer.id };
     } catch (error) {
       console.log(`Checkout Error: ${String(error)}`, error instanceof Error ? error.stack : '');
       // A tax rate or order source changed by the owner meanwhile: take the new ones, so the
@@ -360,7 +427,7 @@ export class CartProvider extends ChangeNotifier {
       this.notifyListeners();
       return {
         status: 'error',
-        message: `Gagal menyimpan transaksi: ${error instanceof Error ? error.message : String(error)}`,
+        message: `Gagal menyimpan transaksi: ${errorText(error)}`,
       };
     }
   }
@@ -370,20 +437,20 @@ export class CartProvider extends ChangeNotifier {
    * lost: the till server stores one sale per key, so a resend never stores the sale twice. The
    * key is kept until a sale is answered, so paying again for the same sale after an error is safe too.
    */
-  private async sendCheckout(sale: Omit<CheckoutRequest, 'checkout_key'>): Promise<void> {
+  private async sendCheckout(sale: Omit<CheckoutRequest, 'checkout_key'>): Promise<CheckoutAnswer> {
     const text = JSON.stringify(sale);
     if (this.pendingCheckout?.sale !== text) this.pendingCheckout = { sale: text, key: newCheckoutKey() };
     const json: CheckoutRequest = { ...sale, checkout_key: this.pendingCheckout.key };
     for (let attempt = 0; ; attempt += 1) {
       try {
-        await unwrap(
+        const answer = await unwrap(
           api().sales.checkout.$post(
             { json },
             { init: { signal: AbortSignal.timeout(CartProvider.checkoutTimeoutMs) } },
           ),
         );
         this.pendingCheckout = null;
-        return;
+        return answer;
       } catch (error) {
         const delay = CartProvider.checkoutRetryDelays[attempt];
         if (delay === undefined || !answerMayBeLost(error)) throw error;

@@ -1,4 +1,6 @@
 import { useSyncExternalStore } from 'react';
+import { onSessionEnded } from '../api.js';
+import { showMessage } from '../message-bus.js';
 import { useNotifier } from '../use-notifier.js';
 import { AuthProvider } from './auth-provider.js';
 import { CartProvider } from './cart-provider.js';
@@ -10,7 +12,15 @@ let products: ProductProvider | null = null;
 let cart: CartProvider | null = null;
 
 export function authProvider(): AuthProvider {
-  auth ??= new AuthProvider();
+  if (auth === null) {
+    const created = new AuthProvider();
+    auth = created;
+    onSessionEnded(() => {
+      if (!created.isLoggedIn) return;
+      created.sessionEnded();
+      showMessage('Sesi berakhir, silakan login kembali', 'warning');
+    });
+  }
   return auth;
 }
 

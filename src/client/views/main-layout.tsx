@@ -80,7 +80,13 @@ export function MainLayout() {
         </ErrorBoundary>
       </Box>
       {wide ? null : (
-        <NavigationBottomBar items={NAV_ITEMS} selectedIndex={selectedIndex} onSelect={select} />
+        <NavigationBottomBar
+          items={NAV_ITEMS}
+          selectedIndex={selectedIndex}
+          onSelect={select}
+          userName={auth.currentUser}
+          onLogout={logout}
+        />
       )}
     </Box>
   );

@@ -1,6 +1,7 @@
 import { zValidator } from '@hono/zod-validator';
 import type { ValidationTargets } from 'hono';
 import type { z } from 'zod';
+import '../../shared/schemas/zod-locale.js';
 import { refuse } from './errors.js';
 
 /** Validates one part of the request; bad input gets a 400 with a readable message and changes nothing. */

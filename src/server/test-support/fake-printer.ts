@@ -24,6 +24,8 @@ export interface Paper {
   /** Rendered lines; blank lines from feeds included. */
   text: string[];
   cut: boolean;
+  /** Cash drawer pulses (ESC p) the document sent. */
+  drawerPulses: number;
 }
 
 const LINE_CHARS = 32;
@@ -55,6 +57,7 @@ export function decodeEscPos(bytes: Uint8Array): Paper[] {
   let align: PaperAlign = 'left';
   let bold = false;
   let x = 0;
+  let drawerPulses = 0;
 
   const closePiece = () => {
     if (current) pieces.push(current);
@@ -68,8 +71,9 @@ export function decodeEscPos(bytes: Uint8Array): Paper[] {
   };
   const finishPaper = (cut: boolean) => {
     if (pieces.length || current) printLine();
-    papers.push({ lines, text: lines.map((line) => line.text), cut });
+    papers.push({ lines, text: lines.map((line) => line.text), cut, drawerPulses });
     lines = [];
+    drawerPulses = 0;
   };
 
   for (let i = 0; i < bytes.length; i++) {
@@ -94,6 +98,9 @@ export function decodeEscPos(bytes: Uint8Array): Paper[] {
         bold = ((bytes[i + 2] ?? 0) & 1) === 1;
         if (current?.text === '') current.bold = bold;
         i += 2;
+      } else if (command === 0x70) {
+        drawerPulses += 1; // ESC p m t1 t2
+        i += 4;
       } else if (command === 0x64) {
         const feed = bytes[i + 2] ?? 0;
         printLine();
@@ -119,7 +126,7 @@ export function decodeEscPos(bytes: Uint8Array): Paper[] {
       x += 12;
     }
   }
-  if (lines.length || pieces.length || current) finishPaper(false);
+  if (lines.length || pieces.length || current || drawerPulses > 0) finishPaper(false);
   return papers;
 }
 

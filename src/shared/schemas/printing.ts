@@ -30,15 +30,30 @@ export const receiptPrintValuesSchema = z.object({
 });
 export type ReceiptPrintValues = z.infer<typeof receiptPrintValuesSchema>;
 
+/** The stored sale a receipt belongs to, when it is the receipt of a sale just paid at this till. */
+const saleId = z.number().int().positive().optional();
+
 export const bluetoothReceiptRequestSchema = z.object({
   macAddress: text().max(100),
   values: receiptPrintValuesSchema,
+  saleId,
 });
 
 export const osReceiptRequestSchema = z.object({
   printerName: text().max(300),
   values: receiptPrintValuesSchema,
+  saleId,
 });
+
+/** The printer card's two switches, as every till screen reads them. */
+export const printerOptionsSchema = z.object({
+  /** "Cetak struk otomatis": a confirmed payment prints its receipt by itself. */
+  autoPrint: z.boolean(),
+  /** "Buka laci kas": a cash sale's receipt opens the cash drawer. */
+  cashDrawer: z.boolean(),
+});
+export type PrinterOptions = z.infer<typeof printerOptionsSchema>;
+export const printerOptionsUpdateSchema = printerOptionsSchema.partial().strict();
 
 /** The values of a close-shift report sent to the operating-system queue. */
 export const closeShiftPrintRequestSchema = z.object({

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import './zod-locale.js';
 
 // With the u flag a surrogate range matches only a surrogate that is not part of a pair.
 const LONE_SURROGATE = /[\uD800-\uDFFF]/u;

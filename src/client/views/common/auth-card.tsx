@@ -12,7 +12,8 @@ export function AuthCard({ children }: { children: ReactNode }) {
         overflowY: 'auto',
         background: `linear-gradient(180deg, ${SHELL} 0%, ${SHELL_DARK} 100%)`,
         display: 'flex',
-        p: 2,
+        // Narrow margins on a phone keep the fields' hints whole at 390 wide.
+        p: { xs: 1.5, sm: 2 },
       }}
     >
       <Box
@@ -20,7 +21,7 @@ export function AuthCard({ children }: { children: ReactNode }) {
           m: 'auto',
           width: '100%',
           maxWidth: 420,
-          p: '28px',
+          p: { xs: '20px', sm: '28px' },
           background: WHITE,
           borderRadius: '24px',
           boxShadow: `0 12px 32px ${SHADOW_DEEP}`,

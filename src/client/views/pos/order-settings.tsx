@@ -83,7 +83,21 @@ export function OrderSettings({
           onChange={(event) => {
             if (event.target.value) cart.setOrderSource(event.target.value);
           }}
-          sx={{ flex: 1, height: 34, fontSize: 13, '& .MuiSelect-select': { py: 0.5 } }}
+          data-default-source={cart.isDefaultOrderSource}
+          sx={{
+            flex: 1,
+            height: 34,
+            fontSize: 13,
+            '& .MuiSelect-select': { py: 0.5 },
+            // Another platform than the shop's default stays chosen for the next sale: keep it in sight.
+            ...(cart.isDefaultOrderSource
+              ? {}
+              : {
+                  bgcolor: 'warning.light',
+                  fontWeight: 700,
+                  '& .MuiOutlinedInput-notchedOutline': { borderColor: 'warning.main', borderWidth: 2 },
+                }),
+          }}
         >
           {sources.map((source) => (
             <MenuItem key={source.id} value={source.name} sx={{ gap: 1, fontSize: 14 }}>

@@ -11,10 +11,18 @@ export interface PaymentCashPanelProps {
   change: number;
   onKey: (key: string) => void;
   onQuickCash: (amount: number) => void;
+  /** Tighter spacing, so that on a phone the whole cash side down to the change fits the screen. */
+  compact?: boolean;
 }
 
 /** Cash received on a touch keypad with quick amounts, and the change computed as it is keyed in. */
-export function PaymentCashPanel({ cashText, change, onKey, onQuickCash }: PaymentCashPanelProps) {
+export function PaymentCashPanel({
+  cashText,
+  change,
+  onKey,
+  onQuickCash,
+  compact = false,
+}: PaymentCashPanelProps) {
   const enough = change >= 0;
   return (
     <Box>
@@ -25,7 +33,7 @@ export function PaymentCashPanel({ cashText, change, onKey, onQuickCash }: Payme
           alignItems: 'baseline',
           justifyContent: 'space-between',
           px: 2,
-          py: 1,
+          py: compact ? 0.5 : 1,
           borderRadius: 3,
           border: 2,
           borderColor: 'primary.main',
@@ -33,24 +41,30 @@ export function PaymentCashPanel({ cashText, change, onKey, onQuickCash }: Payme
         }}
       >
         <Typography sx={{ fontSize: 20, fontWeight: 600, color: 'text.secondary' }}>Rp</Typography>
-        <Typography data-testid="cash-amount" sx={{ fontSize: 30, fontWeight: 800 }}>
+        <Typography data-testid="cash-amount" sx={{ fontSize: compact ? 26 : 30, fontWeight: 800 }}>
           {cashText || '0'}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1.5 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: compact ? 1 : 1.5 }}>
         <PaymentChip label="Uang Pas" isHighlight onTap={() => onKey(EXACT_CASH_KEY)} />
         {QUICK_CASH.map(({ label, amount }) => (
           <PaymentChip key={label} label={label} onTap={() => onQuickCash(amount)} />
         ))}
       </Box>
-      <PaymentKeypad label="Keypad Uang" keys={CASH_KEYS} redKeys={['C']} keyHeight={42} onPress={onKey} />
+      <PaymentKeypad
+        label="Keypad Uang"
+        keys={CASH_KEYS}
+        redKeys={['C']}
+        keyHeight={compact ? 38 : 42}
+        onPress={onKey}
+      />
       <Box
         data-testid="change-box"
         data-enough={enough}
         sx={{
-          mt: 1.5,
+          mt: compact ? 1 : 1.5,
           px: 2,
-          py: 1.5,
+          py: compact ? 1 : 1.5,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',

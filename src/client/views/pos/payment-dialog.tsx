@@ -11,7 +11,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import type { CartProvider } from '../../providers/cart-provider.js';
 import { useCart } from '../../providers/registry.js';
 import { ACCENT } from '../../theme.js';
@@ -27,6 +27,7 @@ import {
   discountNumber,
   initialPaymentState,
   isCashMode,
+  keyboardCommand,
   paymentReducer,
   type PaymentMethod,
 } from './payment-state.js';
@@ -37,6 +38,15 @@ export interface PaymentDialogProps {
   /** Called after the dialog has closed itself, with the method, the cash received and the change. */
   onComplete: (paymentMethod: PaymentMethod, cashReceived: number, change: number) => void;
 }
+
+/** A phone's tighter bill and method rows: with them the whole cash side fits a 390 × 844 screen. */
+const NARROW_SX = {
+  width: '100%',
+  maxWidth: 380,
+  mx: 'auto',
+  '& [data-testid="payment-bill"]': { p: 1.25, '& > div': { minHeight: 30 } },
+  '& [data-testid="payment-methods"]': { mt: 1.25 },
+} as const;
 
 /** From this window width the bill and the payment sit side by side. */
 const WIDE_FROM = 650;
@@ -89,6 +99,30 @@ function PaymentContent({ wide, onClose, onComplete }: PaymentContentProps) {
     onComplete(method, cash, change);
   };
 
+  // At a desktop the keyboard works like the keypad: digits, Backspace, and Enter for the confirm button.
+  const applyDiscount = () => {
+    cart.setCartDiscount(state.discountType, discountNumber(state.discountText));
+    dispatch({ kind: 'discountApplied' });
+  };
+  const latest = useRef({ state, grandTotal, confirm, applyDiscount });
+  useEffect(() => {
+    latest.current = { state, grandTotal, confirm, applyDiscount };
+  });
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.metaKey || event.altKey || event.defaultPrevented) return;
+      const command = keyboardCommand(latest.current.state, event.key, latest.current.grandTotal);
+      if (command === null) return;
+      // Enter must not also press the button that has the focus.
+      event.preventDefault();
+      if (command.kind === 'confirm') latest.current.confirm();
+      else if (command.kind === 'applyDiscount') latest.current.applyDiscount();
+      else dispatch(command.action);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
   const billSide = (
     <Box>
       <PaymentBill
@@ -112,10 +146,7 @@ function PaymentContent({ wide, onClose, onComplete }: PaymentContentProps) {
             cart.setCartDiscount('nominal', 0);
             dispatch({ kind: 'discountRemoved' });
           }}
-          onApply={() => {
-            cart.setCartDiscount(state.discountType, discountNumber(state.discountText));
-            dispatch({ kind: 'discountApplied' });
-          }}
+          onApply={applyDiscount}
         />
       )}
       <PaymentMethodButtons
@@ -131,6 +162,7 @@ function PaymentContent({ wide, onClose, onComplete }: PaymentContentProps) {
       change={changeOf(state, grandTotal)}
       onKey={(key) => dispatch({ kind: 'cashKey', key, total: grandTotal })}
       onQuickCash={(amount) => dispatch({ kind: 'quickCash', amount })}
+      compact={!wide}
     />
   ) : (
     <PaymentNonCashPanel method={state.selectedPaymentMethod} grandTotal={grandTotal} />
@@ -140,7 +172,7 @@ function PaymentContent({ wide, onClose, onComplete }: PaymentContentProps) {
     <>
       <DialogTitle
         component="div"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, pr: 1, fontWeight: 700 }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, pr: 1, py: wide ? 2 : 0.5, fontWeight: 700 }}
       >
         <PointOfSale sx={{ color: ACCENT }} />
         <Typography id="payment-dialog-title" component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
@@ -150,7 +182,7 @@ function PaymentContent({ wide, onClose, onComplete }: PaymentContentProps) {
           <Close />
         </IconButton>
       </DialogTitle>
-      <DialogContent dividers sx={{ px: wide ? 3 : 2 }}>
+      <DialogContent dividers sx={{ px: wide ? 3 : 2, ...(wide ? {} : { py: 1.5 }) }}>
         {wide ? (
           <Box
             sx={{
@@ -165,9 +197,9 @@ function PaymentContent({ wide, onClose, onComplete }: PaymentContentProps) {
             {paymentSide}
           </Box>
         ) : (
-          <Box sx={{ width: '100%', maxWidth: 380, mx: 'auto' }}>
+          <Box sx={NARROW_SX}>
             {billSide}
-            <Divider sx={{ my: 2 }} />
+            <Divider sx={{ my: 1.25 }} />
             {paymentSide}
           </Box>
         )}

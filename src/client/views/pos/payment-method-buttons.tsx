@@ -21,7 +21,7 @@ export interface PaymentMethodButtonsProps {
 /** "Metode Pembayaran": three equal buttons, the chosen one filled with the accent colour. */
 export function PaymentMethodButtons({ selected, onSelect }: PaymentMethodButtonsProps) {
   return (
-    <Box sx={{ mt: 2 }}>
+    <Box data-testid="payment-methods" sx={{ mt: 2 }}>
       <Typography sx={{ fontWeight: 700, mb: 1 }}>Metode Pembayaran</Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
         {PAYMENT_METHODS.map((method) => {

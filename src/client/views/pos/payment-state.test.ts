@@ -6,6 +6,7 @@ import {
   discountNumber,
   discountValueText,
   initialPaymentState,
+  keyboardCommand,
   paymentReducer,
   pressCashKey,
   pressDiscountKey,
@@ -204,5 +205,43 @@ describe('tax label', () => {
     [11, 'Pajak (11.0%)'],
   ])('%d gives %j', (percent, label) => {
     expect(taxLabel(percent)).toBe(label);
+  });
+});
+
+describe('the keyboard in the payment dialog', () => {
+  /** The cash text after typing the keys, each key as the dialog turns it into a keypad press. */
+  function typed(keys: string[], start: PaymentState = fresh()): PaymentState {
+    return keys.reduce((state, key) => {
+      const command = keyboardCommand(state, key, 23500);
+      return command?.kind === 'action' ? paymentReducer(state, command.action) : state;
+    }, start);
+  }
+
+  it.each([
+    [['2', '5', '0', '0', '0'], '25.000'],
+    [['2', '5', '0', '0', '0', 'Backspace'], '2.500'],
+    [['7', 'Backspace', 'Backspace'], ''],
+    [['1', 'a', '.', 'Escape', '2'], '12'],
+  ])('%j gives the cash %j', (keys, cashText) => {
+    expect(typed(keys).cashText).toBe(cashText);
+  });
+
+  it('types into the discount editor while it is open, and nothing while paying digitally', () => {
+    const editing = run([{ kind: 'toggleDiscount' }]);
+    expect(typed(['1', '2', '.', '5', 'Backspace'], editing)).toMatchObject({
+      discountText: '12.',
+      cashText: '',
+    });
+    expect(typed(['5'], run([{ kind: 'method', method: 'QRIS' }])).cashText).toBe('');
+  });
+
+  it('confirms with Enter, but applies the discount first while its editor is open', () => {
+    expect(keyboardCommand(fresh(), 'Enter', 1000)).toEqual({ kind: 'confirm' });
+    expect(keyboardCommand(run([{ kind: 'method', method: 'QRIS' }]), 'Enter', 1000)).toEqual({
+      kind: 'confirm',
+    });
+    expect(keyboardCommand(run([{ kind: 'toggleDiscount' }]), 'Enter', 1000)).toEqual({
+      kind: 'applyDiscount',
+    });
   });
 });

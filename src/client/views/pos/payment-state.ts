@@ -15,6 +15,9 @@ export { PAYMENT_METHODS, type PaymentMethod } from '../../../shared/types.js';
 export const CASH_KEYS = ['7', '8', '9', '4', '5', '6', '1', '2', '3', 'C', '0', '000'] as const;
 export const DISCOUNT_KEYS = ['7', '8', '9', '4', '5', '6', '1', '2', '3', 'C', '0', '⌫'] as const;
 
+/** The keyboard's Backspace, taking the last digit off the cash. */
+export const BACKSPACE_KEY = '⌫';
+
 /** "Uang Pas" sends this key to the cash keypad: the exact total. */
 export const EXACT_CASH_KEY = 'PAS';
 
@@ -63,6 +66,7 @@ export function pressCashKey(cashText: string, key: string, total: number): stri
   const digits = cashText.replace(/[^0-9]/g, '');
   if (key === 'C') return '';
   if (key === EXACT_CASH_KEY) return formatRupiahNumber(total);
+  if (key === BACKSPACE_KEY) return digits.length <= 1 ? '' : formatRupiahNumber(Number(digits.slice(0, -1)));
   if (digits.length > MAX_CASH_DIGITS) return null;
   return formatRupiahNumber(Number(digits + key));
 }
@@ -121,6 +125,28 @@ export function paymentReducer(state: PaymentState, action: PaymentAction): Paym
     case 'discountRemoved':
       return { ...state, discountText: '', showDiscountPanel: false };
   }
+}
+
+/** What a key of a desktop keyboard does in the dialog: the keypad's key, the confirm button, or nothing. */
+export type KeyboardCommand =
+  | { kind: 'action'; action: PaymentAction }
+  | { kind: 'confirm' }
+  /** Enter while the discount editor is open applies the discount, never sells without it. */
+  | { kind: 'applyDiscount' }
+  | null;
+
+export function keyboardCommand(state: PaymentState, key: string, total: number): KeyboardCommand {
+  if (key === 'Enter') return state.showDiscountPanel ? { kind: 'applyDiscount' } : { kind: 'confirm' };
+  const digit = /^[0-9]$/.test(key);
+  if (state.showDiscountPanel) {
+    if (digit || key === '.') return { kind: 'action', action: { kind: 'discountKey', key } };
+    if (key === 'Backspace') return { kind: 'action', action: { kind: 'discountKey', key: '⌫' } };
+    return null;
+  }
+  if (!isCashMode(state)) return null;
+  if (digit) return { kind: 'action', action: { kind: 'cashKey', key, total } };
+  if (key === 'Backspace') return { kind: 'action', action: { kind: 'cashKey', key: BACKSPACE_KEY, total } };
+  return null;
 }
 
 export function isCashMode(state: PaymentState): boolean {

@@ -1,7 +1,6 @@
-import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import CallSplit from '@mui/icons-material/CallSplit';
+import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import Box from '@mui/material/Box';
@@ -12,6 +11,9 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { CartLineRow } from './cart-line-row.js';
+import { CartSummary, PaySourceTag } from './cart-summary.js';
+import { CashDrawerButton } from './cash-drawer-button.js';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { CartProvider } from '../../providers/cart-provider.js';
 import { useCart } from '../../providers/registry.js';
@@ -26,15 +28,30 @@ export interface PosCartWidgetProps {
   onSelectTable: () => void;
   onPay: () => void;
   onSaveDraft: () => void;
+  /** Asks before the whole order is cleared. */
+  onClearOrder?: () => void;
 }
 
+// Compact header buttons: the tablet's 280 wide panel holds the title and up to four of them.
+const HEADER_SX = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 0.5,
+  '& .MuiIconButton-root': { p: 0.75 },
+} as const;
+
 /** The order panel: lines, order type and table, source, customer, pay and save as draft. */
-export function PosCartWidget({ onShowDrafts, onSelectTable, onPay, onSaveDraft }: PosCartWidgetProps) {
+export function PosCartWidget({
+  onShowDrafts,
+  onSelectTable,
+  onPay,
+  onSaveDraft,
+  onClearOrder,
+}: PosCartWidgetProps) {
   const cart = useCart();
   const phone = useIsPhoneWidth();
   const layout = usePosLayout();
   const closeSheet = useCloseCartSheet();
-  const [customerText, setCustomerText] = useState('');
   const [splitOpen, setSplitOpen] = useState(false);
   const hasLines = cart.items.length > 0;
 
@@ -49,9 +66,17 @@ export function PosCartWidget({ onShowDrafts, onSelectTable, onPay, onSaveDraft 
       data-testid="cart-panel"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', p: 1.5, gap: 1, minHeight: 0 }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={HEADER_SX}>
         <ShoppingCart sx={{ color: ACCENT }} />
         <Typography sx={{ fontWeight: 700, fontSize: 16, flex: 1 }}>Pesanan Saat Ini</Typography>
+        <CashDrawerButton />
+        {hasLines && onClearOrder && (
+          <Tooltip title="Kosongkan Pesanan">
+            <IconButton aria-label="Kosongkan Pesanan" onClick={fromPanel(onClearOrder)}>
+              <DeleteSweepOutlined />
+            </IconButton>
+          </Tooltip>
+        )}
         {hasLines && (
           <Tooltip title="Pecah Tagihan (Split Bill)">
             <IconButton aria-label="Pecah Tagihan (Split Bill)" onClick={() => setSplitOpen(true)}>
@@ -69,16 +94,14 @@ export function PosCartWidget({ onShowDrafts, onSelectTable, onPay, onSaveDraft 
       <OrderSettings
         cart={cart}
         narrowPanel={layout.name === 'tablet'}
-        customerText={customerText}
-        onCustomerText={(text) => {
-          setCustomerText(text);
-          cart.setCustomerName(text);
-        }}
+        customerText={cart.customerText}
+        onCustomerText={(text) => cart.setCustomerName(text)}
         onSelectTable={onSelectTable}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {hasLines ? <CartLines cart={cart} /> : <EmptyCart />}
       </Box>
+      <CartSummary cart={cart} />
       <Button
         variant="contained"
         disabled={!hasLines || cart.isProcessing}
@@ -89,7 +112,10 @@ export function PosCartWidget({ onShowDrafts, onSelectTable, onPay, onSaveDraft 
           <CircularProgress size={20} sx={{ color: WHITE, mx: 'auto' }} aria-label="Memproses" />
         ) : (
           <>
-            <span>BAYAR PESANAN</span>
+            <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+              BAYAR PESANAN
+              <PaySourceTag cart={cart} />
+            </Box>
             <span>{formatRupiah(cart.grandTotal)}</span>
           </>
         )}
@@ -120,48 +146,7 @@ function CartLines({ cart }: { cart: CartProvider }) {
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {cart.items.map((line) => (
-        <Box
-          component="li"
-          key={line.product.id}
-          data-testid="cart-line"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.5,
-            py: 1,
-            borderBottom: '1px solid',
-            borderColor: 'grey.200',
-          }}
-        >
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
-              {line.product.name}
-            </Typography>
-            <Typography sx={{ color: 'grey.600', fontSize: 12 }}>
-              {formatRupiah(line.product.price)}
-            </Typography>
-          </Box>
-          <IconButton
-            aria-label={`Kurangi ${line.product.name}`}
-            onClick={() => cart.updateQuantity(line, -1)}
-            sx={{ color: ACCENT }}
-          >
-            <RemoveCircleOutline />
-          </IconButton>
-          <Typography
-            data-testid="cart-line-quantity"
-            sx={{ minWidth: 22, textAlign: 'center', fontWeight: 700 }}
-          >
-            {line.quantity}
-          </Typography>
-          <IconButton
-            aria-label={`Tambah ${line.product.name}`}
-            onClick={() => cart.updateQuantity(line, 1)}
-            sx={{ color: ACCENT }}
-          >
-            <AddCircleOutline />
-          </IconButton>
-        </Box>
+        <CartLineRow key={line.product.id} line={line} quantity={line.quantity} />
       ))}
     </Box>
   );

@@ -13,6 +13,7 @@ import { usePosLayout } from './pos-layout.js';
 import { CartButton, CategoryChips, LowStockBanner, SearchField } from './pos-product-area.js';
 import { filterProducts } from './product-filter.js';
 import { ProductGrid } from './product-grid.js';
+import { PosOrderDialogs } from './pos-order-dialogs.js';
 import { ReceiptDialog } from './receipt-dialog.js';
 import { SaveDraftDialog } from './save-draft-dialog.js';
 import { TableSelectionDialog } from './table-selection-dialog.js';
@@ -43,6 +44,15 @@ export function PosHomePage() {
     [catalogue.products, catalogue.categories, selectedCategoryIndex, query],
   );
 
+  // Enter on a search that finds exactly one product adds it and clears the search for the next one.
+  const addSingleResult = () => {
+    const found = filterProducts(catalogue.products, catalogue.categories, selectedCategoryIndex, searchText);
+    const only = found.length === 1 ? found[0] : undefined;
+    if (!only) return;
+    cartProvider().addToCart(only);
+    setSearchText('');
+  };
+
   const phone = layout.cartWidth === null;
   // Widening past 720 moves the cart to the side panel; the sheet does not come back by itself.
   if (!phone && sheetOpen) setSheetOpen(false);
@@ -52,6 +62,7 @@ export function PosHomePage() {
     onSelectTable: () => void dialogs.showTableSelectionDialog(),
     onPay: dialogs.showPaymentDialog,
     onSaveDraft: dialogs.showSaveDraftDialog,
+    onClearOrder: dialogs.showClearOrderDialog,
   };
 
   return (
@@ -68,7 +79,7 @@ export function PosHomePage() {
         ) : (
           <>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-              <SearchField value={searchText} onChange={setSearchText} />
+              <SearchField value={searchText} onChange={setSearchText} onEnter={addSingleResult} />
               {phone && <CartButton onClick={() => setSheetOpen(true)} />}
             </Box>
             {catalogue.lowStockProducts.length > 0 && <LowStockBanner rows={catalogue.lowStockProducts} />}
@@ -154,7 +165,10 @@ export function PosHomePage() {
           onComplete={(method, cash, change) => void dialogs.completePayment(method, cash, change)}
         />
       )}
-      {dialog.kind === 'receipt' && <ReceiptDialog receipt={dialog.receipt} onClose={dialogs.close} />}
+      {dialog.kind === 'receipt' && (
+        <ReceiptDialog receipt={dialog.receipt} autoPrint={dialog.autoPrint} onClose={dialogs.close} />
+      )}
+      <PosOrderDialogs dialogs={dialogs} />
       {updateDialog}
     </Box>
   );

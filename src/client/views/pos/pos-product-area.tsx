@@ -13,13 +13,27 @@ import { useCart } from '../../providers/registry.js';
 import { ACCENT, AMBER, AMBER_DARK, AMBER_TEXT, AMBER_TINT, BLACK, CHIP_HOVER, WHITE } from '../../theme.js';
 import { lowStockBannerText, type LowStockRow } from './product-filter.js';
 
-export function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+export function SearchField({
+  value,
+  onChange,
+  onEnter,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  /** Enter in the field (a scanner or a typed name followed by Enter). */
+  onEnter?: () => void;
+}) {
   return (
     <TextField
       fullWidth
       hiddenLabel
       value={value}
       onChange={(event) => onChange(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' || !onEnter) return;
+        event.preventDefault();
+        onEnter();
+      }}
       placeholder="Cari menu atau minuman..."
       slotProps={{
         htmlInput: { 'aria-label': 'Cari menu atau minuman', type: 'search' },

@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
 import { showMessage } from '../../message-bus.js';
 import type { ReceiptRecord } from '../../providers/cart-provider.js';
 import { ACCENT } from '../../theme.js';
@@ -16,6 +17,8 @@ import { useIsShown } from '../common/use-is-shown.js';
 
 export interface ReceiptDialogProps {
   receipt: ReceiptRecord;
+  /** Prints once as the dialog opens ("Cetak struk otomatis"); "Print Struk" still reprints. */
+  autoPrint?: boolean;
   onClose: () => void;
 }
 
@@ -37,12 +40,19 @@ function Row({ row, red = false }: { row: ReceiptRow; red?: boolean }) {
 }
 
 /** The on-screen receipt of a completed sale, with printing. */
-export function ReceiptDialog({ receipt, onClose }: ReceiptDialogProps) {
+export function ReceiptDialog({ receipt, autoPrint = false, onClose }: ReceiptDialogProps) {
   const view = receiptView(receipt);
   // Printing carries on after the receipt is closed, but then reports nothing.
   const isShown = useIsShown();
 
   const print = () => void printReceipt(receipt, serverPrinters, { show: showMessage, isShown });
+
+  const printedOnOpen = useRef(false);
+  useEffect(() => {
+    if (!autoPrint || printedOnOpen.current) return;
+    printedOnOpen.current = true;
+    void printReceipt(receipt, serverPrinters, { show: showMessage, isShown });
+  }, [autoPrint, isShown, receipt]);
 
   return (
     <Dialog

@@ -13,8 +13,9 @@ import {
  * the printer queue path also with the printer's reason when it says why not.
  */
 export interface ReceiptPrinters {
-  bluetooth(macAddress: string, values: ReceiptPrintValues): Promise<boolean>;
-  os(printerName: string, values: ReceiptPrintValues): Promise<PrintAnswer>;
+  /** `saleId` names the sale just stored, whose first receipt may open the cash drawer. */
+  bluetooth(macAddress: string, values: ReceiptPrintValues, saleId?: number): Promise<boolean>;
+  os(printerName: string, values: ReceiptPrintValues, saleId?: number): Promise<PrintAnswer>;
 }
 
 /** A refused or unreachable request counts as a print that did not happen. */
@@ -33,10 +34,10 @@ async function okOf(request: Promise<PrintAnswer>): Promise<boolean> {
 
 /** Printing through the till server, which owns the printers. */
 export const serverPrinters: ReceiptPrinters = {
-  bluetooth: (macAddress, values) =>
-    okOf(unwrap(api().printers.receipt.bluetooth.$post({ json: { macAddress, values } }))),
-  os: (printerName, values) =>
-    answerOf(unwrap(api().printers.receipt.os.$post({ json: { printerName, values } }))),
+  bluetooth: (macAddress, values, saleId) =>
+    okOf(unwrap(api().printers.receipt.bluetooth.$post({ json: { macAddress, values, saleId } }))),
+  os: (printerName, values, saleId) =>
+    answerOf(unwrap(api().printers.receipt.os.$post({ json: { printerName, values, saleId } }))),
 };
 
 export interface PrintFeedback {
@@ -53,21 +54,22 @@ export const PRINT_FAILED_MESSAGE =
  * else (or when Bluetooth fails) through the operating-system queue of that name.
  */
 export async function printReceipt(
-  receipt: PrintableReceipt,
+  receipt: PrintableReceipt & { sale_id?: number },
   printers: ReceiptPrinters,
   feedback: PrintFeedback,
 ): Promise<void> {
+  const saleId = receipt.sale_id;
   feedback.show('Menyiapkan struk...', 'info');
   const identity = printerIdentityOf(receipt);
   const values = buildReceiptPrintValues(receipt);
   const report = (text: string, tone: MessageTone) => {
     if (feedback.isShown()) feedback.show(text, tone);
   };
-  if (isMacAddress(identity) && (await printers.bluetooth(identity, values))) {
+  if (isMacAddress(identity) && (await printers.bluetooth(identity, values, saleId))) {
     report('Struk berhasil diprint via Bluetooth Thermal!', 'success');
     return;
   }
-  const answer = identity !== '' ? await printers.os(identity, values) : { ok: false };
+  const answer = identity !== '' ? await printers.os(identity, values, saleId) : { ok: false };
   if (answer.ok) {
     report(`Struk langsung dicetak ke ${identity}!`, 'success');
     return;

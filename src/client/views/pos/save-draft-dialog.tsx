@@ -41,7 +41,10 @@ export function SaveDraftDialog({
           value={text}
           onChange={(event) => setText(event.target.value)}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') save();
+            if (event.key !== 'Enter') return;
+            // The key press ends here: otherwise it would press the button that gets the focus back.
+            event.preventDefault();
+            save();
           }}
           slotProps={{ htmlInput: { 'aria-label': 'Nama pesanan', maxLength: 200 } }}
           sx={{ mt: 1 }}

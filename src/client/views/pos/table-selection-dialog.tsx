@@ -10,7 +10,7 @@ import { BLACK, GREY_100, RED, RED_DARK, RED_TINT } from '../../theme.js';
 
 const TABLES = Array.from({ length: 20 }, (_, index) => String(index + 1));
 
-/** Twenty tables; those held by saved orders are red and cannot be chosen. */
+/** Twenty tables, all in view; those held by saved orders are red and cannot be chosen. */
 export function TableSelectionDialog({
   takenTables,
   onSelect,
@@ -29,9 +29,10 @@ export function TableSelectionDialog({
             width: 320,
             maxWidth: '100%',
             height: 280,
-            overflowY: 'auto',
+            alignContent: 'start',
             display: 'grid',
-            gridTemplateColumns: 'repeat(4, 1fr)',
+            // Five across: all twenty tables fit the box, none hidden below a scroll.
+            gridTemplateColumns: 'repeat(5, 1fr)',
             gap: '10px',
             pt: 0.5,
           }}

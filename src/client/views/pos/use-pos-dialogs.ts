@@ -1,10 +1,12 @@
+import { format } from 'date-fns';
 import { useCallback, useState } from 'react';
 import type { DraftRow, PaymentMethod } from '../../../shared/types.js';
+import { errorText } from '../../error-text.js';
 import { showMessage } from '../../message-bus.js';
 import type { ReceiptRecord } from '../../providers/cart-provider.js';
 import { authProvider, cartProvider } from '../../providers/registry.js';
-import { getDrafts, takenTables, updateDraftTable } from './draft-list.js';
 import { useIsShown } from '../common/use-is-shown.js';
+import { getDrafts, takenTables, updateDraftTable } from './draft-list.js';
 
 /** The one dialog the sales terminal shows at a time (the move dialog sits over the drafts list). */
 export type PosDialog =
@@ -14,13 +16,12 @@ export type PosDialog =
   | { kind: 'move'; drafts: readonly DraftRow[]; draft: DraftRow }
   | { kind: 'save' }
   | { kind: 'payment' }
-  | { kind: 'receipt'; receipt: ReceiptRecord };
+  | { kind: 'receipt'; receipt: ReceiptRecord; autoPrint: boolean }
+  /** Continuing a draft while the cart holds an order: park it, replace it, or cancel. */
+  | { kind: 'continue-over-cart'; draft: DraftRow }
+  | { kind: 'clear-order' };
 
 const NONE: PosDialog = { kind: 'none' };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The sales terminal's dialog steps. Each asynchronous step checks that the page is still shown
@@ -58,6 +59,10 @@ export function usePosDialogs() {
 
   const continueDraft = useCallback(
     async (draft: DraftRow) => {
+      if (!cartProvider().isEmpty) {
+        setDialog({ kind: 'continue-over-cart', draft });
+        return;
+      }
       setDialog(NONE);
       try {
         await cartProvider().loadFromDraft(draft);
@@ -93,6 +98,10 @@ export function usePosDialogs() {
   const saveDraft = useCallback(
     async (name: string) => {
       setDialog(NONE);
+      if (cartProvider().isEmpty) {
+        showMessage('Keranjang kosong, tidak ada pesanan yang disimpan', 'warning');
+        return;
+      }
       try {
         await cartProvider().saveToDraft(name);
       } catch (error) {
@@ -105,17 +114,53 @@ export function usePosDialogs() {
   );
 
   const showPaymentDialog = useCallback(() => {
-    if (cartProvider().isEmpty) return;
+    const cart = cartProvider();
+    if (cart.isEmpty || cart.isProcessing) return;
+    // Refused before any cash is keyed in; the table dialog opens so the cashier picks one at once.
+    if (cart.needsTable) {
+      showMessage('Silakan pilih meja untuk Dine In', 'warning');
+      void showTableSelectionDialog();
+      return;
+    }
     setDialog({ kind: 'payment' });
-  }, []);
+  }, [showTableSelectionDialog]);
+
+  /** The current order goes to the drafts under the customer's name (or the time), then the draft opens. */
+  const parkThenContinue = useCallback(
+    async (draft: DraftRow) => {
+      const cart = cartProvider();
+      const name =
+        cart.customerName !== 'Umum' ? cart.customerName : `Pesanan ${format(new Date(), 'HH:mm')}`;
+      setDialog(NONE);
+      try {
+        await cart.saveToDraft(name);
+      } catch (error) {
+        if (isShown()) showMessage(`Gagal menyimpan pesanan: ${errorText(error)}`, 'error');
+        return;
+      }
+      if (isShown()) showMessage(`Pesanan "${name}" berhasil disimpan!`, 'info');
+      await continueDraft(draft);
+    },
+    [continueDraft, isShown],
+  );
+
+  const replaceThenContinue = useCallback(
+    async (draft: DraftRow) => {
+      cartProvider().clearCart();
+      await continueDraft(draft);
+    },
+    [continueDraft],
+  );
 
   const completePayment = useCallback(
     async (method: PaymentMethod, cashReceived: number, change: number) => {
       const cashierName = authProvider().currentUser || 'Kasir';
       const result = await cartProvider().checkout(cashierName, method, cashReceived, change);
       if (!isShown()) return;
-      if (result.status === 'success') setDialog({ kind: 'receipt', receipt: result.receipt });
-      else showMessage(result.message || 'Gagal menyimpan transaksi', 'error');
+      if (result.status === 'success') {
+        const autoPrint = cartProvider().printerOptions.autoPrint;
+        setDialog({ kind: 'receipt', receipt: { ...result.receipt, sale_id: result.saleId }, autoPrint });
+      } else showMessage(result.message || 'Gagal menyimpan transaksi', 'error');
     },
     [isShown],
   );
@@ -126,7 +171,18 @@ export function usePosDialogs() {
     close,
     showTableSelectionDialog,
     showDraftsDialog,
-    showSaveDraftDialog: useCallback(() => setDialog({ kind: 'save' }), []),
+    showSaveDraftDialog: useCallback(() => {
+      if (!cartProvider().isEmpty) setDialog({ kind: 'save' });
+    }, []),
+    showClearOrderDialog: useCallback(() => {
+      if (!cartProvider().isEmpty) setDialog({ kind: 'clear-order' });
+    }, []),
+    clearOrder: useCallback(() => {
+      cartProvider().clearCart();
+      setDialog(NONE);
+    }, []),
+    parkThenContinue,
+    replaceThenContinue,
     showPaymentDialog,
     selectTable,
     continueDraft,

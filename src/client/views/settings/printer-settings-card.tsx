@@ -6,6 +6,9 @@ import Usb from '@mui/icons-material/Usb';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import FormGroup from '@mui/material/FormGroup';
+import Switch from '@mui/material/Switch';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -71,6 +74,10 @@ export function PrinterSettingsCard() {
     void state._startScan();
   }, [host.initialised, state]);
 
+  useEffect(() => {
+    void state.loadOptions();
+  }, [state]);
+
   return (
     <SettingsCard
       title="Koneksi Printer"
@@ -126,6 +133,29 @@ export function PrinterSettingsCard() {
             Input MAC / IP Manual
           </Button>
         </Box>
+        <FormGroup>
+          <FormControlLabel
+            control={
+              <Switch
+                checked={setup.options.autoPrint}
+                onChange={(event) => void setup.setOption('autoPrint', event.target.checked)}
+              />
+            }
+            label="Cetak struk otomatis"
+          />
+          <FormControlLabel
+            control={
+              <Switch
+                checked={setup.options.cashDrawer}
+                onChange={(event) => void setup.setOption('cashDrawer', event.target.checked)}
+              />
+            }
+            label="Buka laci kas"
+          />
+          <Typography sx={{ fontSize: 12, color: 'grey.600', ml: 6, mt: -0.5 }}>
+            Laci kas terbuka bersama struk penjualan tunai.
+          </Typography>
+        </FormGroup>
         <Button
           fullWidth
           variant="outlined"

@@ -1,7 +1,9 @@
-import type { PrinterEntry } from '../../../shared/schemas/printing.js';
+import type { PrinterEntry, PrinterOptions } from '../../../shared/schemas/printing.js';
 import { api, unwrap } from '../../api.js';
 import { ChangeNotifier } from '../../change-notifier.js';
+import { errorText } from '../../error-text.js';
 import { showMessage, type MessageTone } from '../../message-bus.js';
+import { cartProvider } from '../../providers/registry.js';
 import { isTaxRateInRange, parseTaxInput } from './tax-rate.js';
 
 /**
@@ -24,6 +26,8 @@ export interface PrinterCardHost {
 export class PrinterSetupState extends ChangeNotifier {
   printers: PrinterEntry[] = [];
   isScanning = false;
+  /** The card's two switches; both off until the owner turns them on. */
+  options: PrinterOptions = { autoPrint: false, cashDrawer: false };
 
   constructor(private readonly host: PrinterCardHost) {
     super();
@@ -47,6 +51,29 @@ export class PrinterSetupState extends ChangeNotifier {
     if (this.host.tax === undefined) return null;
     const rate = parseTaxInput(this.host.tax);
     return isTaxRateInRange(rate) ? rate : null;
+  }
+
+  async loadOptions(): Promise<void> {
+    try {
+      const options = await unwrap(api().printers.options.$get());
+      if (this.host.isShown) this.update(() => (this.options = options));
+    } catch {
+      // the switches keep what they show
+    }
+  }
+
+  /** A switch turned: stored on the till server at once; the terminal follows it from the next sale. */
+  async setOption(option: keyof PrinterOptions, on: boolean): Promise<void> {
+    const before = this.options;
+    this.update(() => (this.options = { ...this.options, [option]: on }));
+    try {
+      const stored = await unwrap(api().admin.printers.options.$put({ json: { [option]: on } }));
+      this.update(() => (this.options = stored));
+      await cartProvider().loadPrinterOptions();
+    } catch (error) {
+      this.update(() => (this.options = before));
+      this.message(`Gagal menyimpan pengaturan printer: ${errorText(error)}`, 'error');
+    }
   }
 
   async _startScan(): Promise<void> {

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { checkoutRequestSchema } from '../../../shared/schemas/sales.js';
+import { cashDrawerSalesOf } from '../../services/printer/cash-drawer.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
 
@@ -9,6 +10,8 @@ export function salesRoutes(deps: AppDeps) {
       // Answered as soon as the sale is in the local ledger; the mirror send runs behind it.
       const result = await deps.sales.checkout(c.req.valid('json'), c.get('session').user.name);
       if (!result.ok) return c.json({ error: result.problem.message }, result.problem.status);
+      if (c.req.valid('json').payment_method === 'Tunai')
+        cashDrawerSalesOf(deps).cashSaleStored(result.answer.id);
       return c.json(result.answer);
     })
     .post('/sync-pending', async (c) => {

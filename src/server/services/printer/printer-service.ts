@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { MAC_ADDRESS_PATTERN } from '../../../shared/ids.js';
 import type { PrintAnswer, PrinterEntry } from '../../../shared/schemas/printing.js';
 import {
   EscPosHelper,
@@ -6,6 +7,7 @@ import {
   type ReceiptDocumentValues,
 } from '../esc-pos-helper.js';
 import { errorText } from '../logger-service.js';
+import { withDrawerPulse } from './cash-drawer.js';
 import { SerialBluetoothLink, type BluetoothLink } from './bluetooth-link.js';
 import { defaultDirectDiscovery, type DirectPrinterDiscovery } from './direct-discovery.js';
 import {
@@ -31,6 +33,11 @@ export interface PrinterLayers {
 
 export type ReceiptPrintRequest = ReceiptDocumentValues;
 export type CloseShiftPrintRequest = CloseShiftDocumentValues & { printerName: string };
+
+/** How a receipt is sent: `openDrawer` puts the cash drawer pulse in front of the paper. */
+export interface ReceiptPrintOptions {
+  openDrawer?: boolean;
+}
 
 const MAX_LOG_LINES = 100;
 const SETTLE_MS = 300;
@@ -192,7 +199,17 @@ export class PrinterService {
     }
   }
 
-  async printReceiptBluetooth(values: ReceiptPrintRequest & { macAddress: string }): Promise<boolean> {
+  private async receiptBytes(values: ReceiptPrintRequest, options: ReceiptPrintOptions): Promise<Uint8Array> {
+    const bytes = await EscPosHelper.generateReceiptBytes(values, this.layers.now?.());
+    if (!options.openDrawer) return bytes;
+    this.addLog('[DRAWER] Laci kas dibuka bersama struk.');
+    return withDrawerPulse(bytes);
+  }
+
+  async printReceiptBluetooth(
+    values: ReceiptPrintRequest & { macAddress: string },
+    options: ReceiptPrintOptions = {},
+  ): Promise<boolean> {
     this.addLog(`[PRINT RECEIPT] Memproses pembuatan struk untuk ${values.restoName}...`);
     if (values.macAddress === '') {
       this.addLog('[PRINT RECEIPT ERROR] MAC Address printer tidak diset! ');
@@ -208,20 +225,26 @@ export class PrinterService {
       }
     }
     this.addLog('[PRINT RECEIPT] Membangun perintah ESC/POS (80mm/58mm)...');
-    const bytes = await EscPosHelper.generateReceiptBytes(values, this.layers.now?.());
+    const bytes = await this.receiptBytes(values, options);
     this.addLog(`[PRINT RECEIPT] Perintah ESC/POS selesai (${bytes.length} bytes).`);
     return this.printBytes(bytes);
   }
 
-  async printReceiptRawWin32(values: ReceiptPrintRequest & { printerName: string }): Promise<boolean> {
-    return (await this.printReceiptRaw(values)).ok;
+  async printReceiptRawWin32(
+    values: ReceiptPrintRequest & { printerName: string },
+    options: ReceiptPrintOptions = {},
+  ): Promise<boolean> {
+    return (await this.printReceiptRaw(values, options)).ok;
   }
 
   /** printReceiptRawWin32 with the printer's reason when it could not print. */
-  async printReceiptRaw(values: ReceiptPrintRequest & { printerName: string }): Promise<PrintAnswer> {
+  async printReceiptRaw(
+    values: ReceiptPrintRequest & { printerName: string },
+    options: ReceiptPrintOptions = {},
+  ): Promise<PrintAnswer> {
     try {
       this.addLog(`[RAW WIN32] Membangun perintah ESC/POS untuk ${values.printerName}...`);
-      const bytes = await EscPosHelper.generateReceiptBytes(values, this.layers.now?.());
+      const bytes = await this.receiptBytes(values, options);
       this.addLog(
         `[RAW WIN32] Mengirim ${bytes.length} ESC/POS bytes ke Windows Spooler (${values.printerName})...`,
       );
@@ -252,6 +275,29 @@ export class PrinterService {
     } catch (error) {
       this.addLog(`[RAW WIN32 CLOSE SHIFT ERROR] Exception: ${errorText(error)}`);
       return { ok: false };
+    }
+  }
+
+  /**
+   * Opens the cash drawer wired to the receipt printer: over Bluetooth for a MAC address (falling
+   * back to the printer of that name, as receipts do), else through the printer's raw path.
+   */
+  async openCashDrawer(identity: string): Promise<boolean> {
+    const printer = identity.trim();
+    this.addLog(`[DRAWER] Membuka laci kas lewat ${printer || '(tidak ada printer)'}...`);
+    if (printer === '') return false;
+    const pulse = withDrawerPulse(Uint8Array.of(0x1b, 0x40));
+    try {
+      if (MAC_ADDRESS_PATTERN.test(printer)) {
+        const linked = (await this.isConnected()) || (await this.connect(printer));
+        if (linked && (await this.printBytes(pulse))) return true;
+      }
+      const { ok } = await this.sendRaw(printer, pulse);
+      this.addLog(`[DRAWER RESULT] ${ok ? 'BERHASIL' : 'GAGAL'}`);
+      return ok;
+    } catch (error) {
+      this.addLog(`[DRAWER ERROR] ${errorText(error)}`);
+      return false;
     }
   }
 
