@@ -1,25 +1,62 @@
+import type { TerminalCatalogue } from '../../shared/terminal-catalogue.js';
 import type { CategoryRow } from '../../shared/types.js';
 import { api, unwrap } from '../api.js';
 import { ChangeNotifier } from '../change-notifier.js';
 import { Product } from '../models/product.js';
 
-/** The catalogue loaded from the till: products and categories, in ascending id order. */
+/**
+ * The catalogue loaded from the till: products and categories, in ascending id order. It is kept
+ * for the life of the page; each later load asks the till whether it changed (a sale on another
+ * tablet changes stock, the owner edits a price) and takes the new rows only then.
+ */
 export class ProductProvider extends ChangeNotifier {
   products: Product[] = [];
   categories: CategoryRow[] = [];
+  /** Counted products running low, lowest stock first. */
+  lowStockProducts: Product[] = [];
+  /** True until the first load has ended; later loads run behind the kept catalogue. */
   isLoading = true;
+  private catalogueVersion: string | null = null;
+  private running: Promise<void> | null = null;
 
-  async fetchOfflineProducts(): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
+  /** Loads the catalogue the first time, afterwards revalidates it; calls made meanwhile share one request. */
+  fetchOfflineProducts(): Promise<void> {
+    this.running ??= this.load().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private async load(): Promise<void> {
     try {
-      const { categories } = await unwrap(api().catalogue.categories.$get());
-      this.categories = categories;
-      const { products } = await unwrap(api().catalogue.products.$get());
-      this.products = products.map((row) => Product.fromMap(row));
+      const response = await api().catalogue.$get(
+        undefined,
+        this.catalogueVersion === null
+          ? undefined
+          : { headers: { 'If-None-Match': `"${this.catalogueVersion}"` } },
+      );
+      // 304: the kept catalogue is still the till's.
+      if (response.status !== 304) this.take(await unwrap(response));
     } catch (error) {
       console.log(`Error loading products/categories: ${String(error)}`);
     }
+    if (this.isLoading) {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  private take(catalogue: TerminalCatalogue): void {
+    const previous = new Map(this.products.map((p) => [p.id, p]));
+    this.products = catalogue.products.map((tuple) => {
+      const product = Product.fromTuple(tuple);
+      const old = previous.get(product.id);
+      return old?.sameAs(product) ? old : product;
+    });
+    this.categories = catalogue.categories.map(([id, name]) => ({ id, name }));
+    const byId = new Map(this.products.map((p) => [p.id, p]));
+    this.lowStockProducts = catalogue.lowStock.flatMap((id) => byId.get(id) ?? []);
+    this.catalogueVersion = catalogue.version;
     this.isLoading = false;
     this.notifyListeners();
   }

@@ -1,3 +1,4 @@
+import type { TerminalCatalogue } from '../../shared/terminal-catalogue.js';
 import type { CategoryRow, OrderSourceRow, ProductRow } from '../../shared/types.js';
 import type { SqlDriver } from './sql-driver.js';
 
@@ -24,6 +25,18 @@ export function getLowStockProducts(db: SqlDriver): ProductRow[] {
     'SELECT * FROM products WHERE stock IS NOT NULL AND stock <= ? ORDER BY stock ASC',
     [LOW_STOCK_LIMIT],
   );
+}
+
+/** Categories, products and the low-stock ids as the terminal takes them, read in one transaction. */
+export function getTerminalCatalogue(db: SqlDriver, version: string): TerminalCatalogue {
+  return db.transaction(() => ({
+    version,
+    categories: db.all<CategoryRow>('SELECT id, name FROM categories ORDER BY id').map((c) => [c.id, c.name]),
+    products: db
+      .all<ProductRow>('SELECT id, category_id, name, price, hpp, stock, image_url FROM products ORDER BY id')
+      .map((p) => [p.id, p.category_id, p.name, p.price, p.hpp, p.stock, p.image_url]),
+    lowStock: getLowStockProducts(db).map((p) => p.id),
+  }));
 }
 
 export interface NewProductRow {

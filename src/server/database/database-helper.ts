@@ -7,7 +7,9 @@ import type {
   SettingsRow,
 } from '../../shared/types.js';
 import type { DraftLine } from '../../shared/schemas/sales.js';
+import type { TerminalCatalogue } from '../../shared/terminal-catalogue.js';
 import * as catalogue from './catalogue-records.js';
+import { markCatalogueChanged, readCatalogueVersion, watchCatalogueChanges } from './catalogue-version.js';
 import { createDatabase, upgradeDatabase, type SeedPasswordHashes } from './create-database.js';
 import * as drafts from './draft-records.js';
 import { runOpenTimeChecks } from './open-time-checks.js';
@@ -48,6 +50,10 @@ export class DatabaseHelper {
 
   private _db: SqlDriver | null = null;
   private readonly options: DatabaseOptions;
+  // Part of every catalogue version: a new helper or a reopened file (a restore) never repeats an
+  // earlier version's text with other rows behind it.
+  private readonly instanceId = Math.random().toString(36).slice(2, 10);
+  private opens = 0;
 
   constructor(options: DatabaseOptions) {
     this.options = options;
@@ -86,6 +92,10 @@ export class DatabaseHelper {
       throw error;
     }
     runOpenTimeChecks(db, this.options.seedPasswordHashes.kasir);
+    if (this._db !== db) {
+      watchCatalogueChanges(db);
+      this.opens += 1;
+    }
     this._db = db;
     return db;
   }
@@ -118,6 +128,28 @@ export class DatabaseHelper {
 
   async getCategories(): Promise<CategoryRow[]> {
     return catalogue.getCategories(await this.database);
+  }
+
+  /**
+   * Changes whenever a product, a category or a stock count may have changed: SQLite triggers
+   * count every write to those tables, whoever makes it (a sale's stock decrement included).
+   */
+  async getCatalogueVersion(): Promise<string> {
+    const db = await this.database;
+    return `${this.instanceId}.${this.opens}.${readCatalogueVersion(db)}`;
+  }
+
+  /** Tells the terminals to reload the catalogue after a change outside the catalogue tables. */
+  async catalogueChanged(): Promise<void> {
+    markCatalogueChanged(await this.database);
+  }
+
+  /** Categories, products and low-stock ids with the version they were read at. */
+  async getTerminalCatalogue(): Promise<TerminalCatalogue> {
+    const db = await this.database;
+    return db.transaction(() =>
+      catalogue.getTerminalCatalogue(db, `${this.instanceId}.${this.opens}.${readCatalogueVersion(db)}`),
+    );
   }
 
   async getOrderSources({ activeOnly = false }: { activeOnly?: boolean } = {}): Promise<OrderSourceRow[]> {

@@ -3,6 +3,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { LoggerService } from '../services/logger-service.js';
 import type { AppDeps, AppEnv } from './app-context.js';
+import { compressJson } from './compress-json.js';
 import { requireAdmin, requireSession, sameOriginOnly } from './guards.js';
 import { adminSettingsRoutes } from './routes/admin-settings-routes.js';
 import { authRoutes } from './routes/auth-routes.js';
@@ -27,6 +28,8 @@ export function createApiApp(deps: AppDeps) {
     '*',
     bodyLimit({ maxSize: 25 * 1024 * 1024, onError: (c) => c.json({ error: 'Data terlalu besar' }, 413) }),
   );
+
+  api.use('*', compressJson);
 
   const session = requireSession(deps);
   for (const path of [
