@@ -16,6 +16,11 @@ export function watchCatalogueChanges(db: SqlDriver): void {
     db.run('INSERT INTO temp.catalogue_changes (changes) VALUES (0)');
   }
   for (const table of WATCHED_TABLES) {
+    // A damaged file may lack a table; the open-time checks report that, the version just skips it.
+    const present = db.get("SELECT 1 AS present FROM main.sqlite_master WHERE type = 'table' AND name = ?", [
+      table,
+    ]);
+    if (!present) continue;
     for (const event of EVENTS) {
       // Table and event names are our own constants, never outside input.
       db.exec(
