@@ -1,19 +1,14 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
-import Typography from '@mui/material/Typography';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { api, unwrap } from '../api.js';
-import { cartProvider, useProducts } from '../providers/registry.js';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { cartProvider } from '../providers/registry.js';
 import { CartSheetContext } from './pos/cart-sheet-context.js';
 import { DraftsDialog } from './pos/drafts-dialog.js';
 import { MoveTableDialog } from './pos/move-table-dialog.js';
 import { PaymentDialog } from './pos/payment-dialog.js';
 import { PosCartWidget } from './pos/pos-cart-widget.js';
+import { PosCataloguePane } from './pos/pos-catalogue-pane.js';
 import { usePosLayout } from './pos/pos-layout.js';
-import { CartButton, CategoryChips, LowStockBanner, SearchField } from './pos/pos-product-area.js';
-import { filterProducts, type LowStockRow } from './pos/product-filter.js';
-import { ProductGrid } from './pos/product-grid.js';
 import { ReceiptDialog } from './pos/receipt-dialog.js';
 import { SaveDraftDialog } from './pos/save-draft-dialog.js';
 import { TableSelectionDialog } from './pos/table-selection-dialog.js';
@@ -21,49 +16,31 @@ import { usePosDialogs } from './pos/use-pos-dialogs.js';
 
 /** The cashier's screen: product grid with search, categories and low-stock banner, and the cart. */
 export function PosHomePage() {
-  const catalogue = useProducts();
   const layout = usePosLayout();
   const dialogs = usePosDialogs();
-  const { dialog } = dialogs;
-  const [searchText, setSearchText] = useState('');
-  const [selectedCategoryIndex, setSelectedCategoryIndex] = useState(0);
-  const [lowStockProducts, setLowStockProducts] = useState<readonly LowStockRow[]>([]);
+  const { dialog, showDraftsDialog, showTableSelectionDialog, showPaymentDialog, showSaveDraftDialog } =
+    dialogs;
   const [sheetOpen, setSheetOpen] = useState(false);
-  const shown = useRef(true);
 
   useEffect(() => {
-    shown.current = true;
-    void catalogue.fetchOfflineProducts();
     void cartProvider().reloadSettings();
-    void (async () => {
-      try {
-        const { products } = await unwrap(api().catalogue['low-stock'].$get());
-        if (shown.current) setLowStockProducts(products);
-      } catch {
-        // The banner keeps what it showed.
-      }
-    })();
-    return () => {
-      shown.current = false;
-    };
-  }, [catalogue]);
-
-  const query = useDeferredValue(searchText);
-  const visibleProducts = useMemo(
-    () => filterProducts(catalogue.products, catalogue.categories, selectedCategoryIndex, query),
-    [catalogue.products, catalogue.categories, selectedCategoryIndex, query],
-  );
+  }, []);
 
   const phone = layout.cartWidth === null;
   // Widening past 720 moves the cart to the side panel; the sheet does not come back by itself.
   if (!phone && sheetOpen) setSheetOpen(false);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
-  const cartCallbacks = {
-    onShowDrafts: () => void dialogs.showDraftsDialog(),
-    onSelectTable: () => void dialogs.showTableSelectionDialog(),
-    onPay: dialogs.showPaymentDialog,
-    onSaveDraft: dialogs.showSaveDraftDialog,
-  };
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  // Stable callbacks: the memoised cart panel redraws for the cart, not for the page.
+  const cartCallbacks = useMemo(
+    () => ({
+      onShowDrafts: () => void showDraftsDialog(),
+      onSelectTable: () => void showTableSelectionDialog(),
+      onPay: showPaymentDialog,
+      onSaveDraft: showSaveDraftDialog,
+    }),
+    [showDraftsDialog, showTableSelectionDialog, showPaymentDialog, showSaveDraftDialog],
+  );
 
   return (
     <Box
@@ -72,35 +49,12 @@ export function PosHomePage() {
       sx={{ height: '100%', display: 'flex', gap: '12px', p: `${layout.margin}px`, boxSizing: 'border-box' }}
     >
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        {catalogue.isLoading ? (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Memuat produk" />
-          </Box>
-        ) : (
-          <>
-            <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-              <SearchField value={searchText} onChange={setSearchText} />
-              {phone && <CartButton onClick={() => setSheetOpen(true)} />}
-            </Box>
-            {lowStockProducts.length > 0 && <LowStockBanner rows={lowStockProducts} />}
-            <CategoryChips
-              categories={catalogue.categories}
-              selectedIndex={selectedCategoryIndex}
-              onSelect={setSelectedCategoryIndex}
-            />
-            {visibleProducts.length === 0 ? (
-              <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-                <Typography sx={{ color: 'grey.600' }}>Tidak ada produk ditemukan.</Typography>
-              </Box>
-            ) : (
-              <ProductGrid
-                products={visibleProducts}
-                tileMaxWidth={layout.tileMaxWidth}
-                tileHeight={layout.tileHeight}
-              />
-            )}
-          </>
-        )}
+        <PosCataloguePane
+          phone={phone}
+          onOpenCart={openSheet}
+          tileMaxWidth={layout.tileMaxWidth}
+          tileHeight={layout.tileHeight}
+        />
       </Box>
       {layout.cartWidth !== null && (
         <Box

@@ -19,7 +19,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { CartProvider } from '../../providers/cart-provider.js';
 import { useCart } from '../../providers/registry.js';
@@ -37,7 +37,12 @@ export interface PosCartWidgetProps {
 }
 
 /** The order panel: lines, order type and table, source, customer, pay and save as draft. */
-export function PosCartWidget({ onShowDrafts, onSelectTable, onPay, onSaveDraft }: PosCartWidgetProps) {
+export const PosCartWidget = memo(function PosCartWidget({
+  onShowDrafts,
+  onSelectTable,
+  onPay,
+  onSaveDraft,
+}: PosCartWidgetProps) {
   const cart = useCart();
   const phone = useIsPhoneWidth();
   const layout = usePosLayout();
@@ -122,7 +127,7 @@ export function PosCartWidget({ onShowDrafts, onSelectTable, onPay, onSaveDraft 
       )}
     </Box>
   );
-}
+});
 
 function OrderSettings({
   cart,

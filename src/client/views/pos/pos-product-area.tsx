@@ -8,12 +8,20 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { memo } from 'react';
 import type { CategoryRow } from '../../../shared/types.js';
 import { useCart } from '../../providers/registry.js';
 import { ACCENT } from '../../theme.js';
 import { lowStockBannerText, type LowStockRow } from './product-filter.js';
 
-export function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+export const SearchField = memo(function SearchField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
   return (
     <TextField
       fullWidth
@@ -34,7 +42,7 @@ export function SearchField({ value, onChange }: { value: string; onChange: (tex
       }}
     />
   );
-}
+});
 
 /** The phone's cart button; its badge counts the lines, not the units, and hides while the cart is empty. */
 export function CartButton({ onClick }: { onClick: () => void }) {
@@ -86,7 +94,29 @@ export function LowStockBanner({ rows }: { rows: readonly LowStockRow[] }) {
   );
 }
 
-export function CategoryChips({
+const CategoryChip = styled(Chip)(({ theme }) => ({
+  height: 36,
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  borderRadius: '18px',
+  padding: theme.spacing(0, 0.5),
+  fontSize: 14,
+  background: theme.palette.background.paper,
+  color: theme.palette.text.primary,
+  fontWeight: 500,
+  border: '1px solid',
+  borderColor: theme.palette.grey[300],
+  '&:hover': { background: theme.palette.grey[100] },
+  '&[aria-pressed="true"], &[aria-pressed="true"]:hover': {
+    background: ACCENT,
+    color: theme.palette.primary.contrastText,
+    fontWeight: 700,
+    borderColor: ACCENT,
+  },
+}));
+
+/** The category row; memoised, so a keystroke in the search field does not redraw it. */
+export const CategoryChips = memo(function CategoryChips({
   categories,
   selectedIndex,
   onSelect,
@@ -114,30 +144,16 @@ export function CategoryChips({
       {labels.map((label, index) => {
         const selected = index === selectedIndex;
         return (
-          <Chip
+          <CategoryChip
             key={`${index}-${label}`}
             label={label}
             aria-pressed={selected}
             onClick={() => {
               if (!selected) onSelect(index);
             }}
-            sx={{
-              height: 36,
-              boxSizing: 'border-box',
-              flexShrink: 0,
-              borderRadius: '18px',
-              px: 0.5,
-              fontSize: 14,
-              background: selected ? ACCENT : '#fff',
-              color: selected ? '#fff' : 'text.primary',
-              fontWeight: selected ? 700 : 500,
-              border: '1px solid',
-              borderColor: selected ? ACCENT : 'grey.300',
-              '&:hover': { background: selected ? ACCENT : '#f3f3f3' },
-            }}
           />
         );
       })}
     </Box>
   );
-}
+});

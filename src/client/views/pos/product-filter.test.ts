@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../models/product.js';
 import { draftSubtitle, takenTables } from './draft-list.js';
-import { filterProducts, lowStockBannerText } from './product-filter.js';
+import { filterProducts, lowStockBannerText, narrowingProductFilter } from './product-filter.js';
 import { productImageSource } from './product-image.js';
 import { columnCount } from './product-grid.js';
 
@@ -26,6 +26,26 @@ describe('the product grid filter', () => {
     ['no match', 1, 'teh', []],
   ])('%s', (_case, index, search, ids) => {
     expect(filterProducts(products, categories, index, search).map((p) => p.id)).toEqual(ids);
+  });
+});
+
+describe('the narrowing filter', () => {
+  it('answers as filterProducts does while the search grows, shrinks and the category changes', () => {
+    const filter = narrowingProductFilter();
+    const steps: [number, string][] = [
+      [0, 't'],
+      [0, 'te'],
+      [0, 'teh'],
+      [0, 'te'],
+      [2, 'te'],
+      [2, 'es'],
+      [0, 'es j'],
+      [0, ''],
+    ];
+    for (const [index, search] of steps)
+      expect(filter(products, categories, index, search).map((p) => p.id)).toEqual(
+        filterProducts(products, categories, index, search).map((p) => p.id),
+      );
   });
 });
 

@@ -14,9 +14,38 @@ export function filterProducts(
   let result = products;
   const category = selectedCategoryIndex > 0 ? categories[selectedCategoryIndex - 1] : undefined;
   if (category) result = result.filter((p) => p.categoryId === category.id);
-  const query = searchText.trim().toLowerCase();
-  if (query !== '') result = result.filter((p) => p.name.toLowerCase().includes(query));
-  return result;
+  return searchIn(result, searchText.trim().toLowerCase());
+}
+
+function searchIn(products: readonly Product[], query: string): readonly Product[] {
+  return query === '' ? products : products.filter((p) => p.searchKey.includes(query));
+}
+
+/**
+ * filterProducts with a memory of its last answer: a search that only grows the last text (the
+ * cashier typing on) looks through the last result instead of the whole catalogue.
+ */
+export function narrowingProductFilter(): typeof filterProducts {
+  let last: {
+    products: readonly Product[];
+    categories: readonly CategoryRow[];
+    index: number;
+    query: string;
+    result: readonly Product[];
+  } | null = null;
+  return (products, categories, index, searchText) => {
+    const query = searchText.trim().toLowerCase();
+    const result =
+      last &&
+      last.products === products &&
+      last.categories === categories &&
+      last.index === index &&
+      query.startsWith(last.query)
+        ? searchIn(last.result, query)
+        : filterProducts(products, categories, index, query);
+    last = { products, categories, index, query, result };
+    return result;
+  };
 }
 
 export type LowStockRow = Pick<ProductRow, 'name' | 'stock'>;

@@ -1,9 +1,29 @@
 import Fastfood from '@mui/icons-material/Fastfood';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { FALLBACK_PRODUCT_IMAGE, productImageSource } from './product-image.js';
 
 type Stage = 'photo' | 'fallback' | 'icon';
+
+const Picture = styled('img')({
+  position: 'absolute',
+  inset: 0,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  boxSizing: 'border-box',
+  objectFit: 'cover',
+  '&[data-fallback="true"]': { objectFit: 'contain', padding: 8 },
+});
+
+const IconFrame = styled('div')(({ theme }) => ({
+  position: 'absolute',
+  inset: 0,
+  display: 'grid',
+  placeItems: 'center',
+  color: theme.palette.grey[500],
+  fontSize: 32,
+}));
 
 /** The product's photo; one that is missing or broken gives way to the packaged picture, then to an icon. */
 export function ProductPicture({ imageUrl }: { imageUrl: string | null }) {
@@ -14,31 +34,21 @@ export function ProductPicture({ imageUrl }: { imageUrl: string | null }) {
 
   if (stage === 'icon') {
     return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-        <Fastfood data-testid="fallback-icon" sx={{ fontSize: 32, color: 'grey.500' }} />
-      </Box>
+      <IconFrame>
+        <Fastfood data-testid="fallback-icon" fontSize="inherit" />
+      </IconFrame>
     );
   }
   const photo = stage === 'photo' && source !== null;
   return (
-    <Box
-      component="img"
+    <Picture
       src={photo ? source : FALLBACK_PRODUCT_IMAGE}
       alt=""
       loading="lazy"
       decoding="async"
       draggable={false}
+      data-fallback={!photo}
       onError={() => setFailed({ source, stage: photo ? 'fallback' : 'icon' })}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        objectFit: photo ? 'cover' : 'contain',
-        p: photo ? 0 : '8px',
-        boxSizing: 'border-box',
-      }}
     />
   );
 }
