@@ -1,8 +1,7 @@
 import { serve, type ServerType } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join, relative, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { saveSeedPasswordHashes, type InstallationConfig } from './config.js';
@@ -11,6 +10,7 @@ import { DatabaseHelper } from './database/database-helper.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from './database/seed.js';
 import type { AppDeps } from './http/app-context.js';
 import { createApiApp } from './http/app.js';
+import { ClientFiles } from './http/client-files.js';
 import { SessionStore } from './http/session-store.js';
 import { PreferenceStore } from './preference-store.js';
 import { LoggerService } from './services/logger-service.js';
@@ -136,11 +136,9 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   const app = new Hono();
   app.route('/api', createApiApp(deps));
   const clientDir = options.clientDir ?? CLIENT_DIST_DIR;
-  if (existsSync(join(clientDir, 'index.html'))) {
-    const root = relative(process.cwd(), clientDir) || '.';
-    app.use('/*', serveStatic({ root }));
-    const indexHtml = readFileSync(join(clientDir, 'index.html'), 'utf8');
-    app.get('*', (c) => c.html(indexHtml));
+  if (ClientFiles.existsIn(clientDir)) {
+    const clientFiles = new ClientFiles(clientDir);
+    app.get('*', (c) => clientFiles.serve(c));
   }
 
   return {

@@ -3,8 +3,14 @@ import { promisify } from 'node:util';
 
 export type ContentEncoding = 'br' | 'gzip';
 
-/** The best encoding the request accepts, brotli before gzip; null for none (or only identity). */
-export function pickEncoding(acceptEncoding: string | undefined): ContentEncoding | null {
+/**
+ * The best of the available encodings that the request accepts, brotli before gzip at equal
+ * weight; null for none (then the answer goes as it is).
+ */
+export function pickEncoding(
+  acceptEncoding: string | undefined,
+  available: Iterable<ContentEncoding> = ['br', 'gzip'],
+): ContentEncoding | null {
   if (!acceptEncoding) return null;
   const weights = new Map<string, number>();
   for (const part of acceptEncoding.split(',')) {
@@ -13,9 +19,14 @@ export function pickEncoding(acceptEncoding: string | undefined): ContentEncodin
     const weight = q === undefined ? 1 : Number(q.slice(2));
     weights.set(name.trim(), Number.isFinite(weight) ? weight : 0);
   }
-  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
-  if (weightOf('br') > 0 && weightOf('br') >= weightOf('gzip')) return 'br';
-  return weightOf('gzip') > 0 ? 'gzip' : null;
+  let best: ContentEncoding | null = null;
+  let bestWeight = 0;
+  for (const encoding of ['br', 'gzip'] as const) {
+    if (![...available].includes(encoding)) continue;
+    const weight = weights.get(encoding) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) [best, bestWeight] = [encoding, weight];
+  }
+  return best;
 }
 
 const brotli = promisify(brotliCompress);

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import mysql, { type Connection, type ConnectionOptions, type RowDataPacket } from 'mysql2/promise';
+import type { Connection, ConnectionOptions, RowDataPacket } from 'mysql2/promise';
 import { invoiceNumber } from '../../shared/ids.js';
 import type { MysqlDefaults } from '../config.js';
 import type { UnsyncedSale } from '../database/sales-records.js';
@@ -294,6 +294,8 @@ export class MysqlService {
   }
 
   private async _open(options: ConnectionOptions): Promise<Connection> {
+    // Loaded at the first send: a till without a mirror never pays for the driver at start.
+    const { default: mysql } = await import('mysql2/promise');
     const connection = await mysql.createConnection(options);
     // A connection that breaks between statements reports it through the statement; never crash on it.
     connection.on('error', () => undefined);
