@@ -13,6 +13,7 @@ import { createApiApp } from './http/app.js';
 import { ClientFiles } from './http/client-files.js';
 import { SessionStore } from './http/session-store.js';
 import { PreferenceStore } from './preference-store.js';
+import { CatalogueAnswer } from './services/catalogue-answer.js';
 import { LoggerService } from './services/logger-service.js';
 import { MysqlService } from './services/mysql-service.js';
 import { SaleRecorder } from './services/sale-recorder.js';
@@ -111,6 +112,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       now,
     ),
     now,
+    catalogue: new CatalogueAnswer(() => db),
     // Busy while a first run is being stored, so two owners cannot set the till up at once.
     isSetUp: () => firstRunInProgress || isSetUp(),
     completeFirstRun: async (profile, password) => {
@@ -149,6 +151,8 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
         const server: ServerType = serve(
           { fetch: app.fetch, hostname: config.host, port: config.port },
           (info) => {
+            // The terminals' first catalogue load finds it serialised and compressed already.
+            if (isSetUp()) setTimeout(() => void deps.catalogue.warmUp(), 0);
             resolveListen({
               port: (info as AddressInfo).port,
               close: () => new Promise<void>((done) => server.close(() => done())),

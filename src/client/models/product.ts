@@ -38,7 +38,18 @@ export class Product {
 
   /** Builds a product from the terminal catalogue's tuple. */
   static fromTuple([id, categoryId, name, price, hpp, stock, imageUrl]: TerminalProductTuple): Product {
-    return Product.fromMap({ id, category_id: categoryId, name, price, hpp, stock, image_url: imageUrl });
+    if (typeof name !== 'string') throw new TypeError('name must be text');
+    if (typeof price !== 'number') throw new TypeError('price must be a number');
+    if (hpp !== null && typeof hpp !== 'number') throw new TypeError('hpp must be a number');
+    return new Product(
+      requireInteger(id, 'id'),
+      optionalInteger(categoryId, 'category_id'),
+      name,
+      price,
+      hpp ?? 0,
+      optionalInteger(stock, 'stock'),
+      optionalText(imageUrl, 'image_url'),
+    );
   }
 
   /** True when every field equals the other's: a reload keeps the old object, so its tile is not redrawn. */

@@ -7,7 +7,6 @@ import type {
   SettingsRow,
 } from '../../shared/types.js';
 import type { DraftLine } from '../../shared/schemas/sales.js';
-import type { TerminalCatalogue } from '../../shared/terminal-catalogue.js';
 import * as catalogue from './catalogue-records.js';
 import { markCatalogueChanged, readCatalogueVersion, watchCatalogueChanges } from './catalogue-version.js';
 import { createDatabase, upgradeDatabase, type SeedPasswordHashes } from './create-database.js';
@@ -144,12 +143,13 @@ export class DatabaseHelper {
     markCatalogueChanged(await this.database);
   }
 
-  /** Categories, products and low-stock ids with the version they were read at. */
-  async getTerminalCatalogue(): Promise<TerminalCatalogue> {
+  /** The terminal catalogue as pieces of JSON text, with the version it was read at. */
+  async getTerminalCatalogueJson(): Promise<{ version: string; json: string[] }> {
     const db = await this.database;
-    return db.transaction(() =>
-      catalogue.getTerminalCatalogue(db, `${this.instanceId}.${this.opens}.${readCatalogueVersion(db)}`),
-    );
+    return db.transaction(() => {
+      const version = `${this.instanceId}.${this.opens}.${readCatalogueVersion(db)}`;
+      return { version, json: catalogue.getTerminalCatalogueJson(db, version) };
+    });
   }
 
   async getOrderSources({ activeOnly = false }: { activeOnly?: boolean } = {}): Promise<OrderSourceRow[]> {

@@ -2,6 +2,7 @@ import type { InstallationConfig } from '../config.js';
 import type { DatabaseHelper } from '../database/database-helper.js';
 import type { UserRecord } from '../database/user-records.js';
 import type { PreferenceStore } from '../preference-store.js';
+import type { CatalogueAnswer } from '../services/catalogue-answer.js';
 import type { SaleRecorder } from '../services/sale-recorder.js';
 import type { SessionStore } from './session-store.js';
 
@@ -12,6 +13,8 @@ export interface AppDeps {
   preferences: PreferenceStore;
   sessions: SessionStore;
   sales: SaleRecorder;
+  /** The terminal catalogue's kept answer. */
+  catalogue: CatalogueAnswer;
   /** The clock, replaceable in tests. */
   now: () => Date;
   /** Creates the database with the owner's profile and password on the first run. */

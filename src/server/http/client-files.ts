@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context } from 'hono';
 import { getMimeType } from 'hono/utils/mime';
-import { pickEncoding, type ContentEncoding } from './content-encoding.js';
+import { bodyBytes, pickEncoding, type ContentEncoding } from './content-encoding.js';
 
 /** Written by the build beside the client files: the hashed files, cacheable for a year. */
 const MANIFEST = '.client-files.json';
@@ -93,6 +93,6 @@ export class ClientFiles {
     if (encoding) headers['Content-Encoding'] = encoding;
     headers['Content-Length'] = String(body.length);
     // Hono answers HEAD through this GET route and drops the body itself.
-    return c.body(new Uint8Array(body), 200, headers);
+    return c.body(bodyBytes(body), 200, headers);
   }
 }

@@ -46,3 +46,9 @@ export function compressBody(body: Uint8Array, encoding: ContentEncoding): Promi
       })
     : gzipAsync(body, { level: 6 });
 }
+
+/** A view of a kept buffer for an answer's body, without copying it for every request. */
+export function bodyBytes(buffer: Buffer): Uint8Array<ArrayBuffer> {
+  // Buffers made by Node (file reads, zlib, Buffer.from) sit on a plain ArrayBuffer, never a shared one.
+  return new Uint8Array(buffer.buffer as ArrayBuffer, buffer.byteOffset, buffer.length);
+}

@@ -35,17 +35,23 @@ export class CatalogueAnswer {
     return { etag, body: await encoded };
   }
 
+  /** Builds the answer of the current version and its brotli form ahead of the first request. */
+  async warmUp(): Promise<void> {
+    try {
+      await this.body('br');
+    } catch {
+      // The first request builds it then, and reports what fails.
+    }
+  }
+
   private async current(): Promise<KeptAnswer> {
     const db = this.db();
     if (this.kept?.version === (await db.getCatalogueVersion())) return this.kept;
     // The version travels inside the answer as read with the rows, so the two always agree.
-    const catalogue = await db.getTerminalCatalogue();
-    if (this.kept?.version === catalogue.version) return this.kept;
-    const kept: KeptAnswer = {
-      version: catalogue.version,
-      json: Promise.resolve(Buffer.from(JSON.stringify(catalogue))),
-      encoded: new Map(),
-    };
+    const { version, json } = await db.getTerminalCatalogueJson();
+    if (this.kept?.version === version) return this.kept;
+    const bytes = Buffer.concat(json.map((part) => Buffer.from(part)));
+    const kept: KeptAnswer = { version, json: Promise.resolve(bytes), encoded: new Map() };
     this.kept = kept;
     return kept;
   }

@@ -2,9 +2,9 @@ import { styled } from '@mui/material/styles';
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Product } from '../../models/product.js';
 import { PosProductCard } from './pos-product-card.js';
+import { GRID_GAP as GAP, ProductTileStyles, TILE } from './product-tile-styles.js';
 
-const GAP = 10;
-const OVERSCAN_ROWS = 3;
+const OVERSCAN_ROWS = 2;
 
 /** The fewest columns whose tiles, 10 apart, are no wider than the maximum. */
 export function columnCount(width: number, tileMaxWidth: number): number {
@@ -20,16 +20,6 @@ const Scroller = styled('div')(({ theme }) => ({
 }));
 
 const Canvas = styled('div')({ position: 'relative' });
-
-// Position, height and column count change with the row and the layout: they go in the element's
-// own style, which costs the browser nothing to parse, while the rest is one static class.
-const RowSlot = styled('div')({
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  display: 'grid',
-  columnGap: `${GAP}px`,
-});
 
 /**
  * One row of tiles. Its tiles are keyed by column, so a new search result updates the tiles in
@@ -59,7 +49,13 @@ const GridRow = memo(function GridRow({
     const product = products[start + column];
     if (product) tiles.push(<PosProductCard key={column} product={product} />);
   }
-  return <RowSlot style={style}>{tiles}</RowSlot>;
+  // Position, height and column count change with the row and the layout: they go in the element's
+  // own style, the rest is the row's static class.
+  return (
+    <div className={TILE.row} style={style}>
+      {tiles}
+    </div>
+  );
 });
 
 /**
@@ -133,6 +129,7 @@ export const ProductGrid = memo(function ProductGrid({
       data-columns={columns}
       onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
     >
+      <ProductTileStyles />
       <Canvas style={{ height: Math.max(rowCount * rowStep - GAP, 0) }}>{rows}</Canvas>
     </Scroller>
   );

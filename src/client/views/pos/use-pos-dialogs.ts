@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DraftRow } from '../../../shared/types.js';
 import { showMessage } from '../../message-bus.js';
 import type { ReceiptRecord } from '../../providers/cart-provider.js';
-import { authProvider, cartProvider, productProvider } from '../../providers/registry.js';
+import { authProvider, cartProvider } from '../../providers/registry.js';
 import { getDrafts, takenTables, updateDraftTable } from './draft-list.js';
 
 /** The one dialog the sales terminal shows at a time (the move dialog sits over the drafts list). */
@@ -111,8 +111,6 @@ export function usePosDialogs() {
   const completePayment = useCallback(async (method: string, cashReceived: number, change: number) => {
     const cashierName = authProvider().currentUser || 'Kasir';
     const result = await cartProvider().checkout(cashierName, method, cashReceived, change);
-    // The sale changed stock counts: the catalogue asks the till again, in the background.
-    if (result.status === 'success') void productProvider().fetchOfflineProducts();
     if (!shown.current) return;
     if (result.status === 'success') setDialog({ kind: 'receipt', receipt: result.receipt });
     else showMessage(result.message || 'Gagal menyimpan transaksi', 'error');

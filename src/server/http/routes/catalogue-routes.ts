@@ -1,25 +1,23 @@
 import { Hono, type TypedResponse } from 'hono';
 import { z } from 'zod';
 import type { TerminalCatalogue } from '../../../shared/terminal-catalogue.js';
-import { CatalogueAnswer } from '../../services/catalogue-answer.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
-import { pickEncoding } from '../content-encoding.js';
+import { bodyBytes, pickEncoding } from '../content-encoding.js';
 import { validate } from '../validation.js';
 
 export function catalogueRoutes(deps: AppDeps) {
-  const answer = new CatalogueAnswer(() => deps.db);
   return (
     new Hono<AppEnv>()
       // The terminal's catalogue, revalidated with If-None-Match: 304 while nothing changed.
       .get('/', async (c) => {
         const ifNoneMatch = c.req.header('If-None-Match');
         const headers = { 'Cache-Control': 'private, no-cache', Vary: 'Accept-Encoding' };
-        const current = await answer.etag();
+        const current = await deps.catalogue.etag();
         if (ifNoneMatch !== undefined && ifNoneMatch.split(',').some((tag) => tag.trim() === current))
           return c.body(null, 304, { ...headers, ETag: current });
         const encoding = pickEncoding(c.req.header('Accept-Encoding'));
-        const { etag, body } = await answer.body(encoding);
-        const response = c.body(new Uint8Array(body), 200, {
+        const { etag, body } = await deps.catalogue.body(encoding);
+        const response = c.body(bodyBytes(body), 200, {
           ...headers,
           ETag: etag,
           'Content-Type': 'application/json',
