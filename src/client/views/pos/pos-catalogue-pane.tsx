@@ -73,7 +73,7 @@ export function PosCataloguePane({
   return (
     <>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <SearchField value={searchText} onChange={setSearchText} />
+        <SearchField onChange={setSearchText} />
         {phone && <CartButton onClick={onOpenCart} />}
       </Box>
       {lowStockProducts.length > 0 && <LowStockBanner rows={lowStockProducts} />}

@@ -15,18 +15,15 @@ import { useCart } from '../../providers/registry.js';
 import { ACCENT } from '../../theme.js';
 import { lowStockBannerText, type LowStockRow } from './product-filter.js';
 
-export const SearchField = memo(function SearchField({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-}) {
+/**
+ * The search field. The browser keeps its text (it reports each change): a keystroke then redraws
+ * the grid it filters, not the field's own components as well.
+ */
+export const SearchField = memo(function SearchField({ onChange }: { onChange: (text: string) => void }) {
   return (
     <TextField
       fullWidth
       hiddenLabel
-      value={value}
       onChange={(event) => onChange(event.target.value)}
       placeholder="Cari menu atau minuman..."
       slotProps={{
