@@ -80,8 +80,12 @@ describe('the built client as the till serves it', () => {
     expect(res.headers['content-encoding']).toBe(expected);
   });
 
-  it('answers a missing script with 404, not with the page', async () => {
-    const res = await get(`${t.baseUrl}/assets/index-gone0000.js`);
+  it.each([
+    ['a missing script', '/assets/index-gone0000.js', /^text\/plain/],
+    ['an unknown API path', '/api/no-such-route', /^application\/json/],
+  ])('answers %s with 404, not with the page', async (_case, path, type) => {
+    const res = await get(`${t.baseUrl}${path}`);
     expect(res.status).toBe(404);
+    expect(res.headers['content-type']).toMatch(type);
   });
 });

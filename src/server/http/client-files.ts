@@ -32,7 +32,7 @@ function relativeFiles(dir: string, prefix = ''): string[] {
  * The built client, served with the compressed copies the build made (brotli, else gzip, as the
  * browser accepts), `Vary: Accept-Encoding`, hashed files cached for good and the rest revalidated
  * by ETag. Paths that are no file get the page itself, so a reload on any screen works; a missing
- * file under /assets/ is a 404, never the page in its place.
+ * file under /assets/ or an unknown API path is a 404, never the page in its place.
  */
 export class ClientFiles {
   private readonly files = new Map<string, ClientFile>();
@@ -71,6 +71,7 @@ export class ClientFiles {
   serve(c: Context): Response {
     let file = this.files.get(c.req.path);
     if (!file) {
+      if (c.req.path.startsWith('/api/')) return c.json({ error: 'Tidak ditemukan' }, 404);
       if (c.req.path.startsWith('/assets/')) return c.text('Tidak ditemukan', 404);
       file = this.files.get('/index.html');
       if (!file) return c.text('Tidak ditemukan', 404);
