@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompressPlugin } from './scripts/build/precompress-plugin.js';
 
 // The client is built into dist/client and served by the till server.
 export default defineConfig({
   root: 'src/client',
-  plugins: [react()],
+  plugins: [react(), precompressPlugin()],
   build: {
     outDir: '../../dist/client',
     emptyOutDir: true,

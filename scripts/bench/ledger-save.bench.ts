@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { saveTransaction } from '../../src/server/database/sales-records.js';
 import type { LedgerSale } from '../../src/shared/schemas/sales.js';
 import { openTempLedger, saleOf } from '../../src/server/test-support/temp-ledger.js';
-import { ms, quantile, type Benchmark } from './bench-kit.js';
+import { median, ratio, spread, type Benchmark } from './bench-kit.js';
 
 // The latency of storing one sale (5 lines, 5 counted products) on a ledger that already holds
 // 100 000 sales, beside the floor the disk sets: one bare durable insert of the same rows into
@@ -81,31 +81,18 @@ export const benchmark: Benchmark = {
         floor.insert(sale);
         bare.push(performance.now() - start);
       }
-      const [p50, p99, f50, f99] = [
-        quantile(stored, 0.5),
-        quantile(stored, 0.99),
-        quantile(bare, 0.5),
-        quantile(bare, 0.99),
-      ];
       return [
         {
           benchmark: 'ledger',
-          figure: `fill ${HISTORY.toLocaleString('en')} sales (batched)`,
+          figure: `fill ${HISTORY.toLocaleString('en')} sales (batched, context)`,
           value: `${fillSeconds.toFixed(1)} s`,
         },
-        { benchmark: 'ledger', figure: 'saveTransaction, 5 lines + stock: median', value: ms(p50) },
-        { benchmark: 'ledger', figure: 'saveTransaction, 5 lines + stock: p99', value: ms(p99) },
-        { benchmark: 'ledger', figure: 'bare durable insert of the same rows: median', value: ms(f50) },
-        { benchmark: 'ledger', figure: 'bare durable insert of the same rows: p99', value: ms(f99) },
         {
           benchmark: 'ledger',
-          figure: 'ratio saveTransaction / bare (median)',
-          value: `${(p50 / f50).toFixed(2)} x`,
-        },
-        {
-          benchmark: 'ledger',
-          figure: 'ratio saveTransaction / bare (p99)',
-          value: `${(p99 / f99).toFixed(2)} x`,
+          figure: 'saveTransaction, 5 lines + stock, in process',
+          value: spread(stored),
+          floor: `${spread(bare)} bare durable insert`,
+          ratio: ratio(median(stored), median(bare)),
         },
       ];
     } finally {

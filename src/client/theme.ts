@@ -5,6 +5,8 @@ export const SHELL = '#60241E';
 export const SHELL_DARK = '#38120F';
 export const PAGE_BACKGROUND = '#F5F7FA';
 export const LAYOUT_BACKGROUND = '#EAEFF2';
+/** The grey behind a product tile's picture. */
+export const TILE_PICTURE_BACKGROUND = '#F1F1F1';
 
 // Named colours of the screens: views take every colour from here, never a literal of their own.
 export const WHITE = '#fff';

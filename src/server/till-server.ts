@@ -1,8 +1,7 @@
 import { serve, type ServerType } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join, relative, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { saveSeedPasswordHashes, type InstallationConfig } from './config.js';
@@ -17,6 +16,8 @@ import { PreferenceStore } from './preference-store.js';
 import { AllowedHosts } from './services/allowed-hosts.js';
 import { LoginService } from './services/login-service.js';
 import { RateLimiter } from './services/rate-limiter.js';
+import { ClientFiles } from './http/client-files.js';
+import { CatalogueAnswer } from './services/catalogue-answer.js';
 import { LoggerService } from './services/logger-service.js';
 import { MysqlService } from './services/mysql-service.js';
 import { PrinterService } from './services/printer/printer-service.js';
@@ -152,6 +153,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       openInstaller: options.openInstaller,
     }),
     now,
+    catalogue: new CatalogueAnswer(() => db),
     // Busy while a first run is being stored, so two owners cannot set the till up at once.
     isSetUp: () => firstRunInProgress || isSetUp(),
     completeFirstRun: async (profile, password) => {
@@ -186,11 +188,9 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   // An /api path that no route takes is an error of the caller, not a page of the client.
   app.all(`${API_BASE}/*`, (c) => c.json({ error: 'Tidak ditemukan' }, 404));
   const clientDir = options.clientDir ?? CLIENT_DIST_DIR;
-  if (existsSync(join(clientDir, 'index.html'))) {
-    const root = relative(process.cwd(), clientDir) || '.';
-    app.use('/*', serveStatic({ root }));
-    const indexHtml = readFileSync(join(clientDir, 'index.html'), 'utf8');
-    app.get('*', (c) => c.html(indexHtml));
+  if (ClientFiles.existsIn(clientDir)) {
+    const clientFiles = new ClientFiles(clientDir);
+    app.get('*', (c) => clientFiles.serve(c));
   }
 
   return {
@@ -201,6 +201,8 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
         const server: ServerType = serve(
           { fetch: app.fetch, hostname: config.host, port: config.port },
           (info) => {
+            // The terminals' first catalogue load finds it serialised and compressed already.
+            if (isSetUp()) setTimeout(() => void deps.catalogue.warmUp(), 0);
             resolveListen({
               port: (info as AddressInfo).port,
               close: () => new Promise<void>((done) => server.close(() => done())),

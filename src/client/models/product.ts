@@ -1,3 +1,4 @@
+import type { TerminalProductTuple } from '../../shared/terminal-catalogue.js';
 import type { ProductRow } from '../../shared/types.js';
 
 function requireInteger(value: unknown, column: string): number {
@@ -18,6 +19,9 @@ function optionalText(value: unknown, column: string): string | null {
 
 /** One catalogue row in memory; immutable once built. */
 export class Product {
+  /** The name lower-cased once, for the terminal's search. */
+  readonly searchKey: string;
+
   constructor(
     readonly id: number,
     readonly categoryId: number | null,
@@ -28,7 +32,37 @@ export class Product {
     readonly stock: number | null,
     readonly imageUrl: string | null,
   ) {
+    this.searchKey = name.toLowerCase();
     Object.freeze(this);
+  }
+
+  /** Builds a product from the terminal catalogue's tuple. */
+  static fromTuple([id, categoryId, name, price, hpp, stock, imageUrl]: TerminalProductTuple): Product {
+    if (typeof name !== 'string') throw new TypeError('name must be text');
+    if (typeof price !== 'number') throw new TypeError('price must be a number');
+    if (hpp !== null && typeof hpp !== 'number') throw new TypeError('hpp must be a number');
+    return new Product(
+      requireInteger(id, 'id'),
+      optionalInteger(categoryId, 'category_id'),
+      name,
+      price,
+      hpp ?? 0,
+      optionalInteger(stock, 'stock'),
+      optionalText(imageUrl, 'image_url'),
+    );
+  }
+
+  /** True when every field equals the other's: a reload keeps the old object, so its tile is not redrawn. */
+  sameAs(other: Product): boolean {
+    return (
+      this.id === other.id &&
+      this.categoryId === other.categoryId &&
+      this.name === other.name &&
+      this.price === other.price &&
+      this.hpp === other.hpp &&
+      this.stock === other.stock &&
+      this.imageUrl === other.imageUrl
+    );
   }
 
   /** Builds a product from its row; a value of the wrong type fails the conversion. */

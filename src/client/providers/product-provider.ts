@@ -1,38 +1,63 @@
-import type { CategoryRow, ProductRow } from '../../shared/types.js';
+import type { TerminalCatalogue } from '../../shared/terminal-catalogue.js';
+import type { CategoryRow } from '../../shared/types.js';
 import { api, unwrap } from '../api.js';
 import { ChangeNotifier } from '../change-notifier.js';
 import { Product } from '../models/product.js';
 
-/** The catalogue loaded from the till: products and categories, in ascending id order. */
+/**
+ * The catalogue loaded from the till: products and categories, in ascending id order. It is kept
+ * for the life of the page; each later load asks the till whether it changed (a sale on another
+ * tablet changes stock, the owner edits a price) and takes the new rows only then.
+ */
 export class ProductProvider extends ChangeNotifier {
   products: Product[] = [];
   categories: CategoryRow[] = [];
+  /** Counted products running low, lowest stock first. */
+  lowStockProducts: Product[] = [];
+  /** True until the first load has ended; later loads run behind the kept catalogue. */
   isLoading = true;
-  /** The products at or below their low-stock mark, as the terminal's banner names them. */
-  lowStockProducts: readonly Pick<ProductRow, 'name' | 'stock'>[] = [];
+  private catalogueVersion: string | null = null;
+  private running: Promise<void> | null = null;
 
-  async fetchOfflineProducts(): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
+  /** Loads the catalogue the first time, afterwards revalidates it; calls made meanwhile share one request. */
+  fetchOfflineProducts(): Promise<void> {
+    this.running ??= this.load().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private async load(): Promise<void> {
     try {
-      const { categories } = await unwrap(api().catalogue.categories.$get());
-      this.categories = categories;
-      const { products } = await unwrap(api().catalogue.products.$get());
-      this.products = products.map((row) => Product.fromMap(row));
+      const response = await api().catalogue.$get(
+        undefined,
+        this.catalogueVersion === null
+          ? undefined
+          : { headers: { 'If-None-Match': `"${this.catalogueVersion}"` } },
+      );
+      // 304: the kept catalogue is still the till's.
+      if (response.status !== 304) this.take(await unwrap(response));
     } catch (error) {
       console.log(`Error loading products/categories: ${String(error)}`);
     }
-    this.isLoading = false;
-    this.notifyListeners();
+    if (this.isLoading) {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
   }
 
-  async fetchLowStockProducts(): Promise<void> {
-    try {
-      const { products } = await unwrap(api().catalogue['low-stock'].$get());
-      this.lowStockProducts = products;
-      this.notifyListeners();
-    } catch {
-      // The banner keeps what it showed.
-    }
+  private take(catalogue: TerminalCatalogue): void {
+    const previous = new Map(this.products.map((p) => [p.id, p]));
+    this.products = catalogue.products.map((tuple) => {
+      const product = Product.fromTuple(tuple);
+      const old = previous.get(product.id);
+      return old?.sameAs(product) ? old : product;
+    });
+    this.categories = catalogue.categories.map(([id, name]) => ({ id, name }));
+    const byId = new Map(this.products.map((p) => [p.id, p]));
+    this.lowStockProducts = catalogue.lowStock.flatMap((id) => byId.get(id) ?? []);
+    this.catalogueVersion = catalogue.version;
+    this.isLoading = false;
+    this.notifyListeners();
   }
 }

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { showMessage } from '../message-bus.js';
-import { useAuth } from '../providers/registry.js';
+import { productProvider, useAuth } from '../providers/registry.js';
 import { LAYOUT_BACKGROUND, PAGE_BACKGROUND } from '../theme.js';
 import { ErrorBoundary } from './common/error-boundary.js';
 import { NavigationBottomBar } from './navigation/navigation-bottom-bar.js';
@@ -20,6 +20,8 @@ export function MainLayout() {
   const auth = useAuth();
   const wide = useMediaQuery('(min-width:700px)', { noSsr: true });
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // The catalogue loads behind the first page, so "Kasir" opens on it at once.
+  useEffect(() => void productProvider().fetchOfflineProducts(), []);
 
   const select = (index: number) => {
     const item = NAV_ITEMS[index];

@@ -18,6 +18,7 @@ import type { CategoryInput, ProductInput } from '../../shared/schemas/products.
 import type { CheckoutAnswer, DraftLine, LedgerSale } from '../../shared/schemas/sales.js';
 import { localIsoTimestamp } from '../../shared/dates.js';
 import * as catalogue from './catalogue-records.js';
+import { markCatalogueChanged, readCatalogueVersion, watchCatalogueChanges } from './catalogue-version.js';
 import * as dashboard from './dashboard-records.js';
 import * as history from './history-records.js';
 import * as mirroredReturns from './return-records.js';
@@ -55,6 +56,10 @@ export class DatabaseHelper {
   /** Set while the file is being replaced; every use of the database waits for it. */
   private swap: Promise<void> | null = null;
   private readonly options: DatabaseOptions;
+  // Part of every catalogue version: a new helper or a reopened file (a restore) never repeats an
+  // earlier version's text with other rows behind it.
+  private readonly instanceId = Math.random().toString(36).slice(2, 10);
+  private opens = 0;
 
   constructor(options: DatabaseOptions) {
     this.options = options;
@@ -129,6 +134,10 @@ export class DatabaseHelper {
       throw error;
     }
     runOpenTimeChecks(db, this.options.seedPasswordHashes.kasir);
+    if (this._db !== db) {
+      watchCatalogueChanges(db);
+      this.opens += 1;
+    }
     this._db = db;
     return db;
   }
@@ -161,6 +170,29 @@ export class DatabaseHelper {
 
   async getCategories(): Promise<CategoryRow[]> {
     return catalogue.getCategories(await this.database);
+  }
+
+  /**
+   * Changes whenever a product, a category or a stock count may have changed: SQLite triggers
+   * count every write to those tables, whoever makes it (a sale's stock decrement included).
+   */
+  async getCatalogueVersion(): Promise<string> {
+    const db = await this.database;
+    return `${this.instanceId}.${this.opens}.${readCatalogueVersion(db)}`;
+  }
+
+  /** Tells the terminals to reload the catalogue after a change outside the catalogue tables. */
+  async catalogueChanged(): Promise<void> {
+    markCatalogueChanged(await this.database);
+  }
+
+  /** The terminal catalogue as pieces of JSON text, with the version it was read at. */
+  async getTerminalCatalogueJson(): Promise<{ version: string; json: string[] }> {
+    const db = await this.database;
+    return db.transaction(() => {
+      const version = `${this.instanceId}.${this.opens}.${readCatalogueVersion(db)}`;
+      return { version, json: catalogue.getTerminalCatalogueJson(db, version) };
+    });
   }
 
   async getOrderSources({ activeOnly = false }: { activeOnly?: boolean } = {}): Promise<OrderSourceRow[]> {

@@ -7,6 +7,7 @@ import type { LoginService } from '../services/login-service.js';
 import type { RateLimiter } from '../services/rate-limiter.js';
 import type { LoggerService } from '../services/logger-service.js';
 import type { PrinterService } from '../services/printer/printer-service.js';
+import type { CatalogueAnswer } from '../services/catalogue-answer.js';
 import type { SaleRecorder } from '../services/sale-recorder.js';
 import type { SaleReturns } from '../services/sale-returns.js';
 import type { AppUpdateService } from '../services/update/app-update-service.js';
@@ -31,6 +32,8 @@ export interface AppDeps {
   returns: SaleReturns;
   /** The release check and the package download. */
   updates: AppUpdateService;
+  /** The terminal catalogue's kept answer. */
+  catalogue: CatalogueAnswer;
   /** The clock, replaceable in tests. */
   now: () => Date;
   /** Creates the database with the owner's profile and password on the first run. */

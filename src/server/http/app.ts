@@ -3,6 +3,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { createMiddleware } from 'hono/factory';
 import { HTTPException } from 'hono/http-exception';
 import type { AppDeps, AppEnv } from './app-context.js';
+import { compressJson } from './compress-json.js';
 import { refuse, type ErrorBody } from './errors.js';
 import { requireAdmin, requireSession, sameOriginOnly } from './guards.js';
 import { accountRoutes } from './routes/account-routes.js';
@@ -69,6 +70,8 @@ export function createApiApp(deps: AppDeps) {
   api.use('*', (c, next) =>
     c.req.path.endsWith('/admin/backup/restore') ? next() : usualBodyLimit(c, next),
   );
+
+  api.use('*', compressJson);
 
   api.use('*', requireSessionUnlessOpen(deps));
   api.use('/admin/*', requireAdmin);

@@ -10,7 +10,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { CartLineRow } from './cart-line-row.js';
 import { CartSummary, PaySourceTag } from './cart-summary.js';
 import { CashDrawerButton } from './cash-drawer-button.js';
@@ -41,7 +41,7 @@ const HEADER_SX = {
 } as const;
 
 /** The order panel: lines, order type and table, source, customer, pay and save as draft. */
-export function PosCartWidget({
+export const PosCartWidget = memo(function PosCartWidget({
   onShowDrafts,
   onSelectTable,
   onPay,
@@ -140,7 +140,7 @@ export function PosCartWidget({
       )}
     </Box>
   );
-}
+});
 
 function CartLines({ cart }: { cart: CartProvider }) {
   return (

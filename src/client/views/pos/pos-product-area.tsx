@@ -8,31 +8,34 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { memo } from 'react';
 import type { CategoryRow } from '../../../shared/types.js';
 import { useCart } from '../../providers/registry.js';
-import { ACCENT, AMBER, AMBER_DARK, AMBER_TEXT, AMBER_TINT, BLACK, CHIP_HOVER, WHITE } from '../../theme.js';
+import { ACCENT, AMBER, AMBER_DARK, AMBER_TEXT, AMBER_TINT, BLACK, WHITE } from '../../theme.js';
 import { lowStockBannerText, type LowStockRow } from './product-filter.js';
 
-export function SearchField({
-  value,
+/**
+ * The search field. The browser keeps its text (it reports each change): a keystroke then redraws
+ * the grid it filters, not the field's own components as well.
+ */
+export const SearchField = memo(function SearchField({
   onChange,
   onEnter,
 }: {
-  value: string;
   onChange: (text: string) => void;
-  /** Enter in the field (a scanner or a typed name followed by Enter). */
-  onEnter?: () => void;
+  /** Enter in the field (a scanner or a typed name followed by Enter), with the field itself. */
+  onEnter?: (field: HTMLInputElement) => void;
 }) {
   return (
     <TextField
       fullWidth
       hiddenLabel
-      value={value}
       onChange={(event) => onChange(event.target.value)}
       onKeyDown={(event) => {
-        if (event.key !== 'Enter' || !onEnter) return;
+        if (event.key !== 'Enter' || !onEnter || !(event.target instanceof HTMLInputElement)) return;
         event.preventDefault();
-        onEnter();
+        onEnter(event.target);
       }}
       placeholder="Cari menu atau minuman..."
       slotProps={{
@@ -48,7 +51,7 @@ export function SearchField({
       }}
     />
   );
-}
+});
 
 /** The phone's cart button; its badge counts the lines, not the units, and hides while the cart is empty. */
 export function CartButton({ onClick }: { onClick: () => void }) {
@@ -100,7 +103,29 @@ export function LowStockBanner({ rows }: { rows: readonly LowStockRow[] }) {
   );
 }
 
-export function CategoryChips({
+const CategoryChip = styled(Chip)(({ theme }) => ({
+  height: 36,
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  borderRadius: '18px',
+  padding: theme.spacing(0, 0.5),
+  fontSize: 14,
+  background: theme.palette.background.paper,
+  color: theme.palette.text.primary,
+  fontWeight: 500,
+  border: '1px solid',
+  borderColor: theme.palette.grey[300],
+  '&:hover': { background: theme.palette.grey[100] },
+  '&[aria-pressed="true"], &[aria-pressed="true"]:hover': {
+    background: ACCENT,
+    color: theme.palette.primary.contrastText,
+    fontWeight: 700,
+    borderColor: ACCENT,
+  },
+}));
+
+/** The category row; memoised, so a keystroke in the search field does not redraw it. */
+export const CategoryChips = memo(function CategoryChips({
   categories,
   selectedIndex,
   onSelect,
@@ -128,30 +153,16 @@ export function CategoryChips({
       {labels.map((label, index) => {
         const selected = index === selectedIndex;
         return (
-          <Chip
+          <CategoryChip
             key={`${index}-${label}`}
             label={label}
             aria-pressed={selected}
             onClick={() => {
               if (!selected) onSelect(index);
             }}
-            sx={{
-              height: 36,
-              boxSizing: 'border-box',
-              flexShrink: 0,
-              borderRadius: '18px',
-              px: 0.5,
-              fontSize: 14,
-              background: selected ? ACCENT : WHITE,
-              color: selected ? WHITE : 'text.primary',
-              fontWeight: selected ? 700 : 500,
-              border: '1px solid',
-              borderColor: selected ? ACCENT : 'grey.300',
-              '&:hover': { background: selected ? ACCENT : CHIP_HOVER },
-            }}
           />
         );
       })}
     </Box>
   );
-}
+});

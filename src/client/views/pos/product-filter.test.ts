@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../models/product.js';
 import { draftSubtitle, takenTables } from './draft-list.js';
-import { filterProducts, lowStockBannerText } from './product-filter.js';
+import { filterProducts, lowStockBannerText, narrowingProductFilter } from './product-filter.js';
 import { productImageSource } from './product-image.js';
 import { columnCount } from './product-grid.js';
 
@@ -27,6 +27,50 @@ describe('the product grid filter', () => {
   ])('%s', (_case, index, search, ids) => {
     expect(filterProducts(products, categories, index, search).map((p) => p.id)).toEqual(ids);
   });
+});
+
+describe('the search field filter', () => {
+  const steps: [number, string][] = [
+    [0, 't'],
+    [0, 'te'],
+    [0, 'teh'],
+    [0, 'te'],
+    [2, 'te'],
+    [2, 'es'],
+    [0, 'es j'],
+    [0, 'h m'],
+    [0, 'a'],
+    [0, ''],
+  ];
+  // The big list goes through the search index; every name ends a word and starts the next, so a
+  // match across two names would show up.
+  const many = Array.from(
+    { length: 3_000 },
+    (_, i) =>
+      new Product(
+        i + 1,
+        i % 3 === 0 ? 7 : 9,
+        `${['Es Teh', 'Nasi', 'Teh Manis'][i % 3]} ${i}`,
+        1000,
+        0,
+        null,
+        null,
+      ),
+  );
+  it.each([
+    ['a few products', products],
+    ['thousands of products', many],
+  ])(
+    'answers as filterProducts does while the search grows, shrinks and the category changes (%s)',
+    (_case, list) => {
+      const filter = narrowingProductFilter();
+      for (const [index, search] of steps)
+        expect(filter(list, categories, index, search).map((p) => p.id)).toEqual(
+          filterProducts(list, categories, index, search).map((p) => p.id),
+        );
+      expect(filter(list, categories, 0, '0 nasi').map((p) => p.id)).toEqual([]);
+    },
+  );
 });
 
 describe('the low-stock banner', () => {

@@ -1,7 +1,7 @@
 import Fastfood from '@mui/icons-material/Fastfood';
-import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { FALLBACK_PRODUCT_IMAGE, productImageSource } from './product-image.js';
+import { TILE } from './product-tile-styles.js';
 
 type Stage = 'photo' | 'fallback' | 'icon';
 
@@ -14,31 +14,22 @@ export function ProductPicture({ imageUrl }: { imageUrl: string | null }) {
 
   if (stage === 'icon') {
     return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-        <Fastfood data-testid="fallback-icon" sx={{ fontSize: 32, color: 'grey.500' }} />
-      </Box>
+      <span className={TILE.icon}>
+        <Fastfood data-testid="fallback-icon" fontSize="inherit" />
+      </span>
     );
   }
   const photo = stage === 'photo' && source !== null;
   return (
-    <Box
-      component="img"
+    <img
+      className={TILE.picture}
       src={photo ? source : FALLBACK_PRODUCT_IMAGE}
       alt=""
       loading="lazy"
       decoding="async"
       draggable={false}
+      data-fallback={!photo}
       onError={() => setFailed({ source, stage: photo ? 'fallback' : 'icon' })}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        objectFit: photo ? 'cover' : 'contain',
-        p: photo ? 0 : '8px',
-        boxSizing: 'border-box',
-      }}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { SerialPort } from 'serialport';
+import type { SerialPort } from 'serialport';
 import { defaultPortLocator, type BluetoothPortLocator } from './bluetooth-ports.js';
 import { withTimeout } from './time-limit.js';
 
@@ -55,6 +55,8 @@ export class SerialBluetoothLink implements BluetoothLink {
   async connect(macAddress: string): Promise<boolean> {
     const path = await this.locator.portFor(macAddress);
     if (!path) return false;
+    // The serial-port binding loads at the first Bluetooth print, not at the till's start.
+    const { SerialPort } = await import('serialport');
     const port = new SerialPort({ path, baudRate: this.baudRate, autoOpen: false });
     let timedOut = false;
     const opened = await withTimeout(

@@ -1,6 +1,5 @@
 import { execFile } from 'node:child_process';
 import { readdir } from 'node:fs/promises';
-import { SerialPort } from 'serialport';
 
 // Where the operating system puts a paired Bluetooth SPP printer: a serial port per device.
 
@@ -65,6 +64,7 @@ export function parseRfcommList(text: string): BluetoothPort[] {
 /** SerialPort.list() needs udevadm on Linux and throws where it is missing. */
 async function listSerialPorts(): Promise<SerialPortInfo[]> {
   try {
+    const { SerialPort } = await import('serialport');
     return await SerialPort.list();
   } catch {
     return [];

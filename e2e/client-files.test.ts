@@ -1,0 +1,91 @@
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTempTill, type TempTill } from '../src/server/test-support/temp-till.js';
+
+/** A GET through node:http, which leaves the body as it came over the wire (fetch would decode it). */
+function get(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, string | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the built client as the till serves it', () => {
+  let t: TempTill;
+  let page: string;
+  beforeAll(async () => {
+    t = await startTempTill();
+    page = (await get(t.baseUrl)).body.toString('utf8');
+  });
+  afterAll(() => t.close());
+
+  const assets = () => [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)(
+    'sends the scripts and styles %s-compressed, cached for good, the same bytes decoded',
+    async (encoding, decode) => {
+      expect(assets().length).toBeGreaterThan(1);
+      for (const path of assets()) {
+        const plain = await get(`${t.baseUrl}/${path}`);
+        const packed = await get(`${t.baseUrl}/${path}`, { 'accept-encoding': `${encoding}, deflate` });
+        expect(plain.headers['content-encoding'], path).toBeUndefined();
+        expect(packed.headers['content-encoding'], path).toBe(encoding);
+        expect(packed.headers.vary, path).toBe('Accept-Encoding');
+        expect(packed.headers['content-type'], path).toBe(plain.headers['content-type']);
+        expect(packed.headers['cache-control'], path).toBe('public, max-age=31536000, immutable');
+        expect(Number(packed.headers['content-length']), path).toBe(packed.body.length);
+        expect(packed.body.length, path).toBeLessThan(plain.body.length);
+        expect(decode(packed.body).equals(plain.body), path).toBe(true);
+      }
+    },
+  );
+
+  it('lets the browser keep the page but revalidate it, per encoding, and serves it for any screen path', async () => {
+    const first = await get(`${t.baseUrl}/`, { 'accept-encoding': 'br' });
+    expect(first.headers['cache-control']).toBe('no-cache');
+    expect(first.headers['content-type']).toMatch(/^text\/html/);
+    expect(brotliDecompressSync(first.body).toString('utf8')).toBe(page);
+    const etag = first.headers.etag ?? '';
+    expect((await get(`${t.baseUrl}/kasir`, { 'accept-encoding': 'br', 'if-none-match': etag })).status).toBe(
+      304,
+    );
+    // The plain page is another representation: the brotli tag does not stand for it.
+    expect((await get(`${t.baseUrl}/`, { 'if-none-match': etag })).status).toBe(200);
+  });
+
+  it.each([
+    ['a client that refuses brotli', 'br;q=0, gzip', 'gzip'],
+    ['a client that takes anything', '*', 'br'],
+    ['a client that asks for identity only', 'identity', undefined],
+  ])('honours %s', async (_case, acceptEncoding, expected) => {
+    const res = await get(`${t.baseUrl}/${assets()[0]!}`, { 'accept-encoding': acceptEncoding });
+    expect(res.headers['content-encoding']).toBe(expected);
+  });
+
+  it.each([
+    ['a missing script', '/assets/index-gone0000.js', /^text\/plain/],
+    ['an unknown API path', '/api/no-such-route', /^application\/json/],
+  ])('answers %s with 404, not with the page', async (_case, path, type) => {
+    const res = await get(`${t.baseUrl}${path}`);
+    expect(res.status).toBe(404);
+    expect(res.headers['content-type']).toMatch(type);
+  });
+});
