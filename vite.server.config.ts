@@ -13,12 +13,19 @@ export default defineConfig({
     external: OUTSIDE_THE_BUNDLE,
   },
   build: {
-    ssr: 'src/server/main.ts',
+    // The report worker runs in a thread of its own and is loaded by file name beside main.js.
+    ssr: true,
     outDir: 'dist/server',
     emptyOutDir: true,
     target: 'node20',
     sourcemap: true,
     minify: false,
-    rolldownOptions: { output: { entryFileNames: 'main.js' } },
+    rolldownOptions: {
+      input: {
+        main: 'src/server/main.ts',
+        'report-worker': 'src/server/services/reports/report-worker.ts',
+      },
+      output: { entryFileNames: '[name].js' },
+    },
   },
 });
