@@ -1,75 +1,18 @@
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { CheckoutRequest } from '../shared/schemas/sales.js';
-import { cookieFetch, TEST_PASSWORD } from './test-support/temp-till.js';
+import { login, startTill, stopTill, type Till } from './test-support/child-till.js';
 
 // A real till server process, four tablets checking out as fast as they are answered, and the
 // power cut: kill -9 in the middle of the burst. Every sale the till acknowledged must be in the
 // file afterwards, whole, and a tablet resending what was never answered must store it once.
 
-const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const TABLETS = 4;
 const KILL_AFTER_ACKNOWLEDGED = 300;
-
-interface Till {
-  child: ChildProcess;
-  baseUrl: string;
-}
-
-function startTill(dataDir: string): Promise<Till> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server/main.ts'], {
-    cwd: PROJECT_ROOT,
-    env: {
-      PATH: process.env.PATH ?? '',
-      HOME: process.env.HOME ?? '',
-      POS_DATA_DIR: dataDir,
-      POS_HOST: '127.0.0.1',
-      POS_PORT: '0',
-      POS_INITIAL_PASSWORD: TEST_PASSWORD,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolveStart, rejectStart) => {
-    let output = '';
-    const timer = setTimeout(() => rejectStart(new Error(`till did not start: ${output}`)), 30_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const address = /berjalan di (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (address?.[1]) {
-        clearTimeout(timer);
-        resolveStart({ child, baseUrl: address[1] });
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => rejectStart(new Error(`till ended with ${code}: ${output}`)));
-  });
-}
-
-function stopTill(till: Till, signal: NodeJS.Signals): Promise<void> {
-  return new Promise((done) => {
-    if (till.child.exitCode !== null || till.child.signalCode !== null) return done();
-    till.child.once('exit', () => done());
-    till.child.kill(signal);
-  });
-}
-
-async function login(baseUrl: string): Promise<typeof fetch> {
-  const f = cookieFetch();
-  const res = await f(`${baseUrl}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'kasir', password: TEST_PASSWORD }),
-  });
-  if (!((await res.json()) as { ok: boolean }).ok) throw new Error('login failed');
-  return f;
-}
 
 // Two plates of Ayam Bakar and an Es Teh, no tax (the seed till charges none).
 const saleFor = (key: string): CheckoutRequest => ({
