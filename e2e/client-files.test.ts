@@ -81,11 +81,12 @@ describe('the built client as the till serves it', () => {
   });
 
   it.each([
-    ['a missing script', '/assets/index-gone0000.js', /^text\/plain/],
-    ['an unknown API path', '/api/no-such-route', /^application\/json/],
-  ])('answers %s with 404, not with the page', async (_case, path, type) => {
+    // Without a session every API path is refused before any route is looked for.
+    ['a missing script', '/assets/index-gone0000.js', 404, /^text\/plain/],
+    ['an unknown API path', '/api/no-such-route', 401, /^application\/json/],
+  ])('answers %s with %i, not with the page', async (_case, path, status, type) => {
     const res = await get(`${t.baseUrl}${path}`);
-    expect(res.status).toBe(404);
+    expect(res.status).toBe(status);
     expect(res.headers['content-type']).toMatch(type);
   });
 });
