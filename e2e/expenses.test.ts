@@ -64,7 +64,7 @@ describe('the expense page', () => {
     await page.getByRole('button', { name: 'Filter Tanggal' }).click();
     const today = page.locator('.rdp-today').getByRole('button');
     await today.click();
-    await page.getByRole('button', { name: 'Pilih' }).click();
+    await page.getByRole('button', { name: 'Pilih', exact: true }).click();
     const todayText = format(new Date(), 'dd MMM yyyy');
     await page.getByRole('button', { name: `${todayText} - ${todayText}` }).waitFor();
     await expect.poll(() => table(page).getByText('Sewa bulan lalu').count()).toBe(0);

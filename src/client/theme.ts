@@ -61,6 +61,9 @@ export const TABLE_HEADER_GROUND = '#EEF1F5';
 /** The expense page's three figure cards. */
 export const EXPENSE_CARD_COLOURS = { total: '#C62828', category: '#EF6C00', count: '#1565C0' } as const;
 
+/** The days between the two chosen ones of a date-range picker. */
+export const PICKER_RANGE = '#F3DAD7';
+
 /** The backup card's restore button and the log viewer's dark pane. */
 export const RESTORE_GREEN = '#114B24';
 export const LOG_BACKGROUND = '#1E1E1E';

@@ -1,84 +1,87 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import { format } from 'date-fns';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { format, subDays } from 'date-fns';
 import { useState, type CSSProperties } from 'react';
 import { DayPicker, type DateRange } from 'react-day-picker';
+import { id } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
-import { ACCENT, ACCENT_WASH } from '../../theme.js';
+import { ACCENT, PICKER_RANGE } from '../../theme.js';
 
-function dayOf(text: string): Date {
-  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
-  return new Date(y, m - 1, d);
-}
-
-const dayText = (date: Date) => format(date, 'yyyy-MM-dd');
-
-// The calendar's own variables live on its root, so they are set there.
-const CALENDAR_STYLE = {
+// The picker's chosen days in the accent colour, the days between them lightly tinted.
+const pickerColours = {
   '--rdp-accent-color': ACCENT,
-  '--rdp-accent-background-color': ACCENT_WASH,
-  '--rdp-day-width': '40px',
+  '--rdp-accent-background-color': PICKER_RANGE,
   '--rdp-day-height': '40px',
-  '--rdp-day_button-width': '38px',
+  '--rdp-day-width': '40px',
   '--rdp-day_button-height': '38px',
+  '--rdp-day_button-width': '38px',
 } as CSSProperties;
 
 /**
- * A calendar for picking a range of whole days between a first day and today, in the accent colour.
- * Days are "yyyy-MM-dd" texts; a cancel changes nothing.
+ * Picks a range of whole days between a first and a last day; the first day alone is a range of
+ * one day. Starts on the current range, or on the last seven days when asked to.
  */
 export function DateRangeDialog({
   firstDay,
-  start,
-  end,
-  onPick,
+  lastDay,
+  startDate,
+  endDate,
+  lastWeekByDefault = false,
+  isCompact,
+  onConfirm,
   onClose,
 }: {
-  firstDay: string;
-  start: string | null;
-  end: string | null;
-  onPick: (startDay: string, endDay: string) => void;
+  firstDay: Date;
+  lastDay: Date;
+  startDate: Date | null;
+  endDate: Date | null;
+  /** Without a current range, the last seven days are chosen already. */
+  lastWeekByDefault?: boolean;
+  isCompact: boolean;
+  onConfirm: (first: Date, last: Date) => void;
   onClose: () => void;
 }) {
-  const today = new Date();
-  const first = dayOf(firstDay);
-  const [range, setRange] = useState<DateRange | undefined>(
-    start && end ? { from: dayOf(start), to: dayOf(end) } : undefined,
-  );
+  const [now] = useState(() => new Date());
+  const [range, setRange] = useState<DateRange | undefined>(() => {
+    if (startDate && endDate) return { from: startDate, to: endDate };
+    return lastWeekByDefault ? { from: subDays(now, 7), to: now } : undefined;
+  });
   const from = range?.from;
-  const to = range?.to ?? range?.from;
-
+  const confirm = () => {
+    if (from) onConfirm(from, range?.to ?? from);
+  };
   return (
-    <Dialog open onClose={onClose} slotProps={{ paper: { sx: { borderRadius: '16px', m: 1 } } }}>
-      <DialogContent sx={{ px: 1.5, pb: 0 }}>
-        <Box>
-          <DayPicker
-            style={CALENDAR_STYLE}
-            mode="range"
-            selected={range}
-            onSelect={setRange}
-            defaultMonth={from ?? today}
-            startMonth={first}
-            endMonth={today}
-            disabled={[{ before: first }, { after: today }]}
-          />
-        </Box>
+    <Dialog open onClose={onClose} aria-labelledby="date-range-title" maxWidth={false}>
+      <DialogTitle id="date-range-title" sx={{ pb: 0 }}>
+        Pilih Rentang Tanggal
+      </DialogTitle>
+      <DialogContent sx={{ px: isCompact ? 1 : 3 }}>
+        <Typography sx={{ fontSize: 14, color: 'grey.600', mb: 1 }} data-testid="date-range-summary">
+          {from
+            ? `${format(from, 'dd MMM yyyy')} - ${format(range?.to ?? from, 'dd MMM yyyy')}`
+            : 'Pilih tanggal awal'}
+        </Typography>
+        <DayPicker
+          mode="range"
+          locale={id}
+          selected={range}
+          onSelect={setRange}
+          numberOfMonths={isCompact ? 1 : 2}
+          defaultMonth={isCompact ? (range?.to ?? now) : subDays(range?.to ?? now, 31)}
+          startMonth={firstDay}
+          endMonth={lastDay}
+          disabled={[{ before: firstDay }, { after: lastDay }]}
+          captionLayout="dropdown"
+          style={pickerColours}
+        />
       </DialogContent>
-      <DialogActions sx={{ px: 2, pb: 2 }}>
-        <Button color="inherit" onClick={onClose}>
-          Batal
-        </Button>
-        <Button
-          variant="contained"
-          disabled={!from || !to}
-          onClick={() => {
-            if (from && to) onPick(dayText(from), dayText(to));
-          }}
-          sx={{ py: 1 }}
-        >
+      <DialogActions>
+        <Button onClick={onClose}>Batal</Button>
+        <Button variant="contained" onClick={confirm} disabled={!from} sx={{ py: 1 }}>
           Pilih
         </Button>
       </DialogActions>

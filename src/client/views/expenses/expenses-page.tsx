@@ -13,7 +13,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { format } from 'date-fns';
+import { format, parseISO } from 'date-fns';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { EXPENSE_FIRST_DAY } from '../../../shared/schemas/expenses.js';
 import { formatRupiahCompact } from '../../../shared/rupiah-formatter.js';
@@ -228,12 +228,14 @@ export function ExpensesPage() {
       )}
       {dialog?.kind === 'range' && (
         <DateRangeDialog
-          firstDay={EXPENSE_FIRST_DAY}
-          start={state.startDay}
-          end={state.endDay}
-          onPick={(start, end) => {
+          firstDay={parseISO(EXPENSE_FIRST_DAY)}
+          lastDay={new Date()}
+          startDate={state.startDay ? parseISO(state.startDay) : null}
+          endDate={state.endDay ? parseISO(state.endDay) : null}
+          isCompact={!wide}
+          onConfirm={(first, last) => {
             setDialog(null);
-            void state.setRange(start, end);
+            void state.setRange(format(first, 'yyyy-MM-dd'), format(last, 'yyyy-MM-dd'));
           }}
           onClose={() => setDialog(null)}
         />

@@ -1,18 +1,6 @@
 // Hands a file the till made to the owner's device: a download, or the browser's print dialog.
 
-/** Saves the bytes as a download under the file's name. */
-export function saveDownload(blob: Blob, fileName: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The browser has taken the file once the click is handled; the address may go a minute later.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
+import { downloadFile } from '../../download-file.js';
 
 export const PRINT_FRAME_ID = 'report-print-frame';
 
@@ -23,7 +11,7 @@ export const PRINT_FRAME_ID = 'report-print-frame';
  */
 export function printPdf(blob: Blob, fileName: string): void {
   if (!navigator.pdfViewerEnabled) {
-    saveDownload(blob, fileName);
+    downloadFile(blob, fileName);
     return;
   }
   document.getElementById(PRINT_FRAME_ID)?.remove();

@@ -19,11 +19,15 @@ import { authProvider } from '../../providers/registry.js';
 import { PAGE_BACKGROUND, REPORT_COLOURS } from '../../theme.js';
 import { useNotifier } from '../../use-notifier.js';
 import { CloseShiftDialog } from './close-shift-dialog.js';
-import { DateRangeDialog } from './date-range-dialog.js';
+import { DateRangeDialog } from '../common/date-range-dialog.js';
 import { ReportSummaryCard } from './report-summary-card.js';
 import { ReportsFilterBar } from './reports-filter-bar.js';
 import { printCloseShift, ReportsState } from './reports-state.js';
 import { ReportsTableWidget } from './reports-table-widget.js';
+import { addDays, parseISO } from 'date-fns';
+import { REPORT_DAYS_AHEAD, REPORT_FIRST_DAY } from '../../../shared/schemas/reports.js';
+
+const REPORT_PICKER_FIRST_DAY = parseISO(REPORT_FIRST_DAY);
 
 type OpenDialog = 'range' | 'close-shift' | null;
 
@@ -138,6 +142,9 @@ export function ReportsPage() {
       />
       {dialog === 'range' ? (
         <DateRangeDialog
+          firstDay={REPORT_PICKER_FIRST_DAY}
+          lastDay={addDays(new Date(), REPORT_DAYS_AHEAD)}
+          lastWeekByDefault
           startDate={report.startDate}
           endDate={report.endDate}
           isCompact={isCompact}

@@ -5,7 +5,8 @@ import type { ReportData, ReportSaleRow } from '../../../shared/types.js';
 import { api, ApiError, unwrap } from '../../api.js';
 import { ChangeNotifier } from '../../change-notifier.js';
 import { showMessage } from '../../message-bus.js';
-import { fileNameOf, printPdf, saveDownload } from './report-files.js';
+import { downloadFile } from '../../download-file.js';
+import { fileNameOf, printPdf } from './report-files.js';
 
 /** Where the till stored the workbook (URI-encoded), sent with the file. */
 const EXPORT_PATH_HEADER = 'x-export-path';
@@ -109,7 +110,7 @@ export class ReportsState extends ChangeNotifier {
       const response = await api().admin.reports.export.xlsx.$post({ json: this.range });
       if (!response.ok) throw await refusal(response);
       const blob = await response.blob();
-      saveDownload(blob, fileNameOf(response, 'Laporan_Penjualan.xlsx'));
+      downloadFile(blob, fileNameOf(response, 'Laporan_Penjualan.xlsx'));
       const path = decodeURIComponent(response.headers.get(EXPORT_PATH_HEADER) ?? '');
       if (this.shown) showMessage(`File Excel berhasil disimpan di: ${path}`, 'success', 5000);
     });
