@@ -85,8 +85,7 @@ describe('the terminal at rush hour', () => {
   it('goes to the login page when the session ended in another tab, keeping the cart', async () => {
     const context = await session.browser.newContext({ viewport: DESKTOP });
     const page = await context.newPage();
-    await page.goto(session.till.baseUrl);
-    await loginPage.login(page, 'kasir', TEST_PASSWORD);
+    await loginPage.enter(page, session.till.baseUrl, 'kasir');
     await posPage.open(page);
     await posPage.add(page, 'Es Campur', 2);
     const other = await context.newPage();
@@ -280,8 +279,7 @@ describe('the terminal at rush hour', () => {
 
   it('lets a cashier on a phone log out from the bottom bar', async () => {
     const page = await session.browser.newPage({ viewport: PHONE });
-    await page.goto(session.till.baseUrl);
-    await loginPage.login(page, 'kasir', TEST_PASSWORD);
+    await loginPage.enter(page, session.till.baseUrl, 'kasir');
     await shell.item(page, 'Akun').click();
     const menu = page.getByRole('menu', { name: 'Menu akun' });
     await menu.waitFor();
@@ -323,8 +321,7 @@ describe('a 3-item cash sale with the receipt printed by itself', () => {
 
   it('turns both switches on at the printer card; both start off', async () => {
     const page = await session.browser.newPage({ viewport: DESKTOP });
-    await page.goto(session.till.baseUrl);
-    await loginPage.login(page, 'admin', TEST_PASSWORD);
+    await loginPage.enter(page, session.till.baseUrl, 'admin');
     await page.getByRole('button', { name: 'Setting' }).click();
     const card = page.getByRole('region', { name: 'Koneksi Printer' });
     const autoPrint = card.getByRole('switch', { name: 'Cetak struk otomatis' });
