@@ -7,7 +7,11 @@ import { startTempTill, TEST_PASSWORD } from '../src/server/test-support/temp-ti
 import type { DraftRow, TransactionDetailRow, TransactionRow } from '../src/shared/types.js';
 import { openPayment, paymentParts, receiptDialog, setStore } from './payment-helpers.js';
 import { launchBrowser, settledScreenshot } from './support/browser.js';
-import { startBrowserAndTill, type BrowserAndTill } from './support/browser-till.js';
+import {
+  startBrowserAndTill,
+  startBrowserTillAndPrinter,
+  type BrowserAndTill,
+} from './support/browser-till.js';
 import { currentMessage, hintFits, loginPage, messageBar, posPage, shell } from './support/pages.js';
 import { DESKTOP, openTerminal, PHONE, shooter } from './support/pos-session.js';
 
@@ -176,11 +180,7 @@ describe('the terminal at rush hour', () => {
       await panel.locator('[role="combobox"]').click();
       await page.getByRole('option', { name: 'Umum / Offline' }).click();
       expect(await panel.getByTestId('pay-source').count()).toBe(0);
-      await panel.getByRole('button', { name: 'Kosongkan Pesanan' }).click();
-      await page
-        .getByRole('dialog', { name: 'Kosongkan Pesanan?' })
-        .getByRole('button', { name: 'Kosongkan' })
-        .click();
+      await posPage.clearOrder(page, panel);
       await page.close();
     },
   );
@@ -209,11 +209,7 @@ describe('the terminal at rush hour', () => {
     const drafts = (await db()).all<DraftRow>('SELECT * FROM drafts');
     expect(drafts.some((d) => d.draft_name.startsWith('Pesanan '))).toBe(true);
     expect(drafts.some((d) => d.draft_name === 'Meja Pojok')).toBe(false);
-    await panel.getByRole('button', { name: 'Kosongkan Pesanan' }).click();
-    await page
-      .getByRole('dialog', { name: 'Kosongkan Pesanan?' })
-      .getByRole('button', { name: 'Kosongkan' })
-      .click();
+    await posPage.clearOrder(page, panel);
     await page.close();
   });
 
@@ -235,11 +231,7 @@ describe('the terminal at rush hour', () => {
     await page.getByRole('button', { name: 'Batal', exact: true }).click();
     await expect.poll(() => panel.getByTestId('set-aside-notice').textContent()).toContain('2 item menunggu');
     await shooter(page, 'rush-desktop')('set-aside');
-    await panel.getByRole('button', { name: 'Kosongkan Pesanan' }).click();
-    await page
-      .getByRole('dialog', { name: 'Kosongkan Pesanan?' })
-      .getByRole('button', { name: 'Kosongkan' })
-      .click();
+    await posPage.clearOrder(page, panel);
     expect(await posPage.cartLines(page)).toEqual([]);
     expect(await panel.getByTestId('set-aside-notice').count()).toBe(0);
     await page.close();
@@ -297,13 +289,10 @@ describe('a 3-item cash sale with the receipt printed by itself', () => {
   let printer: FakePrinter;
 
   beforeAll(async () => {
-    [session, printer] = await Promise.all([startBrowserAndTill(), FakePrinter.start()]);
-    await setStore(session.till, 10, printer.identity);
+    const started = await startBrowserTillAndPrinter();
+    [session, printer] = [started, started.printer];
   });
-  afterAll(async () => {
-    await session.close();
-    await printer.close();
-  });
+  afterAll(() => session.close());
 
   /** Taps counted from the grid to the paper. */
   function counter() {

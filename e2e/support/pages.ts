@@ -93,6 +93,14 @@ export const posPage = {
     }
     return page.getByTestId('cart-panel');
   },
+  /** Empties the order from the cart panel's "Kosongkan Pesanan", answering its question. */
+  async clearOrder(page: Page, panel: Locator): Promise<void> {
+    await panel.getByRole('button', { name: 'Kosongkan Pesanan' }).click();
+    await page
+      .getByRole('dialog', { name: 'Kosongkan Pesanan?' })
+      .getByRole('button', { name: 'Kosongkan' })
+      .click();
+  },
   async cartLines(page: Page): Promise<string[]> {
     const panel = await posPage.cart(page);
     const lines = panel.getByTestId('cart-line');
