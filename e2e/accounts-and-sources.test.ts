@@ -17,9 +17,7 @@ describe('the accounts and order sources of the settings page', () => {
 
   async function ownerOnSettings(width: number, height: number): Promise<Page> {
     const page = await browser.newPage({ viewport: { width, height } });
-    await page.goto(t.baseUrl);
-    await loginPage.login(page, 'admin', TEST_PASSWORD);
-    await shell.select(page, 'Setting');
+    await loginPage.enter(page, t.baseUrl, 'admin', 'Setting');
     return page;
   }
   const usersCard = (page: Page) => page.getByRole('region', { name: 'Kelola Akun Kasir & Admin' });
@@ -66,8 +64,7 @@ describe('the accounts and order sources of the settings page', () => {
 
   it('lets a cashier change their own password from the rail', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.goto(t.baseUrl);
-    await loginPage.login(page, 'kasir', TEST_PASSWORD);
+    await loginPage.enter(page, t.baseUrl, 'kasir');
     await page.getByRole('button', { name: 'Ganti Password' }).click();
     const dialog = page.getByRole('dialog', { name: 'Ganti Password' });
     await dialog.getByLabel('Password Saat Ini').fill('bukan-ini-123');

@@ -10,7 +10,7 @@ import {
   startFakeReleaseServer,
   type FakeReleaseServer,
 } from '../src/server/test-support/fake-release-server.js';
-import { TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
+import type { TempTill } from '../src/server/test-support/temp-till.js';
 import { startBrowserAndTill } from './support/browser-till.js';
 import { DESKTOP, PHONE, shooter } from './support/pos-session.js';
 import { currentMessage, loginPage, posPage } from './support/pages.js';
@@ -22,8 +22,7 @@ const KEY = 'kunci-rilis-e2e';
 const updateDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Versi Rilis: v' });
 
 async function openSettings(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await loginPage.login(page, 'admin', TEST_PASSWORD);
+  await loginPage.enter(page, baseUrl, 'admin');
   await page.getByRole('button', { name: 'Setting' }).click();
   await page.getByRole('heading', { name: 'Pengaturan Resto & Printer' }).waitFor();
 }
@@ -150,8 +149,7 @@ describe('the application update', () => {
     });
     const page = await browser.newPage({ viewport: PHONE, isMobile: true, hasTouch: true });
     const shot = shooter(page, 'update-phone');
-    await page.goto(t.baseUrl);
-    await loginPage.login(page, 'kasir', TEST_PASSWORD);
+    await loginPage.enter(page, t.baseUrl, 'kasir');
     await posPage.open(page);
     const dialog = updateDialog(page);
     await dialog.waitFor();

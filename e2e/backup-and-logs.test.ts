@@ -3,10 +3,10 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saleOf } from '../src/server/test-support/temp-ledger.js';
-import { TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
+import type { TempTill } from '../src/server/test-support/temp-till.js';
 import { settledScreenshot } from './support/browser.js';
 import { startBrowserAndTill } from './support/browser-till.js';
-import { currentMessage, loginPage, shell } from './support/pages.js';
+import { currentMessage, loginPage } from './support/pages.js';
 
 const PHOTO = join(process.cwd(), 'src/server/test-support/fixtures/photo.jpg');
 
@@ -29,9 +29,7 @@ describe('the backup and log cards of the settings page', () => {
     const context = await browser.newContext({ viewport: { width, height }, acceptDownloads: true });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: t.baseUrl });
     const page = await context.newPage();
-    await page.goto(t.baseUrl);
-    await loginPage.login(page, 'admin', TEST_PASSWORD);
-    await shell.select(page, 'Setting');
+    await loginPage.enter(page, t.baseUrl, 'admin', 'Setting');
     await page.getByRole('button', { name: 'BACKUP DATABASE (.POSBAK)' }).waitFor();
     return page;
   }

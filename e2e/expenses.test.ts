@@ -2,10 +2,10 @@ import type { Browser, Page } from 'playwright-core';
 import ExcelJS from 'exceljs';
 import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
+import type { TempTill } from '../src/server/test-support/temp-till.js';
 import { settledScreenshot } from './support/browser.js';
 import { startBrowserAndTill } from './support/browser-till.js';
-import { currentMessage, loginPage, shell } from './support/pages.js';
+import { currentMessage, loginPage } from './support/pages.js';
 
 describe('the expense page', () => {
   let browser: Browser;
@@ -34,9 +34,7 @@ describe('the expense page', () => {
     ['phone', 390, 844],
   ])('records, filters, exports and deletes an expense as a cashier (%s)', async (name, width, height) => {
     const page = await browser.newPage({ viewport: { width, height }, acceptDownloads: true });
-    await page.goto(t.baseUrl);
-    await loginPage.login(page, 'kasir', TEST_PASSWORD);
-    await shell.select(page, 'Biaya');
+    await loginPage.enter(page, t.baseUrl, 'kasir', 'Biaya');
     await table(page).getByText('Sewa bulan lalu').waitFor();
 
     await page.getByRole('button', { name: 'TAMBAH BIAYA' }).click();

@@ -70,8 +70,7 @@ describe('the error capture', () => {
 
   it('shows the fatal-error screen in place of a page that fails to render and logs it as FATAL', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.goto(baseUrl);
-    await loginPage.login(page, 'admin', TEST_PASSWORD);
+    await loginPage.enter(page, baseUrl, 'admin');
 
     await expect
       .poll(() => fatalScreen(page).textContent())

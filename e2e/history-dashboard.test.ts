@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakePrinter, printedLines } from '../src/server/test-support/fake-printer.js';
 import { saleOf } from '../src/server/test-support/temp-ledger.js';
-import { setStore } from './payment-helpers.js';
-import { startBrowserAndTill, type BrowserAndTill } from './support/browser-till.js';
+import { startBrowserTillAndPrinter, type BrowserAndTill } from './support/browser-till.js';
 import { messageBar, posPage, shell } from './support/pages.js';
 import { DESKTOP, openTerminal, PHONE, shooter } from './support/pos-session.js';
 
@@ -25,13 +24,10 @@ describe('history, reprint, return and the dashboard', () => {
   let session: BrowserAndTill;
   let printer: FakePrinter;
   beforeAll(async () => {
-    [session, printer] = await Promise.all([startBrowserAndTill(), FakePrinter.start()]);
-    await setStore(session.till, 10, printer.identity);
+    const started = await startBrowserTillAndPrinter();
+    [session, printer] = [started, started.printer];
   });
-  afterAll(async () => {
-    await printer.close();
-    await session.close();
-  });
+  afterAll(() => session.close());
 
   it('finds a sale in the history, reprints it, returns it, and the dashboard drops it (desktop)', async () => {
     const page = await openTerminal(session.browser, session.till, DESKTOP);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
+import type { TempTill } from '../src/server/test-support/temp-till.js';
 import { startBrowserAndTill } from './support/browser-till.js';
 import { screenshot } from './support/browser.js';
 import { currentMessage, loginPage, messageBar, shell } from './support/pages.js';
@@ -21,8 +21,7 @@ describe('the navigation shell', () => {
 
   async function logIn(username: string, width = 1280, height = 800): Promise<Page> {
     const page = await browser.newPage({ viewport: { width, height } });
-    await page.goto(t.baseUrl);
-    await loginPage.login(page, username, TEST_PASSWORD);
+    await loginPage.enter(page, t.baseUrl, username);
     await expect.poll(() => shell.currentPage(page)).toBe('Dashboard');
     return page;
   }

@@ -1,9 +1,9 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
+import type { TempTill } from '../src/server/test-support/temp-till.js';
 import { startBrowserAndTill } from './support/browser-till.js';
 import { screenshot } from './support/browser.js';
-import { loginPage, messageBar, overlaps, shell } from './support/pages.js';
+import { loginPage, messageBar, overlaps } from './support/pages.js';
 import { DESKTOP, PHONE } from './support/pos-session.js';
 
 const NO_PRINTER = '\u26A0\uFE0F Silakan pilih & hubungkan printer di daftar terlebih dahulu!';
@@ -24,9 +24,7 @@ describe('the message bar and open dialogs', () => {
     'a message shown before a dialog opens stays readable, above it and clear of its buttons (%s)',
     async (name, viewport) => {
       const page = await browser.newPage({ viewport });
-      await page.goto(t.baseUrl);
-      await loginPage.login(page, 'admin', TEST_PASSWORD);
-      await shell.select(page, 'Setting');
+      await loginPage.enter(page, t.baseUrl, 'admin', 'Setting');
       const card = page.getByRole('region', { name: 'Koneksi Printer' });
       await card.getByRole('button', { name: 'CETAK STRUK PERCOBAAN' }).click();
       await expect.poll(() => messageBar(page).textContent()).toBe(NO_PRINTER);

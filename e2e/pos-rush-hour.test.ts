@@ -7,7 +7,11 @@ import { startTempTill, TEST_PASSWORD } from '../src/server/test-support/temp-ti
 import type { DraftRow, TransactionDetailRow, TransactionRow } from '../src/shared/types.js';
 import { openPayment, paymentParts, receiptDialog, setStore } from './payment-helpers.js';
 import { launchBrowser, settledScreenshot } from './support/browser.js';
-import { startBrowserAndTill, type BrowserAndTill } from './support/browser-till.js';
+import {
+  startBrowserAndTill,
+  startBrowserTillAndPrinter,
+  type BrowserAndTill,
+} from './support/browser-till.js';
 import { currentMessage, hintFits, loginPage, messageBar, posPage, shell } from './support/pages.js';
 import { DESKTOP, openTerminal, PHONE, shooter } from './support/pos-session.js';
 
@@ -85,8 +89,7 @@ describe('the terminal at rush hour', () => {
   it('goes to the login page when the session ended in another tab, keeping the cart', async () => {
     const context = await session.browser.newContext({ viewport: DESKTOP });
     const page = await context.newPage();
-    await page.goto(session.till.baseUrl);
-    await loginPage.login(page, 'kasir', TEST_PASSWORD);
+    await loginPage.enter(page, session.till.baseUrl, 'kasir');
     await posPage.open(page);
     await posPage.add(page, 'Es Campur', 2);
     const other = await context.newPage();
@@ -177,11 +180,7 @@ describe('the terminal at rush hour', () => {
       await panel.locator('[role="combobox"]').click();
       await page.getByRole('option', { name: 'Umum / Offline' }).click();
       expect(await panel.getByTestId('pay-source').count()).toBe(0);
-      await panel.getByRole('button', { name: 'Kosongkan Pesanan' }).click();
-      await page
-        .getByRole('dialog', { name: 'Kosongkan Pesanan?' })
-        .getByRole('button', { name: 'Kosongkan' })
-        .click();
+      await posPage.clearOrder(page, panel);
       await page.close();
     },
   );
@@ -210,11 +209,7 @@ describe('the terminal at rush hour', () => {
     const drafts = (await db()).all<DraftRow>('SELECT * FROM drafts');
     expect(drafts.some((d) => d.draft_name.startsWith('Pesanan '))).toBe(true);
     expect(drafts.some((d) => d.draft_name === 'Meja Pojok')).toBe(false);
-    await panel.getByRole('button', { name: 'Kosongkan Pesanan' }).click();
-    await page
-      .getByRole('dialog', { name: 'Kosongkan Pesanan?' })
-      .getByRole('button', { name: 'Kosongkan' })
-      .click();
+    await posPage.clearOrder(page, panel);
     await page.close();
   });
 
@@ -236,11 +231,7 @@ describe('the terminal at rush hour', () => {
     await page.getByRole('button', { name: 'Batal', exact: true }).click();
     await expect.poll(() => panel.getByTestId('set-aside-notice').textContent()).toContain('2 item menunggu');
     await shooter(page, 'rush-desktop')('set-aside');
-    await panel.getByRole('button', { name: 'Kosongkan Pesanan' }).click();
-    await page
-      .getByRole('dialog', { name: 'Kosongkan Pesanan?' })
-      .getByRole('button', { name: 'Kosongkan' })
-      .click();
+    await posPage.clearOrder(page, panel);
     expect(await posPage.cartLines(page)).toEqual([]);
     expect(await panel.getByTestId('set-aside-notice').count()).toBe(0);
     await page.close();
@@ -280,8 +271,7 @@ describe('the terminal at rush hour', () => {
 
   it('lets a cashier on a phone log out from the bottom bar', async () => {
     const page = await session.browser.newPage({ viewport: PHONE });
-    await page.goto(session.till.baseUrl);
-    await loginPage.login(page, 'kasir', TEST_PASSWORD);
+    await loginPage.enter(page, session.till.baseUrl, 'kasir');
     await shell.item(page, 'Akun').click();
     const menu = page.getByRole('menu', { name: 'Menu akun' });
     await menu.waitFor();
@@ -299,13 +289,10 @@ describe('a 3-item cash sale with the receipt printed by itself', () => {
   let printer: FakePrinter;
 
   beforeAll(async () => {
-    [session, printer] = await Promise.all([startBrowserAndTill(), FakePrinter.start()]);
-    await setStore(session.till, 10, printer.identity);
+    const started = await startBrowserTillAndPrinter();
+    [session, printer] = [started, started.printer];
   });
-  afterAll(async () => {
-    await session.close();
-    await printer.close();
-  });
+  afterAll(() => session.close());
 
   /** Taps counted from the grid to the paper. */
   function counter() {
@@ -323,8 +310,7 @@ describe('a 3-item cash sale with the receipt printed by itself', () => {
 
   it('turns both switches on at the printer card; both start off', async () => {
     const page = await session.browser.newPage({ viewport: DESKTOP });
-    await page.goto(session.till.baseUrl);
-    await loginPage.login(page, 'admin', TEST_PASSWORD);
+    await loginPage.enter(page, session.till.baseUrl, 'admin');
     await page.getByRole('button', { name: 'Setting' }).click();
     const card = page.getByRole('region', { name: 'Koneksi Printer' });
     const autoPrint = card.getByRole('switch', { name: 'Cetak struk otomatis' });

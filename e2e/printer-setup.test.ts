@@ -4,7 +4,7 @@ import { PrinterService } from '../src/server/services/printer/printer-service.j
 import { decodeEscPos, printedLines, type FakePrinter } from '../src/server/test-support/fake-printer.js';
 import { startPrinterRig, type PrinterRig } from '../src/server/test-support/printer-rig.js';
 import type { SerialPty } from '../src/server/test-support/serial-pty.js';
-import { startTempTill, TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
+import { startTempTill, type TempTill } from '../src/server/test-support/temp-till.js';
 import { launchBrowser, screenshot } from './support/browser.js';
 import { loginPage, messageBar } from './support/pages.js';
 
@@ -32,8 +32,7 @@ describe('choosing the receipt printer', () => {
 
   it('saves a printer typed by hand, prints the test receipt to it, then to a queue and over Bluetooth', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-    await page.goto(t.baseUrl);
-    await loginPage.login(page, 'admin', TEST_PASSWORD);
+    await loginPage.enter(page, t.baseUrl, 'admin');
     await page.getByRole('button', { name: 'Setting' }).click();
     const card = page.getByRole('region', { name: 'Koneksi Printer' });
     await expect.poll(() => tile(page, 'POS-58').count()).toBe(1);

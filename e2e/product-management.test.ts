@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TEST_PASSWORD } from '../src/server/test-support/temp-till.js';
 import { openPayment, paymentParts, receiptDialog } from './payment-helpers.js';
 import { startBrowserAndTill, type BrowserAndTill } from './support/browser-till.js';
 import { currentMessage, loginPage, posPage, shell } from './support/pages.js';
@@ -22,8 +21,7 @@ describe.each([
   beforeAll(async () => {
     session = await startBrowserAndTill();
     page = await session.browser.newPage(device);
-    await page.goto(session.till.baseUrl);
-    await loginPage.login(page, 'kasir', TEST_PASSWORD);
+    await loginPage.enter(page, session.till.baseUrl, 'kasir');
     await shell.navigation(page).waitFor();
   });
   afterAll(() => session.close());

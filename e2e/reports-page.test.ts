@@ -9,7 +9,7 @@ import { saveTransaction } from '../src/server/database/sales-records.js';
 import { PrinterService } from '../src/server/services/printer/printer-service.js';
 import { FakePrinter, printedLines } from '../src/server/test-support/fake-printer.js';
 import { saleOf } from '../src/server/test-support/temp-ledger.js';
-import { startTempTill, TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
+import { startTempTill, type TempTill } from '../src/server/test-support/temp-till.js';
 import { launchBrowser, settledScreenshot } from './support/browser.js';
 import { currentMessage, loginPage, shell } from './support/pages.js';
 import { DESKTOP, PHONE } from './support/pos-session.js';
@@ -56,8 +56,7 @@ describe.each([
         top.printedDocuments = [...(top.printedDocuments ?? []), window.location.href];
       };
     });
-    await page.goto(t.baseUrl);
-    await loginPage.login(page, 'admin', TEST_PASSWORD);
+    await loginPage.enter(page, t.baseUrl, 'admin');
     await shell.navigation(page).waitFor();
   });
   afterAll(async () => {
@@ -206,9 +205,7 @@ describe('the sales report of a long history', () => {
 
   it('mounts only the rows in view and still reaches the oldest sale', async () => {
     const page = await browser.newPage({ viewport: DESKTOP });
-    await page.goto(t.baseUrl);
-    await loginPage.login(page, 'admin', TEST_PASSWORD);
-    await shell.select(page, 'Laporan');
+    await loginPage.enter(page, t.baseUrl, 'admin', 'Laporan');
     const table = page.getByRole('table', { name: 'Transaksi' });
     await table.waitFor();
     expect(await table.getAttribute('aria-rowcount')).toBe('5001');

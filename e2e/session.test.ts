@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
+import type { TempTill } from '../src/server/test-support/temp-till.js';
 import { startBrowserAndTill } from './support/browser-till.js';
 import { loginPage, shell } from './support/pages.js';
 
@@ -27,8 +27,7 @@ describe('the login of the day', () => {
   afterAll(() => close());
 
   async function logIn(page: Page): Promise<void> {
-    await page.goto(t.baseUrl);
-    await loginPage.login(page, 'kasir', TEST_PASSWORD);
+    await loginPage.enter(page, t.baseUrl, 'kasir');
     await expect.poll(() => shell.currentPage(page)).toBe('Dashboard');
   }
 

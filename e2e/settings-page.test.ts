@@ -4,14 +4,13 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOG_FILE_NAME } from '../src/server/services/logger-service.js';
 import { PrinterService } from '../src/server/services/printer/printer-service.js';
-import { TEST_PASSWORD, type TempTill } from '../src/server/test-support/temp-till.js';
+import type { TempTill } from '../src/server/test-support/temp-till.js';
 import { startBrowserAndTill } from './support/browser-till.js';
 import { screenshot } from './support/browser.js';
 import { loginPage, messageBar } from './support/pages.js';
 
 async function openSettings(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await loginPage.login(page, 'admin', TEST_PASSWORD);
+  await loginPage.enter(page, baseUrl, 'admin');
   await page.getByRole('button', { name: 'Setting' }).click();
   await page.getByRole('heading', { name: 'Pengaturan Resto & Printer' }).waitFor();
 }
@@ -120,8 +119,7 @@ describe('the settings page of the owner', () => {
       isMobile: true,
       hasTouch: true,
     });
-    await page.goto(t.baseUrl);
-    await loginPage.login(page, 'admin', TEST_PASSWORD);
+    await loginPage.enter(page, t.baseUrl, 'admin');
     await page.getByRole('button', { name: 'Setting' }).click();
     await page.getByLabel('Pajak (%)').waitFor();
     await longPrinterTile(page).waitFor();

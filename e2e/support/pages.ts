@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { TEST_PASSWORD } from '../../src/server/test-support/temp-till.js';
 
 /** Small page objects over the till's screens. */
 export const loginPage = {
@@ -14,6 +15,13 @@ export const loginPage = {
     await loginPage.username(page).fill(username);
     await loginPage.password(page).fill(password);
     await loginPage.button(page).click();
+  },
+
+  /** Opens the till on `page`, logs in as `username` with the test password and, given `menu`, opens that page. */
+  async enter(page: Page, baseUrl: string, username: string, menu?: string): Promise<void> {
+    await page.goto(baseUrl);
+    await loginPage.login(page, username, TEST_PASSWORD);
+    if (menu !== undefined) await shell.select(page, menu);
   },
 };
 
@@ -84,6 +92,14 @@ export const posPage = {
       return sheet.getByTestId('cart-panel');
     }
     return page.getByTestId('cart-panel');
+  },
+  /** Empties the order from the cart panel's "Kosongkan Pesanan", answering its question. */
+  async clearOrder(page: Page, panel: Locator): Promise<void> {
+    await panel.getByRole('button', { name: 'Kosongkan Pesanan' }).click();
+    await page
+      .getByRole('dialog', { name: 'Kosongkan Pesanan?' })
+      .getByRole('button', { name: 'Kosongkan' })
+      .click();
   },
   async cartLines(page: Page): Promise<string[]> {
     const panel = await posPage.cart(page);

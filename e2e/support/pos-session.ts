@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { TEST_PASSWORD, type TempTill } from '../../src/server/test-support/temp-till.js';
+import type { TempTill } from '../../src/server/test-support/temp-till.js';
 import { settledScreenshot } from './browser.js';
 import { loginPage, posPage } from './pages.js';
 
@@ -13,8 +13,7 @@ export async function openTerminal(
   viewport: { width: number; height: number },
 ): Promise<Page> {
   const page = await browser.newPage({ viewport });
-  await page.goto(till.baseUrl);
-  await loginPage.login(page, 'admin', TEST_PASSWORD);
+  await loginPage.enter(page, till.baseUrl, 'admin');
   await posPage.open(page);
   return page;
 }

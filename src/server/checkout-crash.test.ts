@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { CheckoutRequest } from '../shared/schemas/sales.js';
+import { checkoutRequest } from './test-support/checkout-request.js';
 import { login, startTill, stopTill, type Till } from './test-support/child-till.js';
 
 // A real till server process, four tablets checking out as fast as they are answered, and the
@@ -15,23 +15,7 @@ const TABLETS = 4;
 const KILL_AFTER_ACKNOWLEDGED = 300;
 
 // Two plates of Ayam Bakar and an Es Teh, no tax (the seed till charges none).
-const saleFor = (key: string): CheckoutRequest => ({
-  checkout_key: key,
-  items: [
-    { product_id: 1, product_name: 'Ayam Bakar', quantity: 2, price: 35000, subtotal: 70000, hpp: 20000 },
-    { product_id: 16, product_name: 'Es Teh', quantity: 1, price: 5000, subtotal: 5000 },
-  ],
-  payment_method: 'Tunai',
-  customer_name: 'Umum',
-  order_type: 'Takeaway',
-  order_source: 'Umum / Offline',
-  table_number: null,
-  tax_percent: 0,
-  total_amount: 75000,
-  tax_amount: 0,
-  grand_total: 75000,
-  discount_amount: 0,
-});
+const saleFor = (key: string) => checkoutRequest({}, { checkout_key: key });
 
 const send = (f: typeof fetch, baseUrl: string, key: string) =>
   f(`${baseUrl}/api/sales/checkout`, {

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import mysql, { type Connection } from 'mysql2/promise';
 import { invoiceNumber } from '../../shared/ids.js';
 import type { UnmirroredReturn } from '../database/return-records.js';
+import { BackgroundPasses } from './background-passes.js';
 import { errorText } from './logger-service.js';
 import type { MysqlConfig } from './mysql-service.js';
 
@@ -48,9 +49,7 @@ function isDuplicateEntry(error: unknown): boolean {
 }
 
 export class ReturnSync {
-  private active: Promise<number> | null = null;
-  private rerun = false;
-  private readonly inFlight = new Set<Promise<void>>();
+  private readonly passes = new BackgroundPasses(() => this.sendPending());
   private readonly print: (line: string) => void;
 
   constructor(private readonly options: ReturnSyncOptions) {
@@ -59,38 +58,22 @@ export class ReturnSync {
 
   /** Starts a send of the pending returns in the background (after a return, at start, when a cart opens). */
   startSync(): void {
-    const running = this.syncPending()
-      .then((count) => {
-        if (count > 0) this.print(`Auto-synced ${count} pending returns to MySQL!`);
-      })
-      .catch((error: unknown) => this.print(`Auto-sync retur error: ${errorText(error)}`))
-      .finally(() => this.inFlight.delete(running));
-    this.inFlight.add(running);
+    this.passes.track(() =>
+      this.syncPending()
+        .then((count) => {
+          if (count > 0) this.print(`Auto-synced ${count} pending returns to MySQL!`);
+        })
+        .catch((error: unknown) => this.print(`Auto-sync retur error: ${errorText(error)}`)),
+    );
   }
 
   /** Sends every pending return, never two runs at once; resolves with the number that arrived. */
   syncPending(): Promise<number> {
-    if (this.active) {
-      this.rerun = true;
-      return this.active;
-    }
-    this.active = (async () => {
-      let total = 0;
-      try {
-        do {
-          this.rerun = false;
-          total += await this.sendPending();
-        } while (this.rerun);
-        return total;
-      } finally {
-        this.active = null;
-      }
-    })();
-    return this.active;
+    return this.passes.run();
   }
 
-  async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
+  whenIdle(): Promise<void> {
+    return this.passes.whenIdle();
   }
 
   private async sendPending(): Promise<number> {

@@ -1,3 +1,4 @@
+import { BackgroundPasses } from './background-passes.js';
 import { errorText } from './logger-service.js';
 import type { MysqlService, SyncLedger, SyncRecord } from './mysql-service.js';
 
@@ -8,9 +9,9 @@ import type { MysqlService, SyncLedger, SyncRecord } from './mysql-service.js';
  * afterwards, so a sale that became unsent meanwhile is not left for the next start.
  */
 export class SaleSync {
-  private active: Promise<number> | null = null;
-  private rerun = false;
-  private readonly inFlight = new Set<Promise<void>>();
+  private readonly passes = new BackgroundPasses(() =>
+    this.mysql().syncPendingTransactions((id) => this.sending.has(id)),
+  );
   /** New sales whose own send is under way; a sync leaves them to it. */
   private readonly sending = new Set<number>();
   /** Told after a new sale arrived on the mirror (the returns waiting for it may follow). */
@@ -25,7 +26,7 @@ export class SaleSync {
   /** Sends a freshly stored sale; when it arrives, marks it and sends the older unsent ones. */
   sendNewSale(saleId: number, record: SyncRecord): void {
     this.sending.add(saleId);
-    this.track(async () => {
+    this.passes.track(async () => {
       try {
         const sent = await this.mysql().saveTransactionDirectly(record);
         if (sent) await this.ledger().markAsSynced(saleId);
@@ -42,10 +43,10 @@ export class SaleSync {
 
   /** The cart's autoSyncPendingTransactions, run on the server at start and when a cart is created. */
   startPendingSync(): void {
-    const joined = this.active !== null;
+    const joined = this.passes.running;
     const sync = this.syncPending();
     if (joined) return;
-    this.track(async () => {
+    this.passes.track(async () => {
       try {
         const count = await sync;
         if (count > 0) this.print(`Auto-synced ${count} pending transactions to MySQL!`);
@@ -57,32 +58,11 @@ export class SaleSync {
 
   /** Runs syncPendingTransactions, never two at once; resolves with the number of sales sent. */
   syncPending(): Promise<number> {
-    if (this.active) {
-      this.rerun = true;
-      return this.active;
-    }
-    this.active = (async () => {
-      let total = 0;
-      try {
-        do {
-          this.rerun = false;
-          total += await this.mysql().syncPendingTransactions((id) => this.sending.has(id));
-        } while (this.rerun);
-        return total;
-      } finally {
-        this.active = null;
-      }
-    })();
-    return this.active;
+    return this.passes.run();
   }
 
   /** Resolves once every background send started so far has finished (shutdown, tests, bench). */
-  async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
-  }
-
-  private track(work: () => Promise<void>): void {
-    const running = work().finally(() => this.inFlight.delete(running));
-    this.inFlight.add(running);
+  whenIdle(): Promise<void> {
+    return this.passes.whenIdle();
   }
 }

@@ -1,7 +1,5 @@
 import Key from '@mui/icons-material/Key';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
@@ -12,6 +10,7 @@ import { showMessage } from '../../message-bus.js';
 import { useAuth } from '../../providers/registry.js';
 import { MESSAGE_COLOURS } from '../../theme.js';
 import { EMPTY_PASSWORD_FORM, passwordFormProblem, passwordFormReducer } from './change-password-state.js';
+import { DialogButtons } from './dialog-buttons.js';
 
 /** The logged-in user's own password, changed with the current one; other logins of the user end. */
 export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
@@ -68,14 +67,12 @@ export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
           )}
         </Stack>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button color="inherit" onClick={onClose}>
-          Batal
-        </Button>
-        <Button variant="contained" disabled={saving} onClick={() => void save()} sx={{ py: 1 }}>
-          Simpan Password
-        </Button>
-      </DialogActions>
+      <DialogButtons
+        onCancel={onClose}
+        onConfirm={() => void save()}
+        confirmLabel="Simpan Password"
+        disabled={saving}
+      />
     </Dialog>
   );
 }

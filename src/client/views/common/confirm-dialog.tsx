@@ -1,9 +1,8 @@
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { DialogButtons } from './dialog-buttons.js';
 
 /** A destructive action's question: "Batal" answers no, the red action answers yes. */
 export function ConfirmDialog({
@@ -23,14 +22,12 @@ export function ConfirmDialog({
       <DialogContent>
         <DialogContentText>{text}</DialogContentText>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button color="inherit" onClick={() => onAnswer(false)}>
-          Batal
-        </Button>
-        <Button variant="contained" color="error" onClick={() => onAnswer(true)} sx={{ py: 1 }}>
-          {action}
-        </Button>
-      </DialogActions>
+      <DialogButtons
+        onCancel={() => onAnswer(false)}
+        onConfirm={() => onAnswer(true)}
+        confirmLabel={action}
+        danger
+      />
     </Dialog>
   );
 }

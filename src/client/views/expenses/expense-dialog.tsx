@@ -1,7 +1,6 @@
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -16,6 +15,7 @@ import type { ExpenseRow } from '../../../shared/types.js';
 import { MESSAGE_COLOURS } from '../../theme.js';
 import { ExpenseDateTimeDialog } from './expense-date-time-dialog.js';
 import { expenseFormReducer, expenseToSave, initialExpenseForm } from './expense-dialog-state.js';
+import { DialogButtons } from '../common/dialog-buttons.js';
 
 /** Adds an expense (no row) or edits one; the save answers a failure text, or null once stored. */
 export function ExpenseDialog({
@@ -115,14 +115,7 @@ export function ExpenseDialog({
           )}
         </Stack>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button color="inherit" onClick={onClose}>
-          Batal
-        </Button>
-        <Button variant="contained" onClick={() => void save()} sx={{ py: 1 }}>
-          Simpan
-        </Button>
-      </DialogActions>
+      <DialogButtons onCancel={onClose} onConfirm={() => void save()} confirmLabel="Simpan" />
       {picking && (
         <ExpenseDateTimeDialog
           value={form.date}

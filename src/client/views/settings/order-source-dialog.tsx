@@ -2,7 +2,6 @@ import Delete from '@mui/icons-material/Delete';
 import Storefront from '@mui/icons-material/Storefront';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -14,6 +13,7 @@ import { useReducer, useState } from 'react';
 import type { OrderSourceRow } from '../../../shared/types.js';
 import { MESSAGE_COLOURS } from '../../theme.js';
 import { initialOrderSourceForm, orderSourceFormReducer } from './order-source-dialog-state.js';
+import { DialogButtons } from '../common/dialog-buttons.js';
 
 /** Adds a sales channel (no source) or edits one; each write answers the dialog's error text or null. */
 export function OrderSourceDialog({
@@ -93,7 +93,7 @@ export function OrderSourceDialog({
           )}
         </Stack>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
+      <DialogButtons onCancel={onClose} onConfirm={save} confirmLabel="Simpan" disabled={busy}>
         {source && (
           <Button
             color="error"
@@ -105,13 +105,7 @@ export function OrderSourceDialog({
             Hapus
           </Button>
         )}
-        <Button color="inherit" onClick={onClose}>
-          Batal
-        </Button>
-        <Button variant="contained" disabled={busy} onClick={save} sx={{ py: 1 }}>
-          Simpan
-        </Button>
-      </DialogActions>
+      </DialogButtons>
     </Dialog>
   );
 }

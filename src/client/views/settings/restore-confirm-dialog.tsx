@@ -1,10 +1,9 @@
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { DialogButtons } from '../common/dialog-buttons.js';
 
 /** The question before a restore replaces every record of the shop; only "YA, RESTORE" goes on. */
 export function RestoreConfirmDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
@@ -21,14 +20,12 @@ export function RestoreConfirmDialog({ onAnswer }: { onAnswer: (yes: boolean) =>
           }
         </DialogContentText>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button color="inherit" onClick={() => onAnswer(false)}>
-          Batal
-        </Button>
-        <Button variant="contained" color="error" onClick={() => onAnswer(true)} sx={{ py: 1 }}>
-          YA, RESTORE
-        </Button>
-      </DialogActions>
+      <DialogButtons
+        onCancel={() => onAnswer(false)}
+        onConfirm={() => onAnswer(true)}
+        confirmLabel="YA, RESTORE"
+        danger
+      />
     </Dialog>
   );
 }

@@ -1,9 +1,7 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import ManageAccounts from '@mui/icons-material/ManageAccounts';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
@@ -15,6 +13,7 @@ import type { PublicUser, Role } from '../../../shared/types.js';
 import { ERROR_TINT, MESSAGE_COLOURS } from '../../theme.js';
 import { settingsDialogPaper } from './settings-dialog-paper.js';
 import { initialUserForm, userFormProblem, userFormReducer, type UserForm } from './user-dialog-state.js';
+import { DialogButtons } from '../common/dialog-buttons.js';
 
 const ROLE_CHOICES: readonly { value: Role; label: string }[] = [
   { value: 'Admin', label: 'Admin / Owner (Akses Penuh)' },
@@ -106,14 +105,12 @@ export function UserDialog({
           </TextField>
         </Stack>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button color="inherit" onClick={onClose}>
-          Batal
-        </Button>
-        <Button variant="contained" disabled={saving} onClick={() => void save()} sx={{ py: 1 }}>
-          Simpan Akun
-        </Button>
-      </DialogActions>
+      <DialogButtons
+        onCancel={onClose}
+        onConfirm={() => void save()}
+        confirmLabel="Simpan Akun"
+        disabled={saving}
+      />
     </Dialog>
   );
 }

@@ -1,30 +1,12 @@
-import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CheckoutRequest } from '../../../shared/schemas/sales.js';
 import type { TransactionRow } from '../../../shared/types.js';
+import { checkoutRequest } from '../../test-support/checkout-request.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../../test-support/temp-till.js';
 
 // Three Ayam Bakar (35 000) and an Es Teh (5 000) at the till's 10 % tax, 5 000 off.
-function sale(extra: Partial<CheckoutRequest> = {}): CheckoutRequest {
-  return {
-    checkout_key: randomUUID(),
-    items: [
-      { product_id: 1, product_name: 'Ayam Bakar', quantity: 3, price: 35000, subtotal: 105000, hpp: 20000 },
-      { product_id: 16, product_name: 'Es Teh', quantity: 1, price: 5000, subtotal: 5000 },
-    ],
-    payment_method: 'Tunai',
-    customer_name: 'Umum',
-    order_type: 'Takeaway',
-    order_source: 'Umum / Offline',
-    table_number: null,
-    tax_percent: 10,
-    total_amount: 105000,
-    tax_amount: 10500,
-    grand_total: 115500,
-    discount_amount: 5000,
-    ...extra,
-  };
-}
+const sale = (extra: Partial<CheckoutRequest> = {}) =>
+  checkoutRequest({ ayamBakar: 3, taxPercent: 10, discount: 5000 }, extra);
 const line = sale().items[0]!;
 
 describe('the till server checks the sale it stores', () => {

@@ -1,35 +1,16 @@
-import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CheckoutRequest } from '../../../shared/schemas/sales.js';
+import { checkoutRequest } from '../../test-support/checkout-request.js';
 import { MariaDbServer } from '../../test-support/mariadb.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../../test-support/temp-till.js';
 
 const DATABASE = 'till_mirror';
 
-function checkout(extra: Partial<CheckoutRequest> = {}): CheckoutRequest {
-  return {
-    checkout_key: randomUUID(),
-    items: [
-      { product_id: 1, product_name: 'Ayam Bakar', quantity: 2, price: 35000, subtotal: 70000, hpp: 20000 },
-      { product_id: 16, product_name: 'Es Teh', quantity: 1, price: 5000, subtotal: 5000 },
-    ],
-    payment_method: 'Tunai',
-    customer_name: 'Umum',
-    order_type: 'Takeaway',
-    order_source: 'Umum / Offline',
-    table_number: null,
-    tax_percent: 10,
-    total_amount: 75000,
-    tax_amount: 7500,
-    grand_total: 82500,
-    discount_amount: 0,
-    ...extra,
-  };
-}
+const checkout = (extra: Partial<CheckoutRequest> = {}) => checkoutRequest({ taxPercent: 10 }, extra);
 
 describe('checkout and the MySQL mirror', () => {
   let maria: MariaDbServer;
