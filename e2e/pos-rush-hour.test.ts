@@ -132,9 +132,14 @@ describe('the terminal at rush hour', () => {
 
     for (const viewport of [PHONE, { width: 1920, height: 1080 }]) {
       await page.setViewportSize(viewport);
-      const panel = await posPage.cart(page);
-      await panel.getByRole('button', { name: /Dine In/ }).click();
+      await expect.poll(() => posPage.layout(page)).toBe(viewport === PHONE ? 'phone' : 'desktop');
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       const tables = posPage.dialog(page, 'Pilih Nomor Meja');
+      // The panel is redrawn for the new width: a tap that lands on the old button is tapped again.
+      for (let attempt = 0; attempt < 3 && !(await tables.isVisible()); attempt += 1) {
+        await (await posPage.cart(page)).getByRole('button', { name: /Dine In/ }).click();
+        await tables.waitFor({ timeout: 3000 }).catch(() => undefined);
+      }
       await tables.waitFor();
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       const grid = (await tables
