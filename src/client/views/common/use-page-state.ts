@@ -1,0 +1,20 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNotifier } from '../../use-notifier.js';
+import type { PageState } from './page-state.js';
+
+/**
+ * A page's own state: made once for the page, loaded when the page is shown and told when it is
+ * left; the page re-renders on each of its changes.
+ */
+export function usePageState<T extends PageState>(create: () => T, load: (state: T) => Promise<void>): T {
+  const [state] = useState(create);
+  useNotifier(state);
+  // The first load is the page's; a new arrow on a later render must not load again.
+  const loadOnShow = useRef(load);
+  useEffect(() => {
+    state.attach();
+    void loadOnShow.current(state);
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
