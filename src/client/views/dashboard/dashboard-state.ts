@@ -1,11 +1,20 @@
 import type { DashboardStats } from '../../../shared/types.js';
 import { api, unwrap } from '../../api.js';
-import { PageState } from '../common/page-state.js';
+import { ChangeNotifier } from '../../change-notifier.js';
 
 /** The dashboard's figures as last loaded; a load replaces them whole. */
-export class DashboardState extends PageState {
+export class DashboardState extends ChangeNotifier {
   isLoading = true;
   stats: DashboardStats | null = null;
+  private shown = true;
+
+  attach(): void {
+    this.shown = true;
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
 
   /** Loads the figures; a failed load keeps the progress indicator until a later one succeeds. */
   async _loadData(): Promise<void> {

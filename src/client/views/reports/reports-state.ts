@@ -3,7 +3,7 @@ import { reportFigures, type ReportFigures } from '../../../shared/report-rows.j
 import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
 import type { ReportData, ReportSaleRow } from '../../../shared/types.js';
 import { api, ApiError, unwrap } from '../../api.js';
-import { PageState } from '../common/page-state.js';
+import { ChangeNotifier } from '../../change-notifier.js';
 import { showMessage } from '../../message-bus.js';
 import { downloadFile } from '../../download-file.js';
 import { fileNameOf, printPdf } from './report-files.js';
@@ -31,7 +31,7 @@ const failureText = (error: unknown) =>
  * The sales report page's state: the chosen range of days (none = all time), the valid and the
  * returned sales of the range as last loaded, the expenses of the same days, and the exports.
  */
-export class ReportsState extends PageState {
+export class ReportsState extends ChangeNotifier {
   startDate: Date | null = null;
   endDate: Date | null = null;
   transactions: ReportSaleRow[] = [];
@@ -40,9 +40,18 @@ export class ReportsState extends PageState {
   isLoading = true;
   /** The export being made, so its button waits instead of starting a second one. */
   exporting: 'xlsx' | 'pdf' | null = null;
+  private shown = true;
   /** Counts the loads, so a slow earlier one never overwrites the rows of the range now shown. */
   private loads = 0;
   private figuresOf: { rows: ReportSaleRow[]; expenses: number; figures: ReportFigures } | null = null;
+
+  attach(): void {
+    this.shown = true;
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
 
   /** The five figures of the valid sales, worked out once per load. */
   get figures(): ReportFigures {

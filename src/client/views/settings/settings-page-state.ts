@@ -1,6 +1,6 @@
 import { serviceConfigUpdateSchema, type ServiceConfigUpdate } from '../../../shared/schemas/settings.js';
 import { api, ApiError, unwrap } from '../../api.js';
-import { PageState } from '../common/page-state.js';
+import { ChangeNotifier } from '../../change-notifier.js';
 import { showMessage, type MessageTone } from '../../message-bus.js';
 import { cartProvider } from '../../providers/registry.js';
 import { AccountsState } from './accounts-state.js';
@@ -19,7 +19,7 @@ function failureText(prefix: string, error: unknown): string {
  * service address and key as typed, and the saved printer. The cards of the page read and
  * edit it; nothing reaches the server until a save button is pressed.
  */
-export class SettingsPageState extends PageState {
+export class SettingsPageState extends ChangeNotifier {
   restoName = '';
   address = '';
   phone = '';
@@ -36,9 +36,23 @@ export class SettingsPageState extends PageState {
   isLoading = true;
   /** Set once the whole loading sequence has run; the printer card starts its scan then. */
   initialised = false;
+  private shown = true;
   readonly accounts = new AccountsState(() => this.shown);
   readonly orderSources = new OrderSourcesState(() => this.shown);
   readonly backups = new BackupState(() => this.shown, this);
+
+  /** The page is on screen (again); messages and changes after a wait are applied only then. */
+  attach(): void {
+    this.shown = true;
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
 
   setField(field: SettingsTextField, value: string): void {
     this[field] = value;
