@@ -4,6 +4,12 @@ import { writeOwnerOnlyJson } from './owner-only-file.js';
 
 export type PreferenceValue = string | number | boolean;
 
+/** The preferences as the till reads and writes them, whatever keeps them (a file here, OPFS in a browser). */
+export type Preferences = Pick<
+  PreferenceStore,
+  'getString' | 'getBool' | 'getInt' | 'set' | 'remove' | 'revision'
+>;
+
 /** A change the file watcher missed (a platform without one) is still seen within this time. */
 const RECHECK_MS = 1_000;
 

@@ -11,22 +11,28 @@ import { SEED_STORE_PROFILE, type StoreProfile } from './database/seed.js';
 import type { AppDeps } from './http/app-context.js';
 import { API_BASE, createApiApp } from './http/app.js';
 import { allowedHostsOnly } from './http/host-guard.js';
+import { sessionFile } from './http/session-file.js';
 import { SessionStore } from './http/session-store.js';
 import { PreferenceStore } from './preference-store.js';
 import { AllowedHosts } from './services/allowed-hosts.js';
 import { LoginService } from './services/login-service.js';
 import { RateLimiter } from './services/rate-limiter.js';
 import { ClientFiles } from './http/client-files.js';
+import { compressBody } from './http/content-encoding.js';
 import { CatalogueAnswer } from './services/catalogue-answer.js';
 import { LoggerService } from './services/logger-service.js';
 import { MysqlService } from './services/mysql-service.js';
 import { PrinterService } from './services/printer/printer-service.js';
+import { ProductPhotoStore } from './services/product-photo-store.js';
+import { DataFolderFiles } from './services/data-folder-files.js';
+import { isOwnAddress } from './services/own-address.js';
+import { ReportWorkerClient } from './services/reports/report-worker-client.js';
 import { ReturnSync } from './services/return-sync.js';
 import { SaleRecorder } from './services/sale-recorder.js';
 import { SaleReturns } from './services/sale-returns.js';
 import { SaleSync } from './services/sale-sync.js';
 import { BackupService } from './services/backup/backup-service.js';
-import { dummyPasswordHash, hashPassword } from './services/password-hasher.js';
+import * as nodePasswords from './services/password-hasher.js';
 import { AppUpdateService } from './services/update/app-update-service.js';
 import type { InstallerOpener } from './services/update/installer-opener.js';
 
@@ -56,7 +62,10 @@ export interface TillServer {
 }
 
 async function hashSeedPassword(password: string): Promise<{ admin: string; kasir: string }> {
-  return { admin: await hashPassword(password), kasir: await hashPassword(password) };
+  return {
+    admin: await nodePasswords.hashPassword(password),
+    kasir: await nodePasswords.hashPassword(password),
+  };
 }
 
 function openDatabase(config: InstallationConfig, profile?: StoreProfile): DatabaseHelper {
@@ -116,7 +125,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   const mysql = new MysqlService({ preferences, defaults: config.mysql, ledger: () => db });
   const now = options.now ?? (() => new Date());
   // Made now, so that the first login with an unknown name takes no longer than any other.
-  void dummyPasswordHash();
+  void nodePasswords.dummyPasswordHash();
   const saleSync = new SaleSync(
     () => mysql,
     () => db,
@@ -134,10 +143,11 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     },
     preferences,
     backups,
-    sessions: new SessionStore(join(config.dataDir, 'sessions.json'), config.sessionSecret),
+    sessions: new SessionStore(sessionFile(join(config.dataDir, 'sessions.json'), config.sessionSecret)),
     sales: new SaleRecorder(() => db, saleSync, now),
     returns: new SaleReturns(() => db, returnSync, now),
-    logins: new LoginService((username) => db.findUserByUsername(username)),
+    passwords: nodePasswords,
+    logins: new LoginService((username) => db.findUserByUsername(username), nodePasswords),
     // A browser reports a handful of errors at a time; 20 at once, then one each 6 s per device.
     clientLogLimit: new RateLimiter({ burst: 20, refillMs: 6000 }, { burst: 60, refillMs: 2000 }),
     // Read at each use, so a test that points the service at its own printers after start is followed.
@@ -153,7 +163,12 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       openInstaller: options.openInstaller,
     }),
     now,
-    catalogue: new CatalogueAnswer(() => db),
+    catalogue: new CatalogueAnswer(() => db, compressBody),
+    compress: compressBody,
+    photos: new ProductPhotoStore(config.dataDir, now),
+    reports: new ReportWorkerClient(),
+    files: new DataFolderFiles(config.dataDir),
+    isOwnAddress,
     // Busy while a first run is being stored, so two owners cannot set the till up at once.
     isSetUp: () => firstRunInProgress || isSetUp(),
     completeFirstRun: async (profile, password) => {

@@ -17,6 +17,7 @@ import type {
 import type { CategoryInput, ProductInput } from '../../shared/schemas/products.js';
 import type { CheckoutAnswer, DraftLine, LedgerSale } from '../../shared/schemas/sales.js';
 import { localIsoTimestamp } from '../../shared/dates.js';
+import { joinPath } from '../../shared/file-name.js';
 import * as catalogue from './catalogue-records.js';
 import { markCatalogueChanged, readCatalogueVersion, watchCatalogueChanges } from './catalogue-version.js';
 import * as dashboard from './dashboard-records.js';
@@ -437,7 +438,3 @@ export class DatabaseHelper {
 }
 
 /** The data folder joined with a file name by the platform's separator, without importing node:path here. */
-function joinPath(dir: string, file: string): string {
-  const separator = dir.includes('\\') && !dir.includes('/') ? '\\' : '/';
-  return dir.endsWith(separator) ? dir + file : dir + separator + file;
-}

@@ -71,7 +71,7 @@ export function createApiApp(deps: AppDeps) {
     c.req.path.endsWith('/admin/backup/restore') ? next() : usualBodyLimit(c, next),
   );
 
-  api.use('*', compressJson);
+  api.use('*', compressJson(deps.compress));
 
   api.use('*', requireSessionUnlessOpen(deps));
   api.use('/admin/*', requireAdmin);

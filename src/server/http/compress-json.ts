@@ -1,28 +1,34 @@
 import { createMiddleware } from 'hono/factory';
-import { compressBody, pickEncoding } from './content-encoding.js';
+import { pickEncoding, type Compressor } from './content-negotiation.js';
 
 /** Answers shorter than this go as they are: compressing them saves less than it costs. */
 export const COMPRESS_MIN_BYTES = 1024;
 
-/** Compresses JSON answers over COMPRESS_MIN_BYTES for clients that accept brotli or gzip. */
-export const compressJson = createMiddleware(async (c, next) => {
-  await next();
-  const res = c.res;
-  if (
-    c.req.method === 'HEAD' ||
-    res.status !== 200 ||
-    res.headers.has('Content-Encoding') ||
-    !res.headers.get('Content-Type')?.startsWith('application/json')
-  )
-    return;
-  const body = new Uint8Array(await res.arrayBuffer());
-  const headers = new Headers(res.headers);
-  headers.append('Vary', 'Accept-Encoding');
-  const encoding = pickEncoding(c.req.header('Accept-Encoding'));
-  if (encoding === null || body.length < COMPRESS_MIN_BYTES) {
-    c.res = new Response(body, { status: res.status, headers });
-    return;
-  }
-  headers.set('Content-Encoding', encoding);
-  c.res = new Response(new Uint8Array(await compressBody(body, encoding)), { status: res.status, headers });
-});
+/**
+ * Compresses JSON answers over COMPRESS_MIN_BYTES for clients that accept brotli or gzip; with no
+ * compressor (a till inside the browser, where no answer crosses a network) answers go as they are.
+ */
+export function compressJson(compress: Compressor | null) {
+  return createMiddleware(async (c, next) => {
+    await next();
+    if (compress === null) return;
+    const res = c.res;
+    if (
+      c.req.method === 'HEAD' ||
+      res.status !== 200 ||
+      res.headers.has('Content-Encoding') ||
+      !res.headers.get('Content-Type')?.startsWith('application/json')
+    )
+      return;
+    const body = new Uint8Array(await res.arrayBuffer());
+    const headers = new Headers(res.headers);
+    headers.append('Vary', 'Accept-Encoding');
+    const encoding = pickEncoding(c.req.header('Accept-Encoding'));
+    if (encoding === null || body.length < COMPRESS_MIN_BYTES) {
+      c.res = new Response(body, { status: res.status, headers });
+      return;
+    }
+    headers.set('Content-Encoding', encoding);
+    c.res = new Response(new Uint8Array(await compress(body, encoding)), { status: res.status, headers });
+  });
+}

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../database/user-records.js';
+import { sessionFile } from './session-file.js';
 import { MAX_SESSIONS_PER_USER, SessionStore } from './session-store.js';
 
 let dir: string;
@@ -11,7 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const store = () => new SessionStore(join(dir, 'sessions.json'), 'rahasia-uji');
+const store = () => new SessionStore(sessionFile(join(dir, 'sessions.json'), 'rahasia-uji'));
 const kasir = (name = 'Kasir Resto'): UserRecord => ({
   id: 2,
   username: 'kasir',

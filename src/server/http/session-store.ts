@@ -1,7 +1,4 @@
-import { createHmac, randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { UserRecord } from '../database/user-records.js';
-import { writeOwnerOnlyJson } from '../owner-only-file.js';
 
 /** Logins one user keeps at once (a shared kasir account on every tablet); the oldest goes first. */
 export const MAX_SESSIONS_PER_USER = 10;
@@ -13,8 +10,19 @@ export interface Session {
   loginDate: string;
 }
 
+/** Where a home keeps its logins and how it makes and keys their tokens. */
+export interface SessionKeeping {
+  /** The stored logins, by key; empty when there are none yet. */
+  load(): Record<string, Session>;
+  save(sessions: Record<string, Session>): void;
+  /** A new random token for the browser. */
+  newToken(): string;
+  /** The keyed hash of a token under the installation's session secret. */
+  keyOf(token: string): string;
+}
+
 /**
- * Logins of this till server. The browser holds a random token; the store keeps only an HMAC of it,
+ * Logins of this till. The browser holds a random token; the store keeps only an HMAC of it,
  * so the sessions file alone cannot be replayed. Sessions survive a restart of the server.
  */
 export class SessionStore {
@@ -25,28 +33,16 @@ export class SessionStore {
   /** Bumped when a user changes, so a lookup that was running then does not cache the old row. */
   private readonly userVersions = new Map<number, number>();
 
-  constructor(
-    private readonly path: string,
-    private readonly secret: string,
-  ) {
-    this.sessions = SessionStore.read(path);
-  }
-
-  private static read(path: string): Record<string, Session> {
-    try {
-      const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
-      return parsed && typeof parsed === 'object' ? (parsed as Record<string, Session>) : {};
-    } catch {
-      return {};
-    }
+  constructor(private readonly keeping: SessionKeeping) {
+    this.sessions = keeping.load();
   }
 
   private key(token: string): string {
-    return createHmac('sha256', this.secret).update(token).digest('hex');
+    return this.keeping.keyOf(token);
   }
 
   create(userId: number, loginDate: string): string {
-    const token = randomBytes(32).toString('base64url');
+    const token = this.keeping.newToken();
     // Sessions of earlier days can never be used again; drop them while we are here.
     const today = Object.entries(this.sessions).filter(([, s]) => s.loginDate === loginDate);
     const own = today.filter(([, s]) => s.userId === userId);
@@ -120,6 +116,6 @@ export class SessionStore {
   }
 
   private flush(): void {
-    writeOwnerOnlyJson(this.path, this.sessions);
+    this.keeping.save(this.sessions);
   }
 }

@@ -2,7 +2,7 @@ import type { NewUser, UserUpdate } from '../../shared/schemas/accounts.js';
 import type { DatabaseHelper } from '../database/database-helper.js';
 import type { UserWriteRefusal } from '../database/user-records.js';
 import type { SessionStore } from '../http/session-store.js';
-import { hashPassword, verifyPassword } from './password-hasher.js';
+import type { PasswordHashing } from './password-hashing.js';
 
 export type AccountResult = { status: 'success' } | { status: 'error'; message: string };
 
@@ -29,16 +29,20 @@ export class AccountService {
   constructor(
     private readonly db: DatabaseHelper,
     private readonly sessions: SessionStore,
+    private readonly passwords: PasswordHashing,
   ) {}
 
   async addUser(user: NewUser): Promise<AccountResult> {
-    const result = await this.db.insertUser({ ...user, passwordHash: await hashPassword(user.password) });
+    const result = await this.db.insertUser({
+      ...user,
+      passwordHash: await this.passwords.hashPassword(user.password),
+    });
     return typeof result === 'number' ? { status: 'success' } : this.refused(result, user.username, false);
   }
 
   async editUser(id: number, user: UserUpdate, byToken: string): Promise<AccountResult> {
     const before = await this.db.findUserById(id);
-    const passwordHash = user.password === '' ? null : await hashPassword(user.password);
+    const passwordHash = user.password === '' ? null : await this.passwords.hashPassword(user.password);
     const refusal = await this.db.updateUser(id, { ...user, passwordHash });
     if (refusal) return this.refused(refusal, user.username, user.role !== 'Admin');
     if (passwordHash !== null || before?.role !== user.role) this.sessions.revokeUser(id, byToken);
@@ -62,10 +66,10 @@ export class AccountService {
     byToken: string,
   ): Promise<AccountResult> {
     const user = await this.db.findUserById(userId);
-    if (!user || !(await verifyPassword(currentPassword.trim(), user.password))) {
+    if (!user || !(await this.passwords.verifyPassword(currentPassword.trim(), user.password))) {
       return { status: 'error', message: 'Password saat ini salah.' };
     }
-    await this.db.setUserPassword(userId, await hashPassword(newPassword));
+    await this.db.setUserPassword(userId, await this.passwords.hashPassword(newPassword));
     this.sessions.revokeUser(userId, byToken);
     return { status: 'success' };
   }

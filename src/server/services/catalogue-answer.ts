@@ -1,10 +1,10 @@
 import type { DatabaseHelper } from '../database/database-helper.js';
-import { compressBody, type ContentEncoding } from '../http/content-encoding.js';
+import type { Compressor, ContentEncoding } from '../http/content-negotiation.js';
 
 interface KeptAnswer {
   version: string;
-  json: Promise<Buffer>;
-  encoded: Map<ContentEncoding, Promise<Buffer>>;
+  json: Promise<Uint8Array>;
+  encoded: Map<ContentEncoding, Promise<Uint8Array>>;
 }
 
 /**
@@ -15,24 +15,30 @@ interface KeptAnswer {
 export class CatalogueAnswer {
   private kept: KeptAnswer | null = null;
 
-  constructor(private readonly db: () => DatabaseHelper) {}
+  constructor(
+    private readonly db: () => DatabaseHelper,
+    private readonly compress: Compressor | null,
+  ) {}
 
   /** The current version, as a strong ETag. */
   async etag(): Promise<string> {
     return `"${await this.db().getCatalogueVersion()}"`;
   }
 
-  /** The newest answer's bytes and ETag, in the encoding asked for. */
-  async body(encoding: ContentEncoding | null): Promise<{ etag: string; body: Buffer }> {
+  /** The newest answer's bytes and ETag, in the encoding asked for when this home compresses at all. */
+  async body(
+    asked: ContentEncoding | null,
+  ): Promise<{ etag: string; body: Uint8Array; encoding: ContentEncoding | null }> {
     const kept = await this.current();
     const etag = `"${kept.version}"`;
-    if (encoding === null) return { etag, body: await kept.json };
-    let encoded = kept.encoded.get(encoding);
+    const compress = this.compress;
+    if (asked === null || compress === null) return { etag, body: await kept.json, encoding: null };
+    let encoded = kept.encoded.get(asked);
     if (!encoded) {
-      encoded = kept.json.then((json) => compressBody(json, encoding));
-      kept.encoded.set(encoding, encoded);
+      encoded = kept.json.then((json) => compress(json, asked));
+      kept.encoded.set(asked, encoded);
     }
-    return { etag, body: await encoded };
+    return { etag, body: await encoded, encoding: asked };
   }
 
   /** Builds the answer of the current version and its brotli form ahead of the first request. */
@@ -50,9 +56,22 @@ export class CatalogueAnswer {
     // The version travels inside the answer as read with the rows, so the two always agree.
     const { version, json } = await db.getTerminalCatalogueJson();
     if (this.kept?.version === version) return this.kept;
-    const bytes = Buffer.concat(json.map((part) => Buffer.from(part)));
+    const bytes = joinedText(json);
     const kept: KeptAnswer = { version, json: Promise.resolve(bytes), encoded: new Map() };
     this.kept = kept;
     return kept;
   }
+}
+
+/** The UTF-8 bytes of the parts, one after the other. */
+function joinedText(parts: readonly string[]): Uint8Array {
+  const encoder = new TextEncoder();
+  const encoded = parts.map((part) => encoder.encode(part));
+  const bytes = new Uint8Array(encoded.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of encoded) {
+    bytes.set(part, offset);
+    offset += part.length;
+  }
+  return bytes;
 }

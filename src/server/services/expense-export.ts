@@ -1,5 +1,3 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { displayDateTime } from '../../shared/dates.js';
 import type { ExpenseRow } from '../../shared/types.js';
 
@@ -40,15 +38,10 @@ export function expenseSheetRows(rows: readonly ExpenseRow[]): string[][] {
 }
 
 /**
- * Writes the expense workbook into the data folder (overwriting a file of the same name) and
- * returns its bytes for the browser's download. The template's empty first sheet is kept, with
- * the expense sheet opened by default.
+ * The expense workbook's bytes. The template's empty first sheet is kept, with the expense sheet
+ * opened by default.
  */
-export async function writeExpenseWorkbook(
-  dataDir: string,
-  fileName: string,
-  rows: readonly ExpenseRow[],
-): Promise<{ path: string; bytes: Buffer }> {
+export async function expenseWorkbook(rows: readonly ExpenseRow[]): Promise<Uint8Array> {
   const { default: ExcelJS } = await import('exceljs');
   const workbook = new ExcelJS.Workbook();
   workbook.addWorksheet('Sheet1');
@@ -57,9 +50,5 @@ export async function writeExpenseWorkbook(
   workbook.views = [
     { x: 0, y: 0, width: 10000, height: 20000, firstSheet: 0, activeTab: 1, visibility: 'visible' },
   ];
-  const bytes = Buffer.from(await workbook.xlsx.writeBuffer());
-  mkdirSync(dataDir, { recursive: true });
-  const path = join(dataDir, fileName);
-  writeFileSync(path, bytes);
-  return { path, bytes };
+  return new Uint8Array(await workbook.xlsx.writeBuffer());
 }

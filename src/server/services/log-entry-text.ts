@@ -1,6 +1,11 @@
 // How an entry's text is written to the log file: the file is read line by line, and a line that
 // starts with "[yyyy-MM-dd HH:mm:ss] [LEVEL]" is an entry. Text that reaches the log from outside
 // (a browser's report, a product name in an error) must never start such a line of its own.
+// Both homes' logs (the server's file, the standalone till's file in OPFS) write through here.
+
+import { logTimestamp } from '../../shared/dates.js';
+
+export type LogLevel = 'INFO' | 'ERROR' | 'FATAL';
 
 /** Between an entry's text and its stack trace. */
 export const STACK_MARKER = '\nStackTrace:\n';
@@ -58,4 +63,40 @@ function cut(text: string, max: number): string {
 /** Bounds one entry: a report of any size leaves at most a few kilobytes in the file. */
 export function capEntry(text: string, stack: string): { text: string; stack: string } {
   return { text: cut(text, MAX_TEXT_CHARS), stack: cut(stack, MAX_STACK_CHARS) };
+}
+
+/** One entry as the file holds it: "[timestamp] [LEVEL] text", the stack indented below. */
+export function logEntry(level: LogLevel, rawText: string, rawStack: string | null | undefined) {
+  const { text, stack } = capEntry(rawText, rawStack ?? '');
+  const message = fileMessage(text, stack);
+  const timestamp = logTimestamp();
+  return { text, stack, message, timestamp, entry: `[${timestamp}] [${level}] ${message}\n` };
+}
+
+/** A log file above this size is trimmed at start, when it also has more than TRIM_MIN_LINES lines. */
+export const TRIM_MAX_BYTES = 2_097_152;
+const TRIM_MIN_LINES = 2000;
+const TRIM_KEEP_LINES = 1000;
+export const TRIM_MARKER = '--- LOG DITRIM OTOMATIS (TERALALU BESAR) ---';
+
+/** The text a too long log is cut to (its last 1000 lines after a marker); null when it stays. */
+export function trimmedLogText(text: string): string | null {
+  const lines = text.split(/\r?\n/);
+  if (lines.at(-1) === '') lines.pop();
+  if (lines.length <= TRIM_MIN_LINES) return null;
+  return `${TRIM_MARKER}\n${lines.slice(-TRIM_KEEP_LINES).join('\n')}\n`;
+}
+
+/** The text of an error as the log shows it: "Exception: disk full" stays as given, an Error reads "Error: boom". */
+export function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return String(error);
+  if (error !== null && typeof error === 'object') {
+    try {
+      return JSON.stringify(error);
+    } catch {
+      return String(error);
+    }
+  }
+  return String(error);
 }

@@ -9,20 +9,25 @@ import {
 } from 'node:fs';
 import { hostname, release } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileTimestamp, localIsoTimestamp, logTimestamp } from '../../shared/dates.js';
+import { fileTimestamp, localIsoTimestamp } from '../../shared/dates.js';
 import { OWNER_ONLY_FILE, OWNER_ONLY_FOLDER, restrictToOwner } from '../owner-only-file.js';
 import { GLINTLOG_API_KEY, GLINTLOG_SERVER_URL, STORE_NAME } from '../preference-keys.js';
-import { capEntry, fileMessage, flatText, reportStack } from './log-entry-text.js';
+import {
+  errorText,
+  flatText,
+  logEntry,
+  reportStack,
+  TRIM_MAX_BYTES,
+  trimmedLogText,
+} from './log-entry-text.js';
+
+export { errorText, TRIM_MARKER } from './log-entry-text.js';
 import { composeErrorReport, composeLogReport, type ReportSource } from './log-reports.js';
 
-export type LogLevel = 'INFO' | 'ERROR' | 'FATAL';
-export const LOG_FILE_NAME = 'meru_pos_app_logs.txt';
+import type { LogLevel } from './log-entry-text.js';
 
-/** A log file above this size is trimmed at start, when it also has more than TRIM_MIN_LINES lines. */
-const TRIM_MAX_BYTES = 2_097_152;
-const TRIM_MIN_LINES = 2000;
-const TRIM_KEEP_LINES = 1000;
-export const TRIM_MARKER = '--- LOG DITRIM OTOMATIS (TERALALU BESAR) ---';
+export type { LogLevel };
+export const LOG_FILE_NAME = 'meru_pos_app_logs.txt';
 
 const REPORT_TIMEOUT_MS = 4000;
 
@@ -171,6 +176,13 @@ export class LoggerService {
     }
   }
 
+  /** An exported copy's bytes (MERU_POS_APP_LOG_….log in the data folder); null when there is none. */
+  async readExportedLog(name: string): Promise<Uint8Array | null> {
+    if (!this.options) return null;
+    const path = join(this.options.dataDir, name);
+    return existsSync(path) ? new Uint8Array(readFileSync(path)) : null;
+  }
+
   /** Resolves once every remote report started so far has finished (tests, orderly shutdown). */
   async flushReports(): Promise<void> {
     while (this.pendingReports.size > 0) await Promise.all([...this.pendingReports]);
@@ -189,10 +201,7 @@ export class LoggerService {
     rawStack: string | null | undefined,
     options: LogWriteOptions = {},
   ): Promise<void> {
-    const { text, stack } = capEntry(rawText, rawStack ?? '');
-    const message = fileMessage(text, stack);
-    const timestamp = logTimestamp();
-    const entry = `[${timestamp}] [${level}] ${message}\n`;
+    const { text, stack, message, timestamp, entry } = logEntry(level, rawText, rawStack);
     console.log(entry.trim());
     if (this.logFile) {
       try {
@@ -289,27 +298,9 @@ function withoutTrailingSlash(url: string | undefined): string | undefined {
 function trimIfTooLarge(path: string): void {
   try {
     if (!existsSync(path) || statSync(path).size <= TRIM_MAX_BYTES) return;
-    const text = readFileSync(path, 'utf8');
-    const lines = text.split(/\r?\n/);
-    if (lines.at(-1) === '') lines.pop();
-    if (lines.length <= TRIM_MIN_LINES) return;
-    const kept = lines.slice(-TRIM_KEEP_LINES);
-    writeFileSync(path, `${TRIM_MARKER}\n${kept.join('\n')}\n`);
+    const trimmed = trimmedLogText(readFileSync(path, 'utf8'));
+    if (trimmed !== null) writeFileSync(path, trimmed);
   } catch {
     // A log that cannot be trimmed simply stays as it is.
   }
-}
-
-/** The text of an error as the log shows it: "Exception: disk full" stays as given, an Error reads "Error: boom". */
-export function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return String(error);
-  if (error !== null && typeof error === 'object') {
-    try {
-      return JSON.stringify(error);
-    } catch {
-      return String(error);
-    }
-  }
-  return String(error);
 }

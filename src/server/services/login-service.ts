@@ -1,6 +1,6 @@
 import type { UserRecord } from '../database/user-records.js';
 import { LoginThrottle } from './login-throttle.js';
-import { dummyPasswordHash, verifyPassword } from './password-hasher.js';
+import type { PasswordHashing } from './password-hashing.js';
 
 export type LoginAttempt =
   | { kind: 'accepted'; user: UserRecord }
@@ -15,8 +15,8 @@ export type LoginAttempt =
 export class LoginService {
   constructor(
     private readonly findUser: (username: string) => Promise<UserRecord | null>,
+    private readonly passwords: PasswordHashing,
     private readonly throttle: LoginThrottle = new LoginThrottle(),
-    private readonly verify: (password: string, hash: string) => Promise<boolean> = verifyPassword,
   ) {}
 
   async attempt(username: string, password: string, address: string): Promise<LoginAttempt> {
@@ -24,7 +24,10 @@ export class LoginService {
     if (wait > 0) return { kind: 'slowed', retryAfterMs: wait };
     const ticket = this.throttle.begin(username, address);
     const user = await this.findUser(username);
-    const matches = await this.verify(password, user?.password ?? (await dummyPasswordHash()));
+    const matches = await this.passwords.verifyPassword(
+      password,
+      user?.password ?? (await this.passwords.dummyPasswordHash()),
+    );
     if (!user || !matches) return { kind: 'refused' };
     ticket.succeeded();
     return { kind: 'accepted', user };

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../database/user-records.js';
 import { LoginService } from './login-service.js';
 import { LoginThrottle } from './login-throttle.js';
-import { hashPassword } from './password-hasher.js';
+import * as nodePasswords from './password-hasher.js';
+
+const { hashPassword } = nodePasswords;
 
 const SECOND = 1000;
 
@@ -71,11 +73,10 @@ describe('LoginService', () => {
   it('checks an unknown name against a hash of the same cost as a real account', async () => {
     const kasir = await user();
     const checked: string[] = [];
-    const service = new LoginService(
-      async (name) => (name === 'kasir' ? kasir : null),
-      new LoginThrottle(),
-      async (_password, hash) => (checked.push(hash), false),
-    );
+    const service = new LoginService(async (name) => (name === 'kasir' ? kasir : null), {
+      ...nodePasswords,
+      verifyPassword: async (_password, hash) => (checked.push(hash), false),
+    });
     expect(await service.attempt('kasir', 'salah', '10.0.0.1')).toEqual({ kind: 'refused' });
     expect(await service.attempt('tidak-ada', 'salah', '10.0.0.1')).toEqual({ kind: 'refused' });
     const cost = (hash: string) => hash.split('$').slice(0, 4).join('$');
@@ -87,11 +88,10 @@ describe('LoginService', () => {
   it('checks only the first five of twenty guesses sent at once; the rest are slowed unchecked', async () => {
     let checks = 0;
     const kasir = await user();
-    const service = new LoginService(
-      async () => kasir,
-      new LoginThrottle(),
-      async () => (checks++, await new Promise((resolve) => setTimeout(resolve, 20)), false),
-    );
+    const service = new LoginService(async () => kasir, {
+      ...nodePasswords,
+      verifyPassword: async () => (checks++, await new Promise((resolve) => setTimeout(resolve, 20)), false),
+    });
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, i) => service.attempt('kasir', `tebak-${i}`, '10.0.0.1')),
     );
@@ -104,7 +104,7 @@ describe('LoginService', () => {
 
   it('accepts the right password and starts the name afresh', async () => {
     const kasir = await user();
-    const service = new LoginService(async () => kasir);
+    const service = new LoginService(async () => kasir, nodePasswords);
     expect((await service.attempt('kasir', 'salah', '10.0.0.1')).kind).toBe('refused');
     expect(await service.attempt('kasir', 'benar-sekali', '10.0.0.1')).toEqual({
       kind: 'accepted',

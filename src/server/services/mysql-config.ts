@@ -1,5 +1,5 @@
 import type { MysqlDefaults } from '../config.js';
-import type { PreferenceStore } from '../preference-store.js';
+import type { Preferences } from '../preference-store.js';
 import {
   MYSQL_DATABASE,
   MYSQL_ENABLED,
@@ -54,7 +54,7 @@ export class MysqlSettings {
   private cachedRevision = -1;
 
   constructor(
-    private readonly preferences: PreferenceStore,
+    private readonly preferences: Preferences,
     /** The installation's defaults; host and password have no built-in value. */
     private readonly defaults: MysqlDefaults,
   ) {}

@@ -9,7 +9,7 @@ import {
   type MirrorTable,
 } from '../database/mirror-statements.js';
 import type { UnsyncedSale } from '../database/sales-records.js';
-import type { PreferenceStore } from '../preference-store.js';
+import type { Preferences } from '../preference-store.js';
 import { errorText, LoggerService } from './logger-service.js';
 import { MirrorConnection, type TextFitter } from './mirror-connection.js';
 import { isUnanswered, SendDeadline } from './send-deadline.js';
@@ -57,7 +57,7 @@ export interface SyncLedger {
 }
 
 export interface MysqlServiceOptions {
-  preferences: PreferenceStore;
+  preferences: Preferences;
   /** The installation's defaults (POS_MYSQL_* or config.json); host and password have no built-in value. */
   defaults: MysqlDefaults;
   ledger: () => SyncLedger;

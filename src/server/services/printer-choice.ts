@@ -1,7 +1,7 @@
 import type { DatabaseHelper } from '../database/database-helper.js';
-import type { PreferenceStore } from '../preference-store.js';
+import type { Preferences } from '../preference-store.js';
 import { SAVED_PRINTER_MAC, SAVED_PRINTER_NAME } from '../preference-keys.js';
-import { parseNetworkIdentity } from './printer/network-printer.js';
+import { parseNetworkIdentity } from './printer/network-identity.js';
 import type { PrinterService } from './printer/printer-service.js';
 
 // The shop's chosen receipt printer and the tax rate beside it: the settings row holds the
@@ -9,7 +9,7 @@ import type { PrinterService } from './printer/printer-service.js';
 
 export interface PrinterChoiceStores {
   db: DatabaseHelper;
-  preferences: PreferenceStore;
+  preferences: Preferences;
 }
 
 /** The chosen printer: the settings row's, else the device's, else none. */

@@ -1,42 +1,16 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { MAX_PHOTO_BYTES } from '../../shared/schemas/products.js';
+import { mkdir, readFile, realpath, rm, writeFile } from 'node:fs/promises';
+import { join, sep } from 'node:path';
+import { checkedPhotoKind, photoFileName, PRODUCT_IMAGES_DIR, type PhotoStore } from './product-photo.js';
 
-/** The folder in the data directory where product photos are kept. */
-export const PRODUCT_IMAGES_DIR = 'product_images';
-
-export type PhotoKind = 'jpg' | 'png' | 'webp';
-
-/** What the bytes really are, from their own first bytes: JPEG, PNG, WebP, or null for anything else. */
-export function photoKind(bytes: Uint8Array): PhotoKind | null {
-  const starts = (offset: number, signature: readonly number[]) =>
-    bytes.length >= offset + signature.length && signature.every((b, i) => bytes[offset + i] === b);
-  if (starts(0, [0xff, 0xd8, 0xff])) return 'jpg';
-  if (starts(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
-  // "RIFF", four bytes of length, "WEBP"
-  if (starts(0, [0x52, 0x49, 0x46, 0x46]) && starts(8, [0x57, 0x45, 0x42, 0x50])) return 'webp';
-  return null;
-}
-
-/** A photo the store refuses, with the reason the owner reads after "Gagal mengambil foto: ". */
-export class PhotoRefusedError extends Error {
-  constructor(
-    message: string,
-    readonly status: 400 | 413,
-  ) {
-    super(message);
-    this.name = 'PhotoRefusedError';
-  }
-}
-
-export const PHOTO_TOO_LARGE = `Foto terlalu besar (maksimal ${MAX_PHOTO_BYTES / (1024 * 1024)} MB)`;
+export { PHOTO_TOO_LARGE, PhotoRefusedError, PRODUCT_IMAGES_DIR, photoKind } from './product-photo.js';
+export type { PhotoKind } from './product-photo.js';
 
 /**
  * Keeps uploaded product photos in the data folder's product_images. The store picks every file
  * name itself ("prod_" + milliseconds + the extension of what the file really is), so nothing the
  * browser sends can name a file or a folder.
  */
-export class ProductPhotoStore {
+export class ProductPhotoStore implements PhotoStore {
   constructor(
     private readonly dataDir: string,
     private readonly now: () => Date = () => new Date(),
@@ -46,16 +20,27 @@ export class ProductPhotoStore {
     return join(this.dataDir, PRODUCT_IMAGES_DIR);
   }
 
+  async read(name: string): Promise<Uint8Array | null> {
+    try {
+      // A link inside the folder that leads out of it is not served either.
+      const [realFolder, realFile] = await Promise.all([
+        realpath(this.folder),
+        realpath(join(this.folder, name)),
+      ]);
+      if (!realFile.startsWith(realFolder + sep)) return null;
+      return new Uint8Array(await readFile(realFile));
+    } catch {
+      return null;
+    }
+  }
+
   /** Stores the photo and returns its full path; refused bytes leave nothing behind. */
   async save(bytes: Uint8Array): Promise<string> {
-    if (bytes.length === 0) throw new PhotoRefusedError('File foto kosong', 400);
-    if (bytes.length > MAX_PHOTO_BYTES) throw new PhotoRefusedError(PHOTO_TOO_LARGE, 413);
-    const kind = photoKind(bytes);
-    if (!kind) throw new PhotoRefusedError('File bukan gambar JPEG, PNG atau WebP', 400);
+    const kind = checkedPhotoKind(bytes);
     await mkdir(this.folder, { recursive: true });
     // Two photos in the same millisecond take the next free millisecond.
     for (let ms = this.now().getTime(), tries = 0; ; ms += 1, tries += 1) {
-      const path = join(this.folder, `prod_${ms}.${kind}`);
+      const path = join(this.folder, photoFileName(ms, kind));
       try {
         await writeFile(path, bytes, { flag: 'wx' });
         return path;

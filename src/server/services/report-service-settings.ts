@@ -1,6 +1,6 @@
 import type { ServiceConfigUpdate, ServiceConfigView } from '../../shared/schemas/settings.js';
 import type { InstallationConfig } from '../config.js';
-import type { PreferenceStore } from '../preference-store.js';
+import type { Preferences } from '../preference-store.js';
 import { GLINTLOG_API_KEY, GLINTLOG_SERVER_URL } from '../preference-keys.js';
 
 // The report service the till's errors go to: the owner's stored address and key over the
@@ -8,7 +8,7 @@ import { GLINTLOG_API_KEY, GLINTLOG_SERVER_URL } from '../preference-keys.js';
 
 export interface ReportServiceStores {
   config: Pick<InstallationConfig, 'reportServerUrl' | 'reportApiKey'>;
-  preferences: PreferenceStore;
+  preferences: Preferences;
 }
 
 /** The service address in use: the stored one, or the installation's default. */

@@ -3,7 +3,7 @@ import mysql, { type Connection } from 'mysql2/promise';
 import { invoiceNumber } from '../../shared/ids.js';
 import type { UnmirroredReturn } from '../database/return-records.js';
 import { BackgroundPasses } from './background-passes.js';
-import { errorText } from './logger-service.js';
+import { errorText } from './log-entry-text.js';
 import type { MysqlConfig } from './mysql-service.js';
 
 // Returns reach the MySQL mirror in a table of their own, beside the two sale tables that other

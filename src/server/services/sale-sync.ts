@@ -1,5 +1,5 @@
 import { BackgroundPasses } from './background-passes.js';
-import { errorText } from './logger-service.js';
+import { errorText } from './log-entry-text.js';
 import type { MysqlService, SyncLedger, SyncRecord } from './mysql-service.js';
 
 /**

@@ -2,7 +2,7 @@ import { Hono, type TypedResponse } from 'hono';
 import { z } from 'zod';
 import type { TerminalCatalogue } from '../../../shared/terminal-catalogue.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
-import { bodyBytes, pickEncoding } from '../content-encoding.js';
+import { bodyBytes, pickEncoding } from '../content-negotiation.js';
 import { validate } from '../validation.js';
 
 export function catalogueRoutes(deps: AppDeps) {
@@ -15,8 +15,9 @@ export function catalogueRoutes(deps: AppDeps) {
         const current = await deps.catalogue.etag();
         if (ifNoneMatch !== undefined && ifNoneMatch.split(',').some((tag) => tag.trim() === current))
           return c.body(null, 304, { ...headers, ETag: current });
-        const encoding = pickEncoding(c.req.header('Accept-Encoding'));
-        const { etag, body } = await deps.catalogue.body(encoding);
+        const { etag, body, encoding } = await deps.catalogue.body(
+          pickEncoding(c.req.header('Accept-Encoding')),
+        );
         const response = c.body(bodyBytes(body), 200, {
           ...headers,
           ETag: etag,

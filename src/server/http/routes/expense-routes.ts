@@ -9,7 +9,7 @@ import {
   type ExpenseInput,
 } from '../../../shared/schemas/expenses.js';
 import type { DatabaseHelper } from '../../database/database-helper.js';
-import { expenseExportFileName, writeExpenseWorkbook } from '../../services/expense-export.js';
+import { expenseExportFileName, expenseWorkbook } from '../../services/expense-export.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { refuse } from '../errors.js';
 import { validate } from '../validation.js';
@@ -69,7 +69,8 @@ export function expenseRoutes(deps: AppDeps) {
       const rows = await rowsOf(deps.db, filter);
       if (rows.length === 0) return refuse(c, 404, 'Tidak ada data pengeluaran untuk di-export.');
       const fileName = expenseExportFileName(filter, deps.now());
-      const { path, bytes } = await writeExpenseWorkbook(deps.config.dataDir, fileName, rows);
+      const bytes = await expenseWorkbook(rows);
+      const path = await deps.files.save(fileName, bytes);
       return c.body(new Uint8Array(bytes), 200, {
         'content-type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
         'content-disposition': `attachment; filename="${fileName}"`,

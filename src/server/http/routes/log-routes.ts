@@ -1,6 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
 import { Hono } from 'hono';
+import { fileNameOf } from '../../../shared/file-name.js';
 import { z } from 'zod';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { refuse } from '../errors.js';
@@ -20,14 +19,15 @@ export function logRoutes(deps: AppDeps) {
     })
     .post('/export', async (c) => {
       const path = await deps.logger.exportLogFile();
-      return c.json({ path, file_name: path ? basename(path) : null });
+      return c.json({ path, file_name: path ? fileNameOf(path) : null });
     })
-    .get('/files/:name', validate('param', exportParam), (c) => {
-      const path = join(deps.config.dataDir, c.req.valid('param').name);
-      if (!existsSync(path)) return refuse(c, 404, 'File log tidak ditemukan');
-      return c.body(readFileSync(path), 200, {
+    .get('/files/:name', validate('param', exportParam), async (c) => {
+      const { name } = c.req.valid('param');
+      const bytes = await deps.logger.readExportedLog(name);
+      if (!bytes) return refuse(c, 404, 'File log tidak ditemukan');
+      return c.body(new Uint8Array(bytes), 200, {
         'content-type': 'text/plain; charset=utf-8',
-        'content-disposition': `attachment; filename="${basename(path)}"`,
+        'content-disposition': `attachment; filename="${name}"`,
       });
     });
 }

@@ -1,15 +1,8 @@
-import { readFile, realpath } from 'node:fs/promises';
-import { join, sep } from 'node:path';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { z } from 'zod';
 import { MAX_PHOTO_BYTES } from '../../../shared/schemas/products.js';
-import {
-  PHOTO_TOO_LARGE,
-  PhotoRefusedError,
-  PRODUCT_IMAGES_DIR,
-  ProductPhotoStore,
-} from '../../services/product-photo-store.js';
+import { PHOTO_TOO_LARGE, PhotoRefusedError, PRODUCT_IMAGES_DIR } from '../../services/product-photo.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { refuse } from '../errors.js';
 import { validate } from '../validation.js';
@@ -34,9 +27,8 @@ const imageName = z
 // The photo travels as one multipart field; its own name and type header are not trusted.
 const uploadForm = z.object({ photo: z.file('File foto wajib dikirim') });
 
-/** Serves product photos from the data folder's product_images, and nothing else; takes new ones in. */
+/** Serves product photos from the home's product_images, and nothing else; takes new ones in. */
 export function productImageRoutes(deps: AppDeps) {
-  const store = new ProductPhotoStore(deps.config.dataDir, deps.now);
   return new Hono<AppEnv>()
     .post(
       '/',
@@ -50,7 +42,7 @@ export function productImageRoutes(deps: AppDeps) {
         const { photo } = c.req.valid('form');
         if (photo.size > MAX_PHOTO_BYTES) return refuse(c, 413, PHOTO_TOO_LARGE);
         try {
-          const path = await store.save(new Uint8Array(await photo.arrayBuffer()));
+          const path = await deps.photos.save(new Uint8Array(await photo.arrayBuffer()));
           return c.json({ image_url: path });
         } catch (error) {
           if (error instanceof PhotoRefusedError) return refuse(c, error.status, error.message);
@@ -60,16 +52,8 @@ export function productImageRoutes(deps: AppDeps) {
     )
     .get('/:name', validate('param', z.object({ name: imageName })), async (c) => {
       const { name } = c.req.valid('param');
-      const folder = join(deps.config.dataDir, PRODUCT_IMAGES_DIR);
-      let bytes: Buffer;
-      try {
-        // A link inside the folder that leads out of it is not served either.
-        const [realFolder, realFile] = await Promise.all([realpath(folder), realpath(join(folder, name))]);
-        if (!realFile.startsWith(realFolder + sep)) return refuse(c, 404, 'Gambar tidak ditemukan');
-        bytes = await readFile(realFile);
-      } catch {
-        return refuse(c, 404, 'Gambar tidak ditemukan');
-      }
+      const bytes = await deps.photos.read(name);
+      if (!bytes) return refuse(c, 404, 'Gambar tidak ditemukan');
       const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
       return c.body(new Uint8Array(bytes), 200, {
         'content-type': CONTENT_TYPES[extension] ?? 'application/octet-stream',

@@ -1,11 +1,10 @@
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
-import { join } from 'node:path';
 import { fileTimestamp } from '../../../shared/dates.js';
+import { joinPath } from '../../../shared/file-name.js';
 import { closeShiftRequestSchema, reportRangeSchema } from '../../../shared/schemas/reports.js';
 import { printCloseShift } from '../../services/reports/close-shift-print.js';
 import { ReportRefusal, type ReportJob } from '../../services/reports/report-job.js';
-import { ReportWorkerClient } from '../../services/reports/report-worker-client.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
 
@@ -15,14 +14,14 @@ export const EXPORT_PATH_HEADER = 'x-export-path';
 
 /**
  * The owner's sales report (Admin only, under /admin): the sales of a range of days, its
- * workbook and PDF, and the close-shift paper. Reading and building run on the report worker.
+ * workbook and PDF, and the close-shift paper. Reading and building run off the request path
+ * (the server's report thread).
  */
 export function reportRoutes(deps: AppDeps) {
-  const worker = new ReportWorkerClient();
   const range = reportRangeSchema(deps.now);
   // A declined job is the owner's to act on: 413 with its message.
   const run = (job: ReportJob) =>
-    worker.run(job).catch((error: unknown) => {
+    deps.reports.run(job).catch((error: unknown) => {
       if (error instanceof ReportRefusal) throw new HTTPException(413, { message: error.message });
       throw error;
     });
@@ -38,7 +37,7 @@ export function reportRoutes(deps: AppDeps) {
     })
     .post('/export/xlsx', validate('json', range), async (c) => {
       const fileName = `Laporan_Penjualan_${fileTimestamp(deps.now())}.xlsx`;
-      const path = join(deps.config.dataDir, fileName);
+      const path = joinPath(deps.config.dataDir, fileName);
       const bytes = await run({
         kind: 'xlsx',
         dbPath: deps.db.getDatabasePath(),

@@ -1,4 +1,6 @@
 import {
+  createReadStream,
+  createWriteStream,
   existsSync,
   linkSync,
   copyFileSync,
@@ -9,14 +11,18 @@ import {
   statSync,
 } from 'node:fs';
 import { join } from 'node:path';
+import { Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { fileTimestamp } from '../../../shared/dates.js';
 import type { DatabaseHelper } from '../../database/database-helper.js';
 import { decryptBackupBytes, encryptBackupBytesV2 } from './backup-format.js';
 import { decryptFile, encryptFileV2 } from './backup-files.js';
 import { databaseFileProblem } from './inspect-database.js';
 
-export const BACKUP_FOLDER = 'POS_Backups';
-export const BACKUP_FILE_PATTERN = /^POS_Backup_\d{8}_\d{6}\.posbak$/;
+import { BACKUP_FOLDER, BACKUP_FILE_PATTERN, type Backups, type RestoreOutcome } from './backups.js';
+
+export { BACKUP_FOLDER, BACKUP_FILE_PATTERN };
 /** Work files of a backup or restore; any left by a crash are removed at the next start. */
 const WORK_PREFIX = '.restore-';
 const OLD_SUFFIX = '.before-restore';
@@ -30,6 +36,20 @@ export interface BackupServiceOptions {
   log?: (line: string) => void;
 }
 
+class TooLarge extends Error {}
+
+/** Counts what passes and stops the upload past the limit. */
+function sizeLimit(limit: number) {
+  let seen = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      seen += chunk.length;
+      if (seen > limit) done(new TooLarge());
+      else done(null, chunk);
+    },
+  });
+}
+
 function sidecars(path: string): string[] {
   return [`${path}-wal`, `${path}-shm`, `${path}-journal`];
 }
@@ -40,7 +60,7 @@ function sidecars(path: string): string[] {
  * database stays until the restored one has opened, and at every moment the database path holds
  * either the old file or the new one.
  */
-export class BackupService {
+export class BackupService implements Backups {
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
 
@@ -146,6 +166,34 @@ export class BackupService {
       },
     );
     rmSync(old, { force: true });
+  }
+
+  openBackupFile(name: string): { body: ReadableStream<Uint8Array>; size: number } | null {
+    if (!BACKUP_FILE_PATTERN.test(name)) return null;
+    const path = join(this.backupDir, name);
+    if (!existsSync(path)) return null;
+    return {
+      body: Readable.toWeb(createReadStream(path)) as ReadableStream<Uint8Array>,
+      size: statSync(path).size,
+    };
+  }
+
+  /** Streams the upload to a work file (never the whole of it in memory), then restores from it. */
+  async restoreUpload(body: ReadableStream<Uint8Array>, limit: number): Promise<RestoreOutcome> {
+    const upload = this.workPath('upload');
+    try {
+      await pipeline(
+        Readable.fromWeb(body as WebReadableStream<Uint8Array>),
+        sizeLimit(limit),
+        createWriteStream(upload, { mode: 0o600 }),
+      );
+      return (await this.restoreDatabase(upload)) ? 'restored' : 'invalid';
+    } catch (error) {
+      if (error instanceof TooLarge) return 'too-large';
+      throw error;
+    } finally {
+      rmSync(upload, { force: true });
+    }
   }
 
   /** The size in bytes of a file the till wrote. */

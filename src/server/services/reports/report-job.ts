@@ -26,3 +26,8 @@ export class ReportRefusal extends Error {
  */
 export const PDF_SALES_LIMIT = 10_000;
 export const PDF_TOO_LONG_MESSAGE = `PDF hanya untuk ${PDF_SALES_LIMIT.toLocaleString('id-ID')} transaksi atau kurang. Persempit rentang tanggal, atau gunakan Export Excel.`;
+
+/** Makes a report job's bytes; each home runs its jobs where they do not hold up a checkout. */
+export interface ReportRunner {
+  run(job: ReportJob): Promise<Uint8Array<ArrayBuffer>>;
+}

@@ -1,0 +1,19 @@
+// The owner's backups as the routes see them; each home keeps the files in its own storage, in
+// the one POSBAK_V2 format, so a file made in one home restores in the other.
+
+export const BACKUP_FOLDER = 'POS_Backups';
+export const BACKUP_FILE_PATTERN = /^POS_Backup_\d{8}_\d{6}\.posbak$/;
+
+/** How a restore from an upload ended. */
+export type RestoreOutcome = 'restored' | 'invalid' | 'too-large';
+
+export interface Backups {
+  /** Writes POS_Backups/POS_Backup_yyyyMMdd_HHmmss.posbak; its full path, or null on failure. */
+  backupDatabase(): Promise<string | null>;
+  /** The size in bytes of a file the till wrote. */
+  sizeOf(path: string): number;
+  /** A stored backup file (a name of BACKUP_FILE_PATTERN) with its size; null when there is none. */
+  openBackupFile(name: string): { body: ReadableStream<Uint8Array>; size: number } | null;
+  /** Replaces the database with the one in an uploaded backup of at most `limit` bytes. */
+  restoreUpload(body: ReadableStream<Uint8Array>, limit: number): Promise<RestoreOutcome>;
+}
