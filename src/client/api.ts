@@ -1,8 +1,9 @@
 import { DetailedError, hc, parseResponse, type ClientResponse } from 'hono/client';
 import type { ApiApp } from '../server/http/app.js';
 
-// The client's one way to the till server. Providers and screens call `api()`; tests in Node
-// point it at a real server with `configureApi`.
+// The client's one way to the till. Providers and screens call `api()`; tests in Node point it
+// at a real server with `configureApi`; the standalone till hands every request, pictures,
+// uploads and downloads included, to the till's worker inside this browser (`connectTillInBrowser`).
 
 export class ApiError extends Error {
   constructor(
@@ -31,6 +32,20 @@ export function configureApi(baseUrl: string, fetchImpl?: Fetch): void {
 
 export function api() {
   return client;
+}
+
+/** The till inside this browser, when there is one: every request goes to its worker. */
+let inBrowserTill: Fetch | null = null;
+
+/** Hands every request of the API module to the till's worker instead of the network. */
+export function connectTillInBrowser(fetchImpl: Fetch): void {
+  inBrowserTill = fetchImpl;
+  client = makeClient(apiUrl(''), fetchImpl);
+}
+
+/** True when the till runs inside this browser (no till server). */
+export function isTillInBrowser(): boolean {
+  return inBrowserTill !== null;
 }
 
 let sessionEnded: (() => void) | null = null;
@@ -102,6 +117,7 @@ export function apiUrl(path: string): string {
  * progress, so this goes through XMLHttpRequest.)
  */
 export function uploadFile<T>(path: string, file: Blob, onProgress: (sent: number) => void): Promise<T> {
+  if (inBrowserTill) return uploadToBrowserTill(inBrowserTill, path, file, onProgress);
   return new Promise((resolve, reject) => {
     const request = new XMLHttpRequest();
     request.open('POST', apiUrl(path));
@@ -129,4 +145,56 @@ export function uploadFile<T>(path: string, file: Blob, onProgress: (sent: numbe
     };
     request.send(file);
   });
+}
+
+/** The upload to a till inside this browser: no network, so it is sent whole at once. */
+async function uploadToBrowserTill<T>(
+  till: Fetch,
+  path: string,
+  file: Blob,
+  onProgress: (sent: number) => void,
+): Promise<T> {
+  const response = await till(apiUrl(path), {
+    method: 'POST',
+    headers: { 'content-type': 'application/octet-stream' },
+    body: file,
+  });
+  onProgress(1);
+  let body: unknown = null;
+  try {
+    body = await response.json();
+  } catch {
+    // Not JSON: the status tells enough.
+  }
+  if (response.ok) return body as T;
+  const message =
+    body && typeof body === 'object' && 'error' in body && typeof body.error === 'string'
+      ? body.error
+      : `HTTP ${response.status}`;
+  throw new ApiError(response.status, message);
+}
+
+/**
+ * A file the till serves at an API path, as an address the page can follow or show: the path
+ * itself from a till server, the file's bytes in this page's memory from a till in this browser.
+ */
+export async function apiFileAddress(path: string): Promise<string> {
+  if (!inBrowserTill) return apiUrl(path);
+  const file = await unwrapFile(inBrowserTill(apiUrl(path)));
+  return URL.createObjectURL(file.blob);
+}
+
+const pictures = new Map<string, Promise<string>>();
+
+/** A picture the till serves (a product photo), fetched once per page from a till in this browser. */
+export function apiPictureAddress(path: string): string | Promise<string> {
+  if (!inBrowserTill) return path;
+  let address = pictures.get(path);
+  if (!address) {
+    address = apiFileAddress(path.startsWith('/api/') ? path.slice('/api'.length) : path);
+    pictures.set(path, address);
+    // A picture that failed is asked for again next time.
+    address.catch(() => pictures.delete(path));
+  }
+  return address;
 }

@@ -1,5 +1,7 @@
 // Hands a file to the browser's downloads, as a link the user clicked would.
 
+import { apiFileAddress } from './api.js';
+
 function followLink(href: string, fileName: string): void {
   const link = document.createElement('a');
   link.href = href;
@@ -19,8 +21,13 @@ export function downloadFile(blob: Blob, fileName: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-/** Lets the browser download a file the till server serves, under its own name (large files stream). */
-export function downloadFromServer(url: string, fileName: string): void {
+/**
+ * Lets the browser download a file the till serves at an API path, under its own name: from a
+ * till server it streams; from a till in this browser it comes through the API module.
+ */
+export async function downloadFromTill(path: string, fileName: string): Promise<void> {
   if (typeof document === 'undefined') return;
-  followLink(url, fileName);
+  const address = await apiFileAddress(path);
+  followLink(address, fileName);
+  if (address.startsWith('blob:')) setTimeout(() => URL.revokeObjectURL(address), 60_000);
 }

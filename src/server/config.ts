@@ -2,6 +2,12 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { z } from 'zod';
+import {
+  BACKUP_SALT_LENGTH,
+  backupSaltOf,
+  SESSION_SECRET_BYTES,
+  sessionSecretOf,
+} from './generated-secrets.js';
 import { makeOwnerOnlyFolder, writeOwnerOnlyJson } from './owner-only-file.js';
 
 // Settings of one installation. Nothing here has a built-in value: each comes from a POS_…
@@ -53,11 +59,8 @@ export interface InstallationConfig {
 }
 
 export const CONFIG_FILE_NAME = 'config.json';
-const SALT_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
 function generateBackupSalt(): string {
-  const bytes = randomBytes(41);
-  return Array.from(bytes, (b) => SALT_ALPHABET[b % SALT_ALPHABET.length]).join('');
+  return backupSaltOf(randomBytes(BACKUP_SALT_LENGTH));
 }
 
 function readStoredConfig(path: string): StoredConfig {
@@ -106,7 +109,7 @@ export function loadInstallationConfig(env: NodeJS.ProcessEnv = process.env): In
   const generated: StoredConfig = { ...stored };
   if (!env.POS_BACKUP_SALT && !stored.backup_salt) generated.backup_salt = generateBackupSalt();
   if (!env.POS_SESSION_SECRET && !stored.session_secret)
-    generated.session_secret = randomBytes(32).toString('hex');
+    generated.session_secret = sessionSecretOf(randomBytes(SESSION_SECRET_BYTES));
   if (!env.POS_INSTALLATION_ID && !stored.installation_id) generated.installation_id = randomUUID();
   if (JSON.stringify(generated) !== JSON.stringify(stored)) {
     writeStoredConfig(dataDir, generated);

@@ -16,7 +16,7 @@ import { SessionStore } from './http/session-store.js';
 import { PreferenceStore } from './preference-store.js';
 import { AllowedHosts } from './services/allowed-hosts.js';
 import { LoginService } from './services/login-service.js';
-import { RateLimiter } from './services/rate-limiter.js';
+import { clientLogLimiter } from './services/rate-limiter.js';
 import { ClientFiles } from './http/client-files.js';
 import { compressBody } from './http/content-encoding.js';
 import { CatalogueAnswer } from './services/catalogue-answer.js';
@@ -148,8 +148,8 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     returns: new SaleReturns(() => db, returnSync, now),
     passwords: nodePasswords,
     logins: new LoginService((username) => db.findUserByUsername(username), nodePasswords),
-    // A browser reports a handful of errors at a time; 20 at once, then one each 6 s per device.
-    clientLogLimit: new RateLimiter({ burst: 20, refillMs: 6000 }, { burst: 60, refillMs: 2000 }),
+    // A browser reports a handful of errors at a time.
+    clientLogLimit: clientLogLimiter(),
     // Read at each use, so a test that points the service at its own printers after start is followed.
     get printers() {
       return options.printers ?? PrinterService.instance;

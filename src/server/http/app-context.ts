@@ -10,7 +10,7 @@ import type { LoggerService } from '../services/logger-service.js';
 import type { PhotoStore } from '../services/product-photo.js';
 import type { ReportRunner } from '../services/reports/report-job.js';
 import type { TillFiles } from '../services/till-files.js';
-import type { PrinterService } from '../services/printer/printer-service.js';
+import type { Printers } from '../services/printer/printers.js';
 import type { CatalogueAnswer } from '../services/catalogue-answer.js';
 import type { SaleRecorder } from '../services/sale-recorder.js';
 import type { SaleReturns } from '../services/sale-returns.js';
@@ -53,7 +53,7 @@ export interface AppDeps {
   /** The product photos. */
   photos: PhotoStore;
   /** The receipt printers of the device the server runs on. */
-  printers: PrinterService;
+  printers: Printers;
   logger: TillLog;
   /** Returns of sales and their send to the mirror. */
   returns: SaleReturns;

@@ -1,6 +1,10 @@
 /** The result of one member of a group: its value, or the error that kept it from being stored. */
 export type GroupOutcome<T> = { ok: true; stored: T } | { ok: false; error: unknown };
 
+/** After the requests already queued: Node's setImmediate, a zero timeout in a browser's worker. */
+const nextTurn: (run: () => void) => void =
+  typeof setImmediate === 'function' ? (run) => setImmediate(run) : (run) => setTimeout(run, 0);
+
 interface Waiting<I, T> {
   input: I;
   resolve: (value: T) => void;
@@ -32,7 +36,7 @@ export class GroupCommit<I, T> {
   private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    setImmediate(() => void this.flush());
+    nextTurn(() => void this.flush());
   }
 
   private async flush(): Promise<void> {

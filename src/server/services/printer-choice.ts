@@ -2,7 +2,7 @@ import type { DatabaseHelper } from '../database/database-helper.js';
 import type { Preferences } from '../preference-store.js';
 import { SAVED_PRINTER_MAC, SAVED_PRINTER_NAME } from '../preference-keys.js';
 import { parseNetworkIdentity } from './printer/network-identity.js';
-import type { PrinterService } from './printer/printer-service.js';
+import type { Printers } from './printer/printers.js';
 
 // The shop's chosen receipt printer and the tax rate beside it: the settings row holds the
 // printer's address, the device's preferences hold it again with the scanned name.
@@ -28,7 +28,7 @@ export function savedPrinterAddress(stores: PrinterChoiceStores): string | null 
  * logged-in browser could make the till send its bytes to any host and port of the network.
  */
 export async function mayPrintTo(
-  stores: PrinterChoiceStores & { printers: PrinterService },
+  stores: PrinterChoiceStores & { printers: Printers },
   printerName: string,
 ): Promise<boolean> {
   if (!parseNetworkIdentity(printerName)) return true;

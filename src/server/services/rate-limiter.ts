@@ -56,3 +56,8 @@ function refill(bucket: Bucket, limit: RateLimit, at: number): void {
   bucket.tokens = Math.min(limit.burst, bucket.tokens + earned);
   bucket.at = bucket.tokens === limit.burst ? at : bucket.at + earned * limit.refillMs;
 }
+
+/** Bounds how fast browsers may write into the till's log: 20 at once, then one each 6 s per device. */
+export function clientLogLimiter(): RateLimiter {
+  return new RateLimiter({ burst: 20, refillMs: 6000 }, { burst: 60, refillMs: 2000 });
+}

@@ -2,7 +2,7 @@ import { MAC_ADDRESS_PATTERN } from '../../shared/ids.js';
 import type { ReprintOutcome } from '../../shared/schemas/history.js';
 import type { DatabaseHelper } from '../database/database-helper.js';
 import type { ReceiptDocumentValues } from './esc-pos-helper.js';
-import type { PrinterService } from './printer/printer-service.js';
+import type { Printers } from './printer/printers.js';
 
 /**
  * Prints a stored sale's receipt again on the shop's chosen printer (the settings row): over
@@ -11,7 +11,7 @@ import type { PrinterService } from './printer/printer-service.js';
  */
 export async function reprintSale(
   db: DatabaseHelper,
-  printers: PrinterService,
+  printers: Printers,
   saleId: number,
 ): Promise<ReprintOutcome | null> {
   const sale = await db.getTransaction(saleId);

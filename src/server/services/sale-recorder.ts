@@ -18,7 +18,7 @@ export class SaleRecorder {
 
   constructor(
     private readonly db: () => DatabaseHelper,
-    private readonly sync: SaleSync,
+    private readonly sync: Pick<SaleSync, 'sendNewSale' | 'startPendingSync' | 'whenIdle'>,
     private readonly now: () => Date = () => new Date(),
   ) {
     this.commits = new GroupCommit((group) => this.db().storeCheckouts(group));

@@ -9,7 +9,7 @@ import type { ReturnSync } from './return-sync.js';
 export class SaleReturns {
   constructor(
     private readonly db: () => DatabaseHelper,
-    readonly sync: ReturnSync,
+    readonly sync: Pick<ReturnSync, 'startSync' | 'whenIdle'>,
     private readonly now: () => Date = () => new Date(),
   ) {}
 

@@ -43,5 +43,17 @@ export interface UpdateDownloadStatus {
   same_device: boolean;
 }
 
+/** No download yet (or none since the last check). */
+export const IDLE_DOWNLOAD: Omit<UpdateDownloadStatus, 'same_device'> = {
+  phase: 'idle',
+  received: 0,
+  total: 0,
+  error: null,
+  refused: false,
+  file_name: null,
+  opened: false,
+  open_error: null,
+};
+
 /** Starting a download takes no address, no file name, nothing: a body with any field is refused. */
 export const updateDownloadRequestSchema = z.object({}).strict();

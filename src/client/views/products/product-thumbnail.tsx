@@ -2,7 +2,8 @@ import Fastfood from '@mui/icons-material/Fastfood';
 import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { ACCENT, PICTURE_BACKGROUND } from '../../theme.js';
-import { FALLBACK_PRODUCT_IMAGE, productImageSource } from '../pos/product-image.js';
+import { FALLBACK_PRODUCT_IMAGE } from '../pos/product-image.js';
+import { useProductImage } from '../pos/use-product-image.js';
 
 const Frame = styled('div')({
   position: 'relative',
@@ -25,7 +26,7 @@ type Stage = 'photo' | 'fallback' | 'icon';
  * the list mounts one per row while it scrolls.
  */
 export function ProductThumbnail({ imageUrl, size = 50 }: { imageUrl: string | null; size?: number }) {
-  const source = productImageSource(imageUrl);
+  const source = useProductImage(imageUrl);
   const [failed, setFailed] = useState<{ source: string | null; stage: Stage } | null>(null);
   let stage: Stage = source === null ? 'fallback' : 'photo';
   if (failed && failed.source === source) stage = failed.stage;

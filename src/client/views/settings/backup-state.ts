@@ -1,6 +1,6 @@
-import { api, ApiError, apiUrl, unwrap, uploadFile } from '../../api.js';
+import { api, ApiError, unwrap, uploadFile } from '../../api.js';
 import { ChangeNotifier } from '../../change-notifier.js';
-import { downloadFromServer } from '../../download-file.js';
+import { downloadFromTill } from '../../download-file.js';
 import { showMessage } from '../../message-bus.js';
 
 export const RESTORE_FAILED = 'Gagal restore database! File backup tidak valid atau terkorupsi.';
@@ -66,7 +66,7 @@ export class BackupState extends ChangeNotifier {
         6000,
       );
       // The copy on the till's own disk does not survive a lost device: this one goes with the owner.
-      downloadFromServer(apiUrl(`/admin/backup/files/${answer.file_name}`), answer.file_name);
+      void downloadFromTill(`/admin/backup/files/${answer.file_name}`, answer.file_name);
     } catch (error) {
       this.say(`Error backup database: ${error instanceof Error ? error.message : String(error)}`, 'error');
     } finally {
@@ -155,7 +155,7 @@ export class BackupState extends ChangeNotifier {
       const { path, file_name } = await unwrap(api().admin.logs.export.$post());
       if (path && file_name) {
         this.sayInViewer(`Log berhasil di-export ke: ${path}`, 'success');
-        downloadFromServer(apiUrl(`/admin/logs/files/${file_name}`), file_name);
+        void downloadFromTill(`/admin/logs/files/${file_name}`, file_name);
       } else this.sayInViewer('Gagal export file log.', 'error');
     } catch {
       this.sayInViewer('Gagal export file log.', 'error');

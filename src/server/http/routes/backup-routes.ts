@@ -25,9 +25,9 @@ export function backupRoutes(deps: AppDeps) {
         size_bytes: deps.backups.sizeOf(path),
       });
     })
-    .get('/files/:name', validate('param', fileParam), (c) => {
+    .get('/files/:name', validate('param', fileParam), async (c) => {
       const { name } = c.req.valid('param');
-      const file = deps.backups.openBackupFile(name);
+      const file = await deps.backups.openBackupFile(name);
       if (!file) return refuse(c, 404, 'File backup tidak ditemukan');
       return c.body(file.body, 200, {
         'content-type': 'application/octet-stream',

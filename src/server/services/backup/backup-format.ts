@@ -6,24 +6,27 @@ import {
   scrypt,
   type ScryptOptions,
 } from 'node:crypto';
+import {
+  KDF_SALT_LENGTH,
+  MARK_LENGTH,
+  MARK_V1_BYTES,
+  MARK_V2_BYTES,
+  NONCE_LENGTH,
+  readV2Header,
+  V2_HEADER_LENGTH,
+  V2_KEY_LENGTH,
+  V2_OVERHEAD,
+  V2_SCRYPT,
+  V2_TAG_LENGTH,
+  v2HeaderBytes,
+} from './backup-layout.js';
 
-// Two versions of the ".posbak" file:
-//   POSBAK_V1: the 9-byte mark, then the database XORed with SHA-256(backup salt). Written by earlier
-//              builds; still restored, never written (it hides nothing and detects no change).
-//   POSBAK_V2: the 9-byte mark, a 16-byte KDF salt, a 12-byte nonce, the 8-byte big-endian length of
-//              the database, the database enciphered with AES-256-GCM, and the 16-byte tag. The key is
-//              scrypt(backup salt, KDF salt); the mark, KDF salt, nonce and length are authenticated too.
+// The backup file's ciphers on the till server, in the layout of backup-layout.ts.
 
-export const MARK_V1 = Buffer.from('POSBAK_V1', 'ascii');
-export const MARK_V2 = Buffer.from('POSBAK_V2', 'ascii');
-export const MARK_LENGTH = 9;
-const KDF_SALT_LENGTH = 16;
-const NONCE_LENGTH = 12;
-const LENGTH_FIELD = 8;
-export const V2_TAG_LENGTH = 16;
-export const V2_HEADER_LENGTH = MARK_LENGTH + KDF_SALT_LENGTH + NONCE_LENGTH + LENGTH_FIELD;
-export const V2_OVERHEAD = V2_HEADER_LENGTH + V2_TAG_LENGTH;
-const SCRYPT: ScryptOptions = { N: 1 << 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+export { MARK_LENGTH, V2_HEADER_LENGTH, V2_OVERHEAD, V2_TAG_LENGTH };
+export const MARK_V1 = Buffer.from(MARK_V1_BYTES);
+export const MARK_V2 = Buffer.from(MARK_V2_BYTES);
+const SCRYPT: ScryptOptions = { ...V2_SCRYPT, maxmem: 64 * 1024 * 1024 };
 
 /** The V1 key: the SHA-256 digest of the salt's UTF-8 bytes. */
 export function v1Key(backupSalt: string): Buffer {
@@ -43,7 +46,9 @@ export function encryptBackupBytesV1(database: Uint8Array, backupSalt: string): 
 
 export function deriveV2Key(backupSalt: string, kdfSalt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(backupSalt, kdfSalt, 32, SCRYPT, (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(backupSalt, kdfSalt, V2_KEY_LENGTH, SCRYPT, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 
@@ -51,9 +56,7 @@ export function deriveV2Key(backupSalt: string, kdfSalt: Buffer): Promise<Buffer
 export function newV2Header(length: number): { header: Buffer; kdfSalt: Buffer; nonce: Buffer } {
   const kdfSalt = randomBytes(KDF_SALT_LENGTH);
   const nonce = randomBytes(NONCE_LENGTH);
-  const lengthField = Buffer.alloc(LENGTH_FIELD);
-  lengthField.writeBigUInt64BE(BigInt(length));
-  return { header: Buffer.concat([MARK_V2, kdfSalt, nonce, lengthField]), kdfSalt, nonce };
+  return { header: Buffer.from(v2HeaderBytes(kdfSalt, nonce, length)), kdfSalt, nonce };
 }
 
 export interface V2Header {
@@ -64,13 +67,12 @@ export interface V2Header {
 
 /** Reads a V2 header; null when the bytes are not one. */
 export function parseV2Header(header: Buffer): V2Header | null {
-  if (header.length < V2_HEADER_LENGTH || !header.subarray(0, MARK_LENGTH).equals(MARK_V2)) return null;
-  const length = header.readBigUInt64BE(MARK_LENGTH + KDF_SALT_LENGTH + NONCE_LENGTH);
-  if (length > BigInt(Number.MAX_SAFE_INTEGER)) return null;
+  const fields = readV2Header(header);
+  if (!fields) return null;
   return {
-    kdfSalt: header.subarray(MARK_LENGTH, MARK_LENGTH + KDF_SALT_LENGTH),
-    nonce: header.subarray(MARK_LENGTH + KDF_SALT_LENGTH, MARK_LENGTH + KDF_SALT_LENGTH + NONCE_LENGTH),
-    length: Number(length),
+    kdfSalt: Buffer.from(fields.kdfSalt.buffer, fields.kdfSalt.byteOffset, fields.kdfSalt.length),
+    nonce: Buffer.from(fields.nonce.buffer, fields.nonce.byteOffset, fields.nonce.length),
+    length: fields.length,
   };
 }
 

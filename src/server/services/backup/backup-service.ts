@@ -168,7 +168,7 @@ export class BackupService implements Backups {
     rmSync(old, { force: true });
   }
 
-  openBackupFile(name: string): { body: ReadableStream<Uint8Array>; size: number } | null {
+  async openBackupFile(name: string): Promise<{ body: ReadableStream<Uint8Array>; size: number } | null> {
     if (!BACKUP_FILE_PATTERN.test(name)) return null;
     const path = join(this.backupDir, name);
     if (!existsSync(path)) return null;

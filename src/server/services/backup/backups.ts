@@ -13,7 +13,7 @@ export interface Backups {
   /** The size in bytes of a file the till wrote. */
   sizeOf(path: string): number;
   /** A stored backup file (a name of BACKUP_FILE_PATTERN) with its size; null when there is none. */
-  openBackupFile(name: string): { body: ReadableStream<Uint8Array>; size: number } | null;
+  openBackupFile(name: string): Promise<{ body: ReadableStream<Uint8Array>; size: number } | null>;
   /** Replaces the database with the one in an uploaded backup of at most `limit` bytes. */
   restoreUpload(body: ReadableStream<Uint8Array>, limit: number): Promise<RestoreOutcome>;
 }

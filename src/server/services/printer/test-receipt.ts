@@ -1,7 +1,7 @@
 import { MAC_ADDRESS_PATTERN } from '../../../shared/ids.js';
 import type { SettingsRow } from '../../../shared/types.js';
 import type { ReceiptDocumentValues } from '../esc-pos-helper.js';
-import type { PrinterService } from './printer-service.js';
+import type { Printers } from './printers.js';
 
 /** The test receipt of the printer card: one line of Teh Obeng, paid in cash. */
 export function testReceiptValues(settings: SettingsRow | null): ReceiptDocumentValues {
@@ -29,7 +29,7 @@ export type TestPrintPath = 'bluetooth' | 'os' | null;
  * operating-system path with the same address. Tells which path printed, or null.
  */
 export async function printTestReceipt(
-  service: PrinterService,
+  service: Printers,
   settings: SettingsRow | null,
   printerAddress: string,
 ): Promise<TestPrintPath> {

@@ -2,7 +2,7 @@ import { MAC_ADDRESS_PATTERN } from '../../../shared/ids.js';
 import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
 import type { SettingsRow } from '../../../shared/types.js';
 import { EscPosHelper, type CloseShiftDocumentValues } from '../esc-pos-helper.js';
-import type { PrinterService } from '../printer/printer-service.js';
+import type { Printers } from '../printer/printers.js';
 
 /** The shift paper's values: the summary the owner confirmed, with the store's name, address and phone. */
 export function closeShiftValues(
@@ -23,7 +23,7 @@ export function closeShiftValues(
  * system's queue, a network address over TCP. Tells whether paper came out; never throws.
  */
 export async function printCloseShift(
-  service: PrinterService,
+  service: Printers,
   settings: SettingsRow | null,
   summary: CloseShiftRequest,
 ): Promise<boolean> {

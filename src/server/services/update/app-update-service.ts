@@ -1,7 +1,11 @@
 import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServiceConfigUpdate } from '../../../shared/schemas/settings.js';
-import type { UpdateCheckResult, UpdateDownloadStatus } from '../../../shared/schemas/update.js';
+import {
+  IDLE_DOWNLOAD,
+  type UpdateCheckResult,
+  type UpdateDownloadStatus,
+} from '../../../shared/schemas/update.js';
 import { makeOwnerOnlyFolder } from '../../owner-only-file.js';
 import {
   reportServiceApiKey,
@@ -47,16 +51,7 @@ export interface AppUpdateOptions extends ReportServiceStores {
 
 type DownloadState = Omit<UpdateDownloadStatus, 'same_device'>;
 
-const IDLE: DownloadState = {
-  phase: 'idle',
-  received: 0,
-  total: 0,
-  error: null,
-  refused: false,
-  file_name: null,
-  opened: false,
-  open_error: null,
-};
+const IDLE: DownloadState = IDLE_DOWNLOAD;
 
 class NotConfigured extends Error {
   constructor() {

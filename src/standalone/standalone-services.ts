@@ -1,0 +1,110 @@
+import type { Updates } from '../server/http/app-context.js';
+import type { Printers } from '../server/services/printer/printers.js';
+import { ReportRefusal, type ReportRunner } from '../server/services/reports/report-job.js';
+import { loadReport } from '../server/database/report-records.js';
+import type { DatabaseHelper } from '../server/database/database-helper.js';
+import { rangeDates } from '../shared/schemas/reports.js';
+import { IDLE_DOWNLOAD } from '../shared/schemas/update.js';
+
+// What the standalone till has in place of the till server's printers, releases and mirror.
+
+/** Said on the printer cards: a browser reaches none of the server's printer paths. */
+export const PRINTERS_NEED_SERVER =
+  'Printer Bluetooth server, antrean printer sistem dan printer jaringan hanya tersedia lewat server kasir; di aplikasi ini struk dicetak lewat dialog cetak browser.';
+
+/**
+ * The printers of a till inside the browser: no Bluetooth port, no queue, no raw socket. Every
+ * print answers "not printed" with a log line saying why; the page prints through the browser's
+ * print dialog instead.
+ */
+export class StandalonePrinters implements Printers {
+  private _logs: readonly string[] = [];
+
+  get logs(): readonly string[] {
+    return this._logs;
+  }
+
+  addLog(message: string): void {
+    this._logs = [...this._logs, message].slice(-100);
+  }
+
+  private refuse(): false {
+    this.addLog(`[PRINT] ${PRINTERS_NEED_SERVER}`);
+    return false;
+  }
+
+  async getAllPrinters() {
+    return [];
+  }
+
+  async connect(): Promise<boolean> {
+    return this.refuse();
+  }
+
+  async disconnect(): Promise<boolean> {
+    return true;
+  }
+
+  async isConnected(): Promise<boolean> {
+    return false;
+  }
+
+  async printBytes(): Promise<boolean> {
+    return this.refuse();
+  }
+
+  async printReceiptBluetooth(): Promise<boolean> {
+    return this.refuse();
+  }
+
+  async printReceiptRawWin32(): Promise<boolean> {
+    return this.refuse();
+  }
+
+  async printReceiptRaw() {
+    return { ok: this.refuse() };
+  }
+
+  async printCloseShiftRawWin32(): Promise<boolean> {
+    return this.refuse();
+  }
+
+  async printCloseShiftRaw() {
+    return { ok: this.refuse() };
+  }
+
+  async openCashDrawer(): Promise<boolean> {
+    return this.refuse();
+  }
+}
+
+/** A new build of the standalone till arrives as a new service worker, not through the release service. */
+export const standaloneUpdates: Updates = {
+  announcedRelease: null,
+  checkForUpdates: async () => ({ kind: 'quiet' }),
+  startDownload: () => ({ started: false, done: Promise.resolve() }),
+  downloadStatus: (sameDevice) => ({ ...IDLE_DOWNLOAD, same_device: sameDevice }),
+  finishedPackage: null,
+};
+
+export const EXPORTS_NEED_SERVER = 'Export Excel dan PDF laporan saat ini hanya tersedia lewat server kasir.';
+
+/** The report read in the worker itself, from the live database (there is no second thread to hand it to). */
+export function workerReports(db: () => DatabaseHelper): ReportRunner {
+  return {
+    async run(job) {
+      if (job.kind !== 'report') throw new ReportRefusal(EXPORTS_NEED_SERVER);
+      const { start, end } = rangeDates(job.range);
+      const report = loadReport(await db().database, start, end);
+      return new TextEncoder().encode(JSON.stringify(report));
+    },
+  };
+}
+
+/** The MySQL mirror needs a till server: sales stay unsent in the ledger, never lost. */
+export const noMirror = {
+  sendNewSale: () => {},
+  startPendingSync: () => {},
+  startSync: () => {},
+  whenIdle: async () => {},
+};

@@ -1,0 +1,88 @@
+/// <reference lib="webworker" />
+import { CookieJar } from './cookie-jar.js';
+import { KeptJsonFile, OpfsFolder } from './opfs-folder.js';
+import { createStandaloneTill, DATA_FOLDER, type StandaloneTill } from './standalone-till.js';
+import type { TillPageMessage, TillRequestMessage, TillWorkerMessage } from './worker-protocol.js';
+
+// The till's own worker: the API app over SQLite in OPFS, answering the page's API module.
+// Between the page and this worker there is no network, so this worker is what a browser is to
+// the till server: it keeps the till's cookies and gives each request the headers a browser sends.
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const post = (message: TillWorkerMessage, transfer: Transferable[] = []) =>
+  self.postMessage(message, transfer);
+
+/** Set-Cookie of the till's answers, which a browser's own Response drops: kept beside each answer. */
+const setCookiesOf = new WeakMap<Response, string[]>();
+class AnswerKeepingCookies extends Response {
+  constructor(body?: BodyInit | null, init?: ResponseInit) {
+    super(body, init);
+    const cookies = init?.headers ? new Headers(init.headers).getSetCookie() : [];
+    if (cookies.length) setCookiesOf.set(this, cookies);
+  }
+}
+globalThis.Response = AnswerKeepingCookies;
+
+async function answer(till: StandaloneTill, jar: CookieJar, message: TillRequestMessage): Promise<void> {
+  try {
+    const request = new Request(message.url, {
+      method: message.method,
+      headers: message.headers,
+      body: message.body,
+    });
+    // A script's Request drops Cookie, Origin, Host and Content-Length; the till reads them, as a
+    // browser sends them over the network.
+    const headers = new Headers(message.headers);
+    headers.set('origin', self.location.origin);
+    headers.set('host', self.location.host);
+    if (message.body) headers.set('content-length', String(message.body.byteLength));
+    const cookie = jar.header();
+    if (cookie) headers.set('cookie', cookie);
+    Object.defineProperty(request, 'headers', { value: headers });
+    const response = await till.app.fetch(request);
+    jar.take(setCookiesOf.get(response) ?? []);
+    const body = response.status === 204 || response.status === 304 ? null : await response.arrayBuffer();
+    post(
+      {
+        kind: 'response',
+        id: message.id,
+        status: response.status,
+        headers: [...response.headers],
+        body,
+      },
+      body ? [body] : [],
+    );
+  } catch (error) {
+    post({ kind: 'failed', id: message.id, message: error instanceof Error ? error.message : String(error) });
+  }
+}
+
+async function start(): Promise<void> {
+  // Requests that arrive while the till starts wait for it.
+  const waiting: TillPageMessage[] = [];
+  let onMessage = (message: TillPageMessage) => void waiting.push(message);
+  self.onmessage = (event: MessageEvent<TillPageMessage>) => onMessage(event.data);
+  let till: StandaloneTill;
+  let jar: CookieJar;
+  try {
+    till = await createStandaloneTill();
+    const folder = await OpfsFolder.open(DATA_FOLDER);
+    jar = new CookieJar(await KeptJsonFile.open<Record<string, string>>(folder, 'cookies.json', {}));
+  } catch (error) {
+    post({ kind: 'start-failed', message: error instanceof Error ? error.message : String(error) });
+    return;
+  }
+  onMessage = (message) => {
+    if (message.kind === 'request') void answer(till, jar, message);
+    else {
+      till.close();
+      post({ kind: 'closed' });
+      self.close();
+    }
+  };
+  post({ kind: 'ready' });
+  for (const message of waiting.splice(0)) onMessage(message);
+}
+
+void start();
