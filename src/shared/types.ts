@@ -64,6 +64,8 @@ export interface TransactionRow {
   synced: number | null;
   order_type: string | null;
   order_source: string | null;
+  /** The table of a Dine In sale; none for a sale stored before the till kept it. */
+  table_number: string | null;
 }
 
 export interface TransactionDetailRow {

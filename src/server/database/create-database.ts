@@ -1,4 +1,5 @@
 import {
+  ADD_TRANSACTION_TABLE_NUMBER,
   CREATE_CATEGORIES,
   CREATE_DRAFTS,
   CREATE_DRAFT_ITEMS,
@@ -56,12 +57,17 @@ export function createDatabase(db: SqlDriver, hashes: SeedPasswordHashes, profil
       ]);
     }
   }
+  upgradeDatabase(db, CREATED_TABLES_VERSION);
 }
 
-/** Upgrade step of a file written at an older version. */
+/** The version whose tables createDatabase makes; the upgrade steps since then follow it. */
+const CREATED_TABLES_VERSION = 3;
+
+/** Upgrade step of a file written at an older version (a new file takes the steps after its tables). */
 export function upgradeDatabase(db: SqlDriver, oldVersion: number): void {
   if (oldVersion < 2) {
     db.exec(CREATE_DRAFTS);
     db.exec(CREATE_DRAFT_ITEMS);
   }
+  if (oldVersion < 4) db.exec(ADD_TRANSACTION_TABLE_NUMBER);
 }

@@ -53,8 +53,8 @@ export const INSERT_SALE = `INSERT INTO transactions (invoice_number, subtotal, 
 export const INSERT_SALE_LINE = `INSERT INTO transaction_details (invoice_number, product_id, product_name,
     quantity, price, subtotal) VALUES (?, ?, ?, ?, ?, ?)`;
 
-export const SELECT_SALE_AMOUNTS =
-  'SELECT subtotal, tax_amount, grand_total FROM transactions WHERE invoice_number = ?';
+export const SELECT_HELD_SALE = `SELECT subtotal, tax_amount, grand_total, order_type, table_number,
+    payment_method, created_at FROM transactions WHERE invoice_number = ?`;
 
 export const SELECT_SALE_LINES = `SELECT product_id, product_name, quantity, price, subtotal
   FROM transaction_details WHERE invoice_number = ? ORDER BY id`;

@@ -19,8 +19,8 @@ export function saveTransaction(db: SqlDriver, sale: LedgerSale, saleDate: Date 
   return db.transaction(() => {
     const saleId = db.run(
       `INSERT INTO transactions (total_amount, tax_amount, discount_amount, grand_total, payment_method,
-         customer_name, cashier_name, order_type, order_source, transaction_date, synced)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+         customer_name, cashier_name, order_type, order_source, table_number, transaction_date, synced)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
       [
         sale.total_amount,
         sale.tax_amount,
@@ -31,6 +31,7 @@ export function saveTransaction(db: SqlDriver, sale: LedgerSale, saleDate: Date 
         sale.cashier_name,
         sale.order_type,
         sale.order_source,
+        sale.table_number ?? null,
         localIsoTimestamp(saleDate),
       ],
     ).lastInsertRowid;

@@ -1,7 +1,7 @@
 // Table declarations exactly as the till has always declared them. Columns added by later
 // versions are added at every open (open-time-checks.ts), so they are not repeated here.
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const CREATE_USERS = `CREATE TABLE users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -124,6 +124,12 @@ export const CREATE_MIRRORED_RETURNS = `CREATE TABLE IF NOT EXISTS mirrored_retu
   transaction_id INTEGER PRIMARY KEY,
   sent_at TEXT NOT NULL
 )`;
+
+/**
+ * Version 4: the table of a Dine In sale, kept with the sale so a reprint and a late send to the
+ * mirror carry it too. Sales stored before it have none.
+ */
+export const ADD_TRANSACTION_TABLE_NUMBER = 'ALTER TABLE transactions ADD COLUMN table_number TEXT';
 
 /** Columns of transactions added over the versions, in the order they are added at open. */
 export const TRANSACTION_COLUMN_ADDITIONS: readonly (readonly [string, string])[] = [

@@ -28,7 +28,7 @@ export async function reprintSale(
       subtotal: Math.max(0, line.price) * line.quantity,
     })),
     orderType: sale.order_type ?? 'Take Away',
-    tableNumber: null,
+    tableNumber: sale.table_number,
     subtotal: sale.total_amount,
     tax: sale.tax_amount ?? 0,
     grandTotal: sale.grand_total,
