@@ -1,4 +1,7 @@
+import type { ShiftDetail, ShiftSummary } from '../../shared/cash-shift.js';
 import type {
+  CashMovementRow,
+  CashShiftRow,
   CategoryRow,
   DashboardStats,
   DraftItemRow,
@@ -33,6 +36,7 @@ import * as sales from './sales-records.js';
 import { SCHEMA_VERSION } from './schema.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from './seed.js';
 import * as settings from './settings-records.js';
+import * as shifts from './shift-records.js';
 import type { SqlDriver } from './sql-driver.js';
 import * as stock from './stock-records.js';
 import * as users from './user-records.js';
@@ -380,8 +384,16 @@ export class DatabaseHelper {
     reason: string,
     returnedBy: string,
     at: Date = new Date(),
+    requireOpenShift = false,
   ): Promise<history.ReturnOutcome> {
-    return history.returnSale(await this.database, transactionId, reason, returnedBy, localIsoTimestamp(at));
+    return history.returnSale(
+      await this.database,
+      transactionId,
+      reason,
+      returnedBy,
+      localIsoTimestamp(at),
+      requireOpenShift,
+    );
   }
 
   /** True when the sale was returned now; an unknown, already returned or failed return gives false. */
@@ -400,6 +412,59 @@ export class DatabaseHelper {
 
   async markReturnMirrored(transactionId: number, at: Date = new Date()): Promise<void> {
     mirroredReturns.markReturnMirrored(await this.database, transactionId, localIsoTimestamp(at));
+  }
+
+  // Cash shifts
+
+  async findOpenShift(): Promise<CashShiftRow | null> {
+    return shifts.findOpenShift(await this.database) ?? null;
+  }
+
+  async lastCountedCash(): Promise<number> {
+    return shifts.lastCountedCash(await this.database);
+  }
+
+  async openShift(openingFloat: number, openedBy: string, at: Date): Promise<shifts.OpenShiftOutcome> {
+    return shifts.openShift(await this.database, { openingFloat, openedBy, openedAt: localIsoTimestamp(at) });
+  }
+
+  async summarizeShift(shift: CashShiftRow): Promise<ShiftSummary> {
+    return shifts.summarizeShift(await this.database, shift);
+  }
+
+  async closeShift(
+    close: Omit<Parameters<typeof shifts.closeShift>[1], 'closedAt'>,
+    at: Date,
+  ): Promise<shifts.CloseShiftOutcome> {
+    return shifts.closeShift(await this.database, { ...close, closedAt: localIsoTimestamp(at) });
+  }
+
+  async addCashMovement(
+    movement: Omit<Parameters<typeof shifts.addCashMovement>[1], 'createdAt'>,
+    at: Date,
+  ): Promise<CashMovementRow | null> {
+    return shifts.addCashMovement(await this.database, { ...movement, createdAt: localIsoTimestamp(at) });
+  }
+
+  async voidCashMovement(
+    movementId: number,
+    reason: string,
+    voidedBy: string,
+    at: Date,
+  ): Promise<shifts.VoidMovementOutcome> {
+    return shifts.voidCashMovement(await this.database, movementId, {
+      reason,
+      voidedBy,
+      voidedAt: localIsoTimestamp(at),
+    });
+  }
+
+  async listShifts(from: string | null, until: string | null): Promise<ShiftSummary[]> {
+    return shifts.listShifts(await this.database, from, until);
+  }
+
+  async shiftDetail(shiftId: number): Promise<ShiftDetail | null> {
+    return shifts.shiftDetail(await this.database, shiftId);
   }
 
   // Dashboard
