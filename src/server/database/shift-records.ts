@@ -5,6 +5,7 @@ import {
   type ShiftDetail,
   type ShiftSummary,
 } from '../../shared/cash-shift.js';
+import { localIsoTimestamp } from '../../shared/dates.js';
 import { shiftTotals } from '../../shared/report-rows.js';
 import type { CashMovementKind, CashMovementRow, CashShiftRow, TransactionRow } from '../../shared/types.js';
 import type { SqlDriver } from './sql-driver.js';
@@ -26,8 +27,8 @@ export function shiftForCash(db: SqlDriver, required: boolean): number | null {
   return shift?.id ?? null;
 }
 
-export function findOpenShift(db: SqlDriver): CashShiftRow | undefined {
-  return db.get<CashShiftRow>("SELECT * FROM cash_shifts WHERE status = 'open'");
+export function findOpenShift(db: SqlDriver): CashShiftRow | null {
+  return db.get<CashShiftRow>("SELECT * FROM cash_shifts WHERE status = 'open'") ?? null;
 }
 
 export function findShift(db: SqlDriver, shiftId: number): CashShiftRow | undefined {
@@ -48,14 +49,16 @@ export type OpenShiftOutcome = { opened: true; shift: CashShiftRow } | { opened:
 /** Opens the drawer's shift unless one is open already, which is then given back instead. */
 export function openShift(
   db: SqlDriver,
-  open: { openingFloat: number; openedBy: string; openedAt: string },
+  openingFloat: number,
+  openedBy: string,
+  at: Date = new Date(),
 ): OpenShiftOutcome {
   return db.transaction(() => {
     const current = findOpenShift(db);
     if (current) return { opened: false, shift: current };
     const id = db.run(
       "INSERT INTO cash_shifts (status, opened_at, opened_by, opening_float) VALUES ('open', ?, ?, ?)",
-      [open.openedAt, open.openedBy, open.openingFloat],
+      [localIsoTimestamp(at), openedBy, openingFloat],
     ).lastInsertRowid;
     return { opened: true, shift: findShift(db, id)! };
   });
@@ -132,9 +135,9 @@ export function closeShift(
     countedPieces: string | null;
     note: string;
     closedBy: string;
-    closedAt: string;
     differenceThreshold: number;
   },
+  at: Date = new Date(),
 ): CloseShiftOutcome {
   return db.transaction((): CloseShiftOutcome => {
     const shift = findShift(db, close.shiftId);
@@ -150,7 +153,7 @@ export function closeShift(
          cash_difference = ?, counted_pieces = ?, close_note = ?
        WHERE id = ? AND status = 'open'`,
       [
-        close.closedAt,
+        localIsoTimestamp(at),
         close.closedBy,
         figures.cash_sales,
         figures.cash_returns,
@@ -171,7 +174,8 @@ export function closeShift(
 /** A cash movement into the open shift, or null when no shift is open. */
 export function addCashMovement(
   db: SqlDriver,
-  movement: { kind: CashMovementKind; amount: number; reason: string; createdBy: string; createdAt: string },
+  movement: { kind: CashMovementKind; amount: number; reason: string; createdBy: string },
+  at: Date = new Date(),
 ): CashMovementRow | null {
   return db.transaction(() => {
     const shift = findOpenShift(db);
@@ -179,7 +183,7 @@ export function addCashMovement(
     const id = db.run(
       `INSERT INTO cash_movements (shift_id, kind, amount, reason, created_by, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-      [shift.id, movement.kind, movement.amount, movement.reason, movement.createdBy, movement.createdAt],
+      [shift.id, movement.kind, movement.amount, movement.reason, movement.createdBy, localIsoTimestamp(at)],
     ).lastInsertRowid;
     return db.get<CashMovementRow>('SELECT * FROM cash_movements WHERE id = ?', [id])!;
   });
@@ -191,7 +195,9 @@ export type VoidMovementOutcome = 'voided' | 'not-found' | 'already-voided' | 's
 export function voidCashMovement(
   db: SqlDriver,
   movementId: number,
-  void_: { reason: string; voidedBy: string; voidedAt: string },
+  reason: string,
+  voidedBy: string,
+  at: Date = new Date(),
 ): VoidMovementOutcome {
   return db.transaction((): VoidMovementOutcome => {
     const movement = db.get<{ shift_id: number; voided_at: string | null; status: string }>(
@@ -203,9 +209,9 @@ export function voidCashMovement(
     if (movement.status !== 'open') return 'shift-closed';
     if (movement.voided_at !== null) return 'already-voided';
     db.run('UPDATE cash_movements SET voided_at = ?, voided_by = ?, void_reason = ? WHERE id = ?', [
-      void_.voidedAt,
-      void_.voidedBy,
-      void_.reason,
+      localIsoTimestamp(at),
+      voidedBy,
+      reason,
       movementId,
     ]);
     return 'voided';
