@@ -22,6 +22,8 @@ const sale = (fields: Partial<ReportSaleRow>): ReportSaleRow => ({
   order_type: 'Takeaway',
   order_source: 'Umum / Offline',
   table_number: null,
+  shift_id: null,
+  return_shift_id: null,
   total_hpp: 0,
   ...fields,
 });

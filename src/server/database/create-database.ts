@@ -1,5 +1,8 @@
 import {
   ADD_TRANSACTION_TABLE_NUMBER,
+  CASH_SHIFT_INDEXES,
+  CREATE_CASH_MOVEMENTS,
+  CREATE_CASH_SHIFTS,
   CREATE_CATEGORIES,
   CREATE_DRAFTS,
   CREATE_DRAFT_ITEMS,
@@ -60,6 +63,13 @@ export function createDatabase(db: SqlDriver, hashes: SeedPasswordHashes, profil
   upgradeDatabase(db, CREATED_TABLES_VERSION);
 }
 
+/** Version 4: the drawer's shifts and their cash movements. Old rows are left as they are. */
+export function addCashShifts(db: SqlDriver): void {
+  db.exec(CREATE_CASH_SHIFTS);
+  db.exec(CREATE_CASH_MOVEMENTS);
+  for (const statement of CASH_SHIFT_INDEXES) db.exec(statement);
+}
+
 /** The version whose tables createDatabase makes; the upgrade steps since then follow it. */
 const CREATED_TABLES_VERSION = 3;
 
@@ -69,5 +79,11 @@ export function upgradeDatabase(db: SqlDriver, oldVersion: number): void {
     db.exec(CREATE_DRAFTS);
     db.exec(CREATE_DRAFT_ITEMS);
   }
-  if (oldVersion < 4) db.exec(ADD_TRANSACTION_TABLE_NUMBER);
+  if (oldVersion < 4) addCashShifts(db);
+  if (oldVersion < 5 && !hasColumn(db, 'transactions', 'table_number')) db.exec(ADD_TRANSACTION_TABLE_NUMBER);
+}
+
+function hasColumn(db: SqlDriver, table: string, column: string): boolean {
+  // The table name is one of our own constants, never outside input.
+  return db.all<{ name: string }>(`PRAGMA table_info(${table})`).some((c) => c.name === column);
 }

@@ -107,6 +107,8 @@ const SCHEMA: Record<string, string[]> = {
     'table_number TEXT',
     "order_type TEXT DEFAULT 'Takeaway'",
     "order_source TEXT DEFAULT 'Umum / Offline'",
+    'shift_id INTEGER',
+    'return_shift_id INTEGER',
   ],
   transaction_details: [
     ID,
@@ -160,6 +162,36 @@ const SCHEMA: Record<string, string[]> = {
     'invoice_number TEXT NOT NULL',
     'created_at TEXT NOT NULL',
   ],
+  cash_shifts: [
+    ID,
+    "status TEXT NOT NULL DEFAULT 'open'",
+    'opened_at TEXT NOT NULL',
+    'opened_by TEXT NOT NULL',
+    'opening_float REAL NOT NULL',
+    'closed_at TEXT',
+    'closed_by TEXT',
+    'cash_sales REAL',
+    'cash_returns REAL',
+    'cash_in REAL',
+    'cash_out REAL',
+    'expected_cash REAL',
+    'counted_cash REAL',
+    'cash_difference REAL',
+    'counted_pieces TEXT',
+    'close_note TEXT',
+  ],
+  cash_movements: [
+    ID,
+    'shift_id INTEGER NOT NULL',
+    'kind TEXT NOT NULL',
+    'amount REAL NOT NULL',
+    'reason TEXT NOT NULL',
+    'created_by TEXT NOT NULL',
+    'created_at TEXT NOT NULL',
+    'voided_at TEXT',
+    'voided_by TEXT',
+    'void_reason TEXT',
+  ],
 };
 const INDEXES = [
   'idx_transactions_date',
@@ -172,6 +204,10 @@ const INDEXES = [
   'idx_transactions_returned',
   'idx_trans_details_prod_sums',
   'idx_transactions_source',
+  'idx_transactions_shift',
+  'idx_transactions_return_shift',
+  'idx_cash_shifts_one_open',
+  'idx_cash_movements_shift',
 ];
 
 // "category id, name, price" of the seed catalogue, in insertion order.
@@ -366,8 +402,10 @@ describe('files of older versions', () => {
           returned_by: null,
           order_type: 'Takeaway',
           order_source: 'Umum / Offline',
-          // The till kept no table before version 4: such a sale reads as having none.
+          // The till kept no table before version 5: such a sale reads as having none.
           table_number: null,
+          shift_id: null,
+          return_shift_id: null,
         },
       ]);
       expect(db.all('SELECT quantity, subtotal, hpp FROM transaction_details')).toEqual([
@@ -379,20 +417,42 @@ describe('files of older versions', () => {
     },
   );
 
-  it('a version-3 file gains the table of a sale, and its sales read as having none', async () => {
+  it('a version-4 file gains the table of a sale, and its sales read as having none', async () => {
     await open();
     raw((db) => {
       db.exec('ALTER TABLE transactions DROP COLUMN table_number');
       db.run(
         "INSERT INTO transactions (total_amount, grand_total, order_type, transaction_date) VALUES (5000, 5000, 'Dine In', '2025-05-01T10:00:00.000')",
       );
-      db.setUserVersion(3);
+      db.setUserVersion(4);
     });
     const db = await open();
     expectFullSchema(db, false);
     expect(db.all('SELECT order_type, table_number FROM transactions')).toEqual([
       { order_type: 'Dine In', table_number: null },
     ]);
+  });
+
+  it('a version-3 file gains the cash shifts and keeps its sales, which belong to no shift', async () => {
+    const before = await open();
+    before.run(
+      "INSERT INTO transactions (total_amount, grand_total, payment_method, transaction_date) VALUES (50000, 50000, 'Tunai', '2025-03-01T09:00:00.000')",
+    );
+    // The file as the till before shifts left it.
+    before.exec('DROP TABLE cash_movements; DROP TABLE cash_shifts');
+    before.exec('DROP INDEX idx_transactions_shift; DROP INDEX idx_transactions_return_shift');
+    before.exec(
+      'ALTER TABLE transactions DROP COLUMN shift_id; ALTER TABLE transactions DROP COLUMN return_shift_id',
+    );
+    before.setUserVersion(3);
+    const sales = before.all('SELECT * FROM transactions');
+
+    const db = await open();
+    expectFullSchema(db, false);
+    expect(db.all('SELECT * FROM transactions')).toEqual(
+      sales.map((sale) => ({ ...(sale as object), shift_id: null, return_shift_id: null })),
+    );
+    expect(count(db, 'cash_shifts')).toBe(0);
   });
 
   it('adds only stock to a products table that already has hpp', async () => {
