@@ -37,7 +37,8 @@ describe('printer routes', () => {
   let kasir: typeof fetch;
 
   beforeAll(async () => {
-    [t, rig] = await Promise.all([startTempTill(), startPrinterRig(MAC)]);
+    rig = await startPrinterRig(MAC);
+    t = await startTempTill({ printers: rig.printers });
     ({ printer, pty } = rig);
     [admin, kasir] = await Promise.all([loggedInFetch(t.baseUrl), loggedInFetch(t.baseUrl, 'kasir')]);
     await t.till.deps.db.updateSettings('Warung Bu Tini', 'Jl. Melati 5', '', null, 10);

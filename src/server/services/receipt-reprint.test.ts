@@ -12,7 +12,7 @@ describe('reprinting a stored sale', () => {
 
   beforeAll(async () => {
     [t, printer] = await Promise.all([openTempLedger(), FakePrinter.start()]);
-    printers = PrinterService.configure({ echo: () => undefined });
+    printers = new PrinterService({ echo: () => undefined });
     await t.db.updateSettings('Warung Uji', 'Jl. Melati 1', '0812', printer.identity, 10);
   });
   afterAll(async () => {
@@ -73,12 +73,12 @@ describe('reprinting through the two receipt paths', () => {
 
   it('prints over Bluetooth for a MAC address and through the queue for a printer name', async () => {
     await t.db.updateSettings('Warung Uji', '-', '', MAC, 0);
-    expect(await reprintSale(t.db, PrinterService.instance, saleId)).toEqual({ ok: true, via: 'bluetooth' });
+    expect(await reprintSale(t.db, rig.printers, saleId)).toEqual({ ok: true, via: 'bluetooth' });
     await expect.poll(() => decodeEscPos(rig.pty.received()).filter((paper) => paper.cut).length).toBe(1);
     expect(printedLines(decodeEscPos(rig.pty.received())[0]!)).toContain('       SALINAN / REPRINT');
 
     await t.db.updateSettings('Warung Uji', '-', '', RIG_QUEUE, 0);
-    expect(await reprintSale(t.db, PrinterService.instance, saleId)).toEqual({
+    expect(await reprintSale(t.db, rig.printers, saleId)).toEqual({
       ok: true,
       via: 'os',
       printer: RIG_QUEUE,
@@ -87,10 +87,10 @@ describe('reprinting through the two receipt paths', () => {
   });
 
   it('falls back to the queue path with the same text when no Bluetooth printer answers', async () => {
-    await PrinterService.instance.disconnect();
+    await rig.printers.disconnect();
     await t.db.updateSettings('Warung Uji', '-', '', 'AA-BB-CC-DD-EE-FF', 0);
-    expect(await reprintSale(t.db, PrinterService.instance, saleId)).toEqual({ ok: false });
-    const logs = PrinterService.instance.logs;
+    expect(await reprintSale(t.db, rig.printers, saleId)).toEqual({ ok: false });
+    const logs = rig.printers.logs;
     expect(logs.some((line) => line.includes('Gagal konek otomatis ke AA-BB-CC-DD-EE-FF'))).toBe(true);
     expect(
       logs.some((line) => line.includes('[RAW WIN32] Membangun perintah ESC/POS untuk AA-BB-CC-DD-EE-FF')),

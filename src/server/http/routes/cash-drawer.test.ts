@@ -60,7 +60,8 @@ describe('cash drawer and automatic receipts', () => {
   let kasir: typeof fetch;
 
   beforeAll(async () => {
-    [t, rig] = await Promise.all([startTempTill(), startPrinterRig(MAC)]);
+    rig = await startPrinterRig(MAC);
+    t = await startTempTill({ printers: rig.printers });
     [admin, kasir] = await Promise.all([loggedInFetch(t.baseUrl), loggedInFetch(t.baseUrl, 'kasir')]);
     await t.till.deps.db.updateSettings('Warung Laci', 'Jl. Kenanga 2', '', RIG_QUEUE, 0);
   });
