@@ -20,6 +20,7 @@ import { ClientFiles } from './http/client-files.js';
 import { CatalogueAnswer } from './services/catalogue-answer.js';
 import { LoggerService } from './services/logger-service.js';
 import { MysqlService } from './services/mysql-service.js';
+import { CashDrawerSales } from './services/printer/cash-drawer.js';
 import { PrinterService } from './services/printer/printer-service.js';
 import { ReturnSync } from './services/return-sync.js';
 import { SaleRecorder } from './services/sale-recorder.js';
@@ -141,6 +142,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     // A browser reports a handful of errors at a time; 20 at once, then one each 6 s per device.
     clientLogLimit: new RateLimiter({ burst: 20, refillMs: 6000 }, { burst: 60, refillMs: 2000 }),
     printers: options.printers ?? new PrinterService(),
+    cashDrawer: new CashDrawerSales(),
     logger,
     updates: new AppUpdateService({
       config,

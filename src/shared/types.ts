@@ -64,6 +64,11 @@ export interface TransactionRow {
   synced: number | null;
   order_type: string | null;
   order_source: string | null;
+  /** The table of a Dine In order; null for other orders and for sales stored before it was kept. */
+  table_number: string | null;
+  /** Cash handed over and change given; null when not kept (older sales). */
+  cash_received: number | null;
+  change_amount: number | null;
 }
 
 export interface TransactionDetailRow {

@@ -105,6 +105,9 @@ const SCHEMA: Record<string, string[]> = {
     'synced INTEGER DEFAULT 0',
     "order_type TEXT DEFAULT 'Takeaway'",
     "order_source TEXT DEFAULT 'Umum / Offline'",
+    'table_number TEXT',
+    'cash_received REAL',
+    'change_amount REAL',
   ],
   transaction_details: [
     ID,
@@ -364,6 +367,10 @@ describe('files of older versions', () => {
           returned_by: null,
           order_type: 'Takeaway',
           order_source: 'Umum / Offline',
+          // An older sale kept no table, cash received or change.
+          table_number: null,
+          cash_received: null,
+          change_amount: null,
         },
       ]);
       expect(db.all('SELECT quantity, subtotal, hpp FROM transaction_details')).toEqual([

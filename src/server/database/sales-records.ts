@@ -19,8 +19,9 @@ export function saveTransaction(db: SqlDriver, sale: LedgerSale, saleDate: Date 
   return db.transaction(() => {
     const saleId = db.run(
       `INSERT INTO transactions (total_amount, tax_amount, discount_amount, grand_total, payment_method,
-         customer_name, cashier_name, order_type, order_source, transaction_date, synced)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+         customer_name, cashier_name, order_type, order_source, table_number, cash_received, change_amount,
+         transaction_date, synced)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
       [
         sale.total_amount,
         sale.tax_amount,
@@ -31,6 +32,9 @@ export function saveTransaction(db: SqlDriver, sale: LedgerSale, saleDate: Date 
         sale.cashier_name,
         sale.order_type,
         sale.order_source,
+        sale.table_number ?? null,
+        sale.cash_received ?? null,
+        sale.change_amount ?? null,
         localIsoTimestamp(saleDate),
       ],
     ).lastInsertRowid;

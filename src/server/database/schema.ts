@@ -136,6 +136,10 @@ export const TRANSACTION_COLUMN_ADDITIONS: readonly (readonly [string, string])[
   ['returned_by', 'ALTER TABLE transactions ADD COLUMN returned_by TEXT'],
   ['order_type', "ALTER TABLE transactions ADD COLUMN order_type TEXT DEFAULT 'Takeaway'"],
   ['order_source', "ALTER TABLE transactions ADD COLUMN order_source TEXT DEFAULT 'Umum / Offline'"],
+  // What the receipt of a stored sale needs besides its amounts; older sales have none (NULL).
+  ['table_number', 'ALTER TABLE transactions ADD COLUMN table_number TEXT'],
+  ['cash_received', 'ALTER TABLE transactions ADD COLUMN cash_received REAL'],
+  ['change_amount', 'ALTER TABLE transactions ADD COLUMN change_amount REAL'],
 ];
 
 export const INDEXES: readonly string[] = [

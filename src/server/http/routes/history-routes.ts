@@ -6,7 +6,8 @@ import {
   saleIdParamSchema,
 } from '../../../shared/schemas/history.js';
 import type { SaleDetail } from '../../../shared/types.js';
-import { reprintSale } from '../../services/receipt-reprint.js';
+import { printSaleReceipt } from '../../services/receipt/receipt-printing.js';
+import { SHOWN_RECEIPT } from '../../../shared/receipt.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
 
@@ -35,8 +36,8 @@ export function historyRoutes(deps: AppDeps) {
         transaction,
         items,
         store: {
-          resto_name: settings?.resto_name ?? 'Toko Saya',
-          address: settings?.address ?? '-',
+          resto_name: settings?.resto_name ?? SHOWN_RECEIPT.storeName,
+          address: settings?.address ?? SHOWN_RECEIPT.address,
           tax_percent: settings?.tax_percent ?? 0,
         },
       };
@@ -60,7 +61,7 @@ export function historyRoutes(deps: AppDeps) {
       },
     )
     .post('/:id/reprint', validate('param', saleIdParamSchema), async (c) => {
-      const outcome = await reprintSale(deps.db, deps.printers, c.req.valid('param').id);
+      const outcome = await printSaleReceipt(deps, c.req.valid('param').id, true);
       if (!outcome) return c.json({ error: NOT_FOUND }, 404);
       return c.json(outcome);
     });
