@@ -64,12 +64,15 @@ export interface TransactionRow {
   synced: number | null;
   order_type: string | null;
   order_source: string | null;
-  /** The table of a Dine In sale; none for a sale stored before the till kept it. */
-  table_number: string | null;
   /** The cash shift the sale was paid in; null before shifts were kept. */
   shift_id: number | null;
   /** The cash shift whose drawer paid the return back; null when not returned under a shift. */
   return_shift_id: number | null;
+  /** The table of a Dine In order; null for other orders and for sales stored before it was kept. */
+  table_number: string | null;
+  /** Cash handed over and change given; null when not kept (older sales). */
+  cash_received: number | null;
+  change_amount: number | null;
 }
 
 export interface TransactionDetailRow {

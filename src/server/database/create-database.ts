@@ -1,5 +1,4 @@
 import {
-  ADD_TRANSACTION_TABLE_NUMBER,
   CASH_SHIFT_INDEXES,
   CREATE_CASH_MOVEMENTS,
   CREATE_CASH_SHIFTS,
@@ -60,7 +59,7 @@ export function createDatabase(db: SqlDriver, hashes: SeedPasswordHashes, profil
       ]);
     }
   }
-  upgradeDatabase(db, CREATED_TABLES_VERSION);
+  addCashShifts(db);
 }
 
 /** Version 4: the drawer's shifts and their cash movements. Old rows are left as they are. */
@@ -70,20 +69,11 @@ export function addCashShifts(db: SqlDriver): void {
   for (const statement of CASH_SHIFT_INDEXES) db.exec(statement);
 }
 
-/** The version whose tables createDatabase makes; the upgrade steps since then follow it. */
-const CREATED_TABLES_VERSION = 3;
-
-/** Upgrade step of a file written at an older version (a new file takes the steps after its tables). */
+/** Upgrade step of a file written at an older version. */
 export function upgradeDatabase(db: SqlDriver, oldVersion: number): void {
   if (oldVersion < 2) {
     db.exec(CREATE_DRAFTS);
     db.exec(CREATE_DRAFT_ITEMS);
   }
   if (oldVersion < 4) addCashShifts(db);
-  if (oldVersion < 5 && !hasColumn(db, 'transactions', 'table_number')) db.exec(ADD_TRANSACTION_TABLE_NUMBER);
-}
-
-function hasColumn(db: SqlDriver, table: string, column: string): boolean {
-  // The table name is one of our own constants, never outside input.
-  return db.all<{ name: string }>(`PRAGMA table_info(${table})`).some((c) => c.name === column);
 }

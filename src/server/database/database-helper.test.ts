@@ -5,7 +5,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { hashPassword, verifyPassword } from '../services/password-hasher.js';
 import { BetterSqlite3Driver } from './better-sqlite3-driver.js';
 import { DATABASE_FILE_NAME, DatabaseHelper } from './database-helper.js';
-import { SCHEMA_VERSION } from './schema.js';
 import type { ProductRow } from '../../shared/types.js';
 import type { SqlDriver } from './sql-driver.js';
 
@@ -104,11 +103,13 @@ const SCHEMA: Record<string, string[]> = {
     'returned_by TEXT',
     'transaction_date TEXT NOT NULL',
     'synced INTEGER DEFAULT 0',
-    'table_number TEXT',
     "order_type TEXT DEFAULT 'Takeaway'",
     "order_source TEXT DEFAULT 'Umum / Offline'",
     'shift_id INTEGER',
     'return_shift_id INTEGER',
+    'table_number TEXT',
+    'cash_received REAL',
+    'change_amount REAL',
   ],
   transaction_details: [
     ID,
@@ -241,7 +242,7 @@ function expectFullSchema(db: SqlDriver, inDeclaredOrder: boolean) {
     "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'",
   );
   expect(indexes.map((i) => i.name).sort()).toEqual([...INDEXES].sort());
-  expect(db.userVersion()).toBe(SCHEMA_VERSION);
+  expect(db.userVersion()).toBe(4);
 }
 
 /** The store profile of a new file: tax 0.0 and no printer. */
@@ -402,10 +403,12 @@ describe('files of older versions', () => {
           returned_by: null,
           order_type: 'Takeaway',
           order_source: 'Umum / Offline',
-          // The till kept no table before version 5: such a sale reads as having none.
-          table_number: null,
           shift_id: null,
           return_shift_id: null,
+          // An older sale kept no table, cash received or change.
+          table_number: null,
+          cash_received: null,
+          change_amount: null,
         },
       ]);
       expect(db.all('SELECT quantity, subtotal, hpp FROM transaction_details')).toEqual([
@@ -416,22 +419,6 @@ describe('files of older versions', () => {
       expect(count(db, 'order_sources')).toBe(5);
     },
   );
-
-  it('a version-4 file gains the table of a sale, and its sales read as having none', async () => {
-    await open();
-    raw((db) => {
-      db.exec('ALTER TABLE transactions DROP COLUMN table_number');
-      db.run(
-        "INSERT INTO transactions (total_amount, grand_total, order_type, transaction_date) VALUES (5000, 5000, 'Dine In', '2025-05-01T10:00:00.000')",
-      );
-      db.setUserVersion(4);
-    });
-    const db = await open();
-    expectFullSchema(db, false);
-    expect(db.all('SELECT order_type, table_number FROM transactions')).toEqual([
-      { order_type: 'Dine In', table_number: null },
-    ]);
-  });
 
   it('a version-3 file gains the cash shifts and keeps its sales, which belong to no shift', async () => {
     const before = await open();

@@ -1,7 +1,7 @@
 // Table declarations exactly as the till has always declared them. Columns added by later
 // versions are added at every open (open-time-checks.ts), so they are not repeated here.
 
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 4;
 
 export const CREATE_USERS = `CREATE TABLE users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -169,12 +169,6 @@ export const CASH_SHIFT_INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_cash_movements_shift ON cash_movements (shift_id)',
 ];
 
-/**
- * Version 5: the table of a Dine In sale, kept with the sale so a reprint and a late send to the
- * mirror carry it too. Sales stored before it have none.
- */
-export const ADD_TRANSACTION_TABLE_NUMBER = 'ALTER TABLE transactions ADD COLUMN table_number TEXT';
-
 /** Columns of transactions added over the versions, in the order they are added at open. */
 export const TRANSACTION_COLUMN_ADDITIONS: readonly (readonly [string, string])[] = [
   ['discount_amount', 'ALTER TABLE transactions ADD COLUMN discount_amount REAL DEFAULT 0'],
@@ -189,6 +183,10 @@ export const TRANSACTION_COLUMN_ADDITIONS: readonly (readonly [string, string])[
   // The shift the sale was paid in, and the shift its return paid the cash back in (none before shifts).
   ['shift_id', 'ALTER TABLE transactions ADD COLUMN shift_id INTEGER'],
   ['return_shift_id', 'ALTER TABLE transactions ADD COLUMN return_shift_id INTEGER'],
+  // What the receipt of a stored sale needs besides its amounts; older sales have none (NULL).
+  ['table_number', 'ALTER TABLE transactions ADD COLUMN table_number TEXT'],
+  ['cash_received', 'ALTER TABLE transactions ADD COLUMN cash_received REAL'],
+  ['change_amount', 'ALTER TABLE transactions ADD COLUMN change_amount REAL'],
 ];
 
 export const INDEXES: readonly string[] = [
