@@ -11,6 +11,7 @@ import { SEED_STORE_PROFILE, type StoreProfile } from './database/seed.js';
 import type { AppDeps } from './http/app-context.js';
 import { API_BASE, createApiApp } from './http/app.js';
 import { allowedHostsOnly } from './http/host-guard.js';
+import { nodeJsonBody } from './http/node-json-body.js';
 import { sessionFile } from './http/session-file.js';
 import { SessionStore } from './http/session-store.js';
 import { PreferenceStore } from './preference-store.js';
@@ -22,12 +23,14 @@ import { compressBody } from './http/content-encoding.js';
 import { CatalogueAnswer } from './services/catalogue-answer.js';
 import { LoggerService } from './services/logger-service.js';
 import { MysqlService } from './services/mysql-service.js';
+import { CashDrawerSales } from './services/printer/cash-drawer.js';
 import { PrinterService } from './services/printer/printer-service.js';
 import { ProductPhotoStore } from './services/product-photo-store.js';
 import { DataFolderFiles } from './services/data-folder-files.js';
 import { isOwnAddress } from './services/own-address.js';
 import { ReportWorkerClient } from './services/reports/report-worker-client.js';
 import { ReturnSync } from './services/return-sync.js';
+import { cashShiftSettingsOf } from './services/cash-shift-settings.js';
 import { SaleRecorder } from './services/sale-recorder.js';
 import { SaleReturns } from './services/sale-returns.js';
 import { SaleSync } from './services/sale-sync.js';
@@ -94,7 +97,8 @@ export class NotSetUpError extends Error {
 export async function createTillServer(options: TillServerOptions): Promise<TillServer> {
   const { config } = options;
   const preferences = PreferenceStore.inDataDir(config.dataDir);
-  const logger = LoggerService.configure({
+  const shiftsRequired = () => cashShiftSettingsOf(preferences).enabled;
+  const logger = new LoggerService({
     dataDir: config.dataDir,
     reportServerUrl: config.reportServerUrl,
     reportApiKey: config.reportApiKey,
@@ -102,7 +106,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     preferences,
   });
   await logger.init();
-  await LoggerService.info('=== APLIKASI MERU POS APP DIMULAI ===');
+  await logger.info('=== APLIKASI MERU POS APP DIMULAI ===');
 
   if (config.initialPasswordFromEnv && !config.seedPasswordHashes) {
     saveSeedPasswordHashes(config, await hashSeedPassword(config.initialPasswordFromEnv));
@@ -117,12 +121,12 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     try {
       await db.initDatabase();
     } catch (error) {
-      await LoggerService.error(error, error instanceof Error ? error.stack : null, 'Database Init');
+      await logger.error(error, error instanceof Error ? error.stack : null, 'Database Init');
     }
   }
 
   let firstRunInProgress = false;
-  const mysql = new MysqlService({ preferences, defaults: config.mysql, ledger: () => db });
+  const mysql = new MysqlService({ preferences, defaults: config.mysql, ledger: () => db, logger });
   const now = options.now ?? (() => new Date());
   // Made now, so that the first login with an unknown name takes no longer than any other.
   void nodePasswords.dummyPasswordHash();
@@ -131,7 +135,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     () => db,
   );
   const returnSync = new ReturnSync({
-    config: () => mysql.getConfig(),
+    mysql: () => mysql,
     ledger: () => db,
     salesFirst: () => saleSync.syncPending(),
   });
@@ -144,18 +148,16 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     preferences,
     backups,
     sessions: new SessionStore(sessionFile(join(config.dataDir, 'sessions.json'), config.sessionSecret)),
-    sales: new SaleRecorder(() => db, saleSync, now),
-    returns: new SaleReturns(() => db, returnSync, now),
+    sales: new SaleRecorder(() => db, saleSync, now, shiftsRequired),
+    returns: new SaleReturns(() => db, returnSync, now, shiftsRequired),
     passwords: nodePasswords,
     logins: new LoginService((username) => db.findUserByUsername(username), nodePasswords),
     // A browser reports a handful of errors at a time.
     clientLogLimit: clientLogLimiter(),
-    // Read at each use, so a test that points the service at its own printers after start is followed.
-    get printers() {
-      return options.printers ?? PrinterService.instance;
-    },
+    printers: options.printers ?? new PrinterService(),
+    cashDrawer: new CashDrawerSales(),
     logger,
-    updates: AppUpdateService.configure({
+    updates: new AppUpdateService({
       config,
       preferences,
       dataDir: config.dataDir,
@@ -185,7 +187,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       } finally {
         firstRunInProgress = false;
       }
-      await LoggerService.info(`Toko "${profile.restoName}" disiapkan pada jalankan pertama.`);
+      await logger.info(`Toko "${profile.restoName}" disiapkan pada jalankan pertama.`);
     },
   };
 
@@ -198,7 +200,8 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   const app = new Hono();
   // The address it listens on is one of its names, unless it is the "every address" wildcard.
   const listenName = config.host === '0.0.0.0' || config.host === '::' ? [] : [config.host];
-  app.use('*', allowedHostsOnly(new AllowedHosts([...config.allowedHosts, ...listenName])));
+  app.use('*', allowedHostsOnly(new AllowedHosts([...config.allowedHosts, ...listenName]), logger));
+  app.use(`${API_BASE}/*`, nodeJsonBody);
   app.route(API_BASE, createApiApp(deps));
   // An /api path that no route takes is an error of the caller, not a page of the client.
   app.all(`${API_BASE}/*`, (c) => c.json({ error: 'Tidak ditemukan' }, 404));

@@ -91,6 +91,9 @@ export class OpfsLog implements TillLog {
     }
   }
 
+  /** The standalone till reports to no report server: nothing is ever pending. */
+  async flushReports(): Promise<void> {}
+
   async readExportedLog(name: string): Promise<Uint8Array | null> {
     return this.folder.readBytes(name);
   }

@@ -73,6 +73,10 @@ export class StandalonePrinters implements Printers {
     return { ok: this.refuse() };
   }
 
+  async printDocumentRaw() {
+    return { ok: this.refuse() };
+  }
+
   async openCashDrawer(): Promise<boolean> {
     return this.refuse();
   }

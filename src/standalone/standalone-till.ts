@@ -1,11 +1,14 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { Hono } from 'hono';
-import { DatabaseHelper } from '../server/database/database-helper.js';
+import { DATABASE_FILE_NAME, DatabaseHelper } from '../server/database/database-helper.js';
+import { joinPath } from '../shared/file-name.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from '../server/database/seed.js';
 import type { AppDeps } from '../server/http/app-context.js';
 import { API_BASE, createApiApp } from '../server/http/app.js';
 import { SessionStore } from '../server/http/session-store.js';
 import { CatalogueAnswer } from '../server/services/catalogue-answer.js';
+import { cashShiftSettingsOf } from '../server/services/cash-shift-settings.js';
+import { CashDrawerSales } from '../server/services/printer/cash-drawer.js';
 import { LoginService } from '../server/services/login-service.js';
 import { clientLogLimiter } from '../server/services/rate-limiter.js';
 import { SaleRecorder } from '../server/services/sale-recorder.js';
@@ -57,12 +60,15 @@ export async function createStandaloneTill(): Promise<StandaloneTill> {
   const sqlite3 = await sqlite3InitModule();
   const file = await PoolDatabase.open(sqlite3, folder);
 
+  const liveDatabasePath = joinPath(config.dataDir, DATABASE_FILE_NAME);
   const openDatabase = (profile?: StoreProfile) =>
     new DatabaseHelper({
       dataDir: config.dataDir,
       seedPasswordHashes: config.seedPasswordHashes ?? { admin: UNUSABLE_HASH, kasir: UNUSABLE_HASH },
       storeProfile: profile ?? SEED_STORE_PROFILE,
-      openDriver: () => {
+      // The database's path is the live file of the pool; any other (a restore's candidate) is its pool name.
+      openDriver: (path) => {
+        if (path !== liveDatabasePath) return file.open(path);
         // Before the first run no file may be created whose accounts nobody can log in to.
         if (!config.seedPasswordHashes && !file.exists()) throw new Error('Aplikasi belum disiapkan');
         return file.open();
@@ -79,6 +85,7 @@ export async function createStandaloneTill(): Promise<StandaloneTill> {
   }
 
   const now = () => new Date();
+  const shiftsRequired = () => cashShiftSettingsOf(preferences).enabled;
   let firstRunInProgress = false;
   const deps: AppDeps = {
     config,
@@ -87,8 +94,8 @@ export async function createStandaloneTill(): Promise<StandaloneTill> {
     },
     preferences,
     sessions: new SessionStore(await opfsSessionKeeping(folder, config.sessionSecret)),
-    sales: new SaleRecorder(() => db, noMirror, now),
-    returns: new SaleReturns(() => db, noMirror, now),
+    sales: new SaleRecorder(() => db, noMirror, now, shiftsRequired),
+    returns: new SaleReturns(() => db, noMirror, now, shiftsRequired),
     backups: new WorkerBackups({
       folder: await folder.folder('POS_Backups'),
       file,
@@ -101,6 +108,7 @@ export async function createStandaloneTill(): Promise<StandaloneTill> {
     logins: new LoginService((username) => db.findUserByUsername(username), browserPasswords),
     clientLogLimit: clientLogLimiter(),
     printers: new StandalonePrinters(),
+    cashDrawer: new CashDrawerSales(),
     logger,
     updates: standaloneUpdates,
     catalogue: new CatalogueAnswer(() => db, null),

@@ -110,6 +110,7 @@ export class WorkerBackups implements Backups {
       const restored = candidate;
       let before: string | null = null;
       await this.options.db().replaceDatabaseFile(
+        restored,
         async () => {
           before = await file.switchTo(restored);
         },

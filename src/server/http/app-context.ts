@@ -10,6 +10,7 @@ import type { LoggerService } from '../services/logger-service.js';
 import type { PhotoStore } from '../services/product-photo.js';
 import type { ReportRunner } from '../services/reports/report-job.js';
 import type { TillFiles } from '../services/till-files.js';
+import type { CashDrawerSales } from '../services/printer/cash-drawer.js';
 import type { Printers } from '../services/printer/printers.js';
 import type { CatalogueAnswer } from '../services/catalogue-answer.js';
 import type { SaleRecorder } from '../services/sale-recorder.js';
@@ -21,7 +22,14 @@ import type { SessionStore } from './session-store.js';
 /** What the routes need of the till's log; each home keeps its log file in its own storage. */
 export type TillLog = Pick<
   LoggerService,
-  'info' | 'error' | 'logTesselError' | 'readLogs' | 'clearLogs' | 'exportLogFile' | 'readExportedLog'
+  | 'info'
+  | 'error'
+  | 'logTesselError'
+  | 'readLogs'
+  | 'clearLogs'
+  | 'exportLogFile'
+  | 'readExportedLog'
+  | 'flushReports'
 >;
 
 /** The release check and the package download, as the routes use them. */
@@ -54,6 +62,8 @@ export interface AppDeps {
   photos: PhotoStore;
   /** The receipt printers of the device the server runs on. */
   printers: Printers;
+  /** Which cash sales' first receipt may still open the cash drawer. */
+  cashDrawer: CashDrawerSales;
   logger: TillLog;
   /** Returns of sales and their send to the mirror. */
   returns: SaleReturns;

@@ -32,13 +32,29 @@ export class SessionStore {
   private readonly users = new Map<string, UserRecord | null>();
   /** Bumped when a user changes, so a lookup that was running then does not cache the old row. */
   private readonly userVersions = new Map<number, number>();
+  /**
+   * The key of each token that named a stored session, so a request costs one map lookup instead
+   * of an HMAC. Only tokens of stored sessions are kept (a guessed token is never remembered), and
+   * the session itself is still looked up by its key at every request: ending it ends its token.
+   */
+  private readonly knownKeys = new Map<string, string>();
 
   constructor(private readonly keeping: SessionKeeping) {
     this.sessions = keeping.load();
   }
 
   private key(token: string): string {
-    return this.keeping.keyOf(token);
+    const known = this.knownKeys.get(token);
+    if (known !== undefined) return known;
+    const key = this.keeping.keyOf(token);
+    if (key in this.sessions) this.knownKeys.set(token, key);
+    return key;
+  }
+
+  /** Forgets the kept keys and users of sessions that no longer stand. */
+  private forgetEnded(): void {
+    for (const [token, key] of this.knownKeys) if (!(key in this.sessions)) this.knownKeys.delete(token);
+    for (const key of this.users.keys()) if (!(key in this.sessions)) this.users.delete(key);
   }
 
   create(userId: number, loginDate: string): string {
@@ -51,7 +67,7 @@ export class SessionStore {
     );
     const kept = today.filter(([key]) => !dropped.has(key));
     this.sessions = { ...Object.fromEntries(kept), [this.key(token)]: { userId, loginDate } };
-    for (const key of this.users.keys()) if (!(key in this.sessions)) this.users.delete(key);
+    this.forgetEnded();
     this.flush();
     return token;
   }
@@ -102,6 +118,7 @@ export class SessionStore {
     const kept = Object.entries(this.sessions).filter(([key, s]) => s.userId !== userId || key === keptKey);
     if (kept.length === Object.keys(this.sessions).length) return;
     this.sessions = Object.fromEntries(kept);
+    this.forgetEnded();
     this.flush();
   }
 
@@ -112,6 +129,7 @@ export class SessionStore {
     const next = { ...this.sessions };
     delete next[key];
     this.sessions = next;
+    this.forgetEnded();
     this.flush();
   }
 

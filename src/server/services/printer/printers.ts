@@ -16,6 +16,7 @@ export type Printers = Pick<
   | 'printBytes'
   | 'printCloseShiftRaw'
   | 'printCloseShiftRawWin32'
+  | 'printDocumentRaw'
   | 'printReceiptBluetooth'
   | 'printReceiptRaw'
   | 'printReceiptRawWin32'
