@@ -345,6 +345,10 @@ export class DatabaseHelper {
     return reports.getTransactionsFiltered(await this.database, start, end, includeReturned);
   }
 
+  async getValidSalesBetween(from: string, until: string): Promise<ReportSaleRow[]> {
+    return reports.getValidSalesBetween(await this.database, from, until);
+  }
+
   async getExpensesTotal(start: Date | null, end: Date | null): Promise<number> {
     return reports.getExpensesTotal(await this.database, start, end);
   }

@@ -61,7 +61,7 @@ export class BackupState extends ChangeNotifier {
         return;
       }
       this.say(
-        `Backup Database Berhasil (Terenkripsi ${kilobytes(answer.size_bytes)} KB)!\nDisimpan di: ${answer.path}`,
+        `Backup Database Berhasil (Terenkripsi ${kilobytes(answer.size_bytes)} KB)!\n${answer.file_name} diunduh`,
         'success',
         6000,
       );
