@@ -21,6 +21,11 @@ const sale = (fields: Partial<ReportSaleRow>): ReportSaleRow => ({
   synced: 0,
   order_type: 'Takeaway',
   order_source: 'Umum / Offline',
+  shift_id: null,
+  return_shift_id: null,
+  table_number: null,
+  cash_received: null,
+  change_amount: null,
   total_hpp: 0,
   ...fields,
 });

@@ -62,36 +62,28 @@ function resultText(answer: PrintAnswer): string {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The printer layers of the machine the till server runs on. */
+export function platformPrinterLayers(): PrinterLayers {
+  return {
+    bluetooth: new SerialBluetoothLink(),
+    directPrinterScanner: defaultDirectDiscovery(),
+    osQueue: defaultPrinterQueue(),
+    network: tcpNetworkPrinter(),
+  };
+}
+
 /** Finds the receipt printers, keeps the Bluetooth link, and sends receipts and shift reports. */
 export class PrinterService {
-  private static _instance: PrinterService | null = null;
-
-  static get instance(): PrinterService {
-    PrinterService._instance ??= new PrinterService(PrinterService.platformLayers());
-    return PrinterService._instance;
-  }
-
-  /** Replaces the singleton with one over the given platform layers (start-up variants and tests). */
-  static configure(layers: Partial<PrinterLayers>): PrinterService {
-    PrinterService._instance = new PrinterService({ ...PrinterService.platformLayers(), ...layers });
-    return PrinterService._instance;
-  }
-
-  static platformLayers(): PrinterLayers {
-    return {
-      bluetooth: new SerialBluetoothLink(),
-      directPrinterScanner: defaultDirectDiscovery(),
-      osQueue: defaultPrinterQueue(),
-      network: tcpNetworkPrinter(),
-    };
-  }
-
   readonly directPrinterScanner: DirectPrinterDiscovery;
   private _logs: readonly string[] = [];
   private readonly listeners = new Set<() => void>();
 
-  private constructor(private readonly layers: PrinterLayers) {
-    this.directPrinterScanner = layers.directPrinterScanner;
+  private readonly layers: PrinterLayers;
+
+  /** Over this machine's platform layers, with any of them replaced (start-up variants and tests). */
+  constructor(layers: Partial<PrinterLayers> = {}) {
+    this.layers = { ...platformPrinterLayers(), ...layers };
+    this.directPrinterScanner = this.layers.directPrinterScanner;
   }
 
   /** The diagnostic log, newest last, at most 100 lines; replaced as a whole at every change. */
@@ -274,6 +266,19 @@ export class PrinterService {
       return answer;
     } catch (error) {
       this.addLog(`[RAW WIN32 CLOSE SHIFT ERROR] Exception: ${errorText(error)}`);
+      return { ok: false };
+    }
+  }
+
+  /** Sends a finished document (the cash-shift paper) raw to a printer given by name or address. */
+  async printDocumentRaw(printerName: string, bytes: Uint8Array, label: string): Promise<PrintAnswer> {
+    try {
+      this.addLog(`[RAW ${label}] Mengirim ${bytes.length} ESC/POS bytes ke ${printerName}...`);
+      const answer = answerOf(await this.sendRaw(printerName, bytes));
+      this.addLog(`[RAW ${label} RESULT] Hasil: ${resultText(answer)}`);
+      return answer;
+    } catch (error) {
+      this.addLog(`[RAW ${label} ERROR] Exception: ${errorText(error)}`);
       return { ok: false };
     }
   }
