@@ -19,7 +19,8 @@ export function logRoutes(deps: AppDeps) {
     })
     .post('/export', async (c) => {
       const path = await deps.logger.exportLogFile();
-      return c.json({ path, file_name: path ? fileNameOf(path) : null });
+      // The file's name only: the device downloads it by that name.
+      return c.json({ file_name: path ? fileNameOf(path) : null });
     })
     .get('/files/:name', validate('param', exportParam), async (c) => {
       const { name } = c.req.valid('param');

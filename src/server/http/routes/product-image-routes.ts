@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { z } from 'zod';
+import { fileNameOf } from '../../../shared/file-name.js';
 import { MAX_PHOTO_BYTES } from '../../../shared/schemas/products.js';
 import { PHOTO_TOO_LARGE, PhotoRefusedError, PRODUCT_IMAGES_DIR } from '../../services/product-photo.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
@@ -42,8 +43,10 @@ export function productImageRoutes(deps: AppDeps) {
         const { photo } = c.req.valid('form');
         if (photo.size > MAX_PHOTO_BYTES) return refuse(c, 413, PHOTO_TOO_LARGE);
         try {
+          // The file's name only: the picture is served by name, and the device never learns the
+          // till's folders.
           const path = await deps.photos.save(new Uint8Array(await photo.arrayBuffer()));
-          return c.json({ image_url: path });
+          return c.json({ image_url: fileNameOf(path) });
         } catch (error) {
           if (error instanceof PhotoRefusedError) return refuse(c, error.status, error.message);
           throw error;
