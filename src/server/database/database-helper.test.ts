@@ -338,9 +338,9 @@ describe('files of older versions', () => {
       const db = await open();
       expectFullSchema(db, false);
 
+      // Its accounts are the owner's: no seed account is added to a file that has users.
       expect(db.all('SELECT username, name FROM users ORDER BY id')).toEqual([
         { username: 'admin', name: 'Pak Owner' },
-        { username: 'kasir', name: 'Kasir Resto' },
       ]);
       expect(db.all('SELECT name, price, hpp, stock FROM products')).toEqual([
         { name: 'Kopi Tubruk', price: 7000, hpp: 0, stock: null },
@@ -432,25 +432,19 @@ describe('checks at every open', () => {
     expect(count(db, 'draft_items')).toBe(1);
   });
 
-  it('brings the kasir account back after deletion, and a second one after renaming', async () => {
+  it('keeps a deleted or renamed kasir account as the owner left it at the next start', async () => {
     await open();
-    raw((db) => db.run("DELETE FROM users WHERE username = 'kasir'"));
+    raw((db) => db.run("UPDATE users SET username = 'kasir_pagi', name = 'Sari' WHERE username = 'kasir'"));
     let db = await open();
-    const restored = db.get<{ name: string; role: string; password: string }>(
-      "SELECT name, role, password FROM users WHERE username = 'kasir'",
-    );
-    expect(restored).toMatchObject({ name: 'Kasir Resto', role: 'Kasir' });
-    expect(await verifyPassword(PASSWORD, restored!.password)).toBe(true);
-
-    raw((file) =>
-      file.run("UPDATE users SET username = 'kasir_pagi', name = 'Sari' WHERE username = 'kasir'"),
-    );
-    db = await open();
     expect(db.all('SELECT username, name FROM users ORDER BY id')).toEqual([
       { username: 'admin', name: 'Administrator' },
       { username: 'kasir_pagi', name: 'Sari' },
-      { username: 'kasir', name: 'Kasir Resto' },
     ]);
+
+    raw((file) => file.run("DELETE FROM users WHERE username = 'kasir_pagi'"));
+    db = await open();
+    db = await open();
+    expect(db.all('SELECT username FROM users ORDER BY id')).toEqual([{ username: 'admin' }]);
   });
 
   it('re-seeds the order sources only when the table is empty', async () => {

@@ -133,7 +133,7 @@ export class DatabaseHelper {
       if (!this._db) db.close();
       throw error;
     }
-    runOpenTimeChecks(db, this.options.seedPasswordHashes.kasir);
+    runOpenTimeChecks(db);
     if (this._db !== db) {
       watchCatalogueChanges(db);
       this.opens += 1;

@@ -8,7 +8,7 @@ import {
   INDEXES,
   TRANSACTION_COLUMN_ADDITIONS,
 } from './schema.js';
-import { SEED_ACCOUNTS, SEED_ORDER_SOURCES } from './seed.js';
+import { SEED_ORDER_SOURCES } from './seed.js';
 import type { SqlDriver } from './sql-driver.js';
 
 function columnNames(db: SqlDriver, table: string): Set<string> {
@@ -19,9 +19,10 @@ function columnNames(db: SqlDriver, table: string): Set<string> {
 /**
  * Brings a file of any older version up to the current tables and columns. Runs at every open;
  * each step is idempotent. The first failing step stops the rest and is reported on the console;
- * the open still succeeds and the next open retries from the start.
+ * the open still succeeds and the next open retries from the start. The seed accounts are made
+ * only with a new file (create-database.ts): an account the owner deleted or renamed stays so.
  */
-export function runOpenTimeChecks(db: SqlDriver, kasirPasswordHash: string): void {
+export function runOpenTimeChecks(db: SqlDriver): void {
   try {
     const productColumns = columnNames(db, 'products');
     if (!productColumns.has('hpp')) db.exec('ALTER TABLE products ADD COLUMN hpp REAL DEFAULT 0');
@@ -48,19 +49,6 @@ export function runOpenTimeChecks(db: SqlDriver, kasirPasswordHash: string): voi
           name,
           code,
           createdAt,
-        ]);
-      }
-    }
-
-    const kasir = db.get<{ id: number }>('SELECT id FROM users WHERE username = ?', ['kasir']);
-    if (!kasir) {
-      const account = SEED_ACCOUNTS.find((a) => a.username === 'kasir');
-      if (account) {
-        db.run('INSERT INTO users (username, password, name, role) VALUES (?, ?, ?, ?)', [
-          account.username,
-          kasirPasswordHash,
-          account.name,
-          account.role,
         ]);
       }
     }
