@@ -69,7 +69,14 @@ function columns(db: SqlDriver, table: string): string[] {
 
 const ID = 'id INTEGER PK';
 const SCHEMA: Record<string, string[]> = {
-  users: [ID, 'username TEXT NOT NULL', 'password TEXT NOT NULL', 'name TEXT NOT NULL', 'role TEXT NOT NULL'],
+  users: [
+    ID,
+    'username TEXT NOT NULL',
+    'password TEXT NOT NULL',
+    'name TEXT NOT NULL',
+    'role TEXT NOT NULL',
+    'login_stamp TEXT',
+  ],
   categories: [ID, 'name TEXT NOT NULL'],
   products: [
     ID,
@@ -225,6 +232,12 @@ describe('a new database file', () => {
       { id: 1, username: 'admin', name: 'Administrator', role: 'Admin' },
       { id: 2, username: 'kasir', name: 'Kasir Resto', role: 'Kasir' },
     ]);
+    const stamps = db.all<{ login_stamp: string }>('SELECT login_stamp FROM users').map((u) => u.login_stamp);
+    expect(stamps).toEqual([
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    ]);
+    expect(new Set(stamps).size).toBe(2);
     expect(db.all('SELECT * FROM settings')).toEqual([SEED_SETTINGS_ROW]);
     expect(db.all('SELECT * FROM categories ORDER BY id')).toEqual([
       { id: 1, name: 'Makanan' },
@@ -442,7 +455,7 @@ describe('checks at every open', () => {
     ]);
 
     raw((file) => file.run("DELETE FROM users WHERE username = 'kasir_pagi'"));
-    db = await open();
+    await open();
     db = await open();
     expect(db.all('SELECT username FROM users ORDER BY id')).toEqual([{ username: 'admin' }]);
   });

@@ -10,6 +10,7 @@ import {
 } from './schema.js';
 import { SEED_ORDER_SOURCES } from './seed.js';
 import type { SqlDriver } from './sql-driver.js';
+import { NEW_LOGIN_STAMP_SQL } from './user-records.js';
 
 function columnNames(db: SqlDriver, table: string): Set<string> {
   // Table names here are our own constants, never outside input.
@@ -52,6 +53,13 @@ export function runOpenTimeChecks(db: SqlDriver): void {
         ]);
       }
     }
+
+    // Accounts of files written before logins carried a stamp get theirs here.
+    if (!columnNames(db, 'users').has('login_stamp'))
+      db.exec('ALTER TABLE users ADD COLUMN login_stamp TEXT');
+    db.run(
+      `UPDATE users SET login_stamp = ${NEW_LOGIN_STAMP_SQL} WHERE login_stamp IS NULL OR login_stamp = ''`,
+    );
 
     db.exec(CREATE_CHECKOUT_KEYS);
     db.exec(CREATE_MIRRORED_RETURNS);
