@@ -10,7 +10,11 @@ export function getCategories(db: SqlDriver): CategoryRow[] {
   return db.all<CategoryRow>('SELECT * FROM categories ORDER BY id');
 }
 
-export function getOrderSources(db: SqlDriver, activeOnly: boolean): OrderSourceRow[] {
+/** Every order source, or only those offered at the till. */
+export function getOrderSources(
+  db: SqlDriver,
+  { activeOnly = false }: { activeOnly?: boolean } = {},
+): OrderSourceRow[] {
   return activeOnly
     ? db.all<OrderSourceRow>('SELECT * FROM order_sources WHERE is_active = 1 ORDER BY id ASC')
     : db.all<OrderSourceRow>('SELECT * FROM order_sources ORDER BY id ASC');

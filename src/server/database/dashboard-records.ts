@@ -54,7 +54,7 @@ function everyLineHasItsSale(db: SqlDriver): boolean {
  * five best sellers and the sales per order source over all time, and the last seven days' totals
  * (oldest first, today last). "Today" and the seven days are fixed by `now`, read once.
  */
-export function getDashboardStats(db: SqlDriver, now: Date): DashboardStats {
+export function getDashboardStats(db: SqlDriver, now: Date = new Date()): DashboardStats {
   const day = format(now, 'yyyy-MM-dd');
   const today = db.get<{ total_gross: number | null; total_tax: number | null; trx_count: number | null }>(
     `SELECT SUM(grand_total) as total_gross, SUM(tax_amount) as total_tax, COUNT(id) as trx_count

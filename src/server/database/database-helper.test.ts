@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -527,5 +527,51 @@ describe('settings and order-source reads', () => {
       hpp: 0,
       stock: null,
     });
+  });
+});
+
+describe('an operation during a restore', () => {
+  it('waits until the restored file is open, then reads and writes that file', async () => {
+    await open();
+    const helper = helpers.at(-1)!;
+    await helper.updateSettings('Warung Lama', 'Jl. Lama 1', '', null, 10);
+    // The file the restore brings (another store profile), moved in as the restore does.
+    const restoredDir = mkdtempSync(join(tmpdir(), 'pos-db-restored-'));
+    const source = new DatabaseHelper({
+      dataDir: restoredDir,
+      seedPasswordHashes: hashes,
+      openDriver: (path) => new BetterSqlite3Driver(path),
+    });
+    await source.updateSettings('Warung Pulih', 'Jl. Baru 2', '', null, 11);
+    source.close();
+
+    let swapFile = () => {};
+    const fileClosed = new Promise<void>((closed) => {
+      void helper.replaceDatabaseFile(
+        () =>
+          new Promise<void>((replaced) => {
+            swapFile = () => {
+              renameSync(join(restoredDir, DATABASE_FILE_NAME), dbPath());
+              replaced();
+            };
+            closed();
+          }),
+        () => Promise.resolve(),
+      );
+    });
+    await fileClosed;
+    const read = helper.getSettings();
+    const write = helper.insertExpense(
+      { category: 'Gas', description: 'Tabung', expenseDate: '2025-02-01T09:00:00.000', amount: 25000 },
+      'Admin',
+    );
+    swapFile();
+    expect((await read)?.resto_name).toBe('Warung Pulih');
+    await write;
+    helper.close();
+    expect(raw((db) => db.all<{ category: string }>('SELECT category FROM expenses'))).toEqual([
+      { category: 'Gas' },
+    ]);
+    rmSync(restoredDir, { recursive: true, force: true });
   });
 });

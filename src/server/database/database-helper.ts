@@ -1,22 +1,3 @@
-import type {
-  CategoryRow,
-  DashboardStats,
-  DraftItemRow,
-  ExpenseRow,
-  DraftRow,
-  OrderSourceRow,
-  ProductRow,
-  PublicUser,
-  ReportData,
-  ReportSaleRow,
-  SettingsRow,
-  TransactionDetailRow,
-  TransactionRow,
-  StockLogRow,
-} from '../../shared/types.js';
-import type { CategoryInput, ProductInput } from '../../shared/schemas/products.js';
-import type { CheckoutAnswer, DraftLine, LedgerSale } from '../../shared/schemas/sales.js';
-import { localIsoTimestamp } from '../../shared/dates.js';
 import * as catalogue from './catalogue-records.js';
 import { markCatalogueChanged, readCatalogueVersion, watchCatalogueChanges } from './catalogue-version.js';
 import * as dashboard from './dashboard-records.js';
@@ -148,28 +129,14 @@ export class DatabaseHelper {
     this._db = null;
   }
 
-  // Settings, catalogue and order sources
-
-  async getSettings(): Promise<SettingsRow | null> {
-    return settings.getSettings(await this.database);
-  }
-
-  async updateSettings(
-    restoName: string,
-    address: string,
-    phone: string,
-    printerAddress: string | null,
-    taxPercent: number,
-  ): Promise<void> {
-    settings.updateSettings(await this.database, { restoName, address, phone, printerAddress, taxPercent });
-  }
-
-  async getProducts(): Promise<ProductRow[]> {
-    return catalogue.getProducts(await this.database);
-  }
-
-  async getCategories(): Promise<CategoryRow[]> {
-    return catalogue.getCategories(await this.database);
+  /**
+   * A record operation as a method of the helper: it waits for a restore in progress, then runs
+   * on the kept connection. Every operation below is one record function handed to this.
+   */
+  private afterRestore<A extends unknown[], R>(
+    operation: (db: SqlDriver, ...args: A) => R,
+  ): (...args: A) => Promise<R> {
+    return async (...args) => operation(await this.database, ...args);
   }
 
   /**
@@ -177,263 +144,104 @@ export class DatabaseHelper {
    * count every write to those tables, whoever makes it (a sale's stock decrement included).
    */
   async getCatalogueVersion(): Promise<string> {
-    const db = await this.database;
-    return `${this.instanceId}.${this.opens}.${readCatalogueVersion(db)}`;
-  }
-
-  /** Tells the terminals to reload the catalogue after a change outside the catalogue tables. */
-  async catalogueChanged(): Promise<void> {
-    markCatalogueChanged(await this.database);
+    return this.catalogueVersion(await this.database);
   }
 
   /** The terminal catalogue as pieces of JSON text, with the version it was read at. */
   async getTerminalCatalogueJson(): Promise<{ version: string; json: string[] }> {
     const db = await this.database;
     return db.transaction(() => {
-      const version = `${this.instanceId}.${this.opens}.${readCatalogueVersion(db)}`;
+      const version = this.catalogueVersion(db);
       return { version, json: catalogue.getTerminalCatalogueJson(db, version) };
     });
   }
 
-  async getOrderSources({ activeOnly = false }: { activeOnly?: boolean } = {}): Promise<OrderSourceRow[]> {
-    return catalogue.getOrderSources(await this.database, activeOnly);
+  private catalogueVersion(db: SqlDriver): string {
+    return `${this.instanceId}.${this.opens}.${readCatalogueVersion(db)}`;
   }
 
-  async getLowStockProducts(): Promise<ProductRow[]> {
-    return catalogue.getLowStockProducts(await this.database);
-  }
+  // Settings, catalogue and order sources
+  readonly getSettings = this.afterRestore(settings.getSettings);
+  readonly updateSettings = this.afterRestore(
+    (
+      db,
+      restoName: string,
+      address: string,
+      phone: string,
+      printerAddress: string | null,
+      taxPercent: number,
+    ) => settings.updateSettings(db, { restoName, address, phone, printerAddress, taxPercent }),
+  );
+  readonly getProducts = this.afterRestore(catalogue.getProducts);
+  readonly getCategories = this.afterRestore(catalogue.getCategories);
+  /** Tells the terminals to reload the catalogue after a change outside the catalogue tables. */
+  readonly catalogueChanged = this.afterRestore(markCatalogueChanged);
+  readonly getOrderSources = this.afterRestore(catalogue.getOrderSources);
+  readonly getLowStockProducts = this.afterRestore(catalogue.getLowStockProducts);
 
   // Catalogue writes of the product page
-
-  async insertProduct(product: ProductInput): Promise<number> {
-    return productRecords.insertProduct(await this.database, product);
-  }
-
-  /** False when there is no such product. */
-  async updateProduct(productId: number, product: ProductInput): Promise<boolean> {
-    return productRecords.updateProduct(await this.database, productId, product);
-  }
-
-  async deleteProduct(productId: number): Promise<void> {
-    productRecords.deleteProduct(await this.database, productId);
-  }
-
-  async insertCategory(category: CategoryInput): Promise<number> {
-    return productRecords.insertCategory(await this.database, category);
-  }
-
-  async deleteCategory(categoryId: number): Promise<void> {
-    productRecords.deleteCategory(await this.database, categoryId);
-  }
-
-  async findProduct(productId: number): Promise<ProductRow | null> {
-    return productRecords.findProduct(await this.database, productId) ?? null;
-  }
-
-  async categoryExists(categoryId: number): Promise<boolean> {
-    return productRecords.categoryExists(await this.database, categoryId);
-  }
+  readonly insertProduct = this.afterRestore(productRecords.insertProduct);
+  readonly updateProduct = this.afterRestore(productRecords.updateProduct);
+  readonly deleteProduct = this.afterRestore(productRecords.deleteProduct);
+  readonly insertCategory = this.afterRestore(productRecords.insertCategory);
+  readonly deleteCategory = this.afterRestore(productRecords.deleteCategory);
+  readonly findProduct = this.afterRestore(productRecords.findProduct);
+  readonly categoryExists = this.afterRestore(productRecords.categoryExists);
 
   // Stock movements
-
-  async addStockLog(log: stock.NewStockLog): Promise<number> {
-    return stock.addStockLog(await this.database, log);
-  }
-
-  async getStockLogs(): Promise<StockLogRow[]> {
-    return stock.getStockLogs(await this.database);
-  }
+  readonly addStockLog = this.afterRestore(stock.addStockLog);
+  readonly getStockLogs = this.afterRestore(stock.getStockLogs);
 
   // Users
-
-  async findUserByUsername(username: string): Promise<users.UserRecord | null> {
-    return users.findUserByUsername(await this.database, username);
-  }
-
-  async findUserById(id: number): Promise<users.UserRecord | null> {
-    return users.findUserById(await this.database, id);
-  }
-
-  async getUsers(): Promise<PublicUser[]> {
-    return users.getUsers(await this.database);
-  }
-
-  async insertUser(
-    user: users.UserWrite & { passwordHash: string },
-  ): Promise<number | users.UserWriteRefusal> {
-    return users.insertUser(await this.database, user);
-  }
-
-  async updateUser(id: number, user: users.UserWrite): Promise<users.UserWriteRefusal | null> {
-    return users.updateUser(await this.database, id, user);
-  }
-
-  async deleteUser(id: number): Promise<users.UserWriteRefusal | null> {
-    return users.deleteUser(await this.database, id);
-  }
-
-  async setUserPassword(id: number, passwordHash: string): Promise<void> {
-    users.setUserPassword(await this.database, id, passwordHash);
-  }
+  readonly findUserByUsername = this.afterRestore(users.findUserByUsername);
+  readonly findUserById = this.afterRestore(users.findUserById);
+  readonly getUsers = this.afterRestore(users.getUsers);
+  readonly insertUser = this.afterRestore(users.insertUser);
+  readonly updateUser = this.afterRestore(users.updateUser);
+  readonly deleteUser = this.afterRestore(users.deleteUser);
+  readonly setUserPassword = this.afterRestore(users.setUserPassword);
 
   // Order sources
-
-  async insertOrderSource(
-    name: string,
-    active: boolean,
-    createdAt: string,
-  ): Promise<number | typeof orderSources.DUPLICATE_CODE> {
-    return orderSources.insertOrderSource(await this.database, name, active, createdAt);
-  }
-
-  async updateOrderSource(id: number, name: string, active: boolean): Promise<number> {
-    return orderSources.updateOrderSource(await this.database, id, name, active);
-  }
-
-  async deleteOrderSource(id: number): Promise<number> {
-    return orderSources.deleteOrderSource(await this.database, id);
-  }
+  readonly insertOrderSource = this.afterRestore(orderSources.insertOrderSource);
+  readonly updateOrderSource = this.afterRestore(orderSources.updateOrderSource);
+  readonly deleteOrderSource = this.afterRestore(orderSources.deleteOrderSource);
 
   // Expenses
-
-  async getExpenses(start?: string | null, end?: string | null): Promise<ExpenseRow[]> {
-    return expenses.getExpenses(await this.database, start, end);
-  }
-
-  async insertExpense(expense: expenses.ExpenseWrite, createdBy: string): Promise<number> {
-    return expenses.insertExpense(await this.database, expense, createdBy);
-  }
-
-  async updateExpense(id: number, expense: expenses.ExpenseWrite): Promise<number> {
-    return expenses.updateExpense(await this.database, id, expense);
-  }
-
-  async deleteExpense(id: number): Promise<number> {
-    return expenses.deleteExpense(await this.database, id);
-  }
+  readonly getExpenses = this.afterRestore(expenses.getExpenses);
+  readonly insertExpense = this.afterRestore(expenses.insertExpense);
+  readonly updateExpense = this.afterRestore(expenses.updateExpense);
+  readonly deleteExpense = this.afterRestore(expenses.deleteExpense);
 
   // Sales
-
-  async saveTransaction(sale: LedgerSale, saleDate?: Date): Promise<number> {
-    return sales.saveTransaction(await this.database, sale, saleDate);
-  }
-
-  async findCheckout(checkoutKey: string): Promise<CheckoutAnswer | null> {
-    return sales.findCheckout(await this.database, checkoutKey);
-  }
-
-  /** Stores checkouts that arrived together under one commit; a repeated key answers with its sale. */
-  async storeCheckouts(group: readonly sales.PendingCheckout[]): Promise<sales.CheckoutOutcome[]> {
-    return sales.storeCheckouts(await this.database, group);
-  }
-
-  async getUnsyncedTransactions(): Promise<sales.UnsyncedSale[]> {
-    return sales.getUnsyncedTransactions(await this.database);
-  }
-
-  async markAsSynced(saleId: number): Promise<void> {
-    sales.markAsSynced(await this.database, saleId);
-  }
+  readonly saveTransaction = this.afterRestore(sales.saveTransaction);
+  readonly findCheckout = this.afterRestore(sales.findCheckout);
+  readonly storeCheckouts = this.afterRestore(sales.storeCheckouts);
+  readonly getUnsyncedTransactions = this.afterRestore(sales.getUnsyncedTransactions);
+  readonly markAsSynced = this.afterRestore(sales.markAsSynced);
 
   // Sales report
-
-  async getTransactionsFiltered(
-    start: Date | null,
-    end: Date | null,
-    includeReturned: boolean,
-  ): Promise<ReportSaleRow[]> {
-    return reports.getTransactionsFiltered(await this.database, start, end, includeReturned);
-  }
-
-  async getExpensesTotal(start: Date | null, end: Date | null): Promise<number> {
-    return reports.getExpensesTotal(await this.database, start, end);
-  }
-
-  async getTotalExpenses(from: string | null, until: string | null): Promise<number> {
-    return reports.getTotalExpenses(await this.database, from, until);
-  }
-
-  async loadReport(start: Date | null, end: Date | null): Promise<ReportData> {
-    return reports.loadReport(await this.database, start, end);
-  }
+  readonly getTransactionsFiltered = this.afterRestore(reports.getTransactionsFiltered);
+  readonly getExpensesTotal = this.afterRestore(reports.getExpensesTotal);
+  readonly loadReport = this.afterRestore(reports.loadReport);
 
   // History and returns
-
-  async getTransactionsPage(
-    limit: number,
-    before: history.HistoryCursor | null = null,
-  ): Promise<TransactionRow[]> {
-    return history.getTransactionsPage(await this.database, limit, before);
-  }
-
-  async getTransaction(id: number): Promise<TransactionRow | null> {
-    return history.getTransaction(await this.database, id);
-  }
-
-  async getTransactionDetails(transactionId: number): Promise<TransactionDetailRow[]> {
-    return history.getTransactionDetails(await this.database, transactionId);
-  }
-
-  /** A return with its outcome; a failure part-way rolls it back whole and is raised. */
-  async returnSale(
-    transactionId: number,
-    reason: string,
-    returnedBy: string,
-    at: Date = new Date(),
-  ): Promise<history.ReturnOutcome> {
-    return history.returnSale(await this.database, transactionId, reason, returnedBy, localIsoTimestamp(at));
-  }
-
-  /** True when the sale was returned now; an unknown, already returned or failed return gives false. */
-  async returnTransaction(transactionId: number, reason: string, returnedBy: string): Promise<boolean> {
-    try {
-      return (await this.returnSale(transactionId, reason, returnedBy)) === 'returned';
-    } catch (error) {
-      console.log(`Error returnTransaction: ${String(error)}`);
-      return false;
-    }
-  }
-
-  async getUnmirroredReturns(): Promise<mirroredReturns.UnmirroredReturn[]> {
-    return mirroredReturns.getUnmirroredReturns(await this.database);
-  }
-
-  async markReturnMirrored(transactionId: number, at: Date = new Date()): Promise<void> {
-    mirroredReturns.markReturnMirrored(await this.database, transactionId, localIsoTimestamp(at));
-  }
+  readonly getTransactionsPage = this.afterRestore(history.getTransactionsPage);
+  readonly getTransaction = this.afterRestore(history.getTransaction);
+  readonly getTransactionDetails = this.afterRestore(history.getTransactionDetails);
+  readonly returnSale = this.afterRestore(history.returnSale);
+  readonly returnTransaction = this.afterRestore(history.returnTransaction);
+  readonly getUnmirroredReturns = this.afterRestore(mirroredReturns.getUnmirroredReturns);
+  readonly markReturnMirrored = this.afterRestore(mirroredReturns.markReturnMirrored);
 
   // Dashboard
-
-  async getDashboardStats(now: Date = new Date()): Promise<DashboardStats> {
-    return dashboard.getDashboardStats(await this.database, now);
-  }
+  readonly getDashboardStats = this.afterRestore(dashboard.getDashboardStats);
 
   // Drafts
-
-  async saveDraft(
-    draftName: string,
-    orderType: string,
-    tableNumber: string | null,
-    lines: readonly DraftLine[],
-  ): Promise<number> {
-    return drafts.saveDraft(await this.database, draftName, orderType, tableNumber, lines);
-  }
-
-  async getDrafts(): Promise<DraftRow[]> {
-    return drafts.getDrafts(await this.database);
-  }
-
-  async getDraftItems(draftId: number): Promise<DraftItemRow[]> {
-    return drafts.getDraftItems(await this.database, draftId);
-  }
-
-  async deleteDraft(draftId: number): Promise<void> {
-    drafts.deleteDraft(await this.database, draftId);
-  }
-
-  async updateDraftTable(draftId: number, tableNumber: string): Promise<void> {
-    drafts.updateDraftTable(await this.database, draftId, tableNumber);
-  }
+  readonly saveDraft = this.afterRestore(drafts.saveDraft);
+  readonly getDrafts = this.afterRestore(drafts.getDrafts);
+  readonly getDraftItems = this.afterRestore(drafts.getDraftItems);
+  readonly deleteDraft = this.afterRestore(drafts.deleteDraft);
+  readonly updateDraftTable = this.afterRestore(drafts.updateDraftTable);
 }
 
 /** The data folder joined with a file name by the platform's separator, without importing node:path here. */

@@ -1,4 +1,5 @@
 import type { TransactionDetailRow, TransactionRow } from '../../shared/types.js';
+import { localIsoTimestamp } from '../../shared/dates.js';
 import type { SqlDriver } from './sql-driver.js';
 
 /** Where a page of the history starts: just after the sale with this date and id. */
@@ -15,7 +16,7 @@ export interface HistoryCursor {
 export function getTransactionsPage(
   db: SqlDriver,
   limit: number,
-  before: HistoryCursor | null,
+  before: HistoryCursor | null = null,
 ): TransactionRow[] {
   if (!before) {
     return db.all<TransactionRow>(
@@ -56,8 +57,9 @@ export function returnSale(
   transactionId: number,
   reason: string,
   returnedBy: string,
-  returnedAt: string,
+  at: Date = new Date(),
 ): ReturnOutcome {
+  const returnedAt = localIsoTimestamp(at);
   return db.transaction(() => {
     const sale = db.get<{ status: string | null }>('SELECT status FROM transactions WHERE id = ?', [
       transactionId,
@@ -83,4 +85,19 @@ export function returnSale(
     }
     return 'returned';
   });
+}
+
+/** True when the sale was returned now; an unknown, already returned or failed return gives false. */
+export function returnTransaction(
+  db: SqlDriver,
+  transactionId: number,
+  reason: string,
+  returnedBy: string,
+): boolean {
+  try {
+    return returnSale(db, transactionId, reason, returnedBy) === 'returned';
+  } catch (error) {
+    console.log(`Error returnTransaction: ${String(error)}`);
+    return false;
+  }
 }

@@ -50,6 +50,6 @@ export function categoryExists(db: SqlDriver, categoryId: number): boolean {
   return db.get<{ id: number }>('SELECT id FROM categories WHERE id = ?', [categoryId]) !== undefined;
 }
 
-export function findProduct(db: SqlDriver, productId: number): ProductRow | undefined {
-  return db.get<ProductRow>('SELECT * FROM products WHERE id = ?', [productId]);
+export function findProduct(db: SqlDriver, productId: number): ProductRow | null {
+  return db.get<ProductRow>('SELECT * FROM products WHERE id = ?', [productId]) ?? null;
 }

@@ -1,3 +1,4 @@
+import { localIsoTimestamp } from '../../shared/dates.js';
 import type { SqlDriver } from './sql-driver.js';
 
 /** A returned sale whose return the MySQL mirror does not hold yet. */
@@ -24,9 +25,9 @@ export function getUnmirroredReturns(db: SqlDriver): UnmirroredReturn[] {
 }
 
 /** Marks a sale's return as held by the mirror; marking it again changes nothing. */
-export function markReturnMirrored(db: SqlDriver, transactionId: number, sentAt: string): void {
+export function markReturnMirrored(db: SqlDriver, transactionId: number, at: Date = new Date()): void {
   db.run('INSERT OR IGNORE INTO mirrored_returns (transaction_id, sent_at) VALUES (?, ?)', [
     transactionId,
-    sentAt,
+    localIsoTimestamp(at),
   ]);
 }
