@@ -164,6 +164,8 @@ const SCHEMA: Record<string, string[]> = {
     'transaction_id INTEGER NOT NULL',
     'invoice_number TEXT NOT NULL',
     'created_at TEXT NOT NULL',
+    'user_id INTEGER',
+    'body_digest TEXT',
   ],
 };
 const INDEXES = [
@@ -387,6 +389,28 @@ describe('files of older versions', () => {
       expect(count(db, 'order_sources')).toBe(5);
     },
   );
+
+  it('gives a checkout_keys table of the first form its sender and digest columns, keeping its keys', async () => {
+    await open();
+    raw((db) => {
+      db.exec('DROP TABLE checkout_keys');
+      db.exec(`CREATE TABLE checkout_keys (checkout_key TEXT NOT NULL PRIMARY KEY,
+        transaction_id INTEGER NOT NULL, invoice_number TEXT NOT NULL, created_at TEXT NOT NULL)`);
+      db.run(
+        "INSERT INTO checkout_keys VALUES ('kunci-lama', 7, 'KWSA-20250101-0007', '2025-01-01T08:00:00.000')",
+      );
+      db.exec('ALTER TABLE users DROP COLUMN login_stamp');
+    });
+    const db = await open();
+    expectFullSchema(db, true);
+    expect(db.all('SELECT checkout_key, transaction_id, user_id, body_digest FROM checkout_keys')).toEqual([
+      { checkout_key: 'kunci-lama', transaction_id: 7, user_id: null, body_digest: null },
+    ]);
+    expect(db.all('SELECT login_stamp FROM users')).toEqual([
+      { login_stamp: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown },
+      { login_stamp: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown },
+    ]);
+  });
 
   it('adds only stock to a products table that already has hpp', async () => {
     await open();

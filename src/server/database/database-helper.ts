@@ -215,6 +215,7 @@ export class DatabaseHelper {
   // Sales
   readonly saveTransaction = this.afterRestore(sales.saveTransaction);
   readonly findCheckout = this.afterRestore(sales.findCheckout);
+  readonly getSaleProducts = this.afterRestore(sales.getSaleProducts);
   readonly storeCheckouts = this.afterRestore(sales.storeCheckouts);
   readonly getUnsyncedTransactions = this.afterRestore(sales.getUnsyncedTransactions);
   readonly markAsSynced = this.afterRestore(sales.markAsSynced);

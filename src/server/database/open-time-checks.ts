@@ -1,5 +1,6 @@
 import { localIsoTimestamp } from '../../shared/dates.js';
 import {
+  CHECKOUT_KEY_COLUMN_ADDITIONS,
   CREATE_CHECKOUT_KEYS,
   CREATE_EXPENSES,
   CREATE_MIRRORED_RETURNS,
@@ -62,6 +63,10 @@ export function runOpenTimeChecks(db: SqlDriver): void {
     );
 
     db.exec(CREATE_CHECKOUT_KEYS);
+    const checkoutKeyColumns = columnNames(db, 'checkout_keys');
+    for (const [column, statement] of CHECKOUT_KEY_COLUMN_ADDITIONS) {
+      if (!checkoutKeyColumns.has(column)) db.exec(statement);
+    }
     db.exec(CREATE_MIRRORED_RETURNS);
     for (const statement of INDEXES) db.exec(statement);
   } catch (error) {
