@@ -9,6 +9,7 @@ import {
   INDEXES,
   TRANSACTION_COLUMN_ADDITIONS,
 } from './schema.js';
+import { addCashShifts } from './create-database.js';
 import { SEED_ORDER_SOURCES } from './seed.js';
 import type { SqlDriver } from './sql-driver.js';
 import { NEW_LOGIN_STAMP_SQL } from './user-records.js';
@@ -68,6 +69,7 @@ export function runOpenTimeChecks(db: SqlDriver): void {
       if (!checkoutKeyColumns.has(column)) db.exec(statement);
     }
     db.exec(CREATE_MIRRORED_RETURNS);
+    addCashShifts(db);
     for (const statement of INDEXES) db.exec(statement);
   } catch (error) {
     console.log(`Database column migration error: ${String(error)}`);

@@ -2,6 +2,7 @@ import { localIsoTimestamp } from '../../shared/dates.js';
 import { invoiceNumber } from '../../shared/ids.js';
 import type { CheckoutAnswer, LedgerSale, RecordedSale } from '../../shared/schemas/sales.js';
 import type { CheckoutKeyRow, ProductRow, TransactionDetailRow, TransactionRow } from '../../shared/types.js';
+import { shiftForCash } from './shift-records.js';
 import type { SqlDriver } from './sql-driver.js';
 
 export interface UnsyncedSale {
@@ -15,12 +16,17 @@ export interface UnsyncedSale {
  * No stock check is made; a line of a deleted product is stored and changes no stock.
  * The sale date is the moment of the sale; the invoice number is derived from the same clock.
  */
-export function saveTransaction(db: SqlDriver, sale: LedgerSale, saleDate: Date = new Date()): number {
+export function saveTransaction(
+  db: SqlDriver,
+  sale: LedgerSale,
+  saleDate: Date = new Date(),
+  shiftId: number | null = null,
+): number {
   return db.transaction(() => {
     const saleId = db.run(
       `INSERT INTO transactions (total_amount, tax_amount, discount_amount, grand_total, payment_method,
-         customer_name, cashier_name, order_type, order_source, transaction_date, synced)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+         customer_name, cashier_name, order_type, order_source, transaction_date, synced, shift_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
       [
         sale.total_amount,
         sale.tax_amount,
@@ -32,6 +38,7 @@ export function saveTransaction(db: SqlDriver, sale: LedgerSale, saleDate: Date 
         sale.order_type,
         sale.order_source,
         localIsoTimestamp(saleDate),
+        shiftId,
       ],
     ).lastInsertRowid;
 
@@ -60,6 +67,8 @@ export interface PendingCheckout {
   /** Who sent it and the digest of what was sent, kept with the key. */
   userId: number;
   bodyDigest: string;
+  /** Shifts are kept: the sale joins the open shift, and without one it is refused (NoOpenShiftError). */
+  requireOpenShift?: boolean;
 }
 
 /** A stored checkout key: its sale, and who sent it with what (null for keys of older files). */
@@ -81,12 +90,13 @@ export type CheckoutOutcome = { ok: true; stored: StoredCheckout } | { ok: false
  */
 export function storeCheckout(
   db: SqlDriver,
-  { sale, saleDate, userId, bodyDigest }: PendingCheckout,
+  { sale, saleDate, userId, bodyDigest, requireOpenShift = false }: PendingCheckout,
 ): StoredCheckout {
   return db.transaction(() => {
     const known = findCheckout(db, sale.checkout_key);
     if (known) return { ...known, isNew: false };
-    const id = saveTransaction(db, sale, saleDate);
+    // Looked up in the sale's own transaction: a shift closed a moment ago never takes a sale.
+    const id = saveTransaction(db, sale, saleDate, shiftForCash(db, requireOpenShift));
     const invoice = invoiceNumber(saleDate, id);
     db.run(
       `INSERT INTO checkout_keys (checkout_key, transaction_id, invoice_number, created_at, user_id, body_digest)

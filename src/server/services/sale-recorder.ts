@@ -1,6 +1,8 @@
 import type { CheckoutAnswer, CheckoutRequest, RecordedSale } from '../../shared/schemas/sales.js';
 import type { DatabaseHelper } from '../database/database-helper.js';
 import type { KnownCheckout, PendingCheckout, StoredCheckout } from '../database/sales-records.js';
+import { NoOpenShiftError } from '../database/shift-records.js';
+import { NO_OPEN_SHIFT_MESSAGE } from './cash-shift-settings.js';
 import { checkoutDigest } from './checkout-digest.js';
 import { GroupCommit } from './group-commit.js';
 import type { SyncRecord } from './mysql-service.js';
@@ -43,6 +45,8 @@ export class SaleRecorder {
     private readonly db: () => DatabaseHelper,
     private readonly sync: SaleSync,
     private readonly now: () => Date = () => new Date(),
+    /** True while the owner keeps cash shifts: a sale then needs an open one. */
+    private readonly shiftsRequired: () => boolean = () => false,
   ) {
     this.commits = new GroupCommit((group) => this.db().storeCheckouts(group));
   }
@@ -71,12 +75,21 @@ export class SaleRecorder {
       items: linesOfCatalogue(sale, products),
       cashier_name: cashier.name,
     };
-    const stored = await this.commits.submit({
-      sale: recorded,
-      saleDate: this.now(),
-      userId: cashier.id,
-      bodyDigest,
-    });
+    let stored: StoredCheckout;
+    try {
+      stored = await this.commits.submit({
+        sale: recorded,
+        saleDate: this.now(),
+        userId: cashier.id,
+        bodyDigest,
+        requireOpenShift: this.shiftsRequired(),
+      });
+    } catch (error) {
+      // Nothing was stored; the cart keeps its lines and pays again once a shift is open.
+      if (error instanceof NoOpenShiftError)
+        return { ok: false, problem: { status: 409, message: NO_OPEN_SHIFT_MESSAGE } };
+      throw error;
+    }
     // Another request stored the same key meanwhile: it is answered like any key already known.
     if (!stored.isNew) return answerOfKnown(stored, cashier.id, bodyDigest);
     this.sync.sendNewSale(stored.id, syncRecordOf(recorded, stored.invoice_number));
