@@ -96,13 +96,35 @@ describe('SessionStore', () => {
     expect(await store().userOf(token, async () => kasir())).toBeNull();
   });
 
-  it('ends every session with revokeAll, across a restart too', async () => {
+  it('ends every session with revokeAll, across a restart too', () => {
     const sessions = store();
     const tokens = [sessions.create(KASIR, '2025-03-14'), sessions.create(ADMIN, '2025-03-14')];
-    expect(await sessions.userOf(tokens[0]!, async () => kasir())).toEqual(kasir());
     sessions.revokeAll();
-    expect(tokens.map((token) => sessions.find(token))).toEqual([undefined, undefined]);
-    expect(await sessions.userOf(tokens[0]!, async () => kasir())).toBeNull();
     expect(tokens.map((token) => store().find(token))).toEqual([undefined, undefined]);
+  });
+
+  it.each<[string, (sessions: SessionStore, token: string) => void]>([
+    ['revoke', (sessions, token) => sessions.revoke(token)],
+    ['revokeUser', (sessions) => sessions.revokeUser(2)],
+    ['revokeAll', (sessions) => sessions.revokeAll()],
+    [
+      'the cap of sessions per user',
+      (sessions) => {
+        for (let i = 0; i < MAX_SESSIONS_PER_USER; i++) sessions.create(KASIR, '2025-03-14');
+      },
+    ],
+    ['a login of a later day', (sessions) => sessions.create(ADMIN, '2025-03-15')],
+  ])('refuses a token looked up before, once %s ended its session', async (_how, end) => {
+    const sessions = store();
+    const token = sessions.create(KASIR, '2025-03-14');
+    // Looked up twice: the second lookup is answered from the kept key.
+    expect([sessions.find(token), sessions.find(token)]).toEqual([
+      { userId: 2, stamp: 'stempel-kasir', loginDate: '2025-03-14' },
+      { userId: 2, stamp: 'stempel-kasir', loginDate: '2025-03-14' },
+    ]);
+    expect(await sessions.userOf(token, async () => kasir())).toEqual(kasir());
+    end(sessions, token);
+    expect(sessions.find(token)).toBeUndefined();
+    expect(await sessions.userOf(token, async () => kasir())).toBeNull();
   });
 });

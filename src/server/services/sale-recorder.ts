@@ -54,22 +54,23 @@ export class SaleRecorder {
   /** Stores the cart's sale under the session user's name, once per checkout key. */
   async checkout(sale: CheckoutRequest, cashier: Cashier): Promise<CheckoutResult> {
     const db = this.db();
-    const bodyDigest = await checkoutDigest(sale);
-    // A checkout sent again is answered with its sale before any check: the settings may have
-    // changed since it was stored, and the cart must not be told to pay a second time.
-    const known = await db.findCheckout(sale.checkout_key);
-    if (known) return answerOfKnown(known, cashier.id, bodyDigest);
-    const [settings, sources, products] = await Promise.all([
-      db.getSettings(),
-      db.getOrderSources({ activeOnly: true }),
+    const [{ settings, activeOrderSources }, products, bodyDigest] = await Promise.all([
+      db.getSaleContext(),
       db.getSaleProducts(sale.items.map((line) => line.product_id)),
+      checkoutDigest(sale),
     ]);
     const problem = findSaleProblem(sale, {
       taxPercent: settings?.tax_percent ?? 0,
-      activeOrderSources: sources.map((source) => source.name),
+      activeOrderSources: activeOrderSources.map((source) => source.name),
       products,
     });
-    if (problem) return { ok: false, problem };
+    if (problem) {
+      // A checkout sent again is answered with its sale whatever the checks say now: the settings
+      // or prices may have changed since it was stored, and the cart must not be told to pay a
+      // second time. A new sale's key is looked up once, inside its commit.
+      const known = await db.findCheckout(sale.checkout_key);
+      return known ? answerOfKnown(known, cashier.id, bodyDigest) : { ok: false, problem };
+    }
     const recorded: RecordedSale = {
       ...sale,
       items: linesOfCatalogue(sale, products),
