@@ -126,7 +126,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     () => db,
   );
   const returnSync = new ReturnSync({
-    config: () => mysql.getConfig(),
+    mysql: () => mysql,
     ledger: () => db,
     salesFirst: () => saleSync.syncPending(),
   });
