@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInFetch, startTempTill, TEST_PASSWORD, type TempTill } from '../test-support/temp-till.js';
 
@@ -33,7 +34,7 @@ describe('logins across a restore', () => {
   afterAll(() => t.close());
 
   it('ends every login, so accounts and roles the backup does not hold stop there', async () => {
-    const backup = (await (await call(owner, '/admin/backup', 'POST')).json()) as { path: string };
+    const backup = (await (await call(owner, '/admin/backup', 'POST')).json()) as { file_name: string };
 
     // After the backup: a new Kasir, and the shared kasir account raised to Admin.
     await addUser('sari', 'Kasir');
@@ -53,7 +54,7 @@ describe('logins across a restore', () => {
     const restored = await owner(`${t.baseUrl}/api/admin/backup/restore`, {
       method: 'POST',
       headers: { 'content-type': 'application/octet-stream' },
-      body: new Blob([new Uint8Array(readFileSync(backup.path))]),
+      body: new Blob([new Uint8Array(readFileSync(join(t.dataDir, 'POS_Backups', backup.file_name)))]),
     });
     expect(await restored.json()).toEqual({ status: 'success' });
 

@@ -5,7 +5,7 @@ import { NoOpenShiftError } from '../database/shift-records.js';
 import { NO_OPEN_SHIFT_MESSAGE } from './cash-shift-settings.js';
 import { checkoutDigest } from './checkout-digest.js';
 import { GroupCommit } from './group-commit.js';
-import type { SyncRecord } from './mysql-service.js';
+import { mirrorOrderType, type SyncRecord } from './mysql-service.js';
 import { findSaleProblem, linesOfCatalogue, type SaleProblem } from './sale-checks.js';
 import type { SaleSync } from './sale-sync.js';
 
@@ -76,11 +76,12 @@ export class SaleRecorder {
       items: linesOfCatalogue(sale, products),
       cashier_name: cashier.name,
     };
+    const saleDate = this.now();
     let stored: StoredCheckout;
     try {
       stored = await this.commits.submit({
         sale: recorded,
-        saleDate: this.now(),
+        saleDate,
         userId: cashier.id,
         bodyDigest,
         requireOpenShift: this.shiftsRequired(),
@@ -93,7 +94,7 @@ export class SaleRecorder {
     }
     // Another request stored the same key meanwhile: it is answered like any key already known.
     if (!stored.isNew) return answerOfKnown(stored, cashier.id, bodyDigest);
-    this.sync.sendNewSale(stored.id, syncRecordOf(recorded, stored.invoice_number));
+    this.sync.sendNewSale(stored.id, syncRecordOf(recorded, stored.invoice_number, saleDate));
     return { ok: true, answer: { id: stored.id, invoice_number: stored.invoice_number } };
   }
 
@@ -109,18 +110,19 @@ export class SaleRecorder {
 }
 
 /** The record the mirror receives for a new sale: the cart's amounts, order type and table. */
-export function syncRecordOf(sale: RecordedSale, invoice: string): SyncRecord {
+export function syncRecordOf(sale: RecordedSale, invoice: string, soldAt: Date): SyncRecord {
   return {
     invoice_number: invoice,
     subtotal: sale.total_amount,
     tax_amount: sale.tax_amount,
     grand_total: sale.grand_total,
-    order_type: sale.order_type === 'Dine In' ? 'dine_in' : 'take_away',
+    order_type: mirrorOrderType(sale.order_type),
     order_source: sale.order_source,
     table_number: sale.table_number,
     payment_method: sale.payment_method,
     customer_name: sale.customer_name,
     cashier_name: sale.cashier_name,
     items: sale.items,
+    sold_at: soldAt,
   };
 }
