@@ -39,6 +39,8 @@ export function backupRoutes(deps: AppDeps) {
       if (!body) return c.json({ status: 'error' as const, message: RESTORE_FAILED }, 400);
       const outcome = await deps.backups.restoreUpload(body, MAX_RESTORE_BYTES);
       if (outcome === 'too-large') return c.json({ status: 'error' as const, message: RESTORE_FAILED }, 413);
+      // The restored file has its own accounts and roles: no login of the old ones may go on.
+      if (outcome === 'restored') deps.sessions.revokeAll();
       return c.json(
         outcome === 'restored'
           ? { status: 'success' as const }
