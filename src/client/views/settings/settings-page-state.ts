@@ -40,6 +40,11 @@ export class SettingsPageState extends ChangeNotifier {
   readonly accounts = new AccountsState(() => this.shown);
   readonly orderSources = new OrderSourcesState(() => this.shown);
   readonly backups = new BackupState(() => this.shown, this);
+  /**
+   * The fields the owner has typed into since they were last saved: a load that answers after
+   * the typing (the page's loads run one after another) leaves them as typed.
+   */
+  private readonly typed = new Set<SettingsTextField>();
 
   /** The page is on screen (again); messages and changes after a wait are applied only then. */
   attach(): void {
@@ -56,7 +61,13 @@ export class SettingsPageState extends ChangeNotifier {
 
   setField(field: SettingsTextField, value: string): void {
     this[field] = value;
+    this.typed.add(field);
     this.notifyListeners();
+  }
+
+  /** A field's value as the server has it, unless the owner has typed into the field meanwhile. */
+  private loaded(field: SettingsTextField, value: string): void {
+    if (!this.typed.has(field)) this[field] = value;
   }
 
   setPrinterAddress(address: string | null): void {
@@ -83,7 +94,7 @@ export class SettingsPageState extends ChangeNotifier {
         this.restoName = settings.resto_name ?? '';
         this.address = settings.address ?? '';
         this.phone = settings.phone ?? '';
-        this.tax = formatTaxPercent(settings.tax_percent);
+        this.loaded('tax', formatTaxPercent(settings.tax_percent));
         this.printerAddress = settings.printer_mac_address;
       }
       if (!this.printerAddress) this.printerAddress = saved_printer_mac;
@@ -99,10 +110,10 @@ export class SettingsPageState extends ChangeNotifier {
     try {
       const config = await unwrap(api().admin.settings.service.$get());
       if (!this.shown) return;
-      this.serverUrl = config.server_url;
+      this.loaded('serverUrl', config.server_url);
       this.defaultServerUrl = config.default_server_url;
       this.apiKeySet = config.api_key_set;
-      this.apiKey = '';
+      this.loaded('apiKey', '');
       this.notifyListeners();
     } catch (error) {
       this.say(failureText('Gagal memuat pengaturan Glintlog', error), 'error');
@@ -126,6 +137,7 @@ export class SettingsPageState extends ChangeNotifier {
       await this.reloadCartSettings();
       if (!this.shown) return;
       // Show what was stored, so an unreadable entry visibly became 0.
+      this.typed.delete('tax');
       if (settings) this.tax = formatTaxPercent(settings.tax_percent);
       this.notifyListeners();
       this.say('Pengaturan berhasil disimpan!', 'success');
@@ -172,11 +184,14 @@ export class SettingsPageState extends ChangeNotifier {
     }
     if (!this.shown) return;
     this.say(successText, 'success');
+    this.typed.delete('serverUrl');
+    this.typed.delete('apiKey');
     await this._loadGlintlogConfig();
   }
 
   /** After a restore: the cart's settings, the profile and the accounts come from the restored data. */
   async reloadAfterRestore(): Promise<void> {
+    this.typed.delete('tax');
     await this.reloadCartSettings();
     await this._loadProfile();
     await this.accounts._loadUsers();
