@@ -1,8 +1,4 @@
 import { z } from 'zod';
-import { idParamSchema } from './ids.js';
-
-/** A sale id in a path: decimal digits only. */
-export const saleIdParamSchema = idParamSchema;
 
 const storedTimestamp = z
   .string()

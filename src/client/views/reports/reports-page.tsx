@@ -10,14 +10,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { isLoss } from '../../../shared/report-rows.js';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
 import { showMessage } from '../../message-bus.js';
 import { authProvider } from '../../providers/registry.js';
 import { PAGE_BACKGROUND, REPORT_COLOURS } from '../../theme.js';
-import { useNotifier } from '../../use-notifier.js';
 import { CloseShiftDialog } from './close-shift-dialog.js';
 import { DateRangeDialog } from '../common/date-range-dialog.js';
 import { ReportSummaryCard } from './report-summary-card.js';
@@ -26,6 +25,7 @@ import { printCloseShift, ReportsState } from './reports-state.js';
 import { ReportsTableWidget } from './reports-table-widget.js';
 import { addDays, parseISO } from 'date-fns';
 import { REPORT_DAYS_AHEAD, REPORT_FIRST_DAY } from '../../../shared/schemas/reports.js';
+import { usePageState } from '../common/use-page-state.js';
 
 const REPORT_PICKER_FIRST_DAY = parseISO(REPORT_FIRST_DAY);
 
@@ -37,16 +37,13 @@ type OpenDialog = 'range' | 'close-shift' | null;
  * after a range is chosen or reset.
  */
 export function ReportsPage() {
-  const [state] = useState(() => new ReportsState());
-  const report = useNotifier(state);
+  const state = usePageState(
+    () => new ReportsState(),
+    (page) => page.loadData(),
+  );
+  const report = state;
   const isCompact = !useMediaQuery('(min-width:700px)', { noSsr: true });
   const [dialog, setDialog] = useState<OpenDialog>(null);
-
-  useEffect(() => {
-    state.attach();
-    void state.loadData();
-    return () => state.dispose();
-  }, [state]);
 
   const closeShift = async (summary: CloseShiftRequest) => {
     setDialog(null);

@@ -1,6 +1,7 @@
 import { serviceConfigUpdateSchema, type ServiceConfigUpdate } from '../../../shared/schemas/settings.js';
-import { api, ApiError, unwrap } from '../../api.js';
-import { ChangeNotifier } from '../../change-notifier.js';
+import { api, unwrap } from '../../api.js';
+import { errorText } from '../../error-text.js';
+import { PageState } from '../common/page-state.js';
 import { showMessage, type MessageTone } from '../../message-bus.js';
 import { cartProvider } from '../../providers/registry.js';
 import { AccountsState } from './accounts-state.js';
@@ -11,7 +12,7 @@ import { formatTaxPercent, isTaxRateInRange, MAX_TAX_PERCENT, parseTaxInput } fr
 export type SettingsTextField = 'tax' | 'serverUrl' | 'apiKey';
 
 function failureText(prefix: string, error: unknown): string {
-  return error instanceof ApiError ? `${prefix}: ${error.message}` : `${prefix}. Periksa koneksi ke server.`;
+  return `${prefix}: ${errorText(error)}`;
 }
 
 /**
@@ -19,7 +20,7 @@ function failureText(prefix: string, error: unknown): string {
  * service address and key as typed, and the saved printer. The cards of the page read and
  * edit it; nothing reaches the server until a save button is pressed.
  */
-export class SettingsPageState extends ChangeNotifier {
+export class SettingsPageState extends PageState {
   restoName = '';
   address = '';
   phone = '';
@@ -36,7 +37,6 @@ export class SettingsPageState extends ChangeNotifier {
   isLoading = true;
   /** Set once the whole loading sequence has run; the printer card starts its scan then. */
   initialised = false;
-  private shown = true;
   readonly accounts = new AccountsState(() => this.shown);
   readonly orderSources = new OrderSourcesState(() => this.shown);
   readonly backups = new BackupState(() => this.shown, this);
@@ -45,19 +45,6 @@ export class SettingsPageState extends ChangeNotifier {
    * the typing (the page's loads run one after another) leaves them as typed.
    */
   private readonly typed = new Set<SettingsTextField>();
-
-  /** The page is on screen (again); messages and changes after a wait are applied only then. */
-  attach(): void {
-    this.shown = true;
-  }
-
-  dispose(): void {
-    this.shown = false;
-  }
-
-  get isShown(): boolean {
-    return this.shown;
-  }
 
   setField(field: SettingsTextField, value: string): void {
     this[field] = value;

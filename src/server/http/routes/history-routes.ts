@@ -3,12 +3,12 @@ import {
   HISTORY_PAGE_SIZE,
   historyPageQuerySchema,
   returnRequestSchema,
-  saleIdParamSchema,
 } from '../../../shared/schemas/history.js';
 import type { SaleDetail } from '../../../shared/types.js';
 import { reprintSale } from '../../services/receipt-reprint.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
+import { idParamSchema } from '../../../shared/schemas/ids.js';
 
 const NOT_FOUND = 'Transaksi tidak ditemukan';
 
@@ -26,7 +26,7 @@ export function historyRoutes(deps: AppDeps) {
       const rows = await deps.db.getTransactionsPage(limit + 1, before);
       return c.json({ transactions: rows.slice(0, limit), has_more: rows.length > limit });
     })
-    .get('/:id', validate('param', saleIdParamSchema), async (c) => {
+    .get('/:id', validate('param', idParamSchema), async (c) => {
       const { id } = c.req.valid('param');
       const transaction = await deps.db.getTransaction(id);
       if (!transaction) return c.json({ error: NOT_FOUND }, 404);
@@ -44,7 +44,7 @@ export function historyRoutes(deps: AppDeps) {
     })
     .post(
       '/:id/return',
-      validate('param', saleIdParamSchema),
+      validate('param', idParamSchema),
       validate('json', returnRequestSchema),
       async (c) => {
         const { id } = c.req.valid('param');
@@ -59,7 +59,7 @@ export function historyRoutes(deps: AppDeps) {
         return c.json({ ok: true });
       },
     )
-    .post('/:id/reprint', validate('param', saleIdParamSchema), async (c) => {
+    .post('/:id/reprint', validate('param', idParamSchema), async (c) => {
       const outcome = await reprintSale(deps.db, deps.printers, c.req.valid('param').id);
       if (!outcome) return c.json({ error: NOT_FOUND }, 404);
       return c.json(outcome);
