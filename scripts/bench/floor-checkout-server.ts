@@ -2,9 +2,10 @@ import Database from 'better-sqlite3';
 import { createServer } from 'node:http';
 
 // The floor the till's checkout is measured against: a bare node:http server that does the same
-// durable work for a sale (header, lines and stock decrement in one transaction, WAL with
-// synchronous=FULL, one fsync per sale) on a till database, and nothing else: no framework, no
-// session, no validation. GET /ping answers at once (the bare loopback round trip).
+// durable rows for a sale on a copy of a till database, with its indexes (the checkout key looked
+// up and stored, header, lines and stock decrement in one transaction, WAL with synchronous=FULL,
+// one fsync per sale), and nothing else: no framework, no session, no validation, no check.
+// GET /ping answers at once (the bare loopback round trip).
 // Run: node --import tsx scripts/bench/floor-checkout-server.ts <port> <database file>
 
 interface Line {
@@ -16,10 +17,10 @@ interface Line {
   hpp?: number | null;
 }
 interface Sale {
+  checkout_key: string;
   items: Line[];
   payment_method: string;
   customer_name: string;
-  cashier_name: string;
   order_type: string;
   order_source: string;
   total_amount: number;
@@ -42,7 +43,15 @@ const line = db.prepare(
    VALUES (?, ?, ?, ?, ?, ?, ?)`,
 );
 const stock = db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock IS NOT NULL');
+const knownKey = db.prepare(
+  'SELECT transaction_id, invoice_number FROM checkout_keys WHERE checkout_key = ?',
+);
+const key = db.prepare(
+  'INSERT INTO checkout_keys (checkout_key, transaction_id, invoice_number, created_at) VALUES (?, ?, ?, ?)',
+);
 const store = db.transaction((sale: Sale) => {
+  if (knownKey.get(sale.checkout_key)) throw new Error('checkout key sent twice');
+  const at = new Date().toISOString();
   const id = header.run(
     sale.total_amount,
     sale.tax_amount,
@@ -50,15 +59,16 @@ const store = db.transaction((sale: Sale) => {
     sale.grand_total,
     sale.payment_method,
     sale.customer_name,
-    sale.cashier_name,
+    'Administrator',
     sale.order_type,
     sale.order_source,
-    new Date().toISOString(),
+    at,
   ).lastInsertRowid;
   for (const l of sale.items) {
     line.run(id, l.product_id, l.product_name, l.quantity, l.price, l.subtotal, l.hpp ?? 0);
     stock.run(l.quantity, l.product_id);
   }
+  key.run(sale.checkout_key, id, `KWSA-${id}`, at);
   return Number(id);
 });
 

@@ -3,13 +3,23 @@ import { performance } from 'node:perf_hooks';
 import { getDashboardStats } from '../../src/server/database/dashboard-records.js';
 import type { SqlDriver } from '../../src/server/database/sql-driver.js';
 import { startTempTill, TEST_PASSWORD, type TempTill } from '../../src/server/test-support/temp-till.js';
-import { ms, quantile, type Benchmark, type BenchRow } from './bench-kit.js';
+import {
+  interleaved,
+  median,
+  ms,
+  quantile,
+  ratio,
+  spread,
+  type Benchmark,
+  type BenchRow,
+} from './bench-kit.js';
 
 // The back office on a ledger of years: 200 000 sales over three years (about three lines each,
 // one in a hundred returned). The history's first page and a page deep in the past, asked of the
 // till's own API with a session as the browser asks them (server time: the app answers in this
-// process, no network), and the dashboard's statistics beside a bare scan of the same rows
-// (every sale and every line read once, nothing grouped or joined) in the same run.
+// process, no network) beside the bare SELECT of the same page, and the dashboard's statistics
+// beside a bare scan of the same rows (every sale and every line read once, nothing grouped or
+// joined), each sample interleaved with its floor's in the same run.
 // Run: npm run bench -- history-dashboard (BENCH_SALES=20000 for a quick look)
 
 const SALES = Number(process.env.BENCH_SALES ?? 200_000);
@@ -73,17 +83,6 @@ function bareScan(db: SqlDriver): void {
   );
 }
 
-function timeRounds(work: () => unknown): number[] {
-  work(); // warm the page cache
-  const samples: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    work();
-    samples.push(performance.now() - start);
-  }
-  return samples;
-}
-
 /** Requests answered by the till's own app in this process: the server's time, without a network. */
 async function serverRequests(till: TempTill): Promise<(path: string) => Promise<Response>> {
   const login = await till.till.app.request('/api/auth/login', {
@@ -95,17 +94,20 @@ async function serverRequests(till: TempTill): Promise<(path: string) => Promise
   return async (path) => till.till.app.request(path, { headers: { cookie } });
 }
 
-async function timeRequests(get: () => Promise<Response>): Promise<number[]> {
-  await (await get()).arrayBuffer();
-  const samples: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    const response = await get();
-    await response.arrayBuffer();
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    samples.push(performance.now() - start);
-  }
-  return samples;
+/** One request to the till's app, read to its last byte; its time in ms. */
+async function timeRequest(get: () => Promise<Response>): Promise<number> {
+  const start = performance.now();
+  const response = await get();
+  await response.arrayBuffer();
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return performance.now() - start;
+}
+
+/** A synchronous read of the database; its time in ms. */
+async function timeRead(read: () => unknown): Promise<number> {
+  const start = performance.now();
+  read();
+  return performance.now() - start;
 }
 
 export const benchmark: Benchmark = {
@@ -120,49 +122,59 @@ export const benchmark: Benchmark = {
       const fillSeconds = (performance.now() - filling) / 1000;
       const f = await serverRequests(till);
 
-      const first = await timeRequests(() => f(`/api/history?limit=50`));
       const oldest = db.get<{ transaction_date: string; id: number }>(
         'SELECT transaction_date, id FROM transactions ORDER BY transaction_date, id LIMIT 1 OFFSET 1000',
       );
       if (!oldest) throw new Error('no sales seeded');
-      const deep = await timeRequests(() =>
-        f(
-          `/api/history?limit=50&before_date=${encodeURIComponent(oldest.transaction_date)}&before_id=${oldest.id}`,
-        ),
-      );
-      const stats = timeRounds(() => getDashboardStats(db, now));
-      const dashboard = await timeRequests(() => f(`/api/dashboard`));
-      const bare = timeRounds(() => bareScan(db));
+      const page = 'SELECT * FROM transactions ORDER BY transaction_date DESC, id DESC LIMIT 50';
+      const deepPage = `SELECT * FROM transactions WHERE (transaction_date, id) < (?, ?)
+        ORDER BY transaction_date DESC, id DESC LIMIT 50`;
+      const deepQuery = `before_date=${encodeURIComponent(oldest.transaction_date)}&before_id=${oldest.id}`;
+      // Each figure's samples alternate with its floor's, so the shared machine's drift hits both.
+      const t = await interleaved(ROUNDS, {
+        first: () => timeRequest(() => f(`/api/history?limit=50`)),
+        firstFloor: () => timeRead(() => db.all(page)),
+        deep: () => timeRequest(() => f(`/api/history?limit=50&${deepQuery}`)),
+        deepFloor: () => timeRead(() => db.all(deepPage, [oldest.transaction_date, oldest.id])),
+        stats: () => timeRead(() => getDashboardStats(db, now)),
+        dashboard: () => timeRequest(() => f(`/api/dashboard`)),
+        bare: () => timeRead(() => bareScan(db)),
+      });
 
       const name = 'history-dashboard';
       const rows: BenchRow[] = [
         {
           benchmark: name,
-          figure: `fill ${SALES.toLocaleString('en')} sales over ${YEARS} years`,
+          figure: `fill ${SALES.toLocaleString('en')} sales over ${YEARS} years (context)`,
           value: `${fillSeconds.toFixed(1)} s`,
         },
         {
           benchmark: name,
-          figure: 'history first page (50) (server): median',
-          value: ms(quantile(first, 0.5)),
+          figure: 'history first page (50), server: median (p95)',
+          value: `${ms(median(t.first))} (${ms(quantile(t.first, 0.95))})`,
+          floor: `${ms(median(t.firstFloor))} the page's bare SELECT`,
+          ratio: ratio(median(t.first), median(t.firstFloor)),
         },
         {
           benchmark: name,
-          figure: 'history first page (50) (server): p95',
-          value: ms(quantile(first, 0.95)),
+          figure: 'history page 3 years back, server: median',
+          value: spread(t.deep),
+          floor: `${ms(median(t.deepFloor))} the page's bare SELECT`,
+          ratio: ratio(median(t.deep), median(t.deepFloor)),
         },
         {
           benchmark: name,
-          figure: 'history page 3 years back (server): median',
-          value: ms(quantile(deep, 0.5)),
+          figure: 'getDashboardStats: median',
+          value: spread(t.stats),
+          floor: `${ms(median(t.bare))} bare scan of the same rows`,
+          ratio: ratio(median(t.stats), median(t.bare)),
         },
-        { benchmark: name, figure: 'getDashboardStats: median', value: ms(quantile(stats, 0.5)) },
-        { benchmark: name, figure: 'dashboard (server): median', value: ms(quantile(dashboard, 0.5)) },
-        { benchmark: name, figure: 'bare scan of the same rows: median', value: ms(quantile(bare, 0.5)) },
         {
           benchmark: name,
-          figure: 'ratio getDashboardStats / bare scan (median)',
-          value: `${(quantile(stats, 0.5) / quantile(bare, 0.5)).toFixed(2)} x`,
+          figure: 'dashboard, server: median',
+          value: spread(t.dashboard),
+          floor: `${ms(median(t.bare))} bare scan of the same rows`,
+          ratio: ratio(median(t.dashboard), median(t.bare)),
         },
       ];
       return rows;

@@ -2,57 +2,51 @@ import { copyFileSync, existsSync } from 'node:fs';
 import { Agent } from 'node:http';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { TerminalCatalogue } from '../../src/shared/terminal-catalogue.js';
+import { BetterSqlite3Driver } from '../../src/server/database/better-sqlite3-driver.js';
+import { addProducts, type NewProductRow } from '../../src/server/database/catalogue-records.js';
+import { checkoutBodies } from './bench-checkout.js';
 import {
   exchange,
   freePort,
   spawnServer,
   startBuiltTill,
   tempDir,
-  type BenchTill,
   type RunningProcess,
 } from './bench-till.js';
 import { interleaved, median, ms, ratio, spread, type Benchmark, type BenchRow } from './bench-kit.js';
 
-// The till server over HTTP, each figure beside its floor from the same run:
+// The till server over HTTP on a catalogue of 100 000 products, each figure beside its floor
+// from the same run:
 // - start of the built server vs the start of a bare node:http server;
-// - one checkout acknowledged vs the floor server doing the same durable insert, and a bare
-//   loopback round trip, interleaved sample by sample;
+// - one checkout acknowledged vs the floor server doing the same durable rows (key, header,
+//   lines, stock), and a bare loopback round trip, interleaved sample by sample;
 // - four tablets checking out at once vs the floor server under the same four clients.
+// Every sale carries a fresh checkout key, at the till and at the floor alike.
 
 const START_ROUNDS = 7;
 const CHECKOUT_ROUNDS = 300;
 const TABLETS = 4;
 const SALES_PER_TABLET = 150;
 const BURST_ROUNDS = 3;
+const PRODUCTS = 100_000;
 
-/**
- * A sale of five seed products as the cart sends it, priced from the till's own catalogue. When
- * the checkout's request shape changes, this is the one place to follow it.
- */
-async function checkoutBody(till: BenchTill, cookie: string): Promise<string> {
-  const res = await exchange(`${till.baseUrl}/api/catalogue`, { headers: { cookie } });
-  const catalogue = JSON.parse(res.body.toString('utf8')) as TerminalCatalogue;
-  const lines = [1, 2, 3, 14, 16].map((id, i) => {
-    const [, , name, price, hpp] = catalogue.products.find((p) => p[0] === id) ?? [];
-    if (name === undefined || price === undefined) throw new Error(`seed product ${id} missing`);
-    const quantity = (i % 3) + 1;
-    return { product_id: id, product_name: name, quantity, price, subtotal: price * quantity, hpp: hpp ?? 0 };
-  });
-  const total = lines.reduce((sum, l) => sum + l.subtotal, 0);
-  return JSON.stringify({
-    items: lines,
-    payment_method: 'Tunai',
-    customer_name: 'Umum',
-    cashier_name: 'Administrator',
-    order_type: 'Takeaway',
-    order_source: 'Umum / Offline',
-    table_number: null,
-    total_amount: total,
-    tax_amount: 0,
-    grand_total: total,
-    discount_amount: 0,
-  });
+/** Products past the seed's, so the till starts and sells on a shop's largest catalogue. */
+function addCatalogue(dbPath: string): void {
+  const driver = new BetterSqlite3Driver(dbPath);
+  try {
+    const have = driver.get<{ n: number }>('SELECT COUNT(*) AS n FROM products')?.n ?? 0;
+    const rows = Array.from({ length: PRODUCTS - have }, (_, i): NewProductRow => ({
+      category_id: (i % 2) + 1,
+      name: `Produk Bench ${i + 1}`,
+      price: 1000 + (i % 50) * 500,
+      hpp: null,
+      stock: i % 10 === 0 ? 20 : null,
+      image_url: null,
+    }));
+    addProducts(driver, rows);
+  } finally {
+    driver.close();
+  }
 }
 
 async function timed(run: () => Promise<{ status: number; body: Buffer }>): Promise<number> {
@@ -64,13 +58,13 @@ async function timed(run: () => Promise<{ status: number; body: Buffer }>): Prom
 }
 
 /** Sales per second that `tablets` clients, each checking out one sale after another, get acknowledged. */
-async function burst(url: string, headers: Record<string, string>, body: string): Promise<number> {
+async function burst(url: string, headers: Record<string, string>, body: () => string): Promise<number> {
   const start = performance.now();
   await Promise.all(
     Array.from({ length: TABLETS }, async () => {
       const agent = new Agent({ keepAlive: true, maxSockets: 1 });
       for (let i = 0; i < SALES_PER_TABLET; i += 1)
-        await timed(() => exchange(url, { method: 'POST', headers, body, agent }));
+        await timed(() => exchange(url, { method: 'POST', headers, body: body(), agent }));
       agent.destroy();
     }),
   );
@@ -86,6 +80,7 @@ async function run(): Promise<BenchRow[]> {
     // A till database, created by the till itself; the floor server gets a copy of the new file.
     let till = await startBuiltTill(data.dir);
     await till.stop();
+    addCatalogue(join(data.dir, 'pos_offline_v3.db'));
     // The stopped till leaves its last commits in the WAL file: it travels with the copy.
     for (const suffix of ['', '-wal'])
       if (existsSync(join(data.dir, `pos_offline_v3.db${suffix}`)))
@@ -111,7 +106,7 @@ async function run(): Promise<BenchRow[]> {
     });
     rows.push({
       benchmark: 'http',
-      figure: 'server start (spawn → first answer)',
+      figure: `server start (spawn → first answer), ${PRODUCTS.toLocaleString('en')} products`,
       value: spread(starts.till),
       floor: `${ms(median(starts.floor))} bare node:http`,
       ratio: ratio(median(starts.till), median(starts.floor)),
@@ -122,7 +117,7 @@ async function run(): Promise<BenchRow[]> {
     till = await startBuiltTill(data.dir);
     processes.push(till);
     const cookie = await till.login();
-    const body = await checkoutBody(till, cookie);
+    const body = await checkoutBodies(till, cookie);
     const floorPort = await freePort();
     const floor = await spawnServer(
       [
@@ -148,15 +143,19 @@ async function run(): Promise<BenchRow[]> {
     // Warm both up alike.
     for (let i = 0; i < 20; i += 1) {
       await timed(() =>
-        exchange(checkoutUrl, { method: 'POST', headers: tillHeaders, body, agent: tillAgent }),
+        exchange(checkoutUrl, { method: 'POST', headers: tillHeaders, body: body(), agent: tillAgent }),
       );
-      await timed(() => exchange(floorUrl, { method: 'POST', headers: json, body, agent: floorAgent }));
+      await timed(() =>
+        exchange(floorUrl, { method: 'POST', headers: json, body: body(), agent: floorAgent }),
+      );
     }
     const one = await interleaved(CHECKOUT_ROUNDS, {
       till: () =>
-        timed(() => exchange(checkoutUrl, { method: 'POST', headers: tillHeaders, body, agent: tillAgent })),
+        timed(() =>
+          exchange(checkoutUrl, { method: 'POST', headers: tillHeaders, body: body(), agent: tillAgent }),
+        ),
       floor: () =>
-        timed(() => exchange(floorUrl, { method: 'POST', headers: json, body, agent: floorAgent })),
+        timed(() => exchange(floorUrl, { method: 'POST', headers: json, body: body(), agent: floorAgent })),
       loopback: () => timed(() => exchange(`${floor.baseUrl}/ping`, { agent: pingAgent })),
     });
     for (const agent of [tillAgent, floorAgent, pingAgent]) agent.destroy();
@@ -165,7 +164,7 @@ async function run(): Promise<BenchRow[]> {
         benchmark: 'http',
         figure: 'one checkout acknowledged (5 lines + stock)',
         value: spread(one.till),
-        floor: `${spread(one.floor)} node:http, same insert`,
+        floor: `${spread(one.floor)} node:http, same rows`,
         ratio: ratio(median(one.till), median(one.floor)),
         goal: '≤ 1.3× the floor',
         met: median(one.till) / median(one.floor) <= 1.3,

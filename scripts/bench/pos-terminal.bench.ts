@@ -343,8 +343,8 @@ async function run(): Promise<BenchRow[]> {
             value: kib(scripts.wire),
             floor: `${kib(scripts.decoded)} decoded`,
             ratio: ratio(scripts.wire, scripts.decoded),
-            goal: '≤ 150 KB',
-            met: scripts.wire <= 150_000,
+            goal: '≤ 120 KB',
+            met: scripts.wire <= 120_000,
           });
         }
         seed(till, benchCatalogue(count - 30));

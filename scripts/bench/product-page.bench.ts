@@ -12,6 +12,7 @@ import { ms, type Benchmark, type BenchRow } from './bench-kit.js';
 
 const WORDS = ['Nasi', 'Es', 'Ayam', 'Sate', 'Kopi', 'Mie', 'Jus', 'Roti', 'Teh', 'Bakso', 'Soto', 'Tahu'];
 const SIZES = [5_000, 100_000];
+const FRAME_MS = 16;
 
 interface Screen {
   label: string;
@@ -134,11 +135,12 @@ async function keyFloor(): Promise<number> {
 
 async function run(): Promise<BenchRow[]> {
   await build({ configFile: 'vite.config.ts', logLevel: 'warn' });
+  const floor = await keyFloor();
   const rows: BenchRow[] = [
     {
       benchmark: 'product-page',
       figure: 'key press → frame on a bare text field (the floor)',
-      value: ms(await keyFloor()),
+      value: ms(floor),
     },
   ];
   for (const size of SIZES) {
@@ -164,10 +166,15 @@ async function run(): Promise<BenchRow[]> {
           figure: figure('open → first loaded row'),
           value: ms(median(opens)),
         });
+        const over = median(keys) - floor;
         rows.push({
           benchmark: 'product-page',
           figure: figure('key press → updated list'),
           value: ms(median(keys)),
+          floor: `${ms(floor)} bare text field`,
+          ratio: `+${ms(over)}`,
+          goal: 'within one 16 ms frame of the bare field',
+          met: over <= FRAME_MS,
         });
       }
     } finally {

@@ -1,38 +1,39 @@
-import { randomUUID } from 'node:crypto';
+import { join } from 'node:path';
+import { Agent } from 'node:http';
 import { performance } from 'node:perf_hooks';
+import { BetterSqlite3Driver } from '../../src/server/database/better-sqlite3-driver.js';
 import { loadReport } from '../../src/server/database/report-records.js';
 import { saveTransaction } from '../../src/server/database/sales-records.js';
 import type { SqlDriver } from '../../src/server/database/sql-driver.js';
 import { saleOf } from '../../src/server/test-support/temp-ledger.js';
-import { loggedInFetch, startTempTill } from '../../src/server/test-support/temp-till.js';
-import type { CheckoutRequest } from '../../src/shared/schemas/sales.js';
 import { PAYMENT_METHODS } from '../../src/shared/types.js';
-import { ms, quantile, type Benchmark, type BenchRow } from './bench-kit.js';
+import { checkoutBodies } from './bench-checkout.js';
+import {
+  interleaved,
+  median,
+  ms,
+  quantile,
+  ratio,
+  spread,
+  type Benchmark,
+  type BenchRow,
+} from './bench-kit.js';
+import { exchange, startBuiltTill, tempDir, type BenchTill } from './bench-till.js';
 
-// The owner's report on a till of 10 000 and of 200 000 sales (three lines each): reading all of
-// them against a bare scan of the same rows, the report route, the workbook and the PDF; and a
-// checkout's latency from another tablet while an export runs, against its latency alone.
+// The owner's report on the built till server holding 10 000 and then 200 000 sales (three lines
+// each): the report read beside a bare scan of the same rows (interleaved), what the report page
+// asks for to show its figures and first rows with the server's peak memory meanwhile, the
+// workbook and the PDF; and at 200 000 sales a checkout from a tablet alone, during the
+// dashboard, during the report page and during each export, interleaved round by round.
 
 const SIZES = [10_000, 200_000];
-const CHECKOUTS = 60;
+const READ_ROUNDS = 5;
+const LOAD_ROUNDS = 5;
+const DURING_ROUNDS = 6;
+const ALONE_PER_ROUND = 10;
+/** A tablet's pause between two checkouts: keeps the ledger from growing by tens of thousands. */
+const CHECKOUT_GAP_MS = 10;
 const name = 'reports';
-
-const checkout: Omit<CheckoutRequest, 'checkout_key'> = {
-  items: [
-    { product_id: 1, product_name: 'Ayam Bakar', quantity: 2, price: 35000, subtotal: 70000, hpp: 20000 },
-    { product_id: 16, product_name: 'Es Teh', quantity: 1, price: 5000, subtotal: 5000, hpp: 1500 },
-  ],
-  payment_method: 'QRIS',
-  customer_name: 'Umum',
-  order_type: 'Takeaway',
-  order_source: 'Umum / Offline',
-  table_number: null,
-  total_amount: 75000,
-  tax_amount: 0,
-  grand_total: 75000,
-  discount_amount: 0,
-  tax_percent: 0,
-};
 
 /** Sales one minute apart from 1 January 2021, so a range of days holds a realistic slice. */
 function fill(driver: SqlDriver, from: number, to: number): void {
@@ -53,108 +54,217 @@ function fill(driver: SqlDriver, from: number, to: number): void {
   }
 }
 
-function median(runs: number, work: () => void): number {
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    work();
-    samples.push(performance.now() - start);
-  }
-  return quantile(samples, 0.5);
+async function timedRead(read: () => unknown): Promise<number> {
+  const start = performance.now();
+  read();
+  return performance.now() - start;
 }
 
-async function timed<T>(work: () => Promise<T>): Promise<[number, T]> {
+/** Samples the process's resident memory every few ms while work runs; the work's time and the peak. */
+async function withPeakMemory<T>(till: BenchTill, work: () => Promise<T>): Promise<[number, number, T]> {
+  let peak = till.rss();
+  const sampler = setInterval(() => (peak = Math.max(peak, till.rss())), 5);
   const start = performance.now();
-  const result = await work();
-  return [performance.now() - start, result];
+  try {
+    const result = await work();
+    return [performance.now() - start, Math.max(peak, till.rss()), result];
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
+
+async function measureSize(till: BenchTill, size: number, rows: BenchRow[]): Promise<void> {
+  const row = (r: Omit<BenchRow, 'benchmark'>) => rows.push({ benchmark: name, ...r });
+  const owner = await till.login('admin');
+  const tablet = await till.login('kasir');
+  const agent = new Agent({ keepAlive: true, maxSockets: 4 });
+  const get = async (path: string, cookie = owner) => {
+    const res = await exchange(`${till.baseUrl}/api${path}`, { headers: { cookie }, agent });
+    if (res.status !== 200)
+      throw new Error(`GET ${path}: ${res.status} ${res.body.toString('utf8').slice(0, 200)}`);
+    return res.body;
+  };
+  const post = async (path: string, body: string, cookie = owner) =>
+    exchange(`${till.baseUrl}/api${path}`, {
+      method: 'POST',
+      headers: { cookie, 'content-type': 'application/json', origin: till.baseUrl },
+      body,
+      agent,
+    });
+  const exportOf = async (kind: 'xlsx' | 'pdf', range: unknown) => {
+    const res = await post(`/admin/reports/export/${kind}`, JSON.stringify(range));
+    return { status: res.status, bytes: res.body.length };
+  };
+
+  // What the report page asks for when it opens on all time, parsed as the browser would.
+  const reportPage = async () => {
+    const body = await get('/admin/reports');
+    return { bytes: body.length, parsed: JSON.parse(body.toString('utf8')) as unknown };
+  };
+  await reportPage(); // the report worker starts at the first report
+  const loads: number[] = [];
+  const peaks: number[] = [];
+  let pageBytes = 0;
+  for (let i = 0; i < LOAD_ROUNDS; i++) {
+    const [elapsed, peak, page] = await withPeakMemory(till, reportPage);
+    loads.push(elapsed);
+    peaks.push(peak);
+    pageBytes = page.bytes;
+  }
+  row({
+    figure: `${size} sales: report page opens on all time → figures and first rows (server + parse)`,
+    value: `${spread(loads)}, ${(pageBytes / 1e6).toFixed(1)} MB`,
+    goal: size === 200_000 ? '≤ 1 s' : undefined,
+    met: size === 200_000 ? median(loads) <= 1000 : undefined,
+  });
+  row({
+    figure: `${size} sales: till server memory while the report page opens (peak)`,
+    value: mb(Math.max(...peaks)),
+    goal: size === 200_000 ? '< 250 MB' : undefined,
+    met: size === 200_000 ? Math.max(...peaks) < 250e6 : undefined,
+  });
+
+  const [xlsx, xlsxPeak, workbook] = await withPeakMemory(till, () => exportOf('xlsx', {}));
+  row({
+    figure: `${size} sales: Excel export, all time (${workbook.status}; server peak ${mb(xlsxPeak)})`,
+    value: `${ms(xlsx)} (${(workbook.bytes / 1e6).toFixed(1)} MB)`,
+  });
+  const pdfStart = performance.now();
+  const pdf = await exportOf('pdf', {});
+  row({
+    figure: `${size} sales: PDF export, all time`,
+    value:
+      pdf.status === 200
+        ? `${ms(performance.now() - pdfStart)} (${(pdf.bytes / 1e6).toFixed(1)} MB)`
+        : `declined (${pdf.status}) in ${ms(performance.now() - pdfStart)}`,
+  });
+
+  if (size < 200_000) {
+    agent.destroy();
+    return;
+  }
+
+  // A tablet's checkouts alone and while the back office loads, round by round.
+  const body = await checkoutBodies(till, tablet);
+  const checkout = async () => {
+    await new Promise((resolve) => setTimeout(resolve, CHECKOUT_GAP_MS));
+    const start = performance.now();
+    const res = await post('/sales/checkout', body(), tablet);
+    if (res.status !== 200) throw new Error(`checkout ${res.status}: ${res.body.toString('utf8')}`);
+    return performance.now() - start;
+  };
+  const during = async (heavy: () => Promise<unknown>, into: number[]) => {
+    let done = false;
+    const running = heavy().finally(() => (done = true));
+    do into.push(await checkout());
+    while (!done);
+    await running;
+  };
+  const samples = { alone: [] as number[], dashboard: [], report: [], xlsx: [], pdf: [] } as Record<
+    'alone' | 'dashboard' | 'report' | 'xlsx' | 'pdf',
+    number[]
+  >;
+  for (let i = 0; i < 5; i++) await checkout();
+  await interleaved(DURING_ROUNDS, {
+    alone: async () => {
+      for (let i = 0; i < ALONE_PER_ROUND; i++) samples.alone.push(await checkout());
+      return 0;
+    },
+    dashboard: async () => {
+      await during(() => get('/dashboard'), samples.dashboard);
+      return 0;
+    },
+    report: async () => {
+      await during(reportPage, samples.report);
+      return 0;
+    },
+    xlsx: async () => {
+      await during(() => exportOf('xlsx', {}), samples.xlsx);
+      return 0;
+    },
+    // The largest PDF the till makes: 10 000 sales, about a week of these minutes.
+    pdf: async () => {
+      await during(() => exportOf('pdf', { start: '2021-01-01', end: '2021-01-07' }), samples.pdf);
+      return 0;
+    },
+  });
+  agent.destroy();
+  const alone = samples.alone;
+  const p95 = (s: number[]) => quantile(s, 0.95);
+  row({
+    figure: '200000 sales: checkout alone (interleaved with the rows below)',
+    value: `${spread(alone)}, p95 ${ms(p95(alone))}`,
+  });
+  for (const [key, what] of [
+    ['dashboard', 'the dashboard'],
+    ['report', 'the report page (all time)'],
+    ['xlsx', 'an Excel export (all time)'],
+    ['pdf', 'a PDF export (10 000 sales)'],
+  ] as const) {
+    const s = samples[key];
+    const medianRatio = median(s) / median(alone);
+    const p95Ratio = p95(s) / p95(alone);
+    row({
+      figure: `200000 sales: checkout during ${what}: median / p95 (${s.length} sales)`,
+      value: `${ms(median(s))} / ${ms(p95(s))}`,
+      floor: `${ms(median(alone))} / ${ms(p95(alone))} alone`,
+      ratio: `${ratio(median(s), median(alone))} / ${ratio(p95(s), p95(alone))}`,
+      goal: '≤ 1.5× alone (median and p95)',
+      met: medianRatio <= 1.5 && p95Ratio <= 1.5,
+    });
+  }
 }
 
 export const benchmark: Benchmark = {
   name,
   async run() {
-    const till = await startTempTill();
+    const data = tempDir('pos-bench-reports-');
+    const dbPath = join(data.dir, 'pos_offline_v3.db');
     const rows: BenchRow[] = [];
-    const row = (figure: string, value: string) => rows.push({ benchmark: name, figure, value });
+    let till: BenchTill | null = null;
     try {
-      const driver = await till.till.deps.db.database;
-      for (const id of [1, 2, 16]) driver.run('UPDATE products SET stock = NULL WHERE id = ?', [id]);
-      const owner = await loggedInFetch(till.baseUrl);
-      const tablet = await loggedInFetch(till.baseUrl, 'kasir');
-      const post = (who: typeof fetch, path: string, body: unknown) =>
-        who(`${till.baseUrl}/api${path}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        });
-      const exportOf = async (kind: 'xlsx' | 'pdf', body: unknown) => {
-        const res = await post(owner, `/admin/reports/export/${kind}`, body);
-        const bytes = (await res.arrayBuffer()).byteLength;
-        return { status: res.status, bytes };
-      };
-      const checkoutLatencies = async (until: () => boolean, least: number) => {
-        const samples: number[] = [];
-        while (samples.length < least || !until()) {
-          const start = performance.now();
-          const res = await post(tablet, '/sales/checkout', { ...checkout, checkout_key: randomUUID() });
-          await res.arrayBuffer();
-          samples.push(performance.now() - start);
-        }
-        return samples;
-      };
-      // The worker starts once, at the first report.
-      await (await owner(`${till.baseUrl}/api/admin/reports?start=2020-01-01&end=2020-01-01`)).arrayBuffer();
-
+      // The till makes its database; the sales are filled in while it is stopped.
+      till = await startBuiltTill(data.dir);
+      await till.stop();
+      till = null;
       let stored = 0;
       for (const size of SIZES) {
-        const filling = performance.now();
-        fill(driver, stored, size);
-        stored = size;
-        row(`${size} sales: fill`, `${((performance.now() - filling) / 1000).toFixed(1)} s`);
-
-        const bare = median(3, () => driver.all('SELECT * FROM transactions ORDER BY transaction_date DESC'));
-        const report = median(3, () => loadReport(driver, null, null));
-        row(`${size} sales: bare scan of every sale`, ms(bare));
-        row(`${size} sales: report read, all time (with cost of goods)`, ms(report));
-        row(`${size} sales: ratio report / bare scan`, `${(report / bare).toFixed(2)} x`);
-
-        const [route, bytes] = await timed(async () => {
-          const res = await owner(`${till.baseUrl}/api/admin/reports`);
-          return (await res.arrayBuffer()).byteLength;
-        });
-        row(`${size} sales: GET report route, all time`, `${ms(route)} (${(bytes / 1e6).toFixed(1)} MB)`);
-
-        const [xlsx, workbook] = await timed(() => exportOf('xlsx', {}));
-        row(`${size} sales: Excel export`, `${ms(xlsx)} (${(workbook.bytes / 1e6).toFixed(1)} MB)`);
-        const [pdf, document] = await timed(() => exportOf('pdf', {}));
-        row(
-          `${size} sales: PDF export`,
-          document.status === 200
-            ? `${ms(pdf)} (${(document.bytes / 1e6).toFixed(1)} MB)`
-            : `declined (${document.status}) in ${ms(pdf)}`,
-        );
-      }
-
-      const alone = await checkoutLatencies(() => true, CHECKOUTS);
-      row(`checkout alone: median / p95`, `${ms(quantile(alone, 0.5))} / ${ms(quantile(alone, 0.95))}`);
-      for (const [kind, body] of [
-        ['xlsx', {}],
-        // The largest PDF the till makes: 10 000 sales, about a week of these minutes.
-        ['pdf', { start: '2021-01-01', end: '2021-01-07' }],
-      ] as const) {
-        let done = false;
-        const exporting = exportOf(kind, body).finally(() => {
-          done = true;
-        });
-        const during = await checkoutLatencies(() => done, 5);
-        const made = await exporting;
-        row(
-          `checkout during a ${kind} export (${made.status}, ${(made.bytes / 1e6).toFixed(1)} MB): median / p95 / max (${during.length} sales)`,
-          `${ms(quantile(during, 0.5))} / ${ms(quantile(during, 0.95))} / ${ms(Math.max(...during))}`,
-        );
+        const driver = new BetterSqlite3Driver(dbPath);
+        try {
+          const filling = performance.now();
+          fill(driver, stored, size);
+          stored = size;
+          rows.push({
+            benchmark: name,
+            figure: `${size} sales: fill (context)`,
+            value: `${((performance.now() - filling) / 1000).toFixed(1)} s`,
+          });
+          const reads = await interleaved(READ_ROUNDS, {
+            report: () => timedRead(() => loadReport(driver, null, null)),
+            bare: () =>
+              timedRead(() => driver.all('SELECT * FROM transactions ORDER BY transaction_date DESC')),
+          });
+          rows.push({
+            benchmark: name,
+            figure: `${size} sales: report read, all time (with cost of goods)`,
+            value: spread(reads.report),
+            floor: `${ms(median(reads.bare))} bare scan of every sale`,
+            ratio: ratio(median(reads.report), median(reads.bare)),
+          });
+        } finally {
+          driver.close();
+        }
+        till = await startBuiltTill(data.dir);
+        await measureSize(till, size, rows);
+        await till.stop();
+        till = null;
       }
       return rows;
     } finally {
-      await till.close();
+      if (till) await till.stop();
+      data.remove();
     }
   },
 };

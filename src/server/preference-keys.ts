@@ -26,3 +26,8 @@ export const MYSQL_ENABLED = 'mysql_enabled';
 export const AUTO_PRINT_RECEIPT = 'auto_print_receipt';
 /** true: a cash sale's receipt opens the cash drawer on the receipt printer. Off unless turned on. */
 export const OPEN_CASH_DRAWER = 'open_cash_drawer';
+
+/** true: "Kelola kas per shift" — sales, returns and cash movements need an open cash shift. Off unless turned on. */
+export const CASH_SHIFTS_ENABLED = 'cash_shifts_enabled';
+/** Rupiah a counted drawer may differ from the expected cash before the close needs a note. */
+export const CASH_DIFFERENCE_THRESHOLD = 'cash_difference_threshold';

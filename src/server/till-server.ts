@@ -22,6 +22,7 @@ import { LoggerService } from './services/logger-service.js';
 import { MysqlService } from './services/mysql-service.js';
 import { PrinterService } from './services/printer/printer-service.js';
 import { ReturnSync } from './services/return-sync.js';
+import { cashShiftSettingsOf } from './services/cash-shift-settings.js';
 import { SaleRecorder } from './services/sale-recorder.js';
 import { SaleReturns } from './services/sale-returns.js';
 import { SaleSync } from './services/sale-sync.js';
@@ -85,6 +86,7 @@ export class NotSetUpError extends Error {
 export async function createTillServer(options: TillServerOptions): Promise<TillServer> {
   const { config } = options;
   const preferences = PreferenceStore.inDataDir(config.dataDir);
+  const shiftsRequired = () => cashShiftSettingsOf(preferences).enabled;
   const logger = LoggerService.configure({
     dataDir: config.dataDir,
     reportServerUrl: config.reportServerUrl,
@@ -135,8 +137,8 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     preferences,
     backups,
     sessions: new SessionStore(join(config.dataDir, 'sessions.json'), config.sessionSecret),
-    sales: new SaleRecorder(() => db, saleSync, now),
-    returns: new SaleReturns(() => db, returnSync, now),
+    sales: new SaleRecorder(() => db, saleSync, now, shiftsRequired),
+    returns: new SaleReturns(() => db, returnSync, now, shiftsRequired),
     logins: new LoginService((username) => db.findUserByUsername(username)),
     // A browser reports a handful of errors at a time; 20 at once, then one each 6 s per device.
     clientLogLimit: new RateLimiter({ burst: 20, refillMs: 6000 }, { burst: 60, refillMs: 2000 }),

@@ -21,6 +21,8 @@ const sale = (fields: Partial<ReportSaleRow>): ReportSaleRow => ({
   synced: 0,
   order_type: 'Takeaway',
   order_source: 'Umum / Offline',
+  shift_id: null,
+  return_shift_id: null,
   total_hpp: 0,
   ...fields,
 });

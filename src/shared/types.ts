@@ -64,6 +64,10 @@ export interface TransactionRow {
   synced: number | null;
   order_type: string | null;
   order_source: string | null;
+  /** The cash shift the sale was paid in; null before shifts were kept. */
+  shift_id: number | null;
+  /** The cash shift whose drawer paid the return back; null when not returned under a shift. */
+  return_shift_id: number | null;
 }
 
 export interface TransactionDetailRow {
@@ -184,4 +188,44 @@ export interface SaleDetail {
   transaction: TransactionRow;
   items: TransactionDetailRow[];
   store: { resto_name: string; address: string; tax_percent: number };
+}
+
+export const CASH_SHIFT_STATUSES = ['open', 'closed'] as const;
+export type CashShiftStatus = (typeof CASH_SHIFT_STATUSES)[number];
+
+/** One shift of the drawer; the figures from cash_sales on are filled in when it is closed. */
+export interface CashShiftRow {
+  id: number;
+  status: CashShiftStatus;
+  opened_at: string;
+  opened_by: string;
+  opening_float: number;
+  closed_at: string | null;
+  closed_by: string | null;
+  cash_sales: number | null;
+  cash_returns: number | null;
+  cash_in: number | null;
+  cash_out: number | null;
+  expected_cash: number | null;
+  counted_cash: number | null;
+  cash_difference: number | null;
+  /** JSON of the banknote and coin counts when the drawer was counted piece by piece. */
+  counted_pieces: string | null;
+  close_note: string | null;
+}
+
+export const CASH_MOVEMENT_KINDS = ['in', 'out'] as const;
+export type CashMovementKind = (typeof CASH_MOVEMENT_KINDS)[number];
+
+export interface CashMovementRow {
+  id: number;
+  shift_id: number;
+  kind: CashMovementKind;
+  amount: number;
+  reason: string;
+  created_by: string;
+  created_at: string;
+  voided_at: string | null;
+  voided_by: string | null;
+  void_reason: string | null;
 }

@@ -1,4 +1,7 @@
 import {
+  CASH_SHIFT_INDEXES,
+  CREATE_CASH_MOVEMENTS,
+  CREATE_CASH_SHIFTS,
   CREATE_CATEGORIES,
   CREATE_DRAFTS,
   CREATE_DRAFT_ITEMS,
@@ -56,6 +59,14 @@ export function createDatabase(db: SqlDriver, hashes: SeedPasswordHashes, profil
       ]);
     }
   }
+  addCashShifts(db);
+}
+
+/** Version 4: the drawer's shifts and their cash movements. Old rows are left as they are. */
+export function addCashShifts(db: SqlDriver): void {
+  db.exec(CREATE_CASH_SHIFTS);
+  db.exec(CREATE_CASH_MOVEMENTS);
+  for (const statement of CASH_SHIFT_INDEXES) db.exec(statement);
 }
 
 /** Upgrade step of a file written at an older version. */
@@ -64,4 +75,5 @@ export function upgradeDatabase(db: SqlDriver, oldVersion: number): void {
     db.exec(CREATE_DRAFTS);
     db.exec(CREATE_DRAFT_ITEMS);
   }
+  if (oldVersion < 4) addCashShifts(db);
 }

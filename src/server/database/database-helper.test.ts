@@ -105,6 +105,8 @@ const SCHEMA: Record<string, string[]> = {
     'synced INTEGER DEFAULT 0',
     "order_type TEXT DEFAULT 'Takeaway'",
     "order_source TEXT DEFAULT 'Umum / Offline'",
+    'shift_id INTEGER',
+    'return_shift_id INTEGER',
   ],
   transaction_details: [
     ID,
@@ -158,6 +160,36 @@ const SCHEMA: Record<string, string[]> = {
     'invoice_number TEXT NOT NULL',
     'created_at TEXT NOT NULL',
   ],
+  cash_shifts: [
+    ID,
+    "status TEXT NOT NULL DEFAULT 'open'",
+    'opened_at TEXT NOT NULL',
+    'opened_by TEXT NOT NULL',
+    'opening_float REAL NOT NULL',
+    'closed_at TEXT',
+    'closed_by TEXT',
+    'cash_sales REAL',
+    'cash_returns REAL',
+    'cash_in REAL',
+    'cash_out REAL',
+    'expected_cash REAL',
+    'counted_cash REAL',
+    'cash_difference REAL',
+    'counted_pieces TEXT',
+    'close_note TEXT',
+  ],
+  cash_movements: [
+    ID,
+    'shift_id INTEGER NOT NULL',
+    'kind TEXT NOT NULL',
+    'amount REAL NOT NULL',
+    'reason TEXT NOT NULL',
+    'created_by TEXT NOT NULL',
+    'created_at TEXT NOT NULL',
+    'voided_at TEXT',
+    'voided_by TEXT',
+    'void_reason TEXT',
+  ],
 };
 const INDEXES = [
   'idx_transactions_date',
@@ -170,6 +202,10 @@ const INDEXES = [
   'idx_transactions_returned',
   'idx_trans_details_prod_sums',
   'idx_transactions_source',
+  'idx_transactions_shift',
+  'idx_transactions_return_shift',
+  'idx_cash_shifts_one_open',
+  'idx_cash_movements_shift',
 ];
 
 // "category id, name, price" of the seed catalogue, in insertion order.
@@ -203,7 +239,7 @@ function expectFullSchema(db: SqlDriver, inDeclaredOrder: boolean) {
     "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'",
   );
   expect(indexes.map((i) => i.name).sort()).toEqual([...INDEXES].sort());
-  expect(db.userVersion()).toBe(3);
+  expect(db.userVersion()).toBe(4);
 }
 
 /** The store profile of a new file: tax 0.0 and no printer. */
@@ -364,6 +400,8 @@ describe('files of older versions', () => {
           returned_by: null,
           order_type: 'Takeaway',
           order_source: 'Umum / Offline',
+          shift_id: null,
+          return_shift_id: null,
         },
       ]);
       expect(db.all('SELECT quantity, subtotal, hpp FROM transaction_details')).toEqual([
@@ -374,6 +412,28 @@ describe('files of older versions', () => {
       expect(count(db, 'order_sources')).toBe(5);
     },
   );
+
+  it('a version-3 file gains the cash shifts and keeps its sales, which belong to no shift', async () => {
+    const before = await open();
+    before.run(
+      "INSERT INTO transactions (total_amount, grand_total, payment_method, transaction_date) VALUES (50000, 50000, 'Tunai', '2025-03-01T09:00:00.000')",
+    );
+    // The file as the till before shifts left it.
+    before.exec('DROP TABLE cash_movements; DROP TABLE cash_shifts');
+    before.exec('DROP INDEX idx_transactions_shift; DROP INDEX idx_transactions_return_shift');
+    before.exec(
+      'ALTER TABLE transactions DROP COLUMN shift_id; ALTER TABLE transactions DROP COLUMN return_shift_id',
+    );
+    before.setUserVersion(3);
+    const sales = before.all('SELECT * FROM transactions');
+
+    const db = await open();
+    expectFullSchema(db, false);
+    expect(db.all('SELECT * FROM transactions')).toEqual(
+      sales.map((sale) => ({ ...(sale as object), shift_id: null, return_shift_id: null })),
+    );
+    expect(count(db, 'cash_shifts')).toBe(0);
+  });
 
   it('adds only stock to a products table that already has hpp', async () => {
     await open();

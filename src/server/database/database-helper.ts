@@ -14,6 +14,7 @@ import * as sales from './sales-records.js';
 import { SCHEMA_VERSION } from './schema.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from './seed.js';
 import * as settings from './settings-records.js';
+import * as shifts from './shift-records.js';
 import type { SqlDriver } from './sql-driver.js';
 import * as stock from './stock-records.js';
 import * as users from './user-records.js';
@@ -232,6 +233,17 @@ export class DatabaseHelper {
   readonly returnTransaction = this.afterRestore(history.returnTransaction);
   readonly getUnmirroredReturns = this.afterRestore(mirroredReturns.getUnmirroredReturns);
   readonly markReturnMirrored = this.afterRestore(mirroredReturns.markReturnMirrored);
+
+  // Cash shifts
+  readonly findOpenShift = this.afterRestore(shifts.findOpenShift);
+  readonly lastCountedCash = this.afterRestore(shifts.lastCountedCash);
+  readonly openShift = this.afterRestore(shifts.openShift);
+  readonly summarizeShift = this.afterRestore(shifts.summarizeShift);
+  readonly closeShift = this.afterRestore(shifts.closeShift);
+  readonly addCashMovement = this.afterRestore(shifts.addCashMovement);
+  readonly voidCashMovement = this.afterRestore(shifts.voidCashMovement);
+  readonly listShifts = this.afterRestore(shifts.listShifts);
+  readonly shiftDetail = this.afterRestore(shifts.shiftDetail);
 
   // Dashboard
   readonly getDashboardStats = this.afterRestore(dashboard.getDashboardStats);

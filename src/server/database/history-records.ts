@@ -1,5 +1,6 @@
 import type { TransactionDetailRow, TransactionRow } from '../../shared/types.js';
 import { localIsoTimestamp } from '../../shared/dates.js';
+import { findOpenShift } from './shift-records.js';
 import type { SqlDriver } from './sql-driver.js';
 
 /** Where a page of the history starts: just after the sale with this date and id. */
@@ -43,7 +44,7 @@ export function getTransactionDetails(db: SqlDriver, transactionId: number): Tra
   );
 }
 
-export type ReturnOutcome = 'returned' | 'not-found' | 'already-returned';
+export type ReturnOutcome = 'returned' | 'not-found' | 'already-returned' | 'no-open-shift';
 
 /**
  * Returns (voids) a sale: marks it returned with the reason, the moment and who did it, puts the
@@ -58,18 +59,23 @@ export function returnSale(
   reason: string,
   returnedBy: string,
   at: Date = new Date(),
+  requireOpenShift = false,
 ): ReturnOutcome {
   const returnedAt = localIsoTimestamp(at);
-  return db.transaction(() => {
+  return db.transaction((): ReturnOutcome => {
     const sale = db.get<{ status: string | null }>('SELECT status FROM transactions WHERE id = ?', [
       transactionId,
     ]);
     if (!sale) return 'not-found';
     if (sale.status === 'returned') return 'already-returned';
+    // The money goes back out of the drawer of the shift open now, not the one the sale was paid in.
+    const shift = findOpenShift(db);
+    if (!shift && requireOpenShift) return 'no-open-shift';
 
     db.run(
-      'UPDATE transactions SET status = ?, return_reason = ?, returned_at = ?, returned_by = ? WHERE id = ?',
-      ['returned', reason, returnedAt, returnedBy, transactionId],
+      `UPDATE transactions SET status = ?, return_reason = ?, returned_at = ?, returned_by = ?,
+         return_shift_id = ? WHERE id = ?`,
+      ['returned', reason, returnedAt, returnedBy, shift?.id ?? null, transactionId],
     );
     const note = `Retur Transaksi #${transactionId}: ${reason}`;
     for (const line of getTransactionDetails(db, transactionId)) {

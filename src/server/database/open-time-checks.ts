@@ -8,6 +8,7 @@ import {
   INDEXES,
   TRANSACTION_COLUMN_ADDITIONS,
 } from './schema.js';
+import { addCashShifts } from './create-database.js';
 import { SEED_ACCOUNTS, SEED_ORDER_SOURCES } from './seed.js';
 import type { SqlDriver } from './sql-driver.js';
 
@@ -67,6 +68,7 @@ export function runOpenTimeChecks(db: SqlDriver, kasirPasswordHash: string): voi
 
     db.exec(CREATE_CHECKOUT_KEYS);
     db.exec(CREATE_MIRRORED_RETURNS);
+    addCashShifts(db);
     for (const statement of INDEXES) db.exec(statement);
   } catch (error) {
     console.log(`Database column migration error: ${String(error)}`);

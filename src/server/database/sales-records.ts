@@ -2,6 +2,7 @@ import { localIsoTimestamp } from '../../shared/dates.js';
 import { invoiceNumber } from '../../shared/ids.js';
 import type { CheckoutAnswer, LedgerSale, RecordedSale } from '../../shared/schemas/sales.js';
 import type { CheckoutKeyRow, TransactionDetailRow, TransactionRow } from '../../shared/types.js';
+import { shiftForCash } from './shift-records.js';
 import type { SqlDriver } from './sql-driver.js';
 
 export interface UnsyncedSale {
@@ -15,12 +16,17 @@ export interface UnsyncedSale {
  * No stock check is made; a line of a deleted product is stored and changes no stock.
  * The sale date is the moment of the sale; the invoice number is derived from the same clock.
  */
-export function saveTransaction(db: SqlDriver, sale: LedgerSale, saleDate: Date = new Date()): number {
+export function saveTransaction(
+  db: SqlDriver,
+  sale: LedgerSale,
+  saleDate: Date = new Date(),
+  shiftId: number | null = null,
+): number {
   return db.transaction(() => {
     const saleId = db.run(
       `INSERT INTO transactions (total_amount, tax_amount, discount_amount, grand_total, payment_method,
-         customer_name, cashier_name, order_type, order_source, transaction_date, synced)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+         customer_name, cashier_name, order_type, order_source, transaction_date, synced, shift_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
       [
         sale.total_amount,
         sale.tax_amount,
@@ -32,6 +38,7 @@ export function saveTransaction(db: SqlDriver, sale: LedgerSale, saleDate: Date 
         sale.order_type,
         sale.order_source,
         localIsoTimestamp(saleDate),
+        shiftId,
       ],
     ).lastInsertRowid;
 
@@ -57,6 +64,8 @@ export function saveTransaction(db: SqlDriver, sale: LedgerSale, saleDate: Date 
 export interface PendingCheckout {
   sale: RecordedSale;
   saleDate: Date;
+  /** Shifts are kept: the sale joins the open shift, and without one it is refused (NoOpenShiftError). */
+  requireOpenShift?: boolean;
 }
 
 export interface StoredCheckout extends CheckoutAnswer {
@@ -70,11 +79,15 @@ export type CheckoutOutcome = { ok: true; stored: StoredCheckout } | { ok: false
  * Stores a checkout once: a key already stored answers with its sale; otherwise the sale and its
  * key are written in one transaction, so a key is never kept without its sale nor a sale without it.
  */
-export function storeCheckout(db: SqlDriver, { sale, saleDate }: PendingCheckout): StoredCheckout {
+export function storeCheckout(
+  db: SqlDriver,
+  { sale, saleDate, requireOpenShift = false }: PendingCheckout,
+): StoredCheckout {
   return db.transaction(() => {
     const known = findCheckout(db, sale.checkout_key);
     if (known) return { ...known, isNew: false };
-    const id = saveTransaction(db, sale, saleDate);
+    // Looked up in the sale's own transaction: a shift closed a moment ago never takes a sale.
+    const id = saveTransaction(db, sale, saleDate, shiftForCash(db, requireOpenShift));
     const invoice = invoiceNumber(saleDate, id);
     db.run(
       'INSERT INTO checkout_keys (checkout_key, transaction_id, invoice_number, created_at) VALUES (?, ?, ?, ?)',

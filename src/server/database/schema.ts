@@ -1,7 +1,7 @@
 // Table declarations exactly as the till has always declared them. Columns added by later
 // versions are added at every open (open-time-checks.ts), so they are not repeated here.
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const CREATE_USERS = `CREATE TABLE users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -125,6 +125,50 @@ export const CREATE_MIRRORED_RETURNS = `CREATE TABLE IF NOT EXISTS mirrored_retu
   sent_at TEXT NOT NULL
 )`;
 
+/**
+ * The drawer's shifts. At most one is open at a time (one drawer per till): the partial unique
+ * index refuses a second open row, so two tablets opening at once end up with one shift. A closed
+ * shift keeps the figures it was closed with, so a later return or rule change never alters it.
+ */
+export const CREATE_CASH_SHIFTS = `CREATE TABLE IF NOT EXISTS cash_shifts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  status TEXT NOT NULL DEFAULT 'open',
+  opened_at TEXT NOT NULL,
+  opened_by TEXT NOT NULL,
+  opening_float REAL NOT NULL,
+  closed_at TEXT,
+  closed_by TEXT,
+  cash_sales REAL,
+  cash_returns REAL,
+  cash_in REAL,
+  cash_out REAL,
+  expected_cash REAL,
+  counted_cash REAL,
+  cash_difference REAL,
+  counted_pieces TEXT,
+  close_note TEXT
+)`;
+
+/** Cash put into or taken out of the drawer during a shift; voided by the owner, never deleted. */
+export const CREATE_CASH_MOVEMENTS = `CREATE TABLE IF NOT EXISTS cash_movements (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shift_id INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  amount REAL NOT NULL,
+  reason TEXT NOT NULL,
+  created_by TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  voided_at TEXT,
+  voided_by TEXT,
+  void_reason TEXT,
+  FOREIGN KEY (shift_id) REFERENCES cash_shifts (id)
+)`;
+
+export const CASH_SHIFT_INDEXES: readonly string[] = [
+  "CREATE UNIQUE INDEX IF NOT EXISTS idx_cash_shifts_one_open ON cash_shifts (status) WHERE status = 'open'",
+  'CREATE INDEX IF NOT EXISTS idx_cash_movements_shift ON cash_movements (shift_id)',
+];
+
 /** Columns of transactions added over the versions, in the order they are added at open. */
 export const TRANSACTION_COLUMN_ADDITIONS: readonly (readonly [string, string])[] = [
   ['discount_amount', 'ALTER TABLE transactions ADD COLUMN discount_amount REAL DEFAULT 0'],
@@ -136,6 +180,9 @@ export const TRANSACTION_COLUMN_ADDITIONS: readonly (readonly [string, string])[
   ['returned_by', 'ALTER TABLE transactions ADD COLUMN returned_by TEXT'],
   ['order_type', "ALTER TABLE transactions ADD COLUMN order_type TEXT DEFAULT 'Takeaway'"],
   ['order_source', "ALTER TABLE transactions ADD COLUMN order_source TEXT DEFAULT 'Umum / Offline'"],
+  // The shift the sale was paid in, and the shift its return paid the cash back in (none before shifts).
+  ['shift_id', 'ALTER TABLE transactions ADD COLUMN shift_id INTEGER'],
+  ['return_shift_id', 'ALTER TABLE transactions ADD COLUMN return_shift_id INTEGER'],
 ];
 
 export const INDEXES: readonly string[] = [
@@ -152,4 +199,7 @@ export const INDEXES: readonly string[] = [
   "CREATE INDEX IF NOT EXISTS idx_transactions_source ON transactions (COALESCE(NULLIF(order_source, ''), 'Umum / Offline'), status, grand_total)",
   // The few returned sales, found without reading the whole ledger (the returns mirror asks often).
   "CREATE INDEX IF NOT EXISTS idx_transactions_returned ON transactions (id) WHERE status = 'returned'",
+  // A shift's sales and the returns paid out in it, read at every look at the drawer.
+  'CREATE INDEX IF NOT EXISTS idx_transactions_shift ON transactions (shift_id) WHERE shift_id IS NOT NULL',
+  'CREATE INDEX IF NOT EXISTS idx_transactions_return_shift ON transactions (return_shift_id) WHERE return_shift_id IS NOT NULL',
 ];

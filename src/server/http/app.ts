@@ -10,6 +10,8 @@ import { accountRoutes } from './routes/account-routes.js';
 import { adminSettingsRoutes } from './routes/admin-settings-routes.js';
 import { authRoutes } from './routes/auth-routes.js';
 import { backupRoutes } from './routes/backup-routes.js';
+import { cashShiftAdminRoutes } from './routes/cash-shift-admin-routes.js';
+import { cashShiftRoutes } from './routes/cash-shift-routes.js';
 import { catalogueRoutes } from './routes/catalogue-routes.js';
 import { clientLogRoutes } from './routes/client-log-routes.js';
 import { dashboardRoutes } from './routes/dashboard-routes.js';
@@ -99,7 +101,9 @@ export function createApiApp(deps: AppDeps) {
     .route('/products', productRoutes(deps))
     .route('/categories', categoryRoutes(deps))
     .route('/stock-logs', stockLogRoutes(deps))
-    .route('/update', updateRoutes(deps));
+    .route('/update', updateRoutes(deps))
+    .route('/cash-shifts', cashShiftRoutes(deps))
+    .route('/admin/cash-shifts', cashShiftAdminRoutes(deps));
 
   api.notFound((c) => refuse(c, 404, 'Tidak ditemukan'));
   api.onError((error, c) => {

@@ -1,6 +1,8 @@
 import type { CheckoutAnswer, CheckoutRequest, RecordedSale } from '../../shared/schemas/sales.js';
 import type { DatabaseHelper } from '../database/database-helper.js';
 import type { PendingCheckout, StoredCheckout } from '../database/sales-records.js';
+import { NoOpenShiftError } from '../database/shift-records.js';
+import { NO_OPEN_SHIFT_MESSAGE } from './cash-shift-settings.js';
 import { GroupCommit } from './group-commit.js';
 import type { SyncRecord } from './mysql-service.js';
 import { findSaleProblem, type SaleProblem } from './sale-checks.js';
@@ -20,6 +22,8 @@ export class SaleRecorder {
     private readonly db: () => DatabaseHelper,
     private readonly sync: SaleSync,
     private readonly now: () => Date = () => new Date(),
+    /** True while the owner keeps cash shifts: a sale then needs an open one. */
+    private readonly shiftsRequired: () => boolean = () => false,
   ) {
     this.commits = new GroupCommit((group) => this.db().storeCheckouts(group));
   }
@@ -41,7 +45,19 @@ export class SaleRecorder {
     });
     if (problem) return { ok: false, problem };
     const recorded: RecordedSale = { ...sale, cashier_name: cashierName };
-    const stored = await this.commits.submit({ sale: recorded, saleDate: this.now() });
+    let stored: StoredCheckout;
+    try {
+      stored = await this.commits.submit({
+        sale: recorded,
+        saleDate: this.now(),
+        requireOpenShift: this.shiftsRequired(),
+      });
+    } catch (error) {
+      // Nothing was stored; the cart keeps its lines and pays again once a shift is open.
+      if (error instanceof NoOpenShiftError)
+        return { ok: false, problem: { status: 409, message: NO_OPEN_SHIFT_MESSAGE } };
+      throw error;
+    }
     if (stored.isNew) this.sync.sendNewSale(stored.id, syncRecordOf(recorded, stored.invoice_number));
     return { ok: true, answer: { id: stored.id, invoice_number: stored.invoice_number } };
   }

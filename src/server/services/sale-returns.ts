@@ -11,10 +11,12 @@ export class SaleReturns {
     private readonly db: () => DatabaseHelper,
     readonly sync: ReturnSync,
     private readonly now: () => Date = () => new Date(),
+    /** True while the owner keeps cash shifts: a return then pays out of the open shift's drawer. */
+    private readonly shiftsRequired: () => boolean = () => false,
   ) {}
 
   async returnSale(saleId: number, reason: string, returnedBy: string): Promise<ReturnOutcome> {
-    const outcome = await this.db().returnSale(saleId, reason, returnedBy, this.now());
+    const outcome = await this.db().returnSale(saleId, reason, returnedBy, this.now(), this.shiftsRequired());
     if (outcome === 'returned') this.sync.startSync();
     return outcome;
   }

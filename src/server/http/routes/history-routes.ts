@@ -5,6 +5,7 @@ import {
   returnRequestSchema,
 } from '../../../shared/schemas/history.js';
 import type { SaleDetail } from '../../../shared/types.js';
+import { NO_OPEN_SHIFT_MESSAGE } from '../../services/cash-shift-settings.js';
 import { reprintSale } from '../../services/receipt-reprint.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
@@ -56,6 +57,7 @@ export function historyRoutes(deps: AppDeps) {
         );
         if (outcome === 'not-found') return c.json({ error: NOT_FOUND }, 404);
         if (outcome === 'already-returned') return c.json({ error: 'Transaksi sudah diretur' }, 409);
+        if (outcome === 'no-open-shift') return c.json({ error: NO_OPEN_SHIFT_MESSAGE }, 409);
         return c.json({ ok: true });
       },
     )

@@ -278,6 +278,19 @@ export class PrinterService {
     }
   }
 
+  /** Sends a finished document (the cash-shift paper) raw to a printer given by name or address. */
+  async printDocumentRaw(printerName: string, bytes: Uint8Array, label: string): Promise<PrintAnswer> {
+    try {
+      this.addLog(`[RAW ${label}] Mengirim ${bytes.length} ESC/POS bytes ke ${printerName}...`);
+      const answer = answerOf(await this.sendRaw(printerName, bytes));
+      this.addLog(`[RAW ${label} RESULT] Hasil: ${resultText(answer)}`);
+      return answer;
+    } catch (error) {
+      this.addLog(`[RAW ${label} ERROR] Exception: ${errorText(error)}`);
+      return { ok: false };
+    }
+  }
+
   /**
    * Opens the cash drawer wired to the receipt printer: over Bluetooth for a MAC address (falling
    * back to the printer of that name, as receipts do), else through the printer's raw path.

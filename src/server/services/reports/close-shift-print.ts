@@ -27,17 +27,43 @@ export async function printCloseShift(
   settings: SettingsRow | null,
   summary: CloseShiftRequest,
 ): Promise<boolean> {
-  const identity = settings?.printer_mac_address?.trim() ?? '';
+  const identity = printerIdentity(settings);
   if (identity === '') return false;
   const values = closeShiftValues(settings, summary);
-  if (MAC_ADDRESS_PATTERN.test(identity)) {
-    try {
-      if ((await service.isConnected()) || (await service.connect(identity))) {
-        if (await service.printBytes(await EscPosHelper.generateCloseShiftReceiptBytes(values))) return true;
-      }
-    } catch (error) {
-      service.addLog(`[CLOSE SHIFT] Bluetooth gagal: ${String(error)}`);
-    }
-  }
+  if (await printOverBluetooth(service, identity, () => EscPosHelper.generateCloseShiftReceiptBytes(values)))
+    return true;
   return service.printCloseShiftRawWin32({ ...values, printerName: identity });
+}
+
+/** The shop's chosen printer from the settings row; empty when none is chosen. */
+function printerIdentity(settings: SettingsRow | null): string {
+  return settings?.printer_mac_address?.trim() ?? '';
+}
+
+/** A MAC identity's Bluetooth link, when it takes the document; false sends it on to the queue path. */
+async function printOverBluetooth(
+  service: PrinterService,
+  identity: string,
+  bytes: () => Promise<Uint8Array>,
+): Promise<boolean> {
+  if (!MAC_ADDRESS_PATTERN.test(identity)) return false;
+  try {
+    if ((await service.isConnected()) || (await service.connect(identity)))
+      return await service.printBytes(await bytes());
+  } catch (error) {
+    service.addLog(`[CLOSE SHIFT] Bluetooth gagal: ${String(error)}`);
+  }
+  return false;
+}
+
+/** Prints a finished shift document on the shop's chosen printer the way the close-shift paper goes. */
+export async function printShiftDocument(
+  service: PrinterService,
+  settings: SettingsRow | null,
+  bytes: Uint8Array,
+): Promise<boolean> {
+  const identity = printerIdentity(settings);
+  if (identity === '') return false;
+  if (await printOverBluetooth(service, identity, () => Promise.resolve(bytes))) return true;
+  return (await service.printDocumentRaw(identity, bytes, 'CASH SHIFT')).ok;
 }

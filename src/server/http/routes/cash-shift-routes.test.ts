@@ -1,0 +1,220 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CurrentShiftAnswer, ShiftDetail, ShiftSummary } from '../../../shared/cash-shift.js';
+import { CASH_DIFFERENCE_THRESHOLD, CASH_SHIFTS_ENABLED } from '../../preference-keys.js';
+import { checkoutRequest } from '../../test-support/checkout-request.js';
+import { FakePrinter } from '../../test-support/fake-printer.js';
+import { loggedInFetch, startTempTill, type TempTill } from '../../test-support/temp-till.js';
+
+describe('cash shifts over the API', () => {
+  let t: TempTill;
+  let printer: FakePrinter;
+  let owner: typeof fetch;
+  let tablet1: typeof fetch;
+  let tablet2: typeof fetch;
+
+  beforeAll(async () => {
+    [t, printer] = await Promise.all([startTempTill(), FakePrinter.start()]);
+    const settings = await t.till.deps.db.getSettings();
+    await t.till.deps.db.updateSettings(settings!.resto_name, 'Jl. Melati 5', '0812', printer.identity, 0);
+    [owner, tablet1, tablet2] = await Promise.all([
+      loggedInFetch(t.baseUrl, 'admin'),
+      loggedInFetch(t.baseUrl, 'kasir'),
+      loggedInFetch(t.baseUrl, 'kasir'),
+    ]);
+  });
+  afterAll(async () => {
+    await t.close();
+    await printer.close();
+  });
+
+  const call = async (f: typeof fetch, method: string, path: string, body?: unknown) => {
+    const response = await f(`${t.baseUrl}/api${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+  const post = (f: typeof fetch, path: string, body?: unknown) => call(f, 'POST', path, body);
+  const saleCount = async () => (await t.till.deps.db.getTransactionsPage(1000)).length;
+  const current = async () =>
+    (await call(tablet1, 'GET', '/cash-shifts/current')).body as unknown as CurrentShiftAnswer;
+
+  async function closeOpenShift(counted?: number) {
+    const open = (await current()).open;
+    if (!open) return;
+    await post(owner, '/cash-shifts/current/close', {
+      shift_id: open.shift.id,
+      counted_cash: counted ?? open.expected_cash,
+    });
+    await printer.nextPaper();
+  }
+
+  beforeEach(async () => {
+    await t.till.deps.preferences.set(CASH_SHIFTS_ENABLED, true);
+    await t.till.deps.preferences.set(CASH_DIFFERENCE_THRESHOLD, 2000);
+  });
+  afterEach(async () => {
+    await closeOpenShift();
+    await t.till.deps.preferences.set(CASH_SHIFTS_ENABLED, false);
+  });
+
+  it('refuses a sale, a return and a cash movement without an open shift, storing nothing; the same cart pays once a shift is open', async () => {
+    const before = await saleCount();
+    const sale = checkoutRequest();
+    const refused = await post(tablet1, '/sales/checkout', sale);
+    expect(refused).toEqual({ status: 409, body: { error: expect.stringMatching(/^Shift belum dibuka/) } });
+    expect(await saleCount()).toBe(before);
+
+    const movement = await post(tablet1, '/cash-shifts/current/movements', {
+      kind: 'out',
+      amount: 5000,
+      reason: 'beli es batu',
+    });
+    expect(movement.status).toBe(409);
+
+    const old = await t.till.deps.db.saveTransaction({ ...sale, cashier_name: 'Kasir' });
+    expect((await post(tablet1, `/history/${old}/return`, { reason: 'Salah pesan' })).status).toBe(409);
+    expect((await t.till.deps.db.getTransaction(old))?.status).toBe('completed');
+
+    expect((await post(tablet1, '/cash-shifts/open', { opening_float: 100000 })).status).toBe(200);
+    const paid = await post(tablet1, '/sales/checkout', sale);
+    expect(paid.status).toBe(200);
+    expect(await t.till.deps.db.getTransaction(paid.body.id as number)).toMatchObject({
+      shift_id: (await current()).open?.shift.id,
+    });
+  });
+
+  it('gives two tablets racing to open the drawer one shift', async () => {
+    const [a, b] = await Promise.all([
+      post(tablet1, '/cash-shifts/open', { opening_float: 100000 }),
+      post(tablet2, '/cash-shifts/open', { opening_float: 150000 }),
+    ]);
+    expect([a.status, b.status].sort()).toEqual([200, 409]);
+    expect((a.status === 409 ? a : b).body.error).toMatch(/^Shift sudah dibuka oleh Kasir Resto/);
+    const shifts = (await call(owner, 'GET', '/admin/cash-shifts')).body.shifts as ShiftSummary[];
+    expect(shifts.filter((s) => s.shift.status === 'open')).toHaveLength(1);
+  });
+
+  it.each([
+    ['/cash-shifts/open', { opening_float: -1 }],
+    ['/cash-shifts/open', { opening_float: 1.5 }],
+    ['/cash-shifts/current/movements', { kind: 'in', amount: 0, reason: 'x' }],
+    ['/cash-shifts/current/movements', { kind: 'pinjam', amount: 1000, reason: 'x' }],
+    ['/cash-shifts/current/movements', { kind: 'out', amount: 1000, reason: '   ' }],
+    ['/cash-shifts/current/close', { shift_id: 1, counted_cash: 10000, counted_pieces: { '50000': 1 } }],
+    ['/cash-shifts/current/close', { shift_id: 1, counted_cash: 10000, counted_pieces: { '7000': 1 } }],
+  ])('answers %s %j with a 400', async (path, body) => {
+    const answer = await post(tablet1, path, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatch(/^Input tidak valid/);
+  });
+
+  it('closes a short drawer only with a note, prints the paper and keeps the shift as closed', async () => {
+    await post(tablet1, '/cash-shifts/open', { opening_float: 100000 });
+    await post(tablet1, '/sales/checkout', checkoutRequest({ ayamBakar: 1 })); // 40 000 cash
+    await post(tablet1, '/sales/checkout', checkoutRequest({ ayamBakar: 1 }, { payment_method: 'QRIS' }));
+    const out = await post(tablet1, '/cash-shifts/current/movements', {
+      kind: 'out',
+      amount: 15000,
+      reason: 'beli es batu',
+    });
+    const shiftId = (await current()).open!.shift.id;
+    expect((await current()).open).toMatchObject({ expected_cash: 125000, qris_sales: 40000 });
+
+    const count = { shift_id: shiftId, counted_cash: 120000, counted_pieces: { '100000': 1, '20000': 1 } };
+    const noNote = await post(tablet1, '/cash-shifts/current/close', count);
+    expect(noNote).toEqual({
+      status: 400,
+      body: { error: 'Selisih lebih dari Rp 2.000: catatan wajib diisi' },
+    });
+    expect((await current()).open?.shift.id).toBe(shiftId);
+
+    const closed = await post(tablet1, '/cash-shifts/current/close', {
+      ...count,
+      note: 'uang kembalian salah',
+    });
+    expect(closed.status).toBe(200);
+    expect(closed.body).toMatchObject({
+      printed: true,
+      summary: { counted_cash: 120000, cash_difference: -5000 },
+    });
+    const paper = (await printer.nextPaper()).text;
+    expect(paper).toEqual(
+      expect.arrayContaining([
+        'Modal Awal             Rp100.000',
+        'Penjualan Tunai         Rp40.000',
+        'Kas Keluar             -Rp15.000',
+        'Kas Seharusnya         Rp125.000',
+        'Kas Dihitung           Rp120.000',
+        'Selisih                 -Rp5.000',
+        'Catatan: uang kembalian salah',
+        'QRIS                    Rp40.000',
+      ]),
+    );
+
+    // Closed means closed: a second close, a void and the next day's open all leave it as it is.
+    expect((await post(tablet1, '/cash-shifts/current/close', { ...count, note: 'lagi' })).status).toBe(409);
+    expect(
+      (await post(owner, `/admin/cash-shifts/movements/${out.body.id as number}/void`, { reason: 'salah' }))
+        .status,
+    ).toBe(409);
+    expect((await current()).proposed_float).toBe(120000);
+    const detail = (await call(owner, 'GET', `/admin/cash-shifts/${shiftId}`)).body as unknown as ShiftDetail;
+    expect(detail.summary).toEqual((closed.body as { summary: ShiftSummary }).summary);
+    expect(detail.sales).toHaveLength(2);
+    expect(detail.movements).toMatchObject([
+      { kind: 'out', amount: 15000, reason: 'beli es batu', created_by: 'Kasir Resto' },
+    ]);
+  });
+
+  it('lets only the owner read the shifts, change the setting and void a movement', async () => {
+    await post(tablet1, '/cash-shifts/open', { opening_float: 50000 });
+    const movement = await post(tablet1, '/cash-shifts/current/movements', {
+      kind: 'in',
+      amount: 20000,
+      reason: 'tambah kembalian',
+    });
+    expect((await call(tablet1, 'GET', '/admin/cash-shifts')).status).toBe(403);
+    expect(
+      (await call(tablet1, 'PUT', '/admin/cash-shifts/settings', { enabled: false, difference_threshold: 0 }))
+        .status,
+    ).toBe(403);
+    expect(
+      (
+        await post(tablet1, `/admin/cash-shifts/movements/${movement.body.id as number}/void`, {
+          reason: 'x',
+        })
+      ).status,
+    ).toBe(403);
+    expect((await current()).open?.cash_in).toBe(20000);
+
+    expect(
+      (
+        await post(owner, `/admin/cash-shifts/movements/${movement.body.id as number}/void`, {
+          reason: 'dobel',
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (
+        await post(owner, `/admin/cash-shifts/movements/${movement.body.id as number}/void`, {
+          reason: 'dobel',
+        })
+      ).status,
+    ).toBe(409);
+    expect((await current()).open).toMatchObject({ cash_in: 0, expected_cash: 50000 });
+  });
+
+  it('with the setting off sells without a shift and refuses to open one', async () => {
+    await t.till.deps.preferences.set(CASH_SHIFTS_ENABLED, false);
+    const paid = await post(tablet1, '/sales/checkout', checkoutRequest());
+    expect(paid.status).toBe(200);
+    expect((await t.till.deps.db.getTransaction(paid.body.id as number))?.shift_id).toBeNull();
+    expect(await post(tablet1, '/cash-shifts/open', { opening_float: 1000 })).toEqual({
+      status: 409,
+      body: { error: 'Kelola kas per shift tidak aktif' },
+    });
+    expect(await current()).toMatchObject({ enabled: false, open: null });
+  });
+});
