@@ -25,8 +25,9 @@ export function saveTransaction(
   return db.transaction(() => {
     const saleId = db.run(
       `INSERT INTO transactions (total_amount, tax_amount, discount_amount, grand_total, payment_method,
-         customer_name, cashier_name, order_type, order_source, transaction_date, synced, shift_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+         customer_name, cashier_name, order_type, order_source, table_number, cash_received, change_amount,
+         transaction_date, synced, shift_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
       [
         sale.total_amount,
         sale.tax_amount,
@@ -37,6 +38,9 @@ export function saveTransaction(
         sale.cashier_name,
         sale.order_type,
         sale.order_source,
+        sale.table_number ?? null,
+        sale.cash_received ?? null,
+        sale.change_amount ?? null,
         localIsoTimestamp(saleDate),
         shiftId,
       ],

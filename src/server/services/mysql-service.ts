@@ -63,10 +63,14 @@ export interface MysqlServiceOptions {
   ledger: () => SyncLedger;
   /** Where the service's console lines go. */
   print?: (line: string) => void;
+  /** The till's log, which keeps what the owner must act on (a clashing invoice number); the console when absent. */
+  logger?: LoggerService;
   now?: () => Date;
   /** The overall deadline of one send (tests shorten it). */
   sendTimeoutMs?: number;
 }
+
+const CONSOLE_LOG = new LoggerService();
 
 /** How one send ended: `unanswered` means the server did not answer in time, so the rest can wait. */
 export type SendOutcome = 'sent' | 'failed' | 'unanswered';
@@ -265,7 +269,7 @@ export class MysqlService {
       return;
     }
     const differs = sameAmounts ? 'item berbeda' : 'jumlah berbeda';
-    void LoggerService.error(
+    void (this.options.logger ?? CONSOLE_LOG).error(
       `Nomor invoice ${sale.invoice} sudah dipakai transaksi lain di server MySQL (${differs}; ` +
         `server: ${held?.subtotal}/${held?.tax_amount}/${held?.grand_total}, ${heldLines.length} item; ` +
         `lokal: ${subtotal}/${tax}/${grandTotal}, ${sale.lines.length} item)`,

@@ -1,4 +1,8 @@
 import { z } from 'zod';
+import { idParamSchema } from './ids.js';
+
+/** A sale id in a path: decimal digits only. */
+export const saleIdParamSchema = idParamSchema;
 
 const storedTimestamp = z
   .string()
@@ -35,7 +39,3 @@ export const returnRequestSchema = z.object({
   reason: z.string().trim().min(1, 'Silakan masukkan alasan retur!').max(500),
 });
 export type ReturnRequest = z.infer<typeof returnRequestSchema>;
-
-/** Which of the two receipt paths printed a reprint, or none. */
-export type ReprintOutcome =
-  { ok: true; via: 'bluetooth' } | { ok: true; via: 'os'; printer: string } | { ok: false };

@@ -3,13 +3,14 @@ import {
   HISTORY_PAGE_SIZE,
   historyPageQuerySchema,
   returnRequestSchema,
+  saleIdParamSchema,
 } from '../../../shared/schemas/history.js';
 import type { SaleDetail } from '../../../shared/types.js';
+import { SHOWN_RECEIPT } from '../../../shared/receipt.js';
 import { NO_OPEN_SHIFT_MESSAGE } from '../../services/cash-shift-settings.js';
-import { reprintSale } from '../../services/receipt-reprint.js';
+import { printSaleReceipt } from '../../services/receipt/receipt-printing.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
-import { idParamSchema } from '../../../shared/schemas/ids.js';
 
 const NOT_FOUND = 'Transaksi tidak ditemukan';
 
@@ -27,7 +28,7 @@ export function historyRoutes(deps: AppDeps) {
       const rows = await deps.db.getTransactionsPage(limit + 1, before);
       return c.json({ transactions: rows.slice(0, limit), has_more: rows.length > limit });
     })
-    .get('/:id', validate('param', idParamSchema), async (c) => {
+    .get('/:id', validate('param', saleIdParamSchema), async (c) => {
       const { id } = c.req.valid('param');
       const transaction = await deps.db.getTransaction(id);
       if (!transaction) return c.json({ error: NOT_FOUND }, 404);
@@ -36,8 +37,8 @@ export function historyRoutes(deps: AppDeps) {
         transaction,
         items,
         store: {
-          resto_name: settings?.resto_name ?? 'Toko Saya',
-          address: settings?.address ?? '-',
+          resto_name: settings?.resto_name ?? SHOWN_RECEIPT.storeName,
+          address: settings?.address ?? SHOWN_RECEIPT.address,
           tax_percent: settings?.tax_percent ?? 0,
         },
       };
@@ -45,7 +46,7 @@ export function historyRoutes(deps: AppDeps) {
     })
     .post(
       '/:id/return',
-      validate('param', idParamSchema),
+      validate('param', saleIdParamSchema),
       validate('json', returnRequestSchema),
       async (c) => {
         const { id } = c.req.valid('param');
@@ -61,8 +62,8 @@ export function historyRoutes(deps: AppDeps) {
         return c.json({ ok: true });
       },
     )
-    .post('/:id/reprint', validate('param', idParamSchema), async (c) => {
-      const outcome = await reprintSale(deps.db, deps.printers, c.req.valid('param').id);
+    .post('/:id/reprint', validate('param', saleIdParamSchema), async (c) => {
+      const outcome = await printSaleReceipt(deps, c.req.valid('param').id, true);
       if (!outcome) return c.json({ error: NOT_FOUND }, 404);
       return c.json(outcome);
     });
