@@ -11,6 +11,7 @@ import { SEED_STORE_PROFILE, type StoreProfile } from './database/seed.js';
 import type { AppDeps } from './http/app-context.js';
 import { API_BASE, createApiApp } from './http/app.js';
 import { allowedHostsOnly } from './http/host-guard.js';
+import { nodeJsonBody } from './http/node-json-body.js';
 import { SessionStore } from './http/session-store.js';
 import { PreferenceStore } from './preference-store.js';
 import { AllowedHosts } from './services/allowed-hosts.js';
@@ -125,7 +126,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     () => db,
   );
   const returnSync = new ReturnSync({
-    config: () => mysql.getConfig(),
+    mysql: () => mysql,
     ledger: () => db,
     salesFirst: () => saleSync.syncPending(),
   });
@@ -185,6 +186,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   // The address it listens on is one of its names, unless it is the "every address" wildcard.
   const listenName = config.host === '0.0.0.0' || config.host === '::' ? [] : [config.host];
   app.use('*', allowedHostsOnly(new AllowedHosts([...config.allowedHosts, ...listenName]), logger));
+  app.use(`${API_BASE}/*`, nodeJsonBody);
   app.route(API_BASE, createApiApp(deps));
   // An /api path that no route takes is an error of the caller, not a page of the client.
   app.all(`${API_BASE}/*`, (c) => c.json({ error: 'Tidak ditemukan' }, 404));

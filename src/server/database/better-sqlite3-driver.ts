@@ -17,6 +17,9 @@ export class BetterSqlite3Driver implements SqlDriver {
     for (const companion of [`${path}-wal`, `${path}-shm`]) restrictToOwner(companion);
     this.db.pragma('synchronous = FULL');
     this.db.pragma('busy_timeout = 5000');
+    // Statement journals and temporary tables stay in memory: a sale's statement journal would
+    // otherwise open a temporary file, costing every checkout a file creation.
+    this.db.pragma('temp_store = MEMORY');
     // The till's tables document their relations but never enforce them (better-sqlite3 would):
     // deleting a category keeps its products, deleting a sale keeps its lines.
     this.db.pragma('foreign_keys = OFF');

@@ -10,6 +10,7 @@ import { runOpenTimeChecks } from './open-time-checks.js';
 import * as orderSources from './order-source-records.js';
 import * as reports from './report-records.js';
 import * as productRecords from './product-records.js';
+import * as saleContext from './sale-context-records.js';
 import * as sales from './sales-records.js';
 import { SCHEMA_VERSION } from './schema.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from './seed.js';
@@ -217,6 +218,8 @@ export class DatabaseHelper {
   readonly saveTransaction = this.afterRestore(sales.saveTransaction);
   readonly findCheckout = this.afterRestore(sales.findCheckout);
   readonly storeCheckouts = this.afterRestore(sales.storeCheckouts);
+  /** The settings and active order sources a checkout is checked against, kept until either changes. */
+  readonly getSaleContext = this.afterRestore(saleContext.getSaleContextRows);
   readonly getUnsyncedTransactions = this.afterRestore(sales.getUnsyncedTransactions);
   readonly markAsSynced = this.afterRestore(sales.markAsSynced);
 

@@ -315,6 +315,7 @@ function mirroredSale(
   };
 }
 
-function isDuplicateEntry(error: unknown): boolean {
+/** The server refused a row whose unique key (the invoice number) it already holds. */
+export function isDuplicateEntry(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { errno?: unknown }).errno === ER_DUP_ENTRY;
 }

@@ -31,19 +31,18 @@ export class SaleRecorder {
   /** Stores the cart's sale under the session user's name, once per checkout key. */
   async checkout(sale: CheckoutRequest, cashierName: string): Promise<CheckoutResult> {
     const db = this.db();
-    // A checkout sent again is answered with its sale before any check: the settings may have
-    // changed since it was stored, and the cart must not be told to pay a second time.
-    const known = await db.findCheckout(sale.checkout_key);
-    if (known) return { ok: true, answer: known };
-    const [settings, sources] = await Promise.all([
-      db.getSettings(),
-      db.getOrderSources({ activeOnly: true }),
-    ]);
+    const { settings, activeOrderSources } = await db.getSaleContext();
     const problem = findSaleProblem(sale, {
       taxPercent: settings?.tax_percent ?? 0,
-      activeOrderSources: sources.map((source) => source.name),
+      activeOrderSources: activeOrderSources.map((source) => source.name),
     });
-    if (problem) return { ok: false, problem };
+    if (problem) {
+      // A checkout sent again is answered with its sale whatever the checks say now: the settings
+      // may have changed since it was stored, and the cart must not be told to pay a second time.
+      // A new sale's key is looked up once, inside its commit.
+      const known = await db.findCheckout(sale.checkout_key);
+      return known ? { ok: true, answer: known } : { ok: false, problem };
+    }
     const recorded: RecordedSale = { ...sale, cashier_name: cashierName };
     let stored: StoredCheckout;
     try {
