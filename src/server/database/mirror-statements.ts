@@ -62,8 +62,8 @@ export const INSERT_SALE = `INSERT INTO transactions (invoice_number, subtotal, 
 export const INSERT_SALE_LINE = `INSERT INTO transaction_details (invoice_number, product_id, product_name,
     quantity, price, subtotal) VALUES (?, ?, ?, ?, ?, ?)`;
 
-export const SELECT_SALE_AMOUNTS =
-  'SELECT subtotal, tax_amount, grand_total FROM transactions WHERE invoice_number = ?';
+export const SELECT_HELD_SALE = `SELECT subtotal, tax_amount, grand_total, order_type, table_number,
+    payment_method, created_at FROM transactions WHERE invoice_number = ?`;
 
 export const INSERT_RETURN = `INSERT INTO transaction_returns (invoice_number, reason, returned_by,
     returned_at) VALUES (?, ?, ?, ?)`;
