@@ -144,6 +144,21 @@ export class Order {
     this.items = lines;
   }
 
+  /**
+   * Takes the catalogue's current name, price and cost into every line (those set aside too); a
+   * line whose product is gone leaves the order.
+   */
+  takeCatalogue(current: ReadonlyMap<number, Product>): void {
+    const refreshed = (lines: readonly CartItem[]) =>
+      lines.flatMap((line) => {
+        const product = current.get(line.product.id);
+        if (!product) return [];
+        return product.sameAs(line.product) ? [line] : [new CartItem(product, line.quantity)];
+      });
+    this.items = refreshed(this.items);
+    this.remainingItems = refreshed(this.remainingItems);
+  }
+
   /** The sale of the lines in the order, paid as given, with the totals at the till's tax rate. */
   sale(
     taxPercent: number,

@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../change-notifier.js';
 import { errorText } from '../error-text.js';
 import type { CartItem } from '../models/cart-item.js';
 import { Order } from '../models/order.js';
-import type { Product } from '../models/product.js';
+import { Product } from '../models/product.js';
 import { parkOrder, takeParkedOrder } from './cart-drafts.js';
 import { CheckoutSender } from './checkout-sender.js';
 import { TillSettings } from './till-settings.js';
@@ -28,9 +28,13 @@ export class CartProvider extends ChangeNotifier {
   private readonly sender = new CheckoutSender();
   isProcessing = false;
 
+  /** Told when a checkout found the catalogue changed, so the terminal's tiles reload too. */
+  private catalogueChanged: () => void = () => {};
+
   /** Creates the cart and starts, without waiting, the settings load, the order sources and the pending sync. */
-  static create(): CartProvider {
+  static create(catalogueChanged?: () => void): CartProvider {
     const cart = new CartProvider();
+    if (catalogueChanged) cart.catalogueChanged = catalogueChanged;
     void cart.loadSettings();
     void cart.loadOrderSources();
     void cart.autoSyncPendingTransactions();
@@ -256,6 +260,17 @@ export class CartProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Takes the catalogue's current name, price and cost into every line (those set aside too); a
+   * line whose product is gone leaves the order. The till stores a sale only at today's prices.
+   */
+  async refreshLines(): Promise<void> {
+    const { products } = await unwrap(api().catalogue.products.$get());
+    this.catalogueChanged();
+    this.order.takeCatalogue(new Map(products.map((row) => [row.id, Product.fromMap(row)])));
+    this.notifyListeners();
+  }
+
   async loadOrderSources(): Promise<void> {
     try {
       await this.settings.loadOrderSources();
@@ -294,6 +309,10 @@ export class CartProvider extends ChangeNotifier {
 
   // Checkout
 
+  /**
+   * Stores the order as a sale; the answer carries the stored sale's receipt. The sale is stored
+   * under the session's user, so `cashierName` (the name the terminal shows) is not sent.
+   */
   async checkout(
     cashierName: string,
     paymentMethod: PaymentMethod,
@@ -315,9 +334,12 @@ export class CartProvider extends ChangeNotifier {
       return { status: 'success', receipt: answer.receipt, saleId: answer.id };
     } catch (error) {
       console.log(`Checkout Error: ${String(error)}`, error instanceof Error ? error.stack : '');
-      // A tax rate or order source changed by the owner meanwhile: take the new ones, so the
-      // cashier sees the corrected totals before paying again.
-      if (error instanceof ApiError && error.status === 409) await this.reloadSettings().catch(() => {});
+      // A tax rate, order source or price changed by the owner meanwhile (or a product removed):
+      // take the new ones, so the cashier sees the corrected order and totals before paying again.
+      if (error instanceof ApiError && error.status === 409) {
+        this.sender.forget();
+        await Promise.all([this.reloadSettings(), this.refreshLines()]).catch(() => {});
+      }
       this.isProcessing = false;
       this.notifyListeners();
       return { status: 'error', message: `Gagal menyimpan transaksi: ${errorText(error)}` };

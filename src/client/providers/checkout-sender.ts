@@ -30,6 +30,11 @@ export class CheckoutSender {
   /** The sale last sent and its key. */
   private pending: { sale: string; key: string } | null = null;
 
+  /** The till refused the sale as it stands: the corrected sale that follows is a new one, under a new key. */
+  forget(): void {
+    this.pending = null;
+  }
+
   async send(sale: OrderSale): Promise<CheckoutReply> {
     const text = JSON.stringify(sale);
     if (this.pending?.sale !== text) this.pending = { sale: text, key: newCheckoutKey() };
