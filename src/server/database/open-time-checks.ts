@@ -20,9 +20,14 @@ function columnNames(db: SqlDriver, table: string): Set<string> {
 /**
  * Brings a file of any older version up to the current tables and columns. Runs at every open;
  * each step is idempotent. The first failing step stops the rest and is reported on the console;
- * the open still succeeds and the next open retries from the start.
+ * the open still succeeds and the next open retries from the start. With `rethrow` (a restored
+ * file, checked before it may replace the database) the failure is thrown instead.
  */
-export function runOpenTimeChecks(db: SqlDriver, kasirPasswordHash: string): void {
+export function runOpenTimeChecks(
+  db: SqlDriver,
+  kasirPasswordHash: string,
+  { rethrow = false }: { rethrow?: boolean } = {},
+): void {
   try {
     const productColumns = columnNames(db, 'products');
     if (!productColumns.has('hpp')) db.exec('ALTER TABLE products ADD COLUMN hpp REAL DEFAULT 0');
@@ -71,6 +76,7 @@ export function runOpenTimeChecks(db: SqlDriver, kasirPasswordHash: string): voi
     addCashShifts(db);
     for (const statement of INDEXES) db.exec(statement);
   } catch (error) {
+    if (rethrow) throw error;
     console.log(`Database column migration error: ${String(error)}`);
   }
 }

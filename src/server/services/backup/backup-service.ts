@@ -11,6 +11,7 @@ import {
 import { join } from 'node:path';
 import { fileTimestamp } from '../../../shared/dates.js';
 import type { DatabaseHelper } from '../../database/database-helper.js';
+import { RestoreRefusal } from '../../database/restore-checks.js';
 import { decryptBackupBytes, encryptBackupBytesV2 } from './backup-format.js';
 import { decryptFile, encryptFileV2 } from './backup-files.js';
 import { databaseFileProblem } from './inspect-database.js';
@@ -113,7 +114,10 @@ export class BackupService {
       await this.swapIn(candidate);
       return true;
     } catch (error) {
-      this.log(`Error restoreDatabase: ${String(error)}`);
+      // A file the till could not work on: refused, and the old database was never touched.
+      if (error instanceof RestoreRefusal)
+        this.log(`Invalid backup file format or corrupt cipher! (${error.message})`);
+      else this.log(`Error restoreDatabase: ${String(error)}`);
       return false;
     } finally {
       for (const file of [candidate, ...sidecars(candidate)]) rmSync(file, { force: true });
