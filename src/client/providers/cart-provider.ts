@@ -335,6 +335,10 @@ export class CartProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Stores the order as a sale; the answer carries the stored sale's receipt. The sale is stored
+   * under the session's user, so `cashierName` (the name the terminal shows) is not sent.
+   */
   async checkout(
     cashierName: string,
     paymentMethod: PaymentMethod,
