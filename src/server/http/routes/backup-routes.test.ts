@@ -2,7 +2,11 @@ import Database from 'better-sqlite3';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encryptBackupBytesV1, encryptBackupBytesV2 } from '../../services/backup/backup-format.js';
+import {
+  decryptBackupBytes,
+  encryptBackupBytesV1,
+  encryptBackupBytesV2,
+} from '../../services/backup/backup-format.js';
 import { saleOf } from '../../test-support/temp-ledger.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../../test-support/temp-till.js';
 
@@ -175,6 +179,26 @@ describe('the backup and restore routes', () => {
     }
     expect(accepted).toBe(0);
     expect(existsSync(join(t.dataDir, 'pos_offline_v3.db'))).toBe(true);
+    // Over a hundred restores and sales: on a machine busy with other tests this takes a while.
+  }, 120_000);
+
+  it('writes backups asked for at the same moment, each a whole file, and leaves no part file', async () => {
+    const marker = await sell();
+    const answers = await Promise.all(Array.from({ length: 10 }, () => backup()));
+    expect(answers.filter((answer) => answer.status !== 'success')).toEqual([]);
+    const folder = join(t.dataDir, 'POS_Backups');
+    expect(readdirSync(folder).filter((name) => !/^POS_Backup_\d{8}_\d{6}\.posbak$/.test(name))).toEqual([]);
+    for (const name of new Set(answers.map((answer) => answer.file_name))) {
+      const database = await decryptBackupBytes(readFileSync(join(folder, name)), salt);
+      expect(database, name).not.toBeNull();
+      const copy = join(t.dataDir, 'concurrent-copy.db');
+      writeFileSync(copy, database!);
+      const file = new Database(copy, { readonly: true });
+      expect(file.prepare('SELECT id FROM transactions WHERE id = ?').get(marker), name).toEqual({
+        id: marker,
+      });
+      file.close();
+    }
   });
 
   it('refuses a Kasir and a bad file name', async () => {
