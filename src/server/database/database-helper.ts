@@ -106,11 +106,7 @@ export class DatabaseHelper {
     const layout = this.currentLayout();
     const next = this.options.openDriver(candidate);
     try {
-      prepareRestoredDatabase(next, {
-        layout,
-        kasirPasswordHash: this.options.seedPasswordHashes.kasir,
-        usedSaleIds,
-      });
+      prepareRestoredDatabase(next, { layout, usedSaleIds });
     } finally {
       next.close();
     }
@@ -156,7 +152,7 @@ export class DatabaseHelper {
       if (!this._db) db.close();
       throw error;
     }
-    runOpenTimeChecks(db, this.options.seedPasswordHashes.kasir);
+    runOpenTimeChecks(db);
     if (this._db !== db) {
       watchCatalogueChanges(db);
       this.opens += 1;
@@ -257,6 +253,7 @@ export class DatabaseHelper {
   // Sales
   readonly saveTransaction = this.afterRestore(sales.saveTransaction);
   readonly findCheckout = this.afterRestore(sales.findCheckout);
+  readonly getSaleProducts = this.afterRestore(sales.getSaleProducts);
   readonly storeCheckouts = this.afterRestore(sales.storeCheckouts);
   /** The settings and active order sources a checkout is checked against, kept until either changes. */
   readonly getSaleContext = this.afterRestore(saleContext.getSaleContextRows);

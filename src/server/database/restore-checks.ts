@@ -39,7 +39,7 @@ export function currentLayout(scratch: SqlDriver): TableLayout {
   const hashes: SeedPasswordHashes = { admin: '', kasir: '' };
   createDatabase(scratch, hashes, SEED_STORE_PROFILE);
   scratch.setUserVersion(SCHEMA_VERSION);
-  runOpenTimeChecks(scratch, '', { rethrow: true });
+  runOpenTimeChecks(scratch, { rethrow: true });
   return new Map(tablesOf(scratch).map((table) => [table, columnsOf(scratch, table)]));
 }
 
@@ -68,11 +68,7 @@ class TrialDone extends Error {}
  */
 export function prepareRestoredDatabase(
   db: SqlDriver,
-  {
-    layout,
-    kasirPasswordHash,
-    usedSaleIds,
-  }: { layout: TableLayout; kasirPasswordHash: string; usedSaleIds: number },
+  { layout, usedSaleIds }: { layout: TableLayout; usedSaleIds: number },
 ): void {
   const triggers = db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'trigger'");
   if (triggers.length > 0)
@@ -86,7 +82,7 @@ export function prepareRestoredDatabase(
         db.setUserVersion(SCHEMA_VERSION);
       });
     }
-    runOpenTimeChecks(db, kasirPasswordHash, { rethrow: true });
+    runOpenTimeChecks(db, { rethrow: true });
   } catch (error) {
     throw new RestoreRefusal(
       `pemeriksaan saat membuka gagal (${error instanceof Error ? error.message : String(error)})`,
