@@ -40,6 +40,8 @@ export function ExpensesPage() {
   const [state] = useState(() => new ExpensesState());
   useNotifier(state);
   const wide = useMediaQuery('(min-width:700px)');
+  // Beside the rail, the five columns need a desktop's width; narrower, each expense is a card.
+  const roomyTable = useMediaQuery('(min-width:1100px)');
   const [dialog, setDialog] = useState<OpenDialog>(null);
 
   useEffect(() => {
@@ -62,13 +64,17 @@ export function ExpensesPage() {
       variant="outlined"
       startIcon={<CalendarMonth />}
       onClick={() => setDialog({ kind: 'range' })}
-      sx={{ whiteSpace: 'nowrap' }}
+      sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}
     >
       {filterLabel}
     </Button>
   );
   const resetButton = state.startDay ? (
-    <Button color="error" onClick={() => void state._clearFilter()} sx={{ whiteSpace: 'nowrap' }}>
+    <Button
+      color="error"
+      onClick={() => void state._clearFilter()}
+      sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}
+    >
       {wide ? 'Reset Filter' : 'Reset'}
     </Button>
   ) : null;
@@ -97,7 +103,7 @@ export function ExpensesPage() {
       color="success"
       startIcon={<FileDownload />}
       onClick={() => void state._exportExcel()}
-      sx={{ py: 1.25, whiteSpace: 'nowrap', ...(wide ? {} : { width: '100%' }) }}
+      sx={{ py: 1.25, whiteSpace: 'nowrap', flexShrink: 0, ...(wide ? {} : { width: '100%' }) }}
     >
       Export Excel (.xlsx)
     </Button>
@@ -144,7 +150,7 @@ export function ExpensesPage() {
       </Box>
     );
   } else {
-    table = <ExpensesTable rows={shown} onEdit={onEdit} onDelete={onDelete} />;
+    table = <ExpensesTable rows={shown} compact={!roomyTable} onEdit={onEdit} onDelete={onDelete} />;
   }
 
   return (

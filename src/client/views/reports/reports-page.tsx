@@ -152,7 +152,10 @@ export function ReportsPage() {
           display: 'grid',
           gap: isCompact ? 1.5 : 2,
           my: isCompact ? 2 : 3,
-          gridTemplateColumns: isCompact ? 'repeat(2, minmax(0, 1fr))' : 'repeat(5, minmax(0, 1fr))',
+          // Five in a row where each holds its title whole, else as many as do.
+          gridTemplateColumns: isCompact
+            ? 'repeat(2, minmax(0, 1fr))'
+            : 'repeat(auto-fit, minmax(190px, 1fr))',
           // On a phone the fifth card (the net result) takes the whole last row.
           '& > :nth-of-type(5)': isCompact ? { gridColumn: '1 / -1' } : {},
         }}
