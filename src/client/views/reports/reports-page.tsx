@@ -18,7 +18,11 @@ import { showMessage } from '../../message-bus.js';
 import { authProvider } from '../../providers/registry.js';
 import { PAGE_BACKGROUND, REPORT_COLOURS } from '../../theme.js';
 import { useNotifier } from '../../use-notifier.js';
+import { CashShiftState } from '../cash-shift/cash-shift-state.js';
+import { CloseCashShiftDialog } from '../cash-shift/close-cash-shift-dialog.js';
+import { closeShiftAndLogOut } from '../cash-shift/close-and-log-out.js';
 import { CloseShiftDialog } from './close-shift-dialog.js';
+import { ShiftListSection } from './shift-list-section.js';
 import { DateRangeDialog } from '../common/date-range-dialog.js';
 import { ReportSummaryCard } from './report-summary-card.js';
 import { ReportsFilterBar } from './reports-filter-bar.js';
@@ -29,7 +33,7 @@ import { REPORT_DAYS_AHEAD, REPORT_FIRST_DAY } from '../../../shared/schemas/rep
 
 const REPORT_PICKER_FIRST_DAY = parseISO(REPORT_FIRST_DAY);
 
-type OpenDialog = 'range' | 'close-shift' | null;
+type OpenDialog = 'range' | 'close-shift' | 'close-cash-shift' | null;
 
 /**
  * The owner's sales and profit report: the range of days, five figures, the sales of the range,
@@ -41,12 +45,26 @@ export function ReportsPage() {
   const report = useNotifier(state);
   const isCompact = !useMediaQuery('(min-width:700px)', { noSsr: true });
   const [dialog, setDialog] = useState<OpenDialog>(null);
+  const [cashShift] = useState(() => new CashShiftState());
+  const shift = useNotifier(cashShift);
 
   useEffect(() => {
     state.attach();
     void state.loadData();
     return () => state.dispose();
   }, [state]);
+  useEffect(() => {
+    cashShift.attach();
+    void cashShift.load();
+    return () => cashShift.dispose();
+  }, [cashShift]);
+
+  // While shifts are kept, the open shift closes by counting its drawer; otherwise as always.
+  const chooseCloseShift = async () => {
+    if (!cashShift.enabled) return setDialog('close-shift');
+    await cashShift.load();
+    setDialog(cashShift.open ? 'close-cash-shift' : 'close-shift');
+  };
 
   const closeShift = async (summary: CloseShiftRequest) => {
     setDialog(null);
@@ -99,7 +117,7 @@ export function ReportsPage() {
         <Button
           variant="contained"
           startIcon={<Print />}
-          onClick={() => setDialog('close-shift')}
+          onClick={() => void chooseCloseShift()}
           sx={{ py: 1, whiteSpace: 'nowrap' }}
         >
           CLOSE SHIFT
@@ -140,6 +158,7 @@ export function ReportsPage() {
         isLoading={report.isLoading}
         isCompact={isCompact}
       />
+      <ShiftListSection enabled={shift.enabled} startDate={report.startDate} endDate={report.endDate} />
       {dialog === 'range' ? (
         <DateRangeDialog
           firstDay={REPORT_PICKER_FIRST_DAY}
@@ -160,6 +179,15 @@ export function ReportsPage() {
           transactions={report.transactions}
           onClose={() => setDialog(null)}
           onConfirm={(summary) => void closeShift(summary)}
+        />
+      ) : null}
+      {dialog === 'close-cash-shift' && shift.open ? (
+        <CloseCashShiftDialog
+          summary={shift.open}
+          threshold={shift.current?.difference_threshold ?? 0}
+          busy={shift.busy}
+          onClose={() => setDialog(null)}
+          onConfirm={(count) => void closeShiftAndLogOut(cashShift, count)}
         />
       ) : null}
     </Box>

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useState } from 'react';
 import { PAGE_BACKGROUND, TEXT_DARK } from '../../theme.js';
+import { CashShiftSettingsCard } from './cash-shift-settings-card.js';
 import { PrinterSettingsCard } from './printer-settings-card.js';
 import { ProfileCard } from './profile-card.js';
 import { ServiceConfigCard } from './service-config-card.js';
@@ -58,6 +59,7 @@ export function SettingsPage() {
         </Box>
         <Stack spacing={2} sx={{ px: wide ? 3 : 2, pb: 3 }}>
           {profileAndPrinter}
+          <CashShiftSettingsCard />
           <UsersCard />
           <OrderSourcesCard />
           <ServiceConfigCard />

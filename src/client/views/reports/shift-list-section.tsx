@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { useNotifier } from '../../use-notifier.js';
+import { ShiftDetailDialog } from './shift-detail-dialog.js';
+import { ShiftListCard } from './shift-list-card.js';
+import { ShiftListState } from './shift-list-state.js';
+
+/**
+ * The report's shifts of the chosen days with a shift's detail on a tap. Shown while shifts are
+ * kept, and afterwards as long as the days hold any.
+ */
+export function ShiftListSection({
+  enabled,
+  startDate,
+  endDate,
+}: {
+  enabled: boolean;
+  startDate: Date | null;
+  endDate: Date | null;
+}) {
+  const [state] = useState(() => new ShiftListState());
+  const list = useNotifier(state);
+
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => {
+    void state.load(startDate, endDate);
+  }, [state, startDate, endDate]);
+
+  if (!enabled && list.shifts.length === 0) return null;
+  return (
+    <>
+      <ShiftListCard shifts={list.shifts} onOpen={(id) => void state.openDetail(id)} />
+      {list.detail && (
+        <ShiftDetailDialog
+          detail={list.detail}
+          onClose={() => state.closeDetail()}
+          onVoid={(movementId, reason) => void state.voidMovement(movementId, reason)}
+        />
+      )}
+    </>
+  );
+}
