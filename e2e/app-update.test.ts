@@ -41,6 +41,10 @@ describe('the application update', () => {
       till: t,
       close,
     } = await startBrowserAndTill({
+      printers: new PrinterService({
+        echo: () => undefined,
+        osQueue: { listPrinters: async () => [], printRaw: async () => false },
+      }),
       update: {
         updateCa: release.certificate.cert,
         openInstaller: async (path) => {
@@ -49,10 +53,6 @@ describe('the application update', () => {
         },
       },
     }));
-    PrinterService.configure({
-      echo: () => undefined,
-      osQueue: { listPrinters: async () => [], printRaw: async () => false },
-    });
   });
   afterAll(async () => {
     await close();

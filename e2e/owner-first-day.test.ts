@@ -40,10 +40,9 @@ describe.each([
   beforeAll(async () => {
     [browser, t, printer] = await Promise.all([
       launchBrowser(),
-      startTempTill({ setUp: false }),
+      startTempTill({ setUp: false, printers: new PrinterService({ echo: () => undefined }) }),
       FakePrinter.start(),
     ]);
-    PrinterService.configure({ echo: () => undefined });
   });
   afterAll(async () => {
     await browser.close();

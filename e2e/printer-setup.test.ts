@@ -1,6 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PrinterService } from '../src/server/services/printer/printer-service.js';
 import { decodeEscPos, printedLines, type FakePrinter } from '../src/server/test-support/fake-printer.js';
 import { startPrinterRig, type PrinterRig } from '../src/server/test-support/printer-rig.js';
 import type { SerialPty } from '../src/server/test-support/serial-pty.js';
@@ -21,7 +20,8 @@ describe('choosing the receipt printer', () => {
   let pty: SerialPty;
 
   beforeAll(async () => {
-    [browser, t, rig] = await Promise.all([launchBrowser(), startTempTill(), startPrinterRig(MAC)]);
+    [browser, rig] = await Promise.all([launchBrowser(), startPrinterRig(MAC)]);
+    t = await startTempTill({ printers: rig.printers });
     ({ printer, pty } = rig);
   });
   afterAll(async () => {
@@ -92,7 +92,7 @@ describe('choosing the receipt printer', () => {
     await expect.poll(() => message(page)).toBe('Koneksi printer dilepas.');
     expect(t.till.deps.preferences.getString('saved_printer_mac')).toBeUndefined();
     expect((await t.till.deps.db.getSettings())?.printer_mac_address).toBe(MAC);
-    expect(await PrinterService.instance.isConnected()).toBe(false);
+    expect(await rig.printers.isConnected()).toBe(false);
 
     // A MAC address nobody answers: Bluetooth fails, the queue path with the same text fails too.
     await card.getByRole('button', { name: 'Input MAC / IP Manual' }).click();
@@ -104,7 +104,7 @@ describe('choosing the receipt printer', () => {
       .poll(() => message(page))
       .toBe('Gagal Test Print! Pastikan printer thermal sudah terhubung dan dipilih.');
     expect(await messageBar(page).getAttribute('data-tone')).toBe('warning');
-    const logs = PrinterService.instance.logs.join('\n');
+    const logs = rig.printers.logs.join('\n');
     expect(logs).toContain('Gagal konek otomatis ke AA:BB:CC:DD:EE:FF! ');
     expect(logs).toContain('[RAW WIN32] Membangun perintah ESC/POS untuk AA:BB:CC:DD:EE:FF...');
   });

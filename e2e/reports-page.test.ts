@@ -37,8 +37,11 @@ describe.each([
   const shot = (name: string) => settledScreenshot(page, `reports-${width}-${name}`);
 
   beforeAll(async () => {
-    [browser, t, printer] = await Promise.all([launchBrowser(), startTempTill(), FakePrinter.start()]);
-    PrinterService.configure({ echo: () => undefined });
+    [browser, t, printer] = await Promise.all([
+      launchBrowser(),
+      startTempTill({ printers: new PrinterService({ echo: () => undefined }) }),
+      FakePrinter.start(),
+    ]);
     const db = t.till.deps.db;
     await db.updateSettings('Warung Bu Sari', 'Jl. Kenanga 12', '0812', printer.identity, 10);
     // This week: cash 110 000 (with 10 000 cost of goods... half the price), QRIS 55 000,

@@ -26,8 +26,7 @@ describe('the settings page of the owner', () => {
   let t: TempTill;
   let close: () => Promise<void>;
   beforeAll(async () => {
-    ({ browser, till: t, close } = await startBrowserAndTill());
-    PrinterService.configure({
+    const printers = new PrinterService({
       echo: () => undefined,
       osQueue: {
         listPrinters: async () => [
@@ -36,6 +35,7 @@ describe('the settings page of the owner', () => {
         printRaw: async () => false,
       },
     });
+    ({ browser, till: t, close } = await startBrowserAndTill({ printers }));
   });
   afterAll(() => close());
 

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONFIG_FILE_NAME, loadInstallationConfig } from './config.js';
-import { LoggerService } from './services/logger-service.js';
 import { startFakeReportServer, type FakeReportServer } from './test-support/fake-report-server.js';
 import { cookieFetch, startTempTill } from './test-support/temp-till.js';
 
@@ -127,7 +126,7 @@ describe('secrets stay out of the log and the reports', () => {
       expect(token).not.toBe('');
       await post('/api/auth/login', { username: 'kasir', password: `${password}-salah` });
       await f(`${t.baseUrl}/api/admin/settings/test-log`, { method: 'POST' });
-      await LoggerService.instance.flushReports();
+      await t.till.deps.logger.flushReports();
     } finally {
       await t.close();
     }

@@ -84,5 +84,6 @@ describe('a restore cut short by a crash', () => {
       }
     }
     expect(seen.old + seen.restored).toBe(DELAYS_MS.length);
-  });
+    // Ten starts of a till process: on a machine busy with other tests each may take seconds.
+  }, 90_000);
 });

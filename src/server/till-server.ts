@@ -11,6 +11,7 @@ import { SEED_STORE_PROFILE, type StoreProfile } from './database/seed.js';
 import type { AppDeps } from './http/app-context.js';
 import { API_BASE, createApiApp } from './http/app.js';
 import { allowedHostsOnly } from './http/host-guard.js';
+import { nodeJsonBody } from './http/node-json-body.js';
 import { SessionStore } from './http/session-store.js';
 import { PreferenceStore } from './preference-store.js';
 import { AllowedHosts } from './services/allowed-hosts.js';
@@ -20,6 +21,7 @@ import { ClientFiles } from './http/client-files.js';
 import { CatalogueAnswer } from './services/catalogue-answer.js';
 import { LoggerService } from './services/logger-service.js';
 import { MysqlService } from './services/mysql-service.js';
+import { CashDrawerSales } from './services/printer/cash-drawer.js';
 import { PrinterService } from './services/printer/printer-service.js';
 import { ReturnSync } from './services/return-sync.js';
 import { cashShiftSettingsOf } from './services/cash-shift-settings.js';
@@ -87,7 +89,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   const { config } = options;
   const preferences = PreferenceStore.inDataDir(config.dataDir);
   const shiftsRequired = () => cashShiftSettingsOf(preferences).enabled;
-  const logger = LoggerService.configure({
+  const logger = new LoggerService({
     dataDir: config.dataDir,
     reportServerUrl: config.reportServerUrl,
     reportApiKey: config.reportApiKey,
@@ -95,7 +97,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     preferences,
   });
   await logger.init();
-  await LoggerService.info('=== APLIKASI MERU POS APP DIMULAI ===');
+  await logger.info('=== APLIKASI MERU POS APP DIMULAI ===');
 
   if (config.initialPasswordFromEnv && !config.seedPasswordHashes) {
     saveSeedPasswordHashes(config, await hashSeedPassword(config.initialPasswordFromEnv));
@@ -110,12 +112,12 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     try {
       await db.initDatabase();
     } catch (error) {
-      await LoggerService.error(error, error instanceof Error ? error.stack : null, 'Database Init');
+      await logger.error(error, error instanceof Error ? error.stack : null, 'Database Init');
     }
   }
 
   let firstRunInProgress = false;
-  const mysql = new MysqlService({ preferences, defaults: config.mysql, ledger: () => db });
+  const mysql = new MysqlService({ preferences, defaults: config.mysql, ledger: () => db, logger });
   const now = options.now ?? (() => new Date());
   // Made now, so that the first login with an unknown name takes no longer than any other.
   void dummyPasswordHash();
@@ -124,7 +126,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     () => db,
   );
   const returnSync = new ReturnSync({
-    config: () => mysql.getConfig(),
+    mysql: () => mysql,
     ledger: () => db,
     salesFirst: () => saleSync.syncPending(),
   });
@@ -142,12 +144,10 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     logins: new LoginService((username) => db.findUserByUsername(username)),
     // A browser reports a handful of errors at a time; 20 at once, then one each 6 s per device.
     clientLogLimit: new RateLimiter({ burst: 20, refillMs: 6000 }, { burst: 60, refillMs: 2000 }),
-    // Read at each use, so a test that points the service at its own printers after start is followed.
-    get printers() {
-      return options.printers ?? PrinterService.instance;
-    },
+    printers: options.printers ?? new PrinterService(),
+    cashDrawer: new CashDrawerSales(),
     logger,
-    updates: AppUpdateService.configure({
+    updates: new AppUpdateService({
       config,
       preferences,
       dataDir: config.dataDir,
@@ -172,7 +172,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       } finally {
         firstRunInProgress = false;
       }
-      await LoggerService.info(`Toko "${profile.restoName}" disiapkan pada jalankan pertama.`);
+      await logger.info(`Toko "${profile.restoName}" disiapkan pada jalankan pertama.`);
     },
   };
 
@@ -185,7 +185,8 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   const app = new Hono();
   // The address it listens on is one of its names, unless it is the "every address" wildcard.
   const listenName = config.host === '0.0.0.0' || config.host === '::' ? [] : [config.host];
-  app.use('*', allowedHostsOnly(new AllowedHosts([...config.allowedHosts, ...listenName])));
+  app.use('*', allowedHostsOnly(new AllowedHosts([...config.allowedHosts, ...listenName]), logger));
+  app.use(`${API_BASE}/*`, nodeJsonBody);
   app.route(API_BASE, createApiApp(deps));
   // An /api path that no route takes is an error of the caller, not a page of the client.
   app.all(`${API_BASE}/*`, (c) => c.json({ error: 'Tidak ditemukan' }, 404));

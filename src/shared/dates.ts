@@ -22,7 +22,8 @@ export function localIsoTimestamp(date: Date = new Date()): string {
 
 /** Today's local date as "yyyy-MM-dd". */
 export function localDateString(date: Date = new Date()): string {
-  return format(date, 'yyyy-MM-dd');
+  // Built by hand: every request's session check asks for it, and a format pattern costs more.
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
 /** Timestamp of a log entry: "yyyy-MM-dd HH:mm:ss". */

@@ -23,6 +23,9 @@ const sale = (fields: Partial<ReportSaleRow>): ReportSaleRow => ({
   order_source: 'Umum / Offline',
   shift_id: null,
   return_shift_id: null,
+  table_number: null,
+  cash_received: null,
+  change_amount: null,
   total_hpp: 0,
   ...fields,
 });

@@ -68,6 +68,11 @@ export interface TransactionRow {
   shift_id: number | null;
   /** The cash shift whose drawer paid the return back; null when not returned under a shift. */
   return_shift_id: number | null;
+  /** The table of a Dine In order; null for other orders and for sales stored before it was kept. */
+  table_number: string | null;
+  /** Cash handed over and change given; null when not kept (older sales). */
+  cash_received: number | null;
+  change_amount: number | null;
 }
 
 export interface TransactionDetailRow {

@@ -155,47 +155,26 @@ describe('CartProvider against a till server', () => {
 
     const result = await cart.checkout('Administrator', 'Tunai', 100000, 33000);
     if (result.status !== 'success') throw new Error(result.message);
-    const { receipt } = result;
-    expect(Object.keys(receipt)).toEqual([
-      'resto',
-      'order_type',
-      'order_source',
-      'table',
-      'customer_name',
-      'cashier_name',
-      'items',
-      'subtotal',
-      'discount',
-      'subtotal_after_discount',
-      'tax',
-      'grandTotal',
-      'payment_method',
-      'cash_received',
-      'change_amount',
-      'date',
-    ]);
-    expect(receipt).toMatchObject({
-      order_type: 'Dine In',
+    // The receipt is the stored sale's, with the settings the till holds.
+    expect(result.receipt).toMatchObject({
+      saleId: result.saleId,
+      store: { name: 'Warung Uji', address: 'Jl. Uji 1', phone: '0812', taxPercent: 10 },
+      orderType: 'Dine In',
       table: '3',
-      customer_name: 'Pak Budi',
-      cashier_name: 'Administrator',
+      customerName: 'Pak Budi',
+      cashierName: 'Administrator',
+      items: [{ name: row.name, quantity: 2, subtotal: 70000 }],
       subtotal: 70000,
       discount: 10000,
-      subtotal_after_discount: 60000,
+      subtotalAfterDiscount: 60000,
       tax: 6000,
       grandTotal: 66000,
-      payment_method: 'Tunai',
-      cash_received: 100000,
-      change_amount: 33000,
+      paymentMethod: 'Tunai',
+      cashReceived: 100000,
+      changeAmount: 33000,
+      returned: false,
     });
-    expect(receipt.resto?.resto_name).toBe('Warung Uji');
-    expect(receipt.date).toBeInstanceOf(Date);
-    expect(receipt.items.map((i) => [i.product.name, i.quantity, i.subtotal])).toEqual([
-      [row.name, 2, 70000],
-    ]);
-    // The cart is cleared for the next order; the receipt keeps its own copy of the lines.
     expect(cart.items).toEqual([]);
-    expect(receipt.items).toHaveLength(1);
 
     const stored = await sales();
     expect(stored).toHaveLength(before + 1);
@@ -206,6 +185,9 @@ describe('CartProvider against a till server', () => {
       discount_amount: 10000,
       order_type: 'Dine In',
       customer_name: 'Pak Budi',
+      table_number: '3',
+      cash_received: 100000,
+      change_amount: 33000,
       synced: 0,
     });
     expect((await db.getProducts())[0]?.stock).toBe(2);
@@ -269,7 +251,7 @@ describe('CartProvider against a till server', () => {
     const stored = (await sales()).at(-1)!;
     expect(stored.id).toBe(result.saleId);
     expect(stored).toMatchObject({ customer_name: 'Pak Budi', grand_total: result.receipt.grandTotal });
-    expect(result.receipt.items.map((i) => [i.product.id, i.quantity])).toEqual([[jeruk.id, 1]]);
+    expect(result.receipt.items.map((i) => [i.name, i.quantity])).toEqual([[jeruk.name, 1]]);
     // The next order starts empty, for "Umum".
     expect(cart).toMatchObject({ items: [], customerText: '', customerName: 'Umum', isProcessing: false });
   });

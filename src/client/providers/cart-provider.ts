@@ -1,6 +1,7 @@
 import { cartTotals, discountAmountOf, type DiscountType } from '../../shared/cart-totals.js';
 import type { PrinterOptions } from '../../shared/schemas/printing.js';
-import type { CheckoutAnswer, CheckoutRequest, SaleLine } from '../../shared/schemas/sales.js';
+import type { SaleReceipt } from '../../shared/receipt.js';
+import type { CheckoutReply, CheckoutRequest, SaleLine } from '../../shared/schemas/sales.js';
 import {
   orderTypeOf,
   type DraftRow,
@@ -16,28 +17,6 @@ import { CartItem } from '../models/cart-item.js';
 import { Product } from '../models/product.js';
 
 export type { DiscountType };
-
-/** What a successful checkout hands to the receipt dialog and the printers. */
-export interface ReceiptRecord {
-  resto: SettingsRow | null;
-  order_type: OrderType;
-  order_source: string;
-  table: string | null;
-  customer_name: string;
-  cashier_name: string;
-  items: CartItem[];
-  subtotal: number;
-  discount: number;
-  subtotal_after_discount: number;
-  tax: number;
-  grandTotal: number;
-  payment_method: PaymentMethod;
-  cash_received: number;
-  change_amount: number;
-  date: Date;
-  /** The stored sale's id, once the till server has answered. */
-  sale_id?: number;
-}
 
 /** The lines of both lists, one line per product in order of first appearance, quantities added. */
 function mergeLines(first: readonly CartItem[], second: readonly CartItem[]): CartItem[] {
@@ -65,7 +44,7 @@ function answerMayBeLost(error: unknown): boolean {
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 export type CheckoutResult =
-  { status: 'success'; receipt: ReceiptRecord; saleId: number } | { status: 'error'; message: string };
+  { status: 'success'; receipt: SaleReceipt; saleId: number } | { status: 'error'; message: string };
 
 /** The order source a new till starts with and the one a cashier returns to. */
 export const FALLBACK_ORDER_SOURCE = 'Umum / Offline';
@@ -399,25 +378,12 @@ export class CartProvider extends ChangeNotifier {
         tax_amount: totals.tax,
         grand_total: totals.grandTotal,
         discount_amount: totals.discount,
-      });
-      const receipt: ReceiptRecord = {
-        resto: this.restoSettings,
-        ...order,
-        cashier_name: cashierName,
-        items,
-        subtotal: totals.subTotal,
-        discount: totals.discount,
-        subtotal_after_discount: totals.subTotalAfterDiscount,
-        tax: totals.tax,
-        grandTotal: totals.grandTotal,
-        payment_method: paymentMethod,
         cash_received: cashReceived,
         change_amount: changeAmount,
-        date: new Date(),
-      };
+      });
       this.isProcessing = false;
       this.restoreRemainingCartAfterSplit();
-      return { status: 'success', receipt, saleId: answer.id };
+      return { status: 'success', receipt: answer.receipt, saleId: answer.id };
     } catch (error) {
       console.log(`Checkout Error: ${String(error)}`, error instanceof Error ? error.stack : '');
       // A tax rate or order source changed by the owner meanwhile: take the new ones, so the
@@ -437,7 +403,7 @@ export class CartProvider extends ChangeNotifier {
    * lost: the till server stores one sale per key, so a resend never stores the sale twice. The
    * key is kept until a sale is answered, so paying again for the same sale after an error is safe too.
    */
-  private async sendCheckout(sale: Omit<CheckoutRequest, 'checkout_key'>): Promise<CheckoutAnswer> {
+  private async sendCheckout(sale: Omit<CheckoutRequest, 'checkout_key'>): Promise<CheckoutReply> {
     const text = JSON.stringify(sale);
     if (this.pendingCheckout?.sale !== text) this.pendingCheckout = { sale: text, key: newCheckoutKey() };
     const json: CheckoutRequest = { ...sale, checkout_key: this.pendingCheckout.key };

@@ -8,7 +8,16 @@ export class BetterSqlite3Driver implements SqlDriver {
   // Statements are prepared once per text: every sale runs the same few statements again.
   private readonly statements = new Map<string, Database.Statement>();
 
-  constructor(path: string) {
+  /**
+   * `readOnly` opens an existing file for reading only (the report worker): such a connection
+   * creates nothing, changes no mode and never checkpoints the till's write-ahead log.
+   */
+  constructor(path: string, { readOnly = false }: { readOnly?: boolean } = {}) {
+    if (readOnly) {
+      this.db = new Database(path, { readonly: true, fileMustExist: true });
+      this.db.pragma('busy_timeout = 5000');
+      return;
+    }
     // SQLite gives a new file 0644 and its -wal and -shm the database file's mode: creating the
     // file 0600 first keeps the ledger and its journal the till's own.
     ensureOwnerOnlyFile(path);
@@ -17,6 +26,9 @@ export class BetterSqlite3Driver implements SqlDriver {
     for (const companion of [`${path}-wal`, `${path}-shm`]) restrictToOwner(companion);
     this.db.pragma('synchronous = FULL');
     this.db.pragma('busy_timeout = 5000');
+    // Statement journals and temporary tables stay in memory: a sale's statement journal would
+    // otherwise open a temporary file, costing every checkout a file creation.
+    this.db.pragma('temp_store = MEMORY');
     // The till's tables document their relations but never enforce them (better-sqlite3 would):
     // deleting a category keeps its products, deleting a sale keeps its lines.
     this.db.pragma('foreign_keys = OFF');

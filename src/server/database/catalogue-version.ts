@@ -1,35 +1,53 @@
 import type { SqlDriver } from './sql-driver.js';
 
-// Every write to the catalogue tables counts itself, inside SQLite, so no route, import or sale
-// can change a product without the terminals hearing of it. The counter and its triggers are
-// TEMP objects of this connection: they cost no disk write in a sale's transaction and leave the
-// file's schema untouched. Commits made by another connection (the command-line tool) show up in
-// `PRAGMA data_version` instead.
+// Every write to a watched group of tables counts itself, inside SQLite, so no route, import or
+// sale can change a product (or the settings a sale is checked against) without the till hearing
+// of it. The counters and their triggers are TEMP objects of this connection: they cost no disk
+// write in a sale's transaction and leave the file's schema untouched. Commits made by another
+// connection (the command-line tool) show up in `PRAGMA data_version` instead.
 
-const WATCHED_TABLES = ['products', 'categories'] as const;
+const WATCHED = {
+  /** What the terminals' catalogue shows. */
+  catalogue: ['products', 'categories'],
+  /** What a checkout is checked against. */
+  sale_context: ['settings', 'order_sources'],
+} as const;
+type Watched = keyof typeof WATCHED;
 const EVENTS = ['INSERT', 'UPDATE', 'DELETE'] as const;
 
-/** Installs the counter and its triggers on a freshly opened connection; idempotent. */
-export function watchCatalogueChanges(db: SqlDriver): void {
-  db.exec('CREATE TEMP TABLE IF NOT EXISTS catalogue_changes (changes INTEGER NOT NULL)');
-  if (!db.get('SELECT changes FROM temp.catalogue_changes')) {
-    db.run('INSERT INTO temp.catalogue_changes (changes) VALUES (0)');
+function watchChanges(db: SqlDriver, counter: Watched): void {
+  // Counter, table and event names are our own constants, never outside input.
+  db.exec(`CREATE TEMP TABLE IF NOT EXISTS ${counter}_changes (changes INTEGER NOT NULL)`);
+  if (!db.get(`SELECT changes FROM temp.${counter}_changes`)) {
+    db.run(`INSERT INTO temp.${counter}_changes (changes) VALUES (0)`);
   }
-  for (const table of WATCHED_TABLES) {
+  for (const table of WATCHED[counter]) {
     // A damaged file may lack a table; the open-time checks report that, the version just skips it.
     const present = db.get("SELECT 1 AS present FROM main.sqlite_master WHERE type = 'table' AND name = ?", [
       table,
     ]);
     if (!present) continue;
     for (const event of EVENTS) {
-      // Table and event names are our own constants, never outside input.
       db.exec(
-        `CREATE TEMP TRIGGER IF NOT EXISTS catalogue_${table}_${event.toLowerCase()}
+        `CREATE TEMP TRIGGER IF NOT EXISTS ${counter}_${table}_${event.toLowerCase()}
            AFTER ${event} ON main.${table}
-           BEGIN UPDATE temp.catalogue_changes SET changes = changes + 1; END`,
+           BEGIN UPDATE temp.${counter}_changes SET changes = changes + 1; END`,
       );
     }
   }
+}
+
+function readVersion(db: SqlDriver, counter: Watched): string {
+  const row = db.get<{ own: number | null; others: number | null }>(
+    `SELECT (SELECT changes FROM temp.${counter}_changes) AS own,
+            (SELECT data_version FROM pragma_data_version) AS others`,
+  );
+  return `${row?.own ?? 0}.${row?.others ?? 0}`;
+}
+
+/** Installs the counters and their triggers on a freshly opened connection; idempotent. */
+export function watchCatalogueChanges(db: SqlDriver): void {
+  for (const counter of Object.keys(WATCHED) as Watched[]) watchChanges(db, counter);
 }
 
 /** Counts a change the triggers cannot see (a product photo replaced on disk, say). */
@@ -39,7 +57,10 @@ export function markCatalogueChanged(db: SqlDriver): void {
 
 /** A text that differs whenever the catalogue may have changed since it was last read. */
 export function readCatalogueVersion(db: SqlDriver): string {
-  const own = db.get<{ changes: number }>('SELECT changes FROM temp.catalogue_changes')?.changes ?? 0;
-  const others = db.get<{ data_version: number }>('PRAGMA data_version')?.data_version ?? 0;
-  return `${own}.${others}`;
+  return readVersion(db, 'catalogue');
+}
+
+/** A text that differs whenever the settings or the order sources may have changed since read. */
+export function readSaleContextVersion(db: SqlDriver): string {
+  return readVersion(db, 'sale_context');
 }

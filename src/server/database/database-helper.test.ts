@@ -107,6 +107,9 @@ const SCHEMA: Record<string, string[]> = {
     "order_source TEXT DEFAULT 'Umum / Offline'",
     'shift_id INTEGER',
     'return_shift_id INTEGER',
+    'table_number TEXT',
+    'cash_received REAL',
+    'change_amount REAL',
   ],
   transaction_details: [
     ID,
@@ -402,6 +405,10 @@ describe('files of older versions', () => {
           order_source: 'Umum / Offline',
           shift_id: null,
           return_shift_id: null,
+          // An older sale kept no table, cash received or change.
+          table_number: null,
+          cash_received: null,
+          change_amount: null,
         },
       ]);
       expect(db.all('SELECT quantity, subtotal, hpp FROM transaction_details')).toEqual([
@@ -601,6 +608,7 @@ describe('an operation during a restore', () => {
     let swapFile = () => {};
     const fileClosed = new Promise<void>((closed) => {
       void helper.replaceDatabaseFile(
+        join(restoredDir, DATABASE_FILE_NAME),
         () =>
           new Promise<void>((replaced) => {
             swapFile = () => {

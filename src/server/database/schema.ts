@@ -183,6 +183,10 @@ export const TRANSACTION_COLUMN_ADDITIONS: readonly (readonly [string, string])[
   // The shift the sale was paid in, and the shift its return paid the cash back in (none before shifts).
   ['shift_id', 'ALTER TABLE transactions ADD COLUMN shift_id INTEGER'],
   ['return_shift_id', 'ALTER TABLE transactions ADD COLUMN return_shift_id INTEGER'],
+  // What the receipt of a stored sale needs besides its amounts; older sales have none (NULL).
+  ['table_number', 'ALTER TABLE transactions ADD COLUMN table_number TEXT'],
+  ['cash_received', 'ALTER TABLE transactions ADD COLUMN cash_received REAL'],
+  ['change_amount', 'ALTER TABLE transactions ADD COLUMN change_amount REAL'],
 ];
 
 export const INDEXES: readonly string[] = [

@@ -6,6 +6,7 @@ import type { BackupService } from '../services/backup/backup-service.js';
 import type { LoginService } from '../services/login-service.js';
 import type { RateLimiter } from '../services/rate-limiter.js';
 import type { LoggerService } from '../services/logger-service.js';
+import type { CashDrawerSales } from '../services/printer/cash-drawer.js';
 import type { PrinterService } from '../services/printer/printer-service.js';
 import type { CatalogueAnswer } from '../services/catalogue-answer.js';
 import type { SaleRecorder } from '../services/sale-recorder.js';
@@ -27,6 +28,8 @@ export interface AppDeps {
   clientLogLimit: RateLimiter;
   /** The receipt printers of the device the server runs on. */
   printers: PrinterService;
+  /** Which cash sales' first receipt may still open the cash drawer. */
+  cashDrawer: CashDrawerSales;
   logger: LoggerService;
   /** Returns of sales and their send to the mirror. */
   returns: SaleReturns;

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { createMiddleware } from 'hono/factory';
 import { HTTPException } from 'hono/http-exception';
 import type { AppDeps, AppEnv } from './app-context.js';
+import { bodyLimitOf } from './body-limit.js';
 import { compressJson } from './compress-json.js';
 import { refuse, type ErrorBody } from './errors.js';
 import { requireAdmin, requireSession, sameOriginOnly } from './guards.js';
@@ -30,6 +30,9 @@ import { setupRoutes } from './routes/setup-routes.js';
 import { stockLogRoutes } from './routes/stock-log-routes.js';
 import { userAdminRoutes } from './routes/user-admin-routes.js';
 import { updateRoutes } from './routes/update-routes.js';
+
+/** The largest request body the API takes, but for a restore's upload. */
+export const USUAL_BODY_LIMIT = 25 * 1024 * 1024;
 
 /** Where the API is mounted on the till server. */
 export const API_BASE = '/api';
@@ -64,10 +67,7 @@ function requireSessionUnlessOpen(deps: AppDeps) {
 export function createApiApp(deps: AppDeps) {
   const api = new Hono<AppEnv>();
   api.use('*', sameOriginOnly);
-  const usualBodyLimit = bodyLimit({
-    maxSize: 25 * 1024 * 1024,
-    onError: (c) => refuse(c, 413, 'Data terlalu besar'),
-  });
+  const usualBodyLimit = bodyLimitOf(USUAL_BODY_LIMIT, (c) => refuse(c, 413, 'Data terlalu besar'));
   // A restore uploads a whole database, streamed to a file with a limit of its own.
   api.use('*', (c, next) =>
     c.req.path.endsWith('/admin/backup/restore') ? next() : usualBodyLimit(c, next),

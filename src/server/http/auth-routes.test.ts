@@ -82,7 +82,8 @@ describe('login and session', () => {
     ['GET', '/api/catalogue/products'],
     ['GET', '/api/drafts'],
     ['POST', '/api/sales/checkout'],
-    ['POST', '/api/printers/receipt/os'],
+    ['POST', '/api/sales/1/receipt/print'],
+    ['GET', '/api/sales/1/receipt'],
     ['GET', '/api/admin/logs'],
     ['POST', '/api/admin/logs/clear'],
   ])('refuses %s %s without a session', async (method, path) => {

@@ -15,14 +15,19 @@ export const compressJson = createMiddleware(async (c, next) => {
     !res.headers.get('Content-Type')?.startsWith('application/json')
   )
     return;
-  const body = new Uint8Array(await res.arrayBuffer());
-  const headers = new Headers(res.headers);
-  headers.append('Vary', 'Accept-Encoding');
+  // The answer's own headers are changed in place: an answer that goes as it is keeps its body
+  // untouched, never read and made again.
+  res.headers.append('Vary', 'Accept-Encoding');
   const encoding = pickEncoding(c.req.header('Accept-Encoding'));
-  if (encoding === null || body.length < COMPRESS_MIN_BYTES) {
-    c.res = new Response(body, { status: res.status, headers });
+  if (encoding === null) return;
+  const body = new Uint8Array(await res.arrayBuffer());
+  if (body.length < COMPRESS_MIN_BYTES) {
+    c.res = new Response(body, { status: res.status, headers: res.headers });
     return;
   }
-  headers.set('Content-Encoding', encoding);
-  c.res = new Response(new Uint8Array(await compressBody(body, encoding)), { status: res.status, headers });
+  res.headers.set('Content-Encoding', encoding);
+  c.res = new Response(new Uint8Array(await compressBody(body, encoding)), {
+    status: res.status,
+    headers: res.headers,
+  });
 });

@@ -1,32 +1,14 @@
 import { parseResponse } from 'hono/client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ReceiptPrintValues } from '../../shared/schemas/printing.js';
 import { decodeEscPos, printedLines, type FakePrinter } from '../test-support/fake-printer.js';
 import { startPrinterRig, type PrinterRig } from '../test-support/printer-rig.js';
 import type { SerialPty } from '../test-support/serial-pty.js';
 import { apiClient } from '../test-support/api-client.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../test-support/temp-till.js';
 import { EMPTY_SHIFT } from '../test-support/shift-report.js';
+import { saleOf } from '../test-support/temp-ledger.js';
 
 const MAC = '00:11:22:33:44:55';
-
-const values: ReceiptPrintValues = {
-  address: 'Jl. Melati 5',
-  items: [{ name: 'Nasi Uduk', quantity: 2, subtotal: 24000 }],
-  orderType: 'Dine In',
-  paymentMethod: 'Tunai',
-  cashReceived: 30000,
-  changeAmount: 3600,
-  grandTotal: 26400,
-  subtotal: 24000,
-  tax: 2400,
-  phone: null,
-  restoName: 'Warung Bu Tini',
-  tableNumber: '7',
-  cashierName: 'Kasir Resto',
-  customerName: 'Umum',
-  discount: 0,
-};
 
 describe('printer routes', () => {
   let t: TempTill;
@@ -37,7 +19,8 @@ describe('printer routes', () => {
   let kasir: typeof fetch;
 
   beforeAll(async () => {
-    [t, rig] = await Promise.all([startTempTill(), startPrinterRig(MAC)]);
+    rig = await startPrinterRig(MAC);
+    t = await startTempTill({ printers: rig.printers });
     ({ printer, pty } = rig);
     [admin, kasir] = await Promise.all([loggedInFetch(t.baseUrl), loggedInFetch(t.baseUrl, 'kasir')]);
     await t.till.deps.db.updateSettings('Warung Bu Tini', 'Jl. Melati 5', '', null, 10);
@@ -56,35 +39,50 @@ describe('printer routes', () => {
   const json = async (f: typeof fetch, method: string, path: string, body?: unknown) =>
     (await call(f, method, path, body)).json() as Promise<Record<string, unknown>>;
 
-  it('prints a cashier receipt through the queue and over Bluetooth', async () => {
-    expect(await json(kasir, 'POST', '/printers/receipt/os', { printerName: 'POS-58', values })).toEqual({
-      ok: true,
-    });
+  const chooseAndPrint = async (printerAddress: string, saleId: number) => {
+    await t.till.deps.db.updateSettings('Warung Bu Tini', 'Jl. Melati 5', '', printerAddress, 10);
+    return json(kasir, 'POST', `/sales/${saleId}/receipt/print`);
+  };
+
+  it("prints a stored sale's receipt on the chosen printer: through the queue and over Bluetooth", async () => {
+    const saleId = await t.till.deps.db.saveTransaction(
+      saleOf([[1, 2, 12000]], {
+        order_type: 'Dine In',
+        table_number: '7',
+        cash_received: 30000,
+        change_amount: 3600,
+      }),
+    );
+    expect(await chooseAndPrint('POS-58', saleId)).toEqual({ ok: true, via: 'os', printer: 'POS-58' });
     const lines = printedLines(await printer.nextPaper());
     expect(lines).toContain('Tipe : Dine In (Meja 7)');
-    expect(lines).toContain(`Nasi Uduk x2${'Rp24.000'.padStart(20)}`);
+    expect(lines).toContain(`Produk 1 x2${'Rp24.000'.padStart(21)}`);
     expect(lines).toContain(`Kembalian${'Rp3.600'.padStart(23)}`);
 
-    expect(await json(kasir, 'POST', '/printers/receipt/bluetooth', { macAddress: MAC, values })).toEqual({
-      ok: true,
-    });
+    expect(await chooseAndPrint(MAC, saleId)).toEqual({ ok: true, via: 'bluetooth' });
     await expect.poll(() => decodeEscPos(pty.received()).filter((p) => p.cut).length).toBe(1);
     expect(printedLines(decodeEscPos(pty.received())[0]!)).toContain('Plgn : Umum');
 
-    expect(await json(kasir, 'POST', '/printers/receipt/os', { printerName: 'Tidak-Ada', values })).toEqual({
-      ok: false,
-    });
+    expect(await chooseAndPrint('Tidak-Ada', saleId)).toEqual({ ok: false });
+    expect((await call(kasir, 'POST', '/sales/9999/receipt/print')).status).toBe(404);
+    expect((await call(kasir, 'GET', '/sales/9999/receipt')).status).toBe(404);
+    expect((await call(kasir, 'POST', '/sales/x/receipt/print')).status).toBe(400);
+    expect((await call(kasir, 'GET', `/sales/${saleId}/receipt?copy=ya`)).status).toBe(400);
+    expect((await fetch(`${t.baseUrl}/api/sales/${saleId}/receipt/print`, { method: 'POST' })).status).toBe(
+      401,
+    );
+    await t.till.deps.db.updateSettings('Warung Bu Tini', 'Jl. Melati 5', '', null, 10);
   });
 
-  it('prints to a network address only when it is the chosen printer', async () => {
+  it('prints the close-shift report to a network address only when it is the chosen printer', async () => {
     const before = printer.jobs.length;
-    const receipt = { printerName: printer.identity, values };
-    expect(await json(kasir, 'POST', '/printers/receipt/os', receipt)).toEqual({ ok: false });
+    const shift = { printerName: printer.identity, values: EMPTY_SHIFT };
+    expect(await json(admin, 'POST', '/printers/close-shift', shift)).toEqual({ ok: false });
     expect(printer.jobs.length).toBe(before);
 
     await json(admin, 'PUT', '/admin/printers/manual', { printerAddress: printer.identity });
-    expect(await json(kasir, 'POST', '/printers/receipt/os', receipt)).toEqual({ ok: true });
-    expect(printedLines(await printer.nextPaper())).toContain(`Nasi Uduk x2${'Rp24.000'.padStart(20)}`);
+    expect(await json(admin, 'POST', '/printers/close-shift', shift)).toEqual({ ok: true });
+    expect(printedLines(await printer.nextPaper())).toContain(`Total Trx${'0 Trx'.padStart(23)}`);
   });
 
   it('prints the close-shift report for the owner only', async () => {
@@ -164,7 +162,7 @@ describe('printer routes', () => {
     expect((await call(kasir, 'POST', '/admin/printers/scan', { savedPrinter: null })).status).toBe(403);
     expect((await call(kasir, 'PUT', '/admin/printers/manual', { printerAddress: 'X' })).status).toBe(403);
     expect((await call(admin, 'PUT', '/admin/printers/manual', { printerAddress: '   ' })).status).toBe(400);
-    expect((await call(kasir, 'POST', '/printers/receipt/os', { printerName: 'POS-58' })).status).toBe(400);
-    expect((await fetch(`${t.baseUrl}/api/printers/receipt/os`, { method: 'POST' })).status).toBe(401);
+    expect((await call(admin, 'POST', '/printers/close-shift', { printerName: 'POS-58' })).status).toBe(400);
+    expect((await fetch(`${t.baseUrl}/api/printers/close-shift`, { method: 'POST' })).status).toBe(401);
   });
 });

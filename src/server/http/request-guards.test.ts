@@ -13,7 +13,7 @@ import { hostname, networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadInstallationConfig } from '../config.js';
-import { LOG_FILE_NAME, LoggerService } from '../services/logger-service.js';
+import { LOG_FILE_NAME } from '../services/logger-service.js';
 import { startFakeReportServer, type FakeReportServer } from '../test-support/fake-report-server.js';
 import { loggedInFetch, startTempTill, TEST_PASSWORD, type TempTill } from '../test-support/temp-till.js';
 import { createTillServer } from '../till-server.js';
@@ -221,11 +221,11 @@ describe('the browser-log route', () => {
   });
 
   it('sends remote reports only for a logged-in session', async () => {
-    await LoggerService.instance.flushReports();
+    await t.till.deps.logger.flushReports();
     reports.received.length = 0;
     await post({ kind: 'info', message: 'tanpa-login-123' });
     await post({ kind: 'info', message: 'dengan-login-456' }, await loggedInFetch(t.baseUrl, 'kasir'));
-    await LoggerService.instance.flushReports();
+    await t.till.deps.logger.flushReports();
     const sent = reports.received.map((r) => r.rawBody).join('\n');
     expect(sent).toContain('dengan-login-456');
     expect(sent).not.toContain('tanpa-login-123');

@@ -76,4 +76,28 @@ describe('SessionStore', () => {
     expect(await sessions.userOf(one, async () => kasir())).toBeNull();
     expect(sessions.find(admin)).toBeDefined();
   });
+
+  it.each<[string, (sessions: SessionStore, token: string) => void]>([
+    ['revoke', (sessions, token) => sessions.revoke(token)],
+    ['revokeUser', (sessions) => sessions.revokeUser(2)],
+    [
+      'the cap of sessions per user',
+      (sessions) => {
+        for (let i = 0; i < MAX_SESSIONS_PER_USER; i++) sessions.create(2, '2025-03-14');
+      },
+    ],
+    ['a login of a later day', (sessions) => sessions.create(1, '2025-03-15')],
+  ])('refuses a token looked up before, once %s ended its session', async (_how, end) => {
+    const sessions = store();
+    const token = sessions.create(2, '2025-03-14');
+    // Looked up twice: the second lookup is answered from the kept key.
+    expect([sessions.find(token), sessions.find(token)]).toEqual([
+      { userId: 2, loginDate: '2025-03-14' },
+      { userId: 2, loginDate: '2025-03-14' },
+    ]);
+    expect(await sessions.userOf(token, async () => kasir())).toEqual(kasir());
+    end(sessions, token);
+    expect(sessions.find(token)).toBeUndefined();
+    expect(await sessions.userOf(token, async () => kasir())).toBeNull();
+  });
 });

@@ -24,6 +24,12 @@ export class SessionStore {
   private readonly users = new Map<string, UserRecord | null>();
   /** Bumped when a user changes, so a lookup that was running then does not cache the old row. */
   private readonly userVersions = new Map<number, number>();
+  /**
+   * The key of each token that named a stored session, so a request costs one map lookup instead
+   * of an HMAC. Only tokens of stored sessions are kept (a guessed token is never remembered), and
+   * the session itself is still looked up by its key at every request: ending it ends its token.
+   */
+  private readonly knownKeys = new Map<string, string>();
 
   constructor(
     private readonly path: string,
@@ -42,7 +48,17 @@ export class SessionStore {
   }
 
   private key(token: string): string {
-    return createHmac('sha256', this.secret).update(token).digest('hex');
+    const known = this.knownKeys.get(token);
+    if (known !== undefined) return known;
+    const key = createHmac('sha256', this.secret).update(token).digest('hex');
+    if (key in this.sessions) this.knownKeys.set(token, key);
+    return key;
+  }
+
+  /** Forgets the kept keys and users of sessions that no longer stand. */
+  private forgetEnded(): void {
+    for (const [token, key] of this.knownKeys) if (!(key in this.sessions)) this.knownKeys.delete(token);
+    for (const key of this.users.keys()) if (!(key in this.sessions)) this.users.delete(key);
   }
 
   create(userId: number, loginDate: string): string {
@@ -55,7 +71,7 @@ export class SessionStore {
     );
     const kept = today.filter(([key]) => !dropped.has(key));
     this.sessions = { ...Object.fromEntries(kept), [this.key(token)]: { userId, loginDate } };
-    for (const key of this.users.keys()) if (!(key in this.sessions)) this.users.delete(key);
+    this.forgetEnded();
     this.flush();
     return token;
   }
@@ -106,6 +122,7 @@ export class SessionStore {
     const kept = Object.entries(this.sessions).filter(([key, s]) => s.userId !== userId || key === keptKey);
     if (kept.length === Object.keys(this.sessions).length) return;
     this.sessions = Object.fromEntries(kept);
+    this.forgetEnded();
     this.flush();
   }
 
@@ -116,6 +133,7 @@ export class SessionStore {
     const next = { ...this.sessions };
     delete next[key];
     this.sessions = next;
+    this.forgetEnded();
     this.flush();
   }
 

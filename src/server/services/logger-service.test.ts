@@ -41,7 +41,7 @@ beforeEach(() => {
   dataDir = mkdtempSync(join(tmpdir(), 'pos-log-'));
 });
 afterEach(async () => {
-  await LoggerService.instance.flushReports();
+  await theLog.flushReports();
   vi.restoreAllMocks();
   rmSync(dataDir, { recursive: true, force: true });
 });
@@ -50,8 +50,11 @@ function prefs(values: Record<string, string>) {
   return { getString: (key: string) => values[key] };
 }
 
+/** The log the last test started, as start-up hands it to the till's parts. */
+let theLog = new LoggerService();
+
 async function startLogger(options: Partial<LoggerOptions> = {}) {
-  const logger = LoggerService.configure({ dataDir, ...options });
+  const logger = (theLog = new LoggerService({ dataDir, ...options }));
   await logger.init();
   return logger;
 }
@@ -81,7 +84,7 @@ describe('trimming at start', () => {
   it('trims only at init, never while writing', async () => {
     await startLogger();
     writeFileSync(logPath(), `${Array.from({ length: 5000 }, () => 'y'.repeat(630)).join('\n')}\n`);
-    await LoggerService.info('setelah init');
+    await theLog.info('setelah init');
     expect(readFileSync(logPath(), 'utf8').split('\n')).toHaveLength(5002);
   });
 });
@@ -108,11 +111,11 @@ describe('remote reports', () => {
       installationId: 'inst-42',
       preferences: prefs({ store_name: 'Warung Uji' }),
     });
-    await LoggerService.instance.flushReports();
+    await theLog.flushReports();
     reportServer.received.length = 0;
 
-    await LoggerService.error('Exception: disk full', null, 'Database Init');
-    await LoggerService.instance.flushReports();
+    await theLog.error('Exception: disk full', null, 'Database Init');
+    await theLog.flushReports();
 
     const file = readFileSync(logPath(), 'utf8');
     const [, timestamp] =
@@ -170,7 +173,7 @@ describe('remote reports', () => {
   it.each([
     {
       name: 'INFO',
-      write: () => LoggerService.info('Kasir membuka laci'),
+      write: () => theLog.info('Kasir membuka laci'),
       report: {
         exception_class: 'TesselError',
         message: 'Kasir membuka laci',
@@ -180,7 +183,7 @@ describe('remote reports', () => {
     },
     {
       name: 'JS error with a stack',
-      write: () => LoggerService.error(new Error('boom'), 'at a (x.ts:1)\nat b (y.ts:2)', 'HTTP GET /x'),
+      write: () => theLog.error(new Error('boom'), 'at a (x.ts:1)\nat b (y.ts:2)', 'HTTP GET /x'),
       report: {
         exception_class: '[HTTP GET /x]',
         message: '[HTTP GET /x] Error: boom',
@@ -190,7 +193,7 @@ describe('remote reports', () => {
     },
     {
       name: 'error text starting with Error:',
-      write: () => LoggerService.info('Error: tanpa konteks'),
+      write: () => theLog.info('Error: tanpa konteks'),
       report: {
         exception_class: 'RuntimeError',
         message: 'Error: tanpa konteks',
@@ -200,7 +203,7 @@ describe('remote reports', () => {
     },
     {
       name: 'UI error',
-      write: () => LoggerService.logTesselError({ description: 'layout gagal', stack: 'at Grid' }),
+      write: () => theLog.logTesselError({ description: 'layout gagal', stack: 'at Grid' }),
       report: {
         exception_class: 'WidgetRenderException',
         message: 'layout gagal',
@@ -210,10 +213,10 @@ describe('remote reports', () => {
     },
   ])('classifies $name', async ({ write, report: expected }) => {
     await startLogger({ reportServerUrl: reportServer.baseUrl });
-    await LoggerService.instance.flushReports();
+    await theLog.flushReports();
     reportServer.received.length = 0;
     await write();
-    await LoggerService.instance.flushReports();
+    await theLog.flushReports();
     const report = reportServer.received.find((r) => r.path === '/api/v1/errors');
     expect(body(report!)).toMatchObject(expected);
     expect(report?.headers['x-app-key']).toBe('');
@@ -226,7 +229,7 @@ describe('remote reports', () => {
       reportApiKey: API_KEY,
       preferences: prefs({ glintlog_server_url: `${glintlog.baseUrl}/`, glintlog_api_key: 'kunci-pref' }),
     });
-    await LoggerService.instance.flushReports();
+    await theLog.flushReports();
     expect(glintlog.received.map((r) => [r.path, r.headers['x-app-key']])).toEqual([
       ['/api/v1/errors', 'kunci-pref'],
     ]);
@@ -237,13 +240,13 @@ describe('remote reports', () => {
   it('with the server unreachable writes the file at once and prints one skip line per report', async () => {
     const log = vi.spyOn(console, 'log');
     await startLogger({ reportServerUrl: await unreachableBaseUrl() });
-    await LoggerService.instance.flushReports();
+    await theLog.flushReports();
     log.mockClear();
 
-    const written = LoggerService.info('Penjualan tersimpan');
+    const written = theLog.info('Penjualan tersimpan');
     await written;
     expect(readFileSync(logPath(), 'utf8')).toContain('[INFO] Penjualan tersimpan\n');
-    await LoggerService.instance.flushReports();
+    await theLog.flushReports();
     const skips = consoleLines(log).filter((l) => l.includes('dilewati'));
     expect(skips).toHaveLength(2);
     expect(
@@ -256,7 +259,7 @@ describe('remote reports', () => {
     const failing = await startFakeReportServer(500);
     const log = vi.spyOn(console, 'log');
     await startLogger({ reportServerUrl: failing.baseUrl });
-    await LoggerService.instance.flushReports();
+    await theLog.flushReports();
     await failing.close();
     expect(consoleLines(log).filter((l) => l.includes('dilewati') && l.includes('HTTP 500'))).toHaveLength(2);
   });
@@ -264,8 +267,8 @@ describe('remote reports', () => {
   it('with no report server configured sends nothing and prints no skip line', async () => {
     const log = vi.spyOn(console, 'log');
     await startLogger();
-    await LoggerService.error('Exception: x', null, 'Uji');
-    await LoggerService.instance.flushReports();
+    await theLog.error('Exception: x', null, 'Uji');
+    await theLog.flushReports();
     expect(consoleLines(log).filter((l) => l.includes('dilewati'))).toEqual([]);
     expect(reportServer.received).toEqual([]);
   });
@@ -273,7 +276,7 @@ describe('remote reports', () => {
 
 describe('reading, clearing and exporting the log', () => {
   it('answers with its own texts when there is no log', async () => {
-    const logger = LoggerService.configure({ dataDir });
+    const logger = new LoggerService({ dataDir });
     expect(await logger.readLogs()).toBe('Belum ada catatan log tersimpan.');
     expect(await logger.exportLogFile()).toBeNull();
     await logger.init();
@@ -285,7 +288,7 @@ describe('reading, clearing and exporting the log', () => {
 
   it('clears to one entry and exports a copy into the data folder', async () => {
     const logger = await startLogger();
-    await LoggerService.info('baris satu');
+    await theLog.info('baris satu');
     expect(await logger.readLogs()).toContain('[INFO] baris satu\n');
 
     await logger.clearLogs();
@@ -314,7 +317,7 @@ describe('local failures', () => {
     const log = vi.spyOn(console, 'log');
     const notAFolder = join(dataDir, 'bukan-folder');
     writeFileSync(notAFolder, '');
-    const broken = LoggerService.configure({ dataDir: notAFolder });
+    const broken = new LoggerService({ dataDir: notAFolder });
     await broken.init();
     expect(broken.isInitialized).toBe(false);
     expect(consoleLines(log).at(-1)).toMatch(/^Gagal inisialisasi LoggerService: Error: /);
@@ -322,7 +325,7 @@ describe('local failures', () => {
     const logger = await startLogger();
     unlinkSync(logPath());
     mkdirSync(logPath());
-    await LoggerService.info('tetap jalan');
+    await theLog.info('tetap jalan');
     expect(consoleLines(log).slice(-2)).toEqual([
       expect.stringMatching(/\[INFO\] tetap jalan$/),
       expect.stringMatching(/^Gagal menulis log ke file lokal: Error: EISDIR/),

@@ -54,22 +54,11 @@ export interface LoggerOptions {
 
 /**
  * The till's log: one file in the data folder, echoed to the console and reported to the
- * deployment's report server (the log collector and the error-ingestion service).
+ * deployment's report server (the log collector and the error-ingestion service). Start-up makes
+ * one and hands it to whatever writes to the log; one made without options writes to the console
+ * only.
  */
 export class LoggerService {
-  private static _instance: LoggerService | null = null;
-
-  static get instance(): LoggerService {
-    LoggerService._instance ??= new LoggerService();
-    return LoggerService._instance;
-  }
-
-  /** Replaces the singleton (start-up and tests). */
-  static configure(options: LoggerOptions): LoggerService {
-    LoggerService._instance = new LoggerService(options);
-    return LoggerService._instance;
-  }
-
   logFile: string | null = null;
   isInitialized = false;
   private readonly pendingReports = new Set<Promise<void>>();
@@ -88,31 +77,10 @@ export class LoggerService {
       restrictToOwner(path);
       this.isInitialized = true;
       trimIfTooLarge(path);
-      await LoggerService.info(`LoggerService berhasil diinisialisasi. File: ${path}`);
+      await this.info(`LoggerService berhasil diinisialisasi. File: ${path}`);
     } catch (error) {
       console.log(`Gagal inisialisasi LoggerService: ${errorText(error)}`);
     }
-  }
-
-  // The static forms write to the till's one log; routes use the instance they are given.
-  static async info(message: string, options?: LogWriteOptions): Promise<void> {
-    await LoggerService.instance.info(message, options);
-  }
-
-  static async error(
-    error: unknown,
-    stackTrace: string | null | undefined,
-    context: string,
-    options?: LogWriteOptions,
-  ): Promise<void> {
-    await LoggerService.instance.error(error, stackTrace, context, options);
-  }
-
-  static async logTesselError(
-    details: { description: string; stack?: string | null | undefined },
-    options?: LogWriteOptions,
-  ): Promise<void> {
-    await LoggerService.instance.logTesselError(details, options);
   }
 
   async info(message: string, options?: LogWriteOptions): Promise<void> {
@@ -149,7 +117,7 @@ export class LoggerService {
     try {
       if (this.logFile && existsSync(this.logFile)) {
         writeFileSync(this.logFile, '');
-        await LoggerService.info('File log berhasil dibersihkan oleh pengguna.');
+        await this.info('File log berhasil dibersihkan oleh pengguna.');
       }
     } catch (error) {
       console.log(`Gagal membersihkan log: ${errorText(error)}`);
@@ -166,7 +134,7 @@ export class LoggerService {
       restrictToOwner(target);
       return target;
     } catch (error) {
-      await LoggerService.error(error, null, 'ExportLogFile');
+      await this.error(error, null, 'ExportLogFile');
       return null;
     }
   }

@@ -4,7 +4,7 @@ import type { PendingCheckout, StoredCheckout } from '../database/sales-records.
 import { NoOpenShiftError } from '../database/shift-records.js';
 import { NO_OPEN_SHIFT_MESSAGE } from './cash-shift-settings.js';
 import { GroupCommit } from './group-commit.js';
-import type { SyncRecord } from './mysql-service.js';
+import { mirrorOrderType, type SyncRecord } from './mysql-service.js';
 import { findSaleProblem, type SaleProblem } from './sale-checks.js';
 import type { SaleSync } from './sale-sync.js';
 
@@ -31,25 +31,25 @@ export class SaleRecorder {
   /** Stores the cart's sale under the session user's name, once per checkout key. */
   async checkout(sale: CheckoutRequest, cashierName: string): Promise<CheckoutResult> {
     const db = this.db();
-    // A checkout sent again is answered with its sale before any check: the settings may have
-    // changed since it was stored, and the cart must not be told to pay a second time.
-    const known = await db.findCheckout(sale.checkout_key);
-    if (known) return { ok: true, answer: known };
-    const [settings, sources] = await Promise.all([
-      db.getSettings(),
-      db.getOrderSources({ activeOnly: true }),
-    ]);
+    const { settings, activeOrderSources } = await db.getSaleContext();
     const problem = findSaleProblem(sale, {
       taxPercent: settings?.tax_percent ?? 0,
-      activeOrderSources: sources.map((source) => source.name),
+      activeOrderSources: activeOrderSources.map((source) => source.name),
     });
-    if (problem) return { ok: false, problem };
+    if (problem) {
+      // A checkout sent again is answered with its sale whatever the checks say now: the settings
+      // may have changed since it was stored, and the cart must not be told to pay a second time.
+      // A new sale's key is looked up once, inside its commit.
+      const known = await db.findCheckout(sale.checkout_key);
+      return known ? { ok: true, answer: known } : { ok: false, problem };
+    }
     const recorded: RecordedSale = { ...sale, cashier_name: cashierName };
+    const saleDate = this.now();
     let stored: StoredCheckout;
     try {
       stored = await this.commits.submit({
         sale: recorded,
-        saleDate: this.now(),
+        saleDate,
         requireOpenShift: this.shiftsRequired(),
       });
     } catch (error) {
@@ -58,7 +58,8 @@ export class SaleRecorder {
         return { ok: false, problem: { status: 409, message: NO_OPEN_SHIFT_MESSAGE } };
       throw error;
     }
-    if (stored.isNew) this.sync.sendNewSale(stored.id, syncRecordOf(recorded, stored.invoice_number));
+    if (stored.isNew)
+      this.sync.sendNewSale(stored.id, syncRecordOf(recorded, stored.invoice_number, saleDate));
     return { ok: true, answer: { id: stored.id, invoice_number: stored.invoice_number } };
   }
 
@@ -74,18 +75,19 @@ export class SaleRecorder {
 }
 
 /** The record the mirror receives for a new sale: the cart's amounts, order type and table. */
-export function syncRecordOf(sale: RecordedSale, invoice: string): SyncRecord {
+export function syncRecordOf(sale: RecordedSale, invoice: string, soldAt: Date): SyncRecord {
   return {
     invoice_number: invoice,
     subtotal: sale.total_amount,
     tax_amount: sale.tax_amount,
     grand_total: sale.grand_total,
-    order_type: sale.order_type === 'Dine In' ? 'dine_in' : 'take_away',
+    order_type: mirrorOrderType(sale.order_type),
     order_source: sale.order_source,
     table_number: sale.table_number,
     payment_method: sale.payment_method,
     customer_name: sale.customer_name,
     cashier_name: sale.cashier_name,
     items: sale.items,
+    sold_at: soldAt,
   };
 }

@@ -12,17 +12,19 @@ export const RIG_QUEUE = 'POS-58';
 export const RIG_BLUETOOTH_NAME = 'RPP02N';
 
 export interface PrinterRig {
+  /** The printer service over the rig, to hand to a till (startTempTill's `printers`). */
+  printers: PrinterService;
   cups: PrivateCups;
   printer: FakePrinter;
   pty: SerialPty;
   close(): Promise<void>;
 }
 
-/** Starts the rig and points the printer service at it; `mac` is the Bluetooth printer's address. */
+/** Starts the rig and a printer service over it; `mac` is the Bluetooth printer's address. */
 export async function startPrinterRig(mac: string): Promise<PrinterRig> {
   const [cups, printer, pty] = await Promise.all([startPrivateCups(), FakePrinter.start(), startSerialPty()]);
   await cups.addRawQueue(RIG_QUEUE, printer.port);
-  PrinterService.configure({
+  const printers = new PrinterService({
     echo: () => undefined,
     osQueue: new CupsPrinterQueue({ env: cups.env }),
     bluetooth: new SerialBluetoothLink({
@@ -33,11 +35,12 @@ export async function startPrinterRig(mac: string): Promise<PrinterRig> {
     }),
   });
   return {
+    printers,
     cups,
     printer,
     pty,
     async close() {
-      await PrinterService.instance.disconnect();
+      await printers.disconnect();
       await Promise.all([cups.close(), printer.close(), pty.close()]);
     },
   };

@@ -25,6 +25,8 @@ export async function startTempTill(
     prepare?: (dataDir: string) => void;
     /** The release service's test certificate and a stand-in for the system's installer opener. */
     update?: Pick<TillServerOptions, 'updateCa' | 'openInstaller'>;
+    /** The till's printers (a printer rig's); this machine's when absent. */
+    printers?: TillServerOptions['printers'];
   } = {},
 ): Promise<TempTill> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'pos-till-'));
@@ -39,6 +41,7 @@ export async function startTempTill(
   const till = await createTillServer({
     config,
     ...(options.now ? { now: options.now } : {}),
+    ...(options.printers ? { printers: options.printers } : {}),
     ...options.update,
   });
   const { port, close } = await till.listen();

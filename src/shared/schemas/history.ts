@@ -39,7 +39,3 @@ export const returnRequestSchema = z.object({
   reason: z.string().trim().min(1, 'Silakan masukkan alasan retur!').max(500),
 });
 export type ReturnRequest = z.infer<typeof returnRequestSchema>;
-
-/** Which of the two receipt paths printed a reprint, or none. */
-export type ReprintOutcome =
-  { ok: true; via: 'bluetooth' } | { ok: true; via: 'os'; printer: string } | { ok: false };

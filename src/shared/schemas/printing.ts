@@ -3,47 +3,15 @@ import { text } from './text.js';
 
 const money = z.number().finite();
 
-/** One printed receipt line: what the paper shows of a cart line. */
-export const receiptPrintLineSchema = z.object({
-  name: text().max(500),
-  quantity: z.number().int(),
-  subtotal: money,
-});
+/** How a stored sale's receipt was printed, or why not. */
+export type ReceiptPrintOutcome =
+  | { ok: true; via: 'bluetooth' }
+  | { ok: true; via: 'os'; printer: string }
+  /** `problem`: the printer's own reason ("Kertas printer habis", …), when it said why. */
+  | { ok: false; problem?: string };
 
-/** The values both receipt print paths receive (Bluetooth and the operating-system queue). */
-export const receiptPrintValuesSchema = z.object({
-  address: text().max(1000),
-  items: z.array(receiptPrintLineSchema).max(1000),
-  orderType: text().max(50),
-  paymentMethod: text().max(50),
-  cashReceived: money,
-  changeAmount: money,
-  grandTotal: money,
-  subtotal: money,
-  tax: money,
-  phone: text().max(200).nullable(),
-  restoName: text().max(500),
-  tableNumber: text().max(50).nullable(),
-  cashierName: text().max(200),
-  customerName: text().max(200),
-  discount: money,
-});
-export type ReceiptPrintValues = z.infer<typeof receiptPrintValuesSchema>;
-
-/** The stored sale a receipt belongs to, when it is the receipt of a sale just paid at this till. */
-const saleId = z.number().int().positive().optional();
-
-export const bluetoothReceiptRequestSchema = z.object({
-  macAddress: text().max(100),
-  values: receiptPrintValuesSchema,
-  saleId,
-});
-
-export const osReceiptRequestSchema = z.object({
-  printerName: text().max(300),
-  values: receiptPrintValuesSchema,
-  saleId,
-});
+/** `copy=true` asks for the history's reprint (marked as a copy) instead of the sale's first paper. */
+export const receiptQuerySchema = z.object({ copy: z.enum(['true', 'false']).optional() });
 
 /** The printer card's two switches, as every till screen reads them. */
 export const printerOptionsSchema = z.object({

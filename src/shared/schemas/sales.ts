@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { SaleReceipt } from '../receipt.js';
 import { ORDER_TYPES, PAYMENT_METHODS } from '../types.js';
 import { text } from './text.js';
 
@@ -60,6 +61,9 @@ export const checkoutRequestSchema = z.object({
   tax_amount: money,
   grand_total: money,
   discount_amount: money,
+  /** What the payment dialog took and gave back, printed on the receipt of a cash sale. */
+  cash_received: money.nonnegative().nullish(),
+  change_amount: money.nonnegative().nullish(),
 });
 export type CheckoutRequest = z.infer<typeof checkoutRequestSchema>;
 
@@ -73,6 +77,11 @@ export type LedgerSale = Omit<RecordedSale, 'checkout_key' | 'tax_percent'>;
 export interface CheckoutAnswer {
   id: number;
   invoice_number: string;
+}
+
+/** What the till answers a cart's checkout: the stored sale and its receipt. */
+export interface CheckoutReply extends CheckoutAnswer {
+  receipt: SaleReceipt;
 }
 
 export const saveDraftRequestSchema = z.object({

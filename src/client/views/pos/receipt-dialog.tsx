@@ -9,14 +9,14 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { showMessage } from '../../message-bus.js';
-import type { ReceiptRecord } from '../../providers/cart-provider.js';
+import type { SaleReceipt } from '../../../shared/receipt.js';
 import { ACCENT } from '../../theme.js';
-import { printReceipt, serverPrinters } from './receipt-print.js';
+import { printReceipt, serverReceiptPrinter } from './receipt-print.js';
 import { receiptView, type ReceiptRow } from './receipt-view.js';
 import { useIsShown } from '../common/use-is-shown.js';
 
 export interface ReceiptDialogProps {
-  receipt: ReceiptRecord;
+  receipt: SaleReceipt;
   /** Prints once as the dialog opens ("Cetak struk otomatis"); "Print Struk" still reprints. */
   autoPrint?: boolean;
   onClose: () => void;
@@ -45,13 +45,13 @@ export function ReceiptDialog({ receipt, autoPrint = false, onClose }: ReceiptDi
   // Printing carries on after the receipt is closed, but then reports nothing.
   const isShown = useIsShown();
 
-  const print = () => void printReceipt(receipt, serverPrinters, { show: showMessage, isShown });
+  const print = () => void printReceipt(receipt.saleId, serverReceiptPrinter, { show: showMessage, isShown });
 
   const printedOnOpen = useRef(false);
   useEffect(() => {
     if (!autoPrint || printedOnOpen.current) return;
     printedOnOpen.current = true;
-    void printReceipt(receipt, serverPrinters, { show: showMessage, isShown });
+    void printReceipt(receipt.saleId, serverReceiptPrinter, { show: showMessage, isShown });
   }, [autoPrint, isShown, receipt]);
 
   return (

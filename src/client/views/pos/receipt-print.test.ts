@@ -1,20 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PrinterService } from '../../../server/services/printer/printer-service.js';
+import { FakePrinter, PAPER_OUT, printedLines } from '../../../server/test-support/fake-printer.js';
+import { saleOf } from '../../../server/test-support/temp-ledger.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../../../server/test-support/temp-till.js';
-import type { ReceiptPrintValues } from '../../../shared/schemas/printing.js';
+import type { ReceiptPrintOutcome } from '../../../shared/schemas/printing.js';
 import { configureApi } from '../../api.js';
 import type { MessageTone } from '../../message-bus.js';
-import { PRINT_FAILED_MESSAGE, printReceipt, serverPrinters, type ReceiptPrinters } from './receipt-print.js';
-import type { PrintableReceipt } from './receipt-print-values.js';
-
-/** Printers that answer as told and remember what they were sent. */
-function answeringPrinters(bluetooth: boolean, os: boolean) {
-  const calls: [string, string, ReceiptPrintValues][] = [];
-  const printers: ReceiptPrinters = {
-    bluetooth: async (mac, values) => (calls.push(['bluetooth', mac, values]), bluetooth),
-    os: async (name, values) => (calls.push(['os', name, values]), { ok: os }),
-  };
-  return { printers, calls };
-}
+import { PRINT_FAILED_MESSAGE, printReceipt, serverReceiptPrinter } from './receipt-print.js';
 
 function feedback(shown = true) {
   const messages: [string, MessageTone][] = [];
@@ -25,130 +17,80 @@ function feedback(shown = true) {
   };
 }
 
-const receiptFor = (identity: string | null): PrintableReceipt => ({
-  resto: { resto_name: 'Warung', printer_mac_address: identity },
-  items: [{ product: { name: 'Es Teh' }, quantity: 2, subtotal: 10000 }],
-  subtotal: 10000,
-  tax: 0,
-  grandTotal: 10000,
-});
-
-const ok = (text: string): [string, MessageTone] => [text, 'success'];
-const failed: [string, MessageTone] = [PRINT_FAILED_MESSAGE, 'warning'];
-
 describe('printReceipt', () => {
-  it.each<[string, string | null, boolean, boolean, string[], [string, MessageTone]]>([
-    ['no printer chosen', null, true, true, [], failed],
-    ['an empty identity', '', true, true, [], failed],
+  it.each<[string, ReceiptPrintOutcome, [string, MessageTone]]>([
     [
-      'Bluetooth prints',
-      'AA:BB:CC:DD:EE:FF',
-      true,
-      true,
-      ['bluetooth AA:BB:CC:DD:EE:FF'],
-      ok('Struk berhasil diprint via Bluetooth Thermal!'),
+      'Bluetooth printed',
+      { ok: true, via: 'bluetooth' },
+      ['Struk berhasil diprint via Bluetooth Thermal!', 'success'],
     ],
     [
-      'Bluetooth fails, the queue of that name prints',
-      'AA-BB-CC-DD-EE-FF',
-      false,
-      true,
-      ['bluetooth AA-BB-CC-DD-EE-FF', 'os AA-BB-CC-DD-EE-FF'],
-      ok('Struk langsung dicetak ke AA-BB-CC-DD-EE-FF!'),
+      'the queue printed',
+      { ok: true, via: 'os', printer: 'EPSON TM-T20' },
+      ['Struk langsung dicetak ke EPSON TM-T20!', 'success'],
     ],
+    ['nothing printed', { ok: false }, [PRINT_FAILED_MESSAGE, 'warning']],
     [
-      'both fail',
-      'AA:BB:CC:DD:EE:FF',
-      false,
-      false,
-      ['bluetooth AA:BB:CC:DD:EE:FF', 'os AA:BB:CC:DD:EE:FF'],
-      failed,
+      'the printer said why',
+      { ok: false, problem: 'Kertas printer habis' },
+      ['Gagal mencetak! Kertas printer habis.', 'warning'],
     ],
-    [
-      'a printer name goes to the queue only',
-      'EPSON TM-T20',
-      true,
-      true,
-      ['os EPSON TM-T20'],
-      ok('Struk langsung dicetak ke EPSON TM-T20!'),
-    ],
-    ['the queue refuses', 'EPSON TM-T20', true, false, ['os EPSON TM-T20'], failed],
-    [
-      'an identity with a trailing blank is passed on untrimmed',
-      'AA:BB:CC:DD:EE:FF ',
-      true,
-      true,
-      ['bluetooth AA:BB:CC:DD:EE:FF '],
-      ok('Struk berhasil diprint via Bluetooth Thermal!'),
-    ],
-  ])('%s', async (_name, identity, bluetooth, os, expectedCalls, lastMessage) => {
-    const { printers, calls } = answeringPrinters(bluetooth, os);
+  ])('%s', async (_case, outcome, message) => {
+    const asked: number[] = [];
     const f = feedback();
-    await printReceipt(receiptFor(identity), printers, f);
-    expect(calls.map(([path, target]) => `${path} ${target}`)).toEqual(expectedCalls);
-    expect(f.messages).toEqual([['Menyiapkan struk...', 'info'], lastMessage]);
-  });
-
-  it('sends both paths the same values', async () => {
-    const { printers, calls } = answeringPrinters(false, false);
-    await printReceipt(receiptFor('AA:BB:CC:DD:EE:FF'), printers, feedback());
-    expect(calls[0]?.[2]).toEqual(calls[1]?.[2]);
-    expect(calls[0]?.[2]).toMatchObject({
-      restoName: 'Warung',
-      items: [{ name: 'Es Teh', quantity: 2, subtotal: 10000 }],
-    });
+    await printReceipt(7, async (saleId) => (asked.push(saleId), outcome), f);
+    expect(asked).toEqual([7]);
+    expect(f.messages).toEqual([['Menyiapkan struk...', 'info'], message]);
   });
 
   it('says nothing after "Menyiapkan struk..." once the receipt is closed', async () => {
     const f = feedback(false);
-    await printReceipt(receiptFor('EPSON TM-T20'), answeringPrinters(true, true).printers, f);
+    await printReceipt(7, async () => ({ ok: true, via: 'bluetooth' }), f);
     expect(f.messages).toEqual([['Menyiapkan struk...', 'info']]);
-  });
-
-  it("tells the printer's own reason when it says why it did not print", async () => {
-    const f = feedback();
-    const printers: ReceiptPrinters = {
-      bluetooth: async () => false,
-      os: async () => ({ ok: false, problem: 'Kertas printer habis' }),
-    };
-    await printReceipt(receiptFor('192.168.1.50'), printers, f);
-    expect(f.messages.at(-1)).toEqual(['Gagal mencetak! Kertas printer habis.', 'warning']);
   });
 });
 
-describe('serverPrinters', () => {
+describe('serverReceiptPrinter', () => {
   let t: TempTill;
+  let printer: FakePrinter;
+  let saleId: number;
   beforeAll(async () => {
-    t = await startTempTill();
+    [t, printer] = await Promise.all([
+      startTempTill({ printers: new PrinterService({ echo: () => undefined }) }),
+      FakePrinter.start(),
+    ]);
+    await t.till.deps.db.updateSettings('Warung', '', '', printer.identity, 0);
+    saleId = await t.till.deps.db.saveTransaction(saleOf([[1, 1, 5000]]));
   });
-  afterAll(() => t.close());
-
-  const values = {
-    address: '',
-    items: [{ name: 'Es Teh', quantity: 1, subtotal: 5000 }],
-    orderType: 'Takeaway',
-    paymentMethod: 'Tunai',
-    cashReceived: 5000,
-    changeAmount: 0,
-    grandTotal: 5000,
-    subtotal: 5000,
-    tax: 0,
-    phone: null,
-    restoName: 'Resto',
-    tableNumber: null,
-    cashierName: 'Kasir',
-    customerName: 'Umum',
-    discount: 0,
-  } satisfies ReceiptPrintValues;
-
-  it('reports false when the till has no printer to reach, over both paths', async () => {
-    configureApi(`${t.baseUrl}/api`, await loggedInFetch(t.baseUrl));
-    expect(await serverPrinters.bluetooth('AA:BB:CC:DD:EE:FF', values)).toBe(false);
-    expect(await serverPrinters.os('EPSON TM-T20', values)).toEqual({ ok: false });
+  afterAll(async () => {
+    await t.close();
+    await printer.close();
   });
 
-  it('counts a refused request as a failed print', async () => {
+  it("prints the stored sale on the till's chosen printer", async () => {
+    configureApi(`${t.baseUrl}/api`, await loggedInFetch(t.baseUrl, 'kasir'));
+    expect(await serverReceiptPrinter(saleId)).toEqual({ ok: true, via: 'os', printer: printer.identity });
+    expect(printedLines(await printer.nextPaper())).toContain(`Produk 1 x1${'Rp5.000'.padStart(21)}`);
+  });
+
+  it("passes on the printer's reason", async () => {
+    const full = await FakePrinter.start({ status: PAPER_OUT });
+    try {
+      await t.till.deps.db.updateSettings('Warung', '', '', full.identity, 0);
+      configureApi(`${t.baseUrl}/api`, await loggedInFetch(t.baseUrl, 'kasir'));
+      expect(await serverReceiptPrinter(saleId)).toEqual({ ok: false, problem: 'Kertas printer habis' });
+    } finally {
+      await t.till.deps.db.updateSettings('Warung', '', '', printer.identity, 0);
+      await full.close();
+    }
+  });
+
+  it('counts a refused request as a print that did not happen, and prints nothing', async () => {
+    const before = printer.jobs.length;
     configureApi(`${t.baseUrl}/api`);
-    expect(await serverPrinters.os('EPSON TM-T20', values)).toEqual({ ok: false });
+    expect(await serverReceiptPrinter(saleId)).toEqual({ ok: false });
+    configureApi(`${t.baseUrl}/api`, await loggedInFetch(t.baseUrl, 'kasir'));
+    expect(await serverReceiptPrinter(999_999)).toEqual({ ok: false });
+    expect(printer.jobs.length).toBe(before);
   });
 });

@@ -1,25 +1,45 @@
 import { describe, expect, it } from 'vitest';
-import { receiptView, type ShownReceipt } from './receipt-view.js';
+import type { SaleReceipt } from '../../../shared/receipt.js';
+import { receiptView } from './receipt-view.js';
 
-const base: ShownReceipt = {
-  resto: { resto_name: 'Warung Bu Tini', address: 'Jl. Melati 5', tax_percent: 10 },
-  date: new Date(2025, 2, 5, 14, 7),
-  order_type: 'Dine In',
-  order_source: 'GoFood',
+const base: SaleReceipt = {
+  saleId: 7,
+  store: { name: 'Warung Bu Tini', address: 'Jl. Melati 5', phone: '0812', taxPercent: 10 },
+  date: '2025-03-05T14:07:00.000',
+  orderType: 'Dine In',
+  orderSource: 'GoFood',
   table: '7',
-  customer_name: 'Pak Budi',
-  cashier_name: 'Administrator',
+  customerName: 'Pak Budi',
+  cashierName: 'Administrator',
   items: [
-    { product: { name: 'Ayam Bakar' }, quantity: 1, subtotal: 35000 },
-    { product: { name: 'Nasi Goreng' }, quantity: 2, subtotal: 30000 },
+    { name: 'Ayam Bakar', quantity: 1, subtotal: 35000 },
+    { name: 'Nasi Goreng', quantity: 2, subtotal: 30000 },
   ],
   subtotal: 65000,
+  subtotalAfterDiscount: 60000,
   discount: 5000,
   tax: 6000,
   grandTotal: 66000,
-  payment_method: 'Tunai',
-  cash_received: 100000,
-  change_amount: 34000,
+  paymentMethod: 'Tunai',
+  cashReceived: 100000,
+  changeAmount: 34000,
+  returned: false,
+};
+
+/** A sale with nothing but its amounts, in a till without settings. */
+const bare: SaleReceipt = {
+  ...base,
+  store: { name: null, address: null, phone: null, taxPercent: null },
+  orderType: null,
+  orderSource: null,
+  table: null,
+  customerName: null,
+  cashierName: null,
+  items: [],
+  discount: 0,
+  paymentMethod: null,
+  cashReceived: null,
+  changeAmount: null,
 };
 
 describe('receiptView', () => {
@@ -51,13 +71,13 @@ describe('receiptView', () => {
   });
 
   it('leaves out the table, discount and cash rows of a QRIS takeaway without discount', () => {
-    const view = receiptView({ ...base, table: null, discount: 0, payment_method: 'QRIS' });
+    const view = receiptView({ ...base, table: null, discount: 0, paymentMethod: 'QRIS' });
     expect(view.people.map((row) => row.label)).toEqual(['Kasir:', 'Pelanggan:']);
     expect([view.discount, view.cash, view.method.value]).toEqual([null, [], 'QRIS']);
   });
 
-  it('falls back where the record lacks a value', () => {
-    const view = receiptView({ date: base.date, items: [], subtotal: 0, tax: 0, grandTotal: 0 });
+  it('falls back where the sale or the settings lack a value', () => {
+    const view = receiptView({ ...bare, subtotal: 0, tax: 0, grandTotal: 0 });
     expect(view).toMatchObject({
       storeName: 'Toko Saya',
       address: '-',
@@ -78,6 +98,6 @@ describe('receiptView', () => {
     [0, 'Pajak (0.0%)'],
     [null, 'Pajak (0%)'],
   ])('a stored tax of %j reads %j', (taxPercent, label) => {
-    expect(receiptView({ ...base, resto: { tax_percent: taxPercent } }).tax.label).toBe(label);
+    expect(receiptView({ ...base, store: { ...base.store, taxPercent } }).tax.label).toBe(label);
   });
 });

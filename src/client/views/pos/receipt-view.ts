@@ -1,27 +1,12 @@
 import { displayDateTime } from '../../../shared/dates.js';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
-import type { SettingsRow } from '../../../shared/types.js';
+import {
+  RECEIPT_CASHIER,
+  RECEIPT_CUSTOMER,
+  SHOWN_RECEIPT,
+  type SaleReceipt,
+} from '../../../shared/receipt.js';
 import { decimalPercent } from './payment-state.js';
-import type { ReceiptLine } from './receipt-print-values.js';
-
-/** A receipt as the screen reads it; what may be missing has a fallback below. */
-export interface ShownReceipt {
-  resto?: Partial<SettingsRow> | null;
-  date: Date;
-  order_type?: string | null;
-  order_source?: string | null;
-  table?: string | null;
-  customer_name?: string | null;
-  cashier_name?: string | null;
-  items: readonly ReceiptLine[];
-  subtotal: number;
-  discount?: number | null;
-  tax: number;
-  grandTotal: number;
-  payment_method?: string | null;
-  cash_received?: number | null;
-  change_amount?: number | null;
-}
 
 export interface ReceiptRow {
   label: string;
@@ -47,28 +32,28 @@ export interface ReceiptView {
   cash: ReceiptRow[];
 }
 
-export function receiptView(receipt: ShownReceipt): ReceiptView {
-  const resto = receipt.resto ?? null;
-  const discount = receipt.discount ?? 0;
-  const method = receipt.payment_method ?? '-';
-  const taxPercent = resto?.tax_percent;
+/** The on-screen receipt of a stored sale, with the screen's texts where the sale has none. */
+export function receiptView(receipt: SaleReceipt): ReceiptView {
+  const method = receipt.paymentMethod ?? SHOWN_RECEIPT.paymentMethod;
+  const taxPercent = receipt.store.taxPercent;
   const people: ReceiptRow[] = [
-    { label: 'Kasir:', value: receipt.cashier_name ?? 'Kasir' },
-    { label: 'Pelanggan:', value: receipt.customer_name ?? 'Umum' },
+    { label: 'Kasir:', value: receipt.cashierName ?? RECEIPT_CASHIER },
+    { label: 'Pelanggan:', value: receipt.customerName ?? RECEIPT_CUSTOMER },
   ];
   if (receipt.table != null) people.push({ label: 'Meja', value: receipt.table });
   return {
-    storeName: resto?.resto_name ?? 'Toko Saya',
-    address: resto?.address ?? '-',
-    date: displayDateTime(receipt.date),
-    orderLabel: `${receipt.order_type ?? 'Takeaway'} | ${receipt.order_source ?? 'Umum'}`,
+    storeName: receipt.store.name ?? SHOWN_RECEIPT.storeName,
+    address: receipt.store.address ?? SHOWN_RECEIPT.address,
+    date: displayDateTime(new Date(receipt.date)),
+    orderLabel: `${receipt.orderType ?? SHOWN_RECEIPT.orderType} | ${receipt.orderSource ?? SHOWN_RECEIPT.orderSource}`,
     people,
     items: receipt.items.map((line) => ({
-      label: `${line.product.name} x${line.quantity}`,
+      label: `${line.name} x${line.quantity}`,
       value: formatRupiah(line.subtotal),
     })),
     subtotal: { label: 'Subtotal', value: formatRupiah(receipt.subtotal) },
-    discount: discount > 0 ? { label: 'Diskon / Promo', value: `-${formatRupiah(discount)}` } : null,
+    discount:
+      receipt.discount > 0 ? { label: 'Diskon / Promo', value: `-${formatRupiah(receipt.discount)}` } : null,
     tax: {
       label: `Pajak (${taxPercent == null ? '0' : decimalPercent(taxPercent)}%)`,
       value: formatRupiah(receipt.tax),
@@ -78,8 +63,8 @@ export function receiptView(receipt: ShownReceipt): ReceiptView {
     cash:
       method === 'Tunai'
         ? [
-            { label: 'Tunai', value: formatRupiah(receipt.cash_received ?? 0) },
-            { label: 'Kembalian', value: formatRupiah(receipt.change_amount ?? 0) },
+            { label: 'Tunai', value: formatRupiah(receipt.cashReceived ?? 0) },
+            { label: 'Kembalian', value: formatRupiah(receipt.changeAmount ?? 0) },
           ]
         : [],
   };

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import type { DraftRow, PaymentMethod } from '../../../shared/types.js';
 import { errorText } from '../../error-text.js';
 import { showMessage } from '../../message-bus.js';
-import type { ReceiptRecord } from '../../providers/cart-provider.js';
+import type { SaleReceipt } from '../../../shared/receipt.js';
 import { authProvider, cartProvider } from '../../providers/registry.js';
 import { useIsShown } from '../common/use-is-shown.js';
 import { getDrafts, takenTables, updateDraftTable } from './draft-list.js';
@@ -16,7 +16,7 @@ export type PosDialog =
   | { kind: 'move'; drafts: readonly DraftRow[]; draft: DraftRow }
   | { kind: 'save' }
   | { kind: 'payment' }
-  | { kind: 'receipt'; receipt: ReceiptRecord; autoPrint: boolean }
+  | { kind: 'receipt'; receipt: SaleReceipt; autoPrint: boolean }
   /** Continuing a draft while the cart holds an order: park it, replace it, or cancel. */
   | { kind: 'continue-over-cart'; draft: DraftRow }
   | { kind: 'clear-order' };
@@ -159,7 +159,7 @@ export function usePosDialogs() {
       if (!isShown()) return;
       if (result.status === 'success') {
         const autoPrint = cartProvider().printerOptions.autoPrint;
-        setDialog({ kind: 'receipt', receipt: { ...result.receipt, sale_id: result.saleId }, autoPrint });
+        setDialog({ kind: 'receipt', receipt: result.receipt, autoPrint });
       } else showMessage(result.message || 'Gagal menyimpan transaksi', 'error');
     },
     [isShown],

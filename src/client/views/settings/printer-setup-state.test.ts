@@ -27,7 +27,8 @@ describe('the printer card state against a real till', () => {
   const unreachable = new Set<string>();
 
   beforeAll(async () => {
-    [t, rig] = await Promise.all([startTempTill(), startPrinterRig(MAC)]);
+    rig = await startPrinterRig(MAC);
+    t = await startTempTill({ printers: rig.printers });
     admin = await loggedInFetch(t.baseUrl);
     const fetchWithFaults: typeof fetch = (input, init) => {
       const url = input instanceof Request ? input.url : String(input);

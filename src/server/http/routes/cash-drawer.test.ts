@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ReceiptPrintValues } from '../../../shared/schemas/printing.js';
 import type { CheckoutRequest } from '../../../shared/schemas/sales.js';
 import { CASH_DRAWER_PULSE } from '../../services/printer/cash-drawer.js';
 import { decodeEscPos, printedLines } from '../../test-support/fake-printer.js';
 import { RIG_QUEUE, startPrinterRig, type PrinterRig } from '../../test-support/printer-rig.js';
+import { saleOf } from '../../test-support/temp-ledger.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../../test-support/temp-till.js';
 
 const MAC = '00:11:22:33:44:66';
@@ -23,26 +23,8 @@ function sale(method: CheckoutRequest['payment_method']): CheckoutRequest {
     tax_amount: 0,
     grand_total: 10000,
     discount_amount: 0,
-  };
-}
-
-function receipt(method: string): ReceiptPrintValues {
-  return {
-    address: 'Jl. Kenanga 2',
-    items: [{ name: 'Es Teh', quantity: 2, subtotal: 10000 }],
-    orderType: 'Takeaway',
-    paymentMethod: method,
-    cashReceived: method === 'Tunai' ? 20000 : 10000,
-    changeAmount: method === 'Tunai' ? 10000 : 0,
-    grandTotal: 10000,
-    subtotal: 10000,
-    tax: 0,
-    phone: null,
-    restoName: 'Warung Laci',
-    tableNumber: null,
-    cashierName: 'Kasir',
-    customerName: 'Umum',
-    discount: 0,
+    cash_received: method === 'Tunai' ? 20000 : null,
+    change_amount: method === 'Tunai' ? 10000 : null,
   };
 }
 
@@ -60,7 +42,8 @@ describe('cash drawer and automatic receipts', () => {
   let kasir: typeof fetch;
 
   beforeAll(async () => {
-    [t, rig] = await Promise.all([startTempTill(), startPrinterRig(MAC)]);
+    rig = await startPrinterRig(MAC);
+    t = await startTempTill({ printers: rig.printers });
     [admin, kasir] = await Promise.all([loggedInFetch(t.baseUrl), loggedInFetch(t.baseUrl, 'kasir')]);
     await t.till.deps.db.updateSettings('Warung Laci', 'Jl. Kenanga 2', '', RIG_QUEUE, 0);
   });
@@ -79,8 +62,11 @@ describe('cash drawer and automatic receipts', () => {
   };
   const checkout = async (method: CheckoutRequest['payment_method']) =>
     (await call(kasir, 'POST', '/sales/checkout', sale(method))).body.id as number;
-  const printOs = (saleId: number | undefined, method = 'Tunai') =>
-    call(kasir, 'POST', '/printers/receipt/os', { printerName: RIG_QUEUE, values: receipt(method), saleId });
+  /** "Print Struk" of the receipt dialog. */
+  const printReceipt = (saleId: number) => call(kasir, 'POST', `/sales/${saleId}/receipt/print`);
+  /** "Reprint Struk" of the history. */
+  const reprint = (saleId: number) => call(kasir, 'POST', `/history/${saleId}/reprint`);
+  const printedOnQueue = { ok: true, via: 'os', printer: RIG_QUEUE };
   /** The bytes of the next job the fake printer receives. */
   const nextJob = async () => {
     await rig.printer.nextPaper();
@@ -107,32 +93,43 @@ describe('cash drawer and automatic receipts', () => {
 
   it('opens no drawer while the switch is off, even for a cash sale', async () => {
     const id = await checkout('Tunai');
-    expect((await printOs(id)).body).toEqual({ ok: true });
+    expect((await printReceipt(id)).body).toEqual(printedOnQueue);
     expect(pulseAt(await nextJob())).toBe(-1);
   });
 
   it('sends ESC p right after ESC @ with the first receipt of a cash sale, never with its reprint', async () => {
     await call(admin, 'PUT', '/admin/printers/options', { cashDrawer: true });
     const id = await checkout('Tunai');
-    expect((await printOs(id)).body).toEqual({ ok: true });
+    expect((await printReceipt(id)).body).toEqual(printedOnQueue);
     const first = await nextJob();
     expect(Array.from(first.subarray(0, 7))).toEqual([0x1b, 0x40, 0x1b, 0x70, 0x00, 0x19, 0xfa]);
     expect(pulseAt(first.subarray(7))).toBe(-1);
     const paper = decodeEscPos(first)[0]!;
     expect(paper.drawerPulses).toBe(1);
     expect(printedLines(paper)).toContain('Es Teh x2' + 'Rp10.000'.padStart(23));
+    expect(printedLines(paper)).toContain('Kembalian' + 'Rp10.000'.padStart(23));
 
-    expect((await printOs(id)).body).toEqual({ ok: true });
+    // Printed again from the dialog or from the history: paper only.
+    expect((await printReceipt(id)).body).toEqual(printedOnQueue);
+    expect(pulseAt(await nextJob())).toBe(-1);
+    expect((await reprint(id)).body).toEqual(printedOnQueue);
     expect(pulseAt(await nextJob())).toBe(-1);
   });
 
-  it.each([
-    ['a QRIS sale', 'QRIS', true],
-    ['a receipt without a sale (a reprint from the history)', 'Tunai', false],
-    ['a sale id the till never stored', 'Tunai', 'unknown'],
-  ] as const)('opens no drawer for %s', async (_case, method, withSale) => {
-    const id = withSale === true ? await checkout('QRIS') : withSale === 'unknown' ? 999_999 : undefined;
-    expect((await printOs(id, method)).body).toEqual({ ok: true });
+  it('opens no drawer with the first paper of a cash sale printed from the history', async () => {
+    const id = await checkout('Tunai');
+    expect((await reprint(id)).body).toEqual(printedOnQueue);
+    expect(pulseAt(await nextJob())).toBe(-1);
+    // The sale's own first paper still may.
+    expect((await printReceipt(id)).body).toEqual(printedOnQueue);
+    expect(decodeEscPos(await nextJob())[0]?.drawerPulses).toBe(1);
+  });
+
+  it('opens no drawer for a QRIS sale, nor for a cash sale stored before this start', async () => {
+    expect((await printReceipt(await checkout('QRIS'))).body).toEqual(printedOnQueue);
+    expect(pulseAt(await nextJob())).toBe(-1);
+    const earlier = await t.till.deps.db.saveTransaction(saleOf([[16, 2, 5000]]));
+    expect((await printReceipt(earlier)).body).toEqual(printedOnQueue);
     expect(pulseAt(await nextJob())).toBe(-1);
   });
 

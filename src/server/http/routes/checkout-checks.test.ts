@@ -134,7 +134,9 @@ describe('the till server checks the sale it stores', () => {
   describe('a checkout stored once however often it is sent', () => {
     const answerOf = async (res: Response) => {
       expect(res.status).toBe(200);
-      return (await res.json()) as { id: number; invoice_number: string };
+      // The sale it names; its receipt shows the store's settings of the moment.
+      const { id, invoice_number } = (await res.json()) as { id: number; invoice_number: string };
+      return { id, invoice_number };
     };
 
     it('answers a repeat in a row with the first sale', async () => {

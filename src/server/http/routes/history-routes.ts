@@ -6,8 +6,9 @@ import {
   saleIdParamSchema,
 } from '../../../shared/schemas/history.js';
 import type { SaleDetail } from '../../../shared/types.js';
+import { SHOWN_RECEIPT } from '../../../shared/receipt.js';
 import { NO_OPEN_SHIFT_MESSAGE } from '../../services/cash-shift-settings.js';
-import { reprintSale } from '../../services/receipt-reprint.js';
+import { printSaleReceipt } from '../../services/receipt/receipt-printing.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
 
@@ -36,8 +37,8 @@ export function historyRoutes(deps: AppDeps) {
         transaction,
         items,
         store: {
-          resto_name: settings?.resto_name ?? 'Toko Saya',
-          address: settings?.address ?? '-',
+          resto_name: settings?.resto_name ?? SHOWN_RECEIPT.storeName,
+          address: settings?.address ?? SHOWN_RECEIPT.address,
           tax_percent: settings?.tax_percent ?? 0,
         },
       };
@@ -62,7 +63,7 @@ export function historyRoutes(deps: AppDeps) {
       },
     )
     .post('/:id/reprint', validate('param', saleIdParamSchema), async (c) => {
-      const outcome = await reprintSale(deps.db, deps.printers, c.req.valid('param').id);
+      const outcome = await printSaleReceipt(deps, c.req.valid('param').id, true);
       if (!outcome) return c.json({ error: NOT_FOUND }, 404);
       return c.json(outcome);
     });

@@ -26,7 +26,8 @@ describe('sales report routes', () => {
   let kasir: typeof fetch;
 
   beforeAll(async () => {
-    [t, rig] = await Promise.all([startTempTill({ now: () => NOW }), startPrinterRig(MAC)]);
+    rig = await startPrinterRig(MAC);
+    t = await startTempTill({ now: () => NOW, printers: rig.printers });
     f = await seedReportFixture(t.till.deps.db);
     // A long fortnight in the middle of January for the multi-page PDF.
     for (let i = 0; i < 90; i += 1)

@@ -1,23 +1,52 @@
 import { Hono } from 'hono';
+import { saleIdParamSchema } from '../../../shared/schemas/history.js';
+import { receiptQuerySchema } from '../../../shared/schemas/printing.js';
 import { checkoutRequestSchema } from '../../../shared/schemas/sales.js';
-import { cashDrawerSalesOf } from '../../services/printer/cash-drawer.js';
+import { printSaleReceipt, saleReceiptBytes } from '../../services/receipt/receipt-printing.js';
+import { saleReceipt } from '../../services/receipt/sale-receipt.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
+import { refuse } from '../errors.js';
 import { validate } from '../validation.js';
 
+const NOT_FOUND = 'Transaksi tidak ditemukan';
+
 export function salesRoutes(deps: AppDeps) {
-  return new Hono<AppEnv>()
-    .post('/checkout', validate('json', checkoutRequestSchema), async (c) => {
-      // Answered as soon as the sale is in the local ledger; the mirror send runs behind it.
-      const result = await deps.sales.checkout(c.req.valid('json'), c.get('session').user.name);
-      if (!result.ok) return c.json({ error: result.problem.message }, result.problem.status);
-      if (c.req.valid('json').payment_method === 'Tunai')
-        cashDrawerSalesOf(deps).cashSaleStored(result.answer.id);
-      return c.json(result.answer);
-    })
-    .post('/sync-pending', async (c) => {
-      // The send runs in the background; the cart does not wait for the server.
-      deps.sales.startPendingSync();
-      deps.returns.startPendingSync();
-      return c.json({ ok: true });
-    });
+  return (
+    new Hono<AppEnv>()
+      .post('/checkout', validate('json', checkoutRequestSchema), async (c) => {
+        // Answered as soon as the sale is in the local ledger; the mirror send runs behind it.
+        const result = await deps.sales.checkout(c.req.valid('json'), c.get('session').user.name);
+        if (!result.ok) return c.json({ error: result.problem.message }, result.problem.status);
+        const { id } = result.answer;
+        if (c.req.valid('json').payment_method === 'Tunai') deps.cashDrawer.cashSaleStored(id);
+        // The receipt the dialog shows is the stored sale's, as its paper will be.
+        const receipt = await saleReceipt(deps.db, id);
+        if (!receipt) throw new Error(`Transaksi ${id} tersimpan tetapi tidak terbaca`);
+        return c.json({ ...result.answer, receipt });
+      })
+      .post('/sync-pending', async (c) => {
+        // The send runs in the background; the cart does not wait for the server.
+        deps.sales.startPendingSync();
+        deps.returns.startPendingSync();
+        return c.json({ ok: true });
+      })
+      // The receipt's ESC/POS bytes, for a printer that the browser drives itself.
+      .get(
+        '/:id/receipt',
+        validate('param', saleIdParamSchema),
+        validate('query', receiptQuerySchema),
+        async (c) => {
+          const copy = c.req.valid('query').copy === 'true';
+          const bytes = await saleReceiptBytes(deps.db, c.req.valid('param').id, copy, deps.now());
+          if (!bytes) return refuse(c, 404, NOT_FOUND);
+          return c.body(bytes.slice().buffer, 200, { 'content-type': 'application/octet-stream' });
+        },
+      )
+      // "Print Struk" of the receipt dialog: the sale's first paper on the chosen printer.
+      .post('/:id/receipt/print', validate('param', saleIdParamSchema), async (c) => {
+        const outcome = await printSaleReceipt(deps, c.req.valid('param').id, false);
+        if (!outcome) return refuse(c, 404, NOT_FOUND);
+        return c.json(outcome);
+      })
+  );
 }

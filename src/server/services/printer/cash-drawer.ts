@@ -13,6 +13,7 @@ function remember(set: Set<number>, id: number): void {
   if (set.size > REMEMBERED) set.delete(set.values().next().value ?? id);
 }
 
+/** The drawer bookkeeping of one till server (one per server, handed to its routes). */
 export class CashDrawerSales {
   private readonly owed = new Set<number>();
   private readonly opened = new Set<number>();
@@ -31,18 +32,6 @@ export class CashDrawerSales {
     this.owed.delete(saleId);
     remember(this.opened, saleId);
   }
-}
-
-const perTill = new WeakMap<object, CashDrawerSales>();
-
-/** The drawer bookkeeping of one till server (keyed by its dependencies, so each test till has its own). */
-export function cashDrawerSalesOf(till: object): CashDrawerSales {
-  let sales = perTill.get(till);
-  if (!sales) {
-    sales = new CashDrawerSales();
-    perTill.set(till, sales);
-  }
-  return sales;
 }
 
 /** The document with the pulse right after its initialise command, so the drawer opens as the paper starts. */

@@ -78,7 +78,7 @@ describe('PrinterService', () => {
   const cupsQueue = () => new CupsPrinterQueue({ env: cups.env });
 
   it('lists every channel when the Bluetooth scan is too slow, and drops duplicates', async () => {
-    const service = PrinterService.configure({
+    const service = new PrinterService({
       ...quiet,
       bluetooth: pairedOnly([{ name: 'rpp02n', macAddress: MAC }], Infinity),
       directPrinterScanner: linuxUsbDiscovery(usbDir),
@@ -99,7 +99,7 @@ describe('PrinterService', () => {
   });
 
   it('marks the saved printer and leaves out duplicates by address and by name', async () => {
-    const service = PrinterService.configure({
+    const service = new PrinterService({
       ...quiet,
       bluetooth: pairedOnly([
         { name: 'POS-58 Printer', macAddress: MAC },
@@ -128,7 +128,7 @@ describe('PrinterService', () => {
   });
 
   it('keeps the last 100 log lines', () => {
-    const service = PrinterService.configure(quiet);
+    const service = new PrinterService(quiet);
     for (let i = 1; i <= 101; i++) service.addLog(`baris ${i}`);
     expect(service.logs).toHaveLength(100);
     expect(service.logs[0]).toMatch(/ baris 2$/);
@@ -136,7 +136,7 @@ describe('PrinterService', () => {
   });
 
   it('prints a receipt and a close-shift report through a CUPS queue', async () => {
-    const service = PrinterService.configure({ ...quiet, osQueue: cupsQueue() });
+    const service = new PrinterService({ ...quiet, osQueue: cupsQueue() });
     expect(await service.printReceiptRawWin32({ ...sale, printerName: 'POS-58' })).toBe(true);
     const receipt = printedLines(await printer.nextPaper());
     expect(receipt).toContain(`Es Teh x2${'Rp10.000'.padStart(23)}`);
@@ -162,7 +162,7 @@ describe('PrinterService', () => {
   });
 
   it('answers false for a name that is no queue, a MAC or a host, and prints nothing', async () => {
-    const service = PrinterService.configure({ ...quiet, osQueue: cupsQueue() });
+    const service = new PrinterService({ ...quiet, osQueue: cupsQueue() });
     const before = printer.jobs.length;
     for (const name of ['Tidak-Ada', 'AA:BB:CC:DD:EE:FF', '; rm -rf /', '-h']) {
       expect(await service.printReceiptRawWin32({ ...sale, printerName: name })).toBe(false);
@@ -177,7 +177,7 @@ describe('PrinterService', () => {
   it('prints to a network printer over TCP, also to one that keeps the connection open', async () => {
     const holding = await FakePrinter.start({ holdOpen: true });
     try {
-      const service = PrinterService.configure({ ...quiet, network: tcpNetworkPrinter(1500, 300) });
+      const service = new PrinterService({ ...quiet, network: tcpNetworkPrinter(1500, 300) });
       const held = service.printReceiptRawWin32({ ...sale, printerName: holding.identity });
       expect(await service.printReceiptRawWin32({ ...sale, printerName: ` ${printer.identity} ` })).toBe(
         true,
@@ -207,7 +207,7 @@ describe('PrinterService', () => {
     const answering = await FakePrinter.start({ holdOpen: true, status });
     try {
       // A status wait far beyond the test's time-out: the answer itself must decide.
-      const service = PrinterService.configure({ ...quiet, network: tcpNetworkPrinter(1500, 60_000) });
+      const service = new PrinterService({ ...quiet, network: tcpNetworkPrinter(1500, 60_000) });
       expect(await service.printReceiptRaw({ ...sale, printerName: answering.identity })).toEqual(answer);
       expect(service.logs.at(-1)).toBe(
         `${service.logs.at(-1)?.slice(0, 11)}[RAW WIN32 RESULT] Hasil printRawBytes: ${log}`,
@@ -222,12 +222,12 @@ describe('PrinterService', () => {
     const gone = await FakePrinter.start();
     const identity = gone.identity;
     await gone.close();
-    const service = PrinterService.configure({ ...quiet, network: tcpNetworkPrinter(1500, 300) });
+    const service = new PrinterService({ ...quiet, network: tcpNetworkPrinter(1500, 300) });
     expect(await service.printReceiptRaw({ ...sale, printerName: identity })).toEqual({ ok: false });
   });
 
   it('writes to a directly attached USB printer, and to no other file', async () => {
-    const service = PrinterService.configure({
+    const service = new PrinterService({
       ...quiet,
       directPrinterScanner: linuxUsbDiscovery(usbDir),
       osQueue: cupsQueue(),
@@ -267,7 +267,7 @@ describe('PrinterService', () => {
 
   it('connect drops an open link first, goes on when that fails, and verifies a refused connect', async () => {
     const { link, asked } = scriptedLink({ open: true, connect: false, disconnect: new Error('sibuk') });
-    const service = PrinterService.configure({ ...quiet, bluetooth: link });
+    const service = new PrinterService({ ...quiet, bluetooth: link });
     expect(await service.connect(MAC)).toBe(true);
     expect(asked).toEqual(['disconnect', `connect ${MAC}`]);
     expect(service.logs.map((l) => l.slice(11))).toEqual([
@@ -284,7 +284,7 @@ describe('PrinterService', () => {
 
   it('turns link errors into false with their log lines, and a failing scan channel into an empty one', async () => {
     const { link } = scriptedLink({ open: false, connect: new Error('tidak ada soket') });
-    const service = PrinterService.configure({
+    const service = new PrinterService({
       ...quiet,
       bluetooth: link,
       directPrinterScanner: linuxUsbDiscovery(join(usbDir, 'none')),
@@ -326,7 +326,7 @@ describe('PrinterService', () => {
       });
 
     it('connects on the first receipt, keeps the link for the next and writes whole documents', async () => {
-      const service = PrinterService.configure({ ...quiet, bluetooth: link() });
+      const service = new PrinterService({ ...quiet, bluetooth: link() });
       expect(await service.printReceiptBluetooth({ ...sale, macAddress: 'aa-bb-cc-dd-ee-01' })).toBe(true);
       const logs = service.logs.map((l) => l.slice(11));
       expect(logs).toContain('[CONNECT SUCCESS] Konek berhasil! Soket terbuka. ');
@@ -345,7 +345,7 @@ describe('PrinterService', () => {
     });
 
     it('fails softly for an empty or unknown MAC address', async () => {
-      const service = PrinterService.configure({ ...quiet, bluetooth: link() });
+      const service = new PrinterService({ ...quiet, bluetooth: link() });
       expect(await service.printReceiptBluetooth({ ...sale, macAddress: '' })).toBe(false);
       expect(service.logs.map((l) => l.slice(11))).toEqual([
         '[PRINT RECEIPT] Memproses pembuatan struk untuk Warung Bu Tini...',

@@ -62,36 +62,28 @@ function resultText(answer: PrintAnswer): string {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The printer layers of the machine the till server runs on. */
+export function platformPrinterLayers(): PrinterLayers {
+  return {
+    bluetooth: new SerialBluetoothLink(),
+    directPrinterScanner: defaultDirectDiscovery(),
+    osQueue: defaultPrinterQueue(),
+    network: tcpNetworkPrinter(),
+  };
+}
+
 /** Finds the receipt printers, keeps the Bluetooth link, and sends receipts and shift reports. */
 export class PrinterService {
-  private static _instance: PrinterService | null = null;
-
-  static get instance(): PrinterService {
-    PrinterService._instance ??= new PrinterService(PrinterService.platformLayers());
-    return PrinterService._instance;
-  }
-
-  /** Replaces the singleton with one over the given platform layers (start-up variants and tests). */
-  static configure(layers: Partial<PrinterLayers>): PrinterService {
-    PrinterService._instance = new PrinterService({ ...PrinterService.platformLayers(), ...layers });
-    return PrinterService._instance;
-  }
-
-  static platformLayers(): PrinterLayers {
-    return {
-      bluetooth: new SerialBluetoothLink(),
-      directPrinterScanner: defaultDirectDiscovery(),
-      osQueue: defaultPrinterQueue(),
-      network: tcpNetworkPrinter(),
-    };
-  }
-
   readonly directPrinterScanner: DirectPrinterDiscovery;
   private _logs: readonly string[] = [];
   private readonly listeners = new Set<() => void>();
 
-  private constructor(private readonly layers: PrinterLayers) {
-    this.directPrinterScanner = layers.directPrinterScanner;
+  private readonly layers: PrinterLayers;
+
+  /** Over this machine's platform layers, with any of them replaced (start-up variants and tests). */
+  constructor(layers: Partial<PrinterLayers> = {}) {
+    this.layers = { ...platformPrinterLayers(), ...layers };
+    this.directPrinterScanner = this.layers.directPrinterScanner;
   }
 
   /** The diagnostic log, newest last, at most 100 lines; replaced as a whole at every change. */

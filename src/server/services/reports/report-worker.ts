@@ -18,7 +18,7 @@ import {
 
 function readReport(job: ReportJob) {
   // A connection per job: the file may be replaced by a restore between two reports.
-  const db = new BetterSqlite3Driver(job.dbPath);
+  const db = new BetterSqlite3Driver(job.dbPath, { readOnly: true });
   try {
     const { start, end } = rangeDates(job.range);
     return loadReport(db, start, end);

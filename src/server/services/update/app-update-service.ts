@@ -79,19 +79,6 @@ function errorText(error: unknown): string {
  * handed to the operating system's opener, never run by the till.
  */
 export class AppUpdateService {
-  private static _instance: AppUpdateService | null = null;
-
-  static get instance(): AppUpdateService {
-    if (!AppUpdateService._instance) throw new Error('AppUpdateService belum disiapkan');
-    return AppUpdateService._instance;
-  }
-
-  /** Replaces the singleton (start-up and tests). */
-  static configure(options: AppUpdateOptions): AppUpdateService {
-    AppUpdateService._instance = new AppUpdateService(options);
-    return AppUpdateService._instance;
-  }
-
   private announced: AnnouncedRelease | null = null;
   private runningCheck: Promise<UpdateCheckResult> | null = null;
   private download: DownloadState = IDLE;

@@ -1,9 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeEscPos, FakePrinter, printedLines } from '../test-support/fake-printer.js';
-import { RIG_QUEUE, startPrinterRig, type PrinterRig } from '../test-support/printer-rig.js';
-import { openTempLedger, saleOf, type TempLedger } from '../test-support/temp-ledger.js';
-import { PrinterService } from './printer/printer-service.js';
-import { reprintSale } from './receipt-reprint.js';
+import { PreferenceStore } from '../../preference-store.js';
+import { decodeEscPos, FakePrinter, printedLines } from '../../test-support/fake-printer.js';
+import { RIG_QUEUE, startPrinterRig, type PrinterRig } from '../../test-support/printer-rig.js';
+import { openTempLedger, saleOf, type TempLedger } from '../../test-support/temp-ledger.js';
+import { CashDrawerSales } from '../printer/cash-drawer.js';
+import { PrinterService } from '../printer/printer-service.js';
+import { printSaleReceipt } from './receipt-printing.js';
+
+/** "Reprint Struk" of the history, as the till runs it. */
+const reprintSale = (t: TempLedger, printers: PrinterService, saleId: number) =>
+  printSaleReceipt(
+    { db: t.db, printers, cashDrawer: new CashDrawerSales(), preferences: PreferenceStore.inDataDir(t.dir) },
+    saleId,
+    true,
+  );
 
 describe('reprinting a stored sale', () => {
   let t: TempLedger;
@@ -12,7 +22,7 @@ describe('reprinting a stored sale', () => {
 
   beforeAll(async () => {
     [t, printer] = await Promise.all([openTempLedger(), FakePrinter.start()]);
-    printers = PrinterService.configure({ echo: () => undefined });
+    printers = new PrinterService({ echo: () => undefined });
     await t.db.updateSettings('Warung Uji', 'Jl. Melati 1', '0812', printer.identity, 10);
   });
   afterAll(async () => {
@@ -25,7 +35,7 @@ describe('reprinting a stored sale', () => {
       saleOf([[1, 2, 35000]], { discount_amount: 5000 }),
       new Date(2025, 2, 1, 19, 45),
     );
-    expect(await reprintSale(t.db, printers, id)).toEqual({ ok: true, via: 'os', printer: printer.identity });
+    expect(await reprintSale(t, printers, id)).toEqual({ ok: true, via: 'os', printer: printer.identity });
     const lines = printedLines(await printer.nextPaper());
     expect(lines.slice(0, 5)).toEqual([
       '           Warung Uji',
@@ -41,19 +51,27 @@ describe('reprinting a stored sale', () => {
     expect(lines).not.toContain('    TRANSAKSI DIRETUR / VOID');
   });
 
+  it('prints the table of a Dine In sale', async () => {
+    const id = await t.db.saveTransaction(
+      saleOf([[1, 1, 35000]], { order_type: 'Dine In', table_number: '9' }),
+    );
+    await reprintSale(t, printers, id);
+    expect(printedLines(await printer.nextPaper())).toContain('Tipe : Dine In (Meja 9)');
+  });
+
   it('says on paper that a returned sale was returned', async () => {
     const id = await t.db.saveTransaction(saleOf([[16, 1, 5000]]));
     await t.db.returnSale(id, 'Batal', 'Kasir Resto');
-    await reprintSale(t.db, printers, id);
+    await reprintSale(t, printers, id);
     const lines = printedLines(await printer.nextPaper());
     expect(lines.slice(3, 5)).toEqual(['       SALINAN / REPRINT', '    TRANSAKSI DIRETUR / VOID']);
   });
 
   it('answers null for an unknown sale and a failure without a printer', async () => {
-    expect(await reprintSale(t.db, printers, 9999)).toBeNull();
+    expect(await reprintSale(t, printers, 9999)).toBeNull();
     await t.db.updateSettings('Warung Uji', 'Jl. Melati 1', '0812', '', 10);
     const id = await t.db.saveTransaction(saleOf([[16, 1, 5000]]));
-    expect(await reprintSale(t.db, printers, id)).toEqual({ ok: false });
+    expect(await reprintSale(t, printers, id)).toEqual({ ok: false });
   });
 });
 
@@ -73,12 +91,12 @@ describe('reprinting through the two receipt paths', () => {
 
   it('prints over Bluetooth for a MAC address and through the queue for a printer name', async () => {
     await t.db.updateSettings('Warung Uji', '-', '', MAC, 0);
-    expect(await reprintSale(t.db, PrinterService.instance, saleId)).toEqual({ ok: true, via: 'bluetooth' });
+    expect(await reprintSale(t, rig.printers, saleId)).toEqual({ ok: true, via: 'bluetooth' });
     await expect.poll(() => decodeEscPos(rig.pty.received()).filter((paper) => paper.cut).length).toBe(1);
     expect(printedLines(decodeEscPos(rig.pty.received())[0]!)).toContain('       SALINAN / REPRINT');
 
     await t.db.updateSettings('Warung Uji', '-', '', RIG_QUEUE, 0);
-    expect(await reprintSale(t.db, PrinterService.instance, saleId)).toEqual({
+    expect(await reprintSale(t, rig.printers, saleId)).toEqual({
       ok: true,
       via: 'os',
       printer: RIG_QUEUE,
@@ -87,10 +105,10 @@ describe('reprinting through the two receipt paths', () => {
   });
 
   it('falls back to the queue path with the same text when no Bluetooth printer answers', async () => {
-    await PrinterService.instance.disconnect();
+    await rig.printers.disconnect();
     await t.db.updateSettings('Warung Uji', '-', '', 'AA-BB-CC-DD-EE-FF', 0);
-    expect(await reprintSale(t.db, PrinterService.instance, saleId)).toEqual({ ok: false });
-    const logs = PrinterService.instance.logs;
+    expect(await reprintSale(t, rig.printers, saleId)).toEqual({ ok: false });
+    const logs = rig.printers.logs;
     expect(logs.some((line) => line.includes('Gagal konek otomatis ke AA-BB-CC-DD-EE-FF'))).toBe(true);
     expect(
       logs.some((line) => line.includes('[RAW WIN32] Membangun perintah ESC/POS untuk AA-BB-CC-DD-EE-FF')),

@@ -1,0 +1,32 @@
+import type { OrderSourceRow, SettingsRow } from '../../shared/types.js';
+import { getOrderSources } from './catalogue-records.js';
+import { readSaleContextVersion } from './catalogue-version.js';
+import { getSettings } from './settings-records.js';
+import type { SqlDriver } from './sql-driver.js';
+
+/** The rows every checkout is checked against. */
+export interface SaleContextRows {
+  readonly settings: Readonly<SettingsRow> | null;
+  readonly activeOrderSources: readonly Readonly<OrderSourceRow>[];
+}
+
+// Kept per connection: a reopened file (a restore) starts with nothing kept.
+const kept = new WeakMap<SqlDriver, { version: string; rows: SaleContextRows }>();
+
+/**
+ * The settings row and the active order sources, read again only when either table changed
+ * (through this connection or another): a checkout reads one version number instead of both.
+ */
+export function getSaleContextRows(db: SqlDriver): SaleContextRows {
+  const version = readSaleContextVersion(db);
+  const known = kept.get(db);
+  if (known?.version === version) return known.rows;
+  const rows: SaleContextRows = Object.freeze({
+    settings: Object.freeze(getSettings(db)),
+    activeOrderSources: Object.freeze(
+      getOrderSources(db, { activeOnly: true }).map((row) => Object.freeze(row)),
+    ),
+  });
+  kept.set(db, { version, rows });
+  return rows;
+}

@@ -1,0 +1,67 @@
+import { MAC_ADDRESS_PATTERN } from '../../../shared/ids.js';
+import type { ReceiptPrintOutcome } from '../../../shared/schemas/printing.js';
+import type { DatabaseHelper } from '../../database/database-helper.js';
+import { EscPosHelper } from '../esc-pos-helper.js';
+import type { PreferenceStore } from '../../preference-store.js';
+import type { CashDrawerSales } from '../printer/cash-drawer.js';
+import { printerOptionsOf } from '../printer/printer-options.js';
+import type { PrinterService } from '../printer/printer-service.js';
+import { paperValues, saleReceipt } from './sale-receipt.js';
+
+export interface ReceiptPrintingParts {
+  db: DatabaseHelper;
+  printers: PrinterService;
+  cashDrawer: CashDrawerSales;
+  /** Holds whether the owner turned the cash drawer on ("Buka laci kas"). */
+  preferences: PreferenceStore;
+}
+
+/**
+ * Prints the receipt of a stored sale on the shop's chosen printer (the settings row): over
+ * Bluetooth when it is a MAC address, else, or when Bluetooth fails, through the printer path of
+ * that name. The first paper of a cash sale just stored here opens the cash drawer when the owner
+ * turned it on; a copy (`copy`, the history's reprint) never does. Null when there is no such sale.
+ */
+export async function printSaleReceipt(
+  parts: ReceiptPrintingParts,
+  saleId: number,
+  copy: boolean,
+): Promise<ReceiptPrintOutcome | null> {
+  const receipt = await saleReceipt(parts.db, saleId);
+  if (!receipt) return null;
+  const values = paperValues(receipt, copy);
+  const openDrawer =
+    !copy &&
+    values.paymentMethod === 'Tunai' &&
+    printerOptionsOf(parts).cashDrawer &&
+    parts.cashDrawer.owes(saleId);
+  const printer = (await parts.db.getSettings())?.printer_mac_address ?? '';
+
+  let outcome: ReceiptPrintOutcome = { ok: false };
+  if (printer.trim() !== '' && MAC_ADDRESS_PATTERN.test(printer.trim())) {
+    if (await parts.printers.printReceiptBluetooth({ ...values, macAddress: printer }, { openDrawer })) {
+      outcome = { ok: true, via: 'bluetooth' };
+    }
+  }
+  if (!outcome.ok && printer !== '') {
+    const answer = await parts.printers.printReceiptRaw({ ...values, printerName: printer }, { openDrawer });
+    if (answer.ok) outcome = { ok: true, via: 'os', printer };
+    else if (answer.problem) outcome = { ok: false, problem: answer.problem };
+  }
+  if (outcome.ok && openDrawer) parts.cashDrawer.settle(saleId);
+  return outcome;
+}
+
+/**
+ * The ESC/POS bytes of a stored sale's receipt, as the printer receives them (without the drawer
+ * pulse): for a printer the browser drives itself. Null when there is no such sale.
+ */
+export async function saleReceiptBytes(
+  db: DatabaseHelper,
+  saleId: number,
+  copy: boolean,
+  now: Date,
+): Promise<Uint8Array | null> {
+  const receipt = await saleReceipt(db, saleId);
+  return receipt && EscPosHelper.generateReceiptBytes(paperValues(receipt, copy), now);
+}
