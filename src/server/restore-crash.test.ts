@@ -47,9 +47,9 @@ describe('a restore cut short by a crash', () => {
     let owner = await login(till.baseUrl, 'admin');
     await addExpense(owner, till.baseUrl, 'sebelum backup');
     const backup = (await (await owner(`${till.baseUrl}/api/admin/backup`, { method: 'POST' })).json()) as {
-      path: string;
+      file_name: string;
     };
-    const file = readFileSync(backup.path);
+    const file = readFileSync(join(dataDir, 'POS_Backups', backup.file_name));
     await addExpense(owner, till.baseUrl, 'sesudah backup');
     const oldSet = ['sebelum backup', 'sesudah backup'];
     const restoredSet = ['sebelum backup'];

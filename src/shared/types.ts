@@ -156,6 +156,24 @@ export interface ReportData {
   totalExpenses: number;
 }
 
+/** The stretch of sales a close shift sums: stored-text bounds (`from` inclusive) and its name on screen. */
+export interface ShiftPeriod {
+  from: string;
+  until: string;
+  label: string;
+}
+
+/** What the close-shift dialog shows and the paper prints: the period and its sums by method. */
+export interface CloseShiftSummary {
+  period: ShiftPeriod;
+  totalTransactions: number;
+  totalRevenue: number;
+  totalQris: number;
+  totalTransfer: number;
+  totalCash: number;
+  totalTax: number;
+}
+
 /** One best seller of the dashboard (all time, returned sales left out). */
 export interface TopMenuRow {
   name: string;

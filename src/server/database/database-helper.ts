@@ -244,6 +244,7 @@ export class DatabaseHelper {
 
   // Sales report
   readonly getTransactionsFiltered = this.afterRestore(reports.getTransactionsFiltered);
+  readonly getValidSalesBetween = this.afterRestore(reports.getValidSalesBetween);
   readonly getExpensesTotal = this.afterRestore(reports.getExpensesTotal);
   readonly loadReport = this.afterRestore(reports.loadReport);
 

@@ -33,6 +33,15 @@ export function getTransactionsFiltered(
   return db.all<ReportSaleRow>(`${SALE_WITH_COST}${where} ORDER BY t.transaction_date DESC`, params);
 }
 
+/** The valid sales stamped from `from` up to, not including, `until` (stored texts), newest first. */
+export function getValidSalesBetween(db: SqlDriver, from: string, until: string): ReportSaleRow[] {
+  return db.all<ReportSaleRow>(
+    `${SALE_WITH_COST} WHERE (t.status IS NULL OR t.status != 'returned')
+       AND t.transaction_date >= ? AND t.transaction_date < ? ORDER BY t.transaction_date DESC`,
+    [from, until],
+  );
+}
+
 /** The expenses of the days from `start` to `end`; all expenses when either is absent. */
 export function getExpensesTotal(db: SqlDriver, start: Date | null, end: Date | null): number {
   if (!start || !end) return getTotalExpenses(db, null, null);

@@ -1,15 +1,12 @@
 import { endOfDay, format, startOfDay } from 'date-fns';
 import { reportFigures, type ReportFigures } from '../../../shared/report-rows.js';
 import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
-import type { ReportData, ReportSaleRow } from '../../../shared/types.js';
-import { api, ApiError, unwrap } from '../../api.js';
+import type { CloseShiftSummary, ReportData, ReportSaleRow } from '../../../shared/types.js';
+import { api, ApiError, unwrap, unwrapFile } from '../../api.js';
 import { ChangeNotifier } from '../../change-notifier.js';
 import { showMessage } from '../../message-bus.js';
 import { downloadFile } from '../../download-file.js';
-import { fileNameOf, printPdf } from './report-files.js';
-
-/** Where the till stored the workbook (URI-encoded), sent with the file. */
-const EXPORT_PATH_HEADER = 'x-export-path';
+import { printPdf } from './report-files.js';
 
 /** The server's own message of a refused request, or the status. */
 async function refusal(response: Response): Promise<ApiError> {
@@ -24,7 +21,7 @@ async function refusal(response: Response): Promise<ApiError> {
   return new ApiError(response.status, message);
 }
 
-const failureText = (error: unknown) =>
+export const failureText = (error: unknown) =>
   error instanceof ApiError ? error.message : 'Periksa koneksi ke server.';
 
 /**
@@ -38,6 +35,10 @@ export class ReportsState extends ChangeNotifier {
   returnedTransactions: ReportSaleRow[] = [];
   totalExpenses = 0;
   isLoading = true;
+  /** The range the figures and rows on screen belong to: the last one that loaded (null = all time). */
+  shownRange: { start: Date; end: Date } | null = null;
+  /** Why the range picked last did not load; null once a load succeeds. */
+  loadError: string | null = null;
   /** The export being made, so its button waits instead of starting a second one. */
   exporting: 'xlsx' | 'pdf' | null = null;
   private shown = true;
@@ -71,6 +72,7 @@ export class ReportsState extends ChangeNotifier {
 
   async loadData(): Promise<void> {
     const load = ++this.loads;
+    const asked = this.startDate && this.endDate ? { start: this.startDate, end: this.endDate } : null;
     this.isLoading = true;
     this.notifyListeners();
     try {
@@ -82,8 +84,11 @@ export class ReportsState extends ChangeNotifier {
       this.transactions = report.transactions;
       this.returnedTransactions = report.returnedTransactions;
       this.totalExpenses = report.totalExpenses;
-    } catch {
-      // A failed load keeps the figures and rows on screen.
+      this.shownRange = asked;
+      this.loadError = null;
+    } catch (error) {
+      // The figures on screen stay, and the page says which range they still belong to.
+      if (this.shown && load === this.loads) this.loadError = failureText(error);
     }
     if (!this.shown || load !== this.loads) return;
     this.isLoading = false;
@@ -103,16 +108,13 @@ export class ReportsState extends ChangeNotifier {
     void this.loadData();
   }
 
-  /** The workbook of the range: stored on the till, downloaded here, its place told in green. */
+  /** The workbook of the range: the till keeps a copy, this device downloads it, its name told in green. */
   async exportExcel(): Promise<void> {
     if (this.exporting || (this.transactions.length === 0 && this.returnedTransactions.length === 0)) return;
     await this.runExport('xlsx', async () => {
-      const response = await api().admin.reports.export.xlsx.$post({ json: this.range });
-      if (!response.ok) throw await refusal(response);
-      const blob = await response.blob();
-      downloadFile(blob, fileNameOf(response, 'Laporan_Penjualan.xlsx'));
-      const path = decodeURIComponent(response.headers.get(EXPORT_PATH_HEADER) ?? '');
-      if (this.shown) showMessage(`File Excel berhasil disimpan di: ${path}`, 'success', 5000);
+      const file = await unwrapFile(api().admin.reports.export.xlsx.$post({ json: this.range }));
+      downloadFile(file.blob, file.fileName);
+      if (this.shown) showMessage(`${file.fileName} diunduh`, 'success', 5000);
     });
   }
 
@@ -120,10 +122,8 @@ export class ReportsState extends ChangeNotifier {
   async exportPdf(): Promise<void> {
     if (this.exporting || this.transactions.length === 0) return;
     await this.runExport('pdf', async () => {
-      const response = await api().admin.reports.export.pdf.$post({ json: this.range });
-      if (!response.ok) throw await refusal(response);
-      const blob = await response.blob();
-      if (this.shown) printPdf(blob, fileNameOf(response, 'Laporan_Penjualan.pdf'));
+      const file = await unwrapFile(api().admin.reports.export.pdf.$post({ json: this.range }));
+      if (this.shown) printPdf(file.blob, file.fileName);
     });
   }
 
@@ -148,11 +148,15 @@ export class ReportsState extends ChangeNotifier {
   }
 }
 
-/** Prints the shift paper on the till's printer; a failure never stops the shift from closing. */
+/** The close shift's period and sums as the till works them out (today, whatever the report shows). */
+export async function loadCloseShiftSummary(): Promise<CloseShiftSummary> {
+  return unwrap(api().admin.reports['close-shift'].$get());
+}
+
+/**
+ * Prints the shift paper on the till's printer: whether paper came out. Throws when the till did
+ * not answer, so the shift is not taken as closed.
+ */
 export async function printCloseShift(summary: CloseShiftRequest): Promise<boolean> {
-  try {
-    return (await unwrap(api().admin.reports['close-shift'].$post({ json: summary }))).printed;
-  } catch {
-    return false;
-  }
+  return (await unwrap(api().admin.reports['close-shift'].$post({ json: summary }))).printed;
 }

@@ -12,7 +12,6 @@ import { saveTransaction } from '../../database/sales-records.js';
 import { PDF_TOO_LONG_MESSAGE } from '../../services/reports/report-job.js';
 import { saleOf } from '../../test-support/temp-ledger.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../../test-support/temp-till.js';
-import { EXPORT_PATH_HEADER } from './report-routes.js';
 
 const MAC = '00:11:22:33:44:66';
 const DAY = { start: '2025-01-31', end: '2025-01-31' };
@@ -89,8 +88,23 @@ describe('sales report routes', () => {
     expect(exported.status).toBe(400);
   });
 
+  it("sums today's sales for the close shift, whatever range the report shows, and names the period", async () => {
+    const res = await call(admin, 'GET', '/close-shift');
+    // Today (1 Feb 2025) holds the fixture's midnight QRIS sale of 55 000 alone.
+    expect(await res.json()).toEqual({
+      period: { from: '2025-02-01', until: '2025-02-02', label: 'Hari ini, 01 Feb 2025' },
+      totalTransactions: 1,
+      totalRevenue: expect.closeTo(55000) as unknown,
+      totalQris: expect.closeTo(55000) as unknown,
+      totalTransfer: 0,
+      totalCash: 0,
+      totalTax: 5000,
+    });
+  });
+
   it.each([
     ['GET', ''],
+    ['GET', '/close-shift'],
     ['POST', '/export/xlsx', DAY],
     ['POST', '/export/pdf', DAY],
     [
@@ -114,9 +128,12 @@ describe('sales report routes', () => {
   it('writes the workbook into the data folder under its name and hands the same file to the browser', async () => {
     const res = await call(admin, 'POST', '/export/xlsx', DAY);
     expect(res.status).toBe(200);
-    const path = decodeURIComponent(res.headers.get(EXPORT_PATH_HEADER) ?? '');
-    expect(path).toBe(join(t.dataDir, 'Laporan_Penjualan_20250201_140509.xlsx'));
-    expect(res.headers.get('content-disposition')).toContain('Laporan_Penjualan_20250201_140509.xlsx');
+    const path = join(t.dataDir, 'Laporan_Penjualan_20250201_140509.xlsx');
+    expect(res.headers.get('content-disposition')).toBe(
+      'attachment; filename="Laporan_Penjualan_20250201_140509.xlsx"',
+    );
+    // The browser learns the file's name, never the till's folders.
+    expect([...res.headers.values()].join(' ')).not.toContain(t.dataDir);
     const book = await readBook(res);
     expect(existsSync(path)).toBe(true);
     expect(book.worksheets.map((sheet) => sheet.name)).toEqual([

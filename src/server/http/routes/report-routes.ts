@@ -3,6 +3,7 @@ import { HTTPException } from 'hono/http-exception';
 import { join } from 'node:path';
 import { fileTimestamp } from '../../../shared/dates.js';
 import { closeShiftRequestSchema, reportRangeSchema } from '../../../shared/schemas/reports.js';
+import { closeShiftSummary } from '../../services/reports/close-shift-period.js';
 import { printCloseShift } from '../../services/reports/close-shift-print.js';
 import { ReportRefusal, type ReportJob } from '../../services/reports/report-job.js';
 import { ReportWorkerClient } from '../../services/reports/report-worker-client.js';
@@ -10,12 +11,10 @@ import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-/** Where the stored workbook lies (URI-encoded), for the owner's message. */
-export const EXPORT_PATH_HEADER = 'x-export-path';
 
 /**
  * The owner's sales report (Admin only, under /admin): the sales of a range of days, its
- * workbook and PDF, and the close-shift paper. Reading and building run on the report worker.
+ * workbook and PDF, and the close shift's sums and paper. Reading and building run on the report worker.
  */
 export function reportRoutes(deps: AppDeps) {
   const worker = new ReportWorkerClient();
@@ -48,7 +47,6 @@ export function reportRoutes(deps: AppDeps) {
       return c.body(bytes, 200, {
         'content-type': XLSX_TYPE,
         'content-disposition': `attachment; filename="${fileName}"`,
-        [EXPORT_PATH_HEADER]: encodeURIComponent(path),
       });
     })
     .post('/export/pdf', validate('json', range), async (c) => {
@@ -63,6 +61,7 @@ export function reportRoutes(deps: AppDeps) {
         'content-disposition': `inline; filename="${fileName}"`,
       });
     })
+    .get('/close-shift', async (c) => c.json(await closeShiftSummary(deps.db, deps.now())))
     .post('/close-shift', validate('json', closeShiftRequestSchema), async (c) => {
       const printed = await printCloseShift(deps.printers, await deps.db.getSettings(), c.req.valid('json'));
       return c.json({ printed });

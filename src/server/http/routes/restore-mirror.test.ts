@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkoutRequest } from '../../test-support/checkout-request.js';
 import { MariaDbServer } from '../../test-support/mariadb.js';
@@ -48,14 +49,14 @@ describe('sales after a restore of an older backup', () => {
   it('hands out no sale number twice and mirrors every sale', async () => {
     const beforeBackup = await sell();
     const backup = (await (await admin(`${t.baseUrl}/api/admin/backup`, { method: 'POST' })).json()) as {
-      path: string;
+      file_name: string;
     };
     const afterBackup = [await sell(), await sell()];
 
     const restored = await admin(`${t.baseUrl}/api/admin/backup/restore`, {
       method: 'POST',
       headers: { 'content-type': 'application/octet-stream' },
-      body: new Blob([readFileSync(backup.path)]),
+      body: new Blob([readFileSync(join(t.dataDir, 'POS_Backups', backup.file_name))]),
     });
     expect(await restored.json()).toEqual({ status: 'success' });
     // A restore may end the sessions of the old database: the owner logs in again.
