@@ -74,9 +74,13 @@ export class CartProvider extends ChangeNotifier {
   /** A checkout's answer not there after this long counts as lost. */
   static checkoutTimeoutMs = 10_000;
 
+  /** Told when a checkout found the catalogue changed, so the terminal's tiles reload too. */
+  private catalogueChanged: () => void = () => {};
+
   /** Creates the cart and starts, without waiting, the settings load, the order sources and the pending sync. */
-  static create(): CartProvider {
+  static create(catalogueChanged?: () => void): CartProvider {
     const cart = new CartProvider();
+    if (catalogueChanged) cart.catalogueChanged = catalogueChanged;
     void cart.loadSettings();
     void cart.loadOrderSources();
     void cart.autoSyncPendingTransactions();
@@ -296,6 +300,25 @@ export class CartProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Takes the catalogue's current name, price and cost into every line (those set aside too); a
+   * line whose product is gone leaves the order. The till stores a sale only at today's prices.
+   */
+  async refreshLines(): Promise<void> {
+    const { products } = await unwrap(api().catalogue.products.$get());
+    this.catalogueChanged();
+    const current = new Map(products.map((row) => [row.id, Product.fromMap(row)]));
+    const refreshed = (lines: readonly CartItem[]) =>
+      lines.flatMap((line) => {
+        const product = current.get(line.product.id);
+        if (!product) return [];
+        return product.sameAs(line.product) ? [line] : [new CartItem(product, line.quantity)];
+      });
+    this.items = refreshed(this.items);
+    this.remainingItems = refreshed(this.remainingItems);
+    this.notifyListeners();
+  }
+
   async loadOrderSources(): Promise<void> {
     try {
       const { orderSources } = await unwrap(
@@ -335,6 +358,10 @@ export class CartProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Stores the order as a sale; the answer carries the stored sale's receipt. The sale is stored
+   * under the session's user, so `cashierName` (the name the terminal shows) is not sent.
+   */
   async checkout(
     cashierName: string,
     paymentMethod: PaymentMethod,
@@ -386,9 +413,12 @@ export class CartProvider extends ChangeNotifier {
       return { status: 'success', receipt: answer.receipt, saleId: answer.id };
     } catch (error) {
       console.log(`Checkout Error: ${String(error)}`, error instanceof Error ? error.stack : '');
-      // A tax rate or order source changed by the owner meanwhile: take the new ones, so the
-      // cashier sees the corrected totals before paying again.
-      if (error instanceof ApiError && error.status === 409) await this.reloadSettings().catch(() => {});
+      // A tax rate, order source or price changed by the owner meanwhile (or a product removed):
+      // take the new ones, so the cashier sees the corrected order and totals before paying again.
+      if (error instanceof ApiError && error.status === 409) {
+        this.pendingCheckout = null;
+        await Promise.all([this.reloadSettings(), this.refreshLines()]).catch(() => {});
+      }
       this.isProcessing = false;
       this.notifyListeners();
       return {

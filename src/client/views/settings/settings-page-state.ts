@@ -2,7 +2,7 @@ import { serviceConfigUpdateSchema, type ServiceConfigUpdate } from '../../../sh
 import { api, ApiError, unwrap } from '../../api.js';
 import { ChangeNotifier } from '../../change-notifier.js';
 import { showMessage, type MessageTone } from '../../message-bus.js';
-import { cartProvider } from '../../providers/registry.js';
+import { authProvider, cartProvider } from '../../providers/registry.js';
 import { AccountsState } from './accounts-state.js';
 import { BackupState } from './backup-state.js';
 import { OrderSourcesState } from './order-sources-state.js';
@@ -175,11 +175,12 @@ export class SettingsPageState extends ChangeNotifier {
     await this._loadGlintlogConfig();
   }
 
-  /** After a restore: the cart's settings, the profile and the accounts come from the restored data. */
-  async reloadAfterRestore(): Promise<void> {
-    await this.reloadCartSettings();
-    await this._loadProfile();
-    await this.accounts._loadUsers();
+  /**
+   * After a restore the till has ended every login, this one too: the screen goes to the login
+   * page. The cart takes the restored tax rate and order sources when the terminal opens again.
+   */
+  endSessionAfterRestore(): void {
+    authProvider().sessionEnded();
   }
 
   /** The cart takes the new tax rate and profile at once, for the next sale. */
