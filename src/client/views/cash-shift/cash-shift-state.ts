@@ -2,7 +2,7 @@ import type { CurrentShiftAnswer, ShiftSummary } from '../../../shared/cash-shif
 import type { CashMovementKind } from '../../../shared/types.js';
 import type { CloseShiftCount } from '../../../shared/schemas/cash-shifts.js';
 import { api, ApiError, unwrap } from '../../api.js';
-import { ChangeNotifier } from '../../change-notifier.js';
+import { PageState } from '../common/page-state.js';
 import { errorText } from '../../error-text.js';
 import { showMessage } from '../../message-bus.js';
 
@@ -11,18 +11,9 @@ import { showMessage } from '../../message-bus.js';
  * kept, the open one with its figures (worked out by the server), and the three steps a cashier
  * takes. Every step reloads the shift afterwards, so another tablet's change shows up too.
  */
-export class CashShiftState extends ChangeNotifier {
+export class CashShiftState extends PageState {
   current: CurrentShiftAnswer | null = null;
   busy = false;
-  private shown = true;
-
-  attach(): void {
-    this.shown = true;
-  }
-
-  dispose(): void {
-    this.shown = false;
-  }
 
   get enabled(): boolean {
     return this.current?.enabled === true;

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
-import { useNotifier } from '../../use-notifier.js';
+import { useState } from 'react';
+import { usePageState } from '../common/use-page-state.js';
 import { AMBER_TINT, AMBER_TEXT, WHITE } from '../../theme.js';
 import { CashMovementDialog } from './cash-movement-dialog.js';
 import { CashShiftState } from './cash-shift-state.js';
@@ -19,19 +19,15 @@ type StripDialog = 'open' | 'movement' | 'close' | null;
  * setting off it shows nothing. The first look without an open shift asks for the float at once.
  */
 export function CashShiftStrip() {
-  const [state] = useState(() => new CashShiftState());
-  const shift = useNotifier(state);
   const [dialog, setDialog] = useState<StripDialog>(null);
-  const askedOnce = useRef(false);
-
-  useEffect(() => {
-    state.attach();
-    void state.load().then(() => {
-      if (!askedOnce.current && state.enabled && !state.open) setDialog('open');
-      askedOnce.current = true;
-    });
-    return () => state.dispose();
-  }, [state]);
+  const shift = usePageState(
+    () => new CashShiftState(),
+    async (drawer) => {
+      await drawer.load();
+      if (drawer.isShown && drawer.enabled && !drawer.open) setDialog('open');
+    },
+  );
+  const state = shift;
 
   if (!shift.enabled) return null;
   const open = shift.open;

@@ -1,22 +1,21 @@
 import PointOfSale from '@mui/icons-material/PointOfSale';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import { BACK_OFFICE } from '../../theme.js';
-import { useNotifier } from '../../use-notifier.js';
+import { usePageState } from '../common/use-page-state.js';
 import { CashShiftState } from '../cash-shift/cash-shift-state.js';
 import { shiftOpenedText } from '../cash-shift/shift-figures.js';
 
 /** The open shift's cash on hand (the expected cash the server works out), while shifts are kept. */
 export function CashOnHandBanner({ reloads }: { reloads: number }) {
-  const [state] = useState(() => new CashShiftState());
-  const { open, enabled } = useNotifier(state);
-
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
+  // Loaded when shown and again with each refresh of the dashboard.
+  const state = usePageState(
+    () => new CashShiftState(),
+    () => Promise.resolve(),
+  );
+  const { open, enabled } = state;
   useEffect(() => {
     void state.load();
   }, [state, reloads]);

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useNotifier } from '../../use-notifier.js';
+import { useEffect } from 'react';
+import { usePageState } from '../common/use-page-state.js';
 import { ShiftDetailDialog } from './shift-detail-dialog.js';
 import { ShiftListCard } from './shift-list-card.js';
 import { ShiftListState } from './shift-list-state.js';
@@ -17,13 +17,12 @@ export function ShiftListSection({
   startDate: Date | null;
   endDate: Date | null;
 }) {
-  const [state] = useState(() => new ShiftListState());
-  const list = useNotifier(state);
-
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
+  // Loaded by the range below, when shown and whenever the report's days change.
+  const state = usePageState(
+    () => new ShiftListState(),
+    () => Promise.resolve(),
+  );
+  const list = state;
   useEffect(() => {
     void state.load(startDate, endDate);
   }, [state, startDate, endDate]);

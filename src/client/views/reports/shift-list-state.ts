@@ -1,25 +1,16 @@
 import { format } from 'date-fns';
 import type { ShiftDetail, ShiftSummary } from '../../../shared/cash-shift.js';
 import { api, unwrap } from '../../api.js';
-import { ChangeNotifier } from '../../change-notifier.js';
+import { PageState } from '../common/page-state.js';
 import { errorText } from '../../error-text.js';
 import { showMessage } from '../../message-bus.js';
 
 /** The owner's shifts of the report's range, and the one shift opened in detail. */
-export class ShiftListState extends ChangeNotifier {
+export class ShiftListState extends PageState {
   shifts: ShiftSummary[] = [];
   detail: ShiftDetail | null = null;
-  private shown = true;
   private loads = 0;
   private range: { start?: string; end?: string } = {};
-
-  attach(): void {
-    this.shown = true;
-  }
-
-  dispose(): void {
-    this.shown = false;
-  }
 
   /** The shifts opened on the days of the range (none: all time), newest first. */
   async load(startDate: Date | null, endDate: Date | null): Promise<void> {

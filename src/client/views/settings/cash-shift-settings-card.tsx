@@ -5,23 +5,20 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { formatRupiahNumber, parseRupiah } from '../../../shared/rupiah-formatter.js';
-import { useNotifier } from '../../use-notifier.js';
+import { usePageState } from '../common/use-page-state.js';
 import { CashShiftSettingsState } from './cash-shift-settings-state.js';
 import { SettingsCard } from './settings-card.js';
 
 /** "Kelola kas per shift": the switch, and the difference a counted drawer may have without a note. */
 export function CashShiftSettingsCard() {
-  const [state] = useState(() => new CashShiftSettingsState());
-  const { settings } = useNotifier(state);
+  const state = usePageState(
+    () => new CashShiftSettingsState(),
+    (card) => card.load(),
+  );
+  const { settings } = state;
   const [threshold, setThreshold] = useState<string | null>(null);
-
-  useEffect(() => {
-    state.attach();
-    void state.load();
-    return () => state.dispose();
-  }, [state]);
 
   const shown = threshold ?? formatRupiahNumber(settings?.difference_threshold ?? 0);
   return (

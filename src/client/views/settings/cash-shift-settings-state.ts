@@ -1,21 +1,12 @@
 import type { CashShiftSettings } from '../../../shared/cash-shift.js';
 import { api, unwrap } from '../../api.js';
-import { ChangeNotifier } from '../../change-notifier.js';
+import { PageState } from '../common/page-state.js';
 import { errorText } from '../../error-text.js';
 import { showMessage } from '../../message-bus.js';
 
 /** The owner's "Kelola kas per shift" switch and the difference that needs a note, as stored on the till. */
-export class CashShiftSettingsState extends ChangeNotifier {
+export class CashShiftSettingsState extends PageState {
   settings: CashShiftSettings | null = null;
-  private shown = true;
-
-  attach(): void {
-    this.shown = true;
-  }
-
-  dispose(): void {
-    this.shown = false;
-  }
 
   async load(): Promise<void> {
     try {
