@@ -181,6 +181,8 @@ describe('a day of a cash shift', () => {
 
     await row.click();
     const detail = page.getByRole('dialog', { name: /Shift #1/ });
+    // The detail opens once the till has answered.
+    await detail.getByTestId('shift-movement').first().waitFor();
     expect(await detail.getByTestId('shift-movement').allTextContents()).toEqual([
       expect.stringMatching(/^Kas Keluar -Rp 5\.000 · beli es batu/),
     ]);
