@@ -10,7 +10,7 @@ import { useState, type FormEvent } from 'react';
 import { ApiError } from '../api.js';
 import { PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '../../shared/schemas/accounts.js';
 import { showMessage } from '../message-bus.js';
-import { authProvider } from '../providers/registry.js';
+import { authProvider } from '../providers/auth-registry.js';
 import { AuthCard } from './common/auth-card.js';
 import { BrandHeading } from './common/brand-heading.js';
 import { LabelledField } from './common/labelled-field.js';

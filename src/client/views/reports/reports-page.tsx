@@ -15,7 +15,7 @@ import { isLoss } from '../../../shared/report-rows.js';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
 import { showMessage } from '../../message-bus.js';
-import { authProvider } from '../../providers/registry.js';
+import { authProvider } from '../../providers/auth-registry.js';
 import { PAGE_BACKGROUND, REPORT_COLOURS } from '../../theme.js';
 import { useNotifier } from '../../use-notifier.js';
 import { CloseShiftDialog } from './close-shift-dialog.js';
