@@ -156,6 +156,28 @@ export interface ReportData {
   totalExpenses: number;
 }
 
+/**
+ * What the report screen shows of a range before any row: its figures and the close-shift sums,
+ * worked out by the database over the valid sales (returned ones left out).
+ */
+export interface ReportSummary {
+  /** Valid sales of the range. */
+  sales: number;
+  /** Returned sales of the range. */
+  returned: number;
+  /** Sum of the valid sales' totals before tax (the turnover). */
+  turnover: number;
+  /** Sum of the valid sales' lines' unit cost × quantity. */
+  costOfGoods: number;
+  totalExpenses: number;
+  /** Sums of the valid sales' grand totals and taxes; QRIS, transfer and cash split the grand totals. */
+  revenue: number;
+  tax: number;
+  qris: number;
+  transfer: number;
+  cash: number;
+}
+
 /** One best seller of the dashboard (all time, returned sales left out). */
 export interface TopMenuRow {
   name: string;

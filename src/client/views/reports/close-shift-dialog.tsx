@@ -9,10 +9,9 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { displayDateTime } from '../../../shared/dates.js';
-import { shiftTotals } from '../../../shared/report-rows.js';
+import type { ShiftTotals } from '../../../shared/report-rows.js';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
-import type { ReportSaleRow } from '../../../shared/types.js';
 import { ACCENT, REPORT_COLOURS } from '../../theme.js';
 
 function ShiftRow({ label, value, isBold = false }: { label: string; value: string; isBold?: boolean }) {
@@ -40,16 +39,18 @@ function ShiftRow({ label, value, isBold = false }: { label: string; value: stri
  * confirmation hands the summary to `onConfirm`, which prints the paper and ends the session.
  */
 export function CloseShiftDialog({
-  transactions,
+  totals: totalsAtOpen,
   onConfirm,
   onClose,
 }: {
-  transactions: readonly ReportSaleRow[];
+  /** The sums of the range's valid sales, as the till summed them. */
+  totals: ShiftTotals;
   onConfirm: (summary: CloseShiftRequest) => void;
   onClose: () => void;
 }) {
   const [printTime] = useState(() => displayDateTime(new Date()));
-  const [totals] = useState(() => shiftTotals(transactions));
+  // The paper prints what the dialog showed, whatever a reload brings meanwhile.
+  const [totals] = useState(totalsAtOpen);
   const confirm = () =>
     onConfirm({
       printTime,

@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { isLoss } from '../../../shared/report-rows.js';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
@@ -33,8 +33,8 @@ type OpenDialog = 'range' | 'close-shift' | null;
 
 /**
  * The owner's sales and profit report: the range of days, five figures, the sales of the range,
- * the two exports and the close of the shift. It loads once with every sale of all time, again
- * after a range is chosen or reset.
+ * the two exports and the close of the shift. It opens on all time (its figures and first rows
+ * first, further rows as the table scrolls to them), and loads again after a range is chosen or reset.
  */
 export function ReportsPage() {
   const [state] = useState(() => new ReportsState());
@@ -54,6 +54,9 @@ export function ReportsPage() {
     showMessage('Close Shift Berhasil! Sesi kasir telah diakhiri.', 'success', 3000);
     await authProvider().logout();
   };
+
+  const rowAt = useCallback((index: number) => state.rowAt(index), [state]);
+  const showRows = useCallback((first: number, last: number) => state.showRows(first, last), [state]);
 
   const figures = report.figures;
   const grossLoss = isLoss(figures.grossResult);
@@ -136,7 +139,9 @@ export function ReportsPage() {
         ))}
       </Box>
       <ReportsTableWidget
-        transactions={report.transactions}
+        count={report.count}
+        rowAt={rowAt}
+        onRowsInView={showRows}
         isLoading={report.isLoading}
         isCompact={isCompact}
       />
@@ -157,7 +162,7 @@ export function ReportsPage() {
       ) : null}
       {dialog === 'close-shift' ? (
         <CloseShiftDialog
-          transactions={report.transactions}
+          totals={report.shiftTotals}
           onClose={() => setDialog(null)}
           onConfirm={(summary) => void closeShift(summary)}
         />
