@@ -52,7 +52,15 @@ describe('the accounts and order sources of the settings page', () => {
       await loginPage.login(cashier, username, 'sandi-kasir-baru');
       await expect.poll(() => shell.currentPage(cashier)).toBe('Dashboard');
 
+      // A deletion asks first: "Batal" keeps the account, the red "Hapus" removes it.
       await tile.getByRole('button', { name: `Hapus ${username}` }).click();
+      const ask = owner.getByRole('dialog', { name: 'Hapus User?' });
+      expect(await ask.innerText()).toContain(`Akun Kasir ${username} (${username}) akan dihapus permanen.`);
+      await ask.getByRole('button', { name: 'Batal' }).click();
+      await ask.waitFor({ state: 'detached' });
+      expect(await tile.count()).toBe(1);
+      await tile.getByRole('button', { name: `Hapus ${username}` }).click();
+      await ask.getByRole('button', { name: 'Hapus', exact: true }).click();
       await expect.poll(() => tile.count()).toBe(0);
       await settledScreenshot(owner, `users-card-${name}`);
       await cashier.reload();
@@ -151,6 +159,21 @@ describe('the accounts and order sources of the settings page', () => {
       await dialog.getByLabel('Nama Sumber Order (Channel)').fill(source.toUpperCase().replace(' ', '-'));
       await dialog.getByRole('button', { name: 'Simpan' }).click();
       await expect.poll(() => dialog.getByRole('alert').textContent()).toMatch(/sudah ada/);
+      await dialog.getByRole('button', { name: 'Batal' }).click();
+
+      // Deleting it asks first; only the red "Hapus" removes it.
+      const chip = sourcesCard(owner).getByRole('button', { name: `${source} Express (aktif)` });
+      await chip.click();
+      dialog = owner.getByRole('dialog', { name: 'Edit Sumber Order' });
+      await dialog.getByRole('button', { name: 'Hapus' }).click();
+      const ask = owner.getByRole('dialog', { name: 'Hapus Sumber Order?' });
+      expect(await ask.innerText()).toContain(`Sumber order "${source} Express" akan dihapus permanen.`);
+      await ask.getByRole('button', { name: 'Batal' }).click();
+      await ask.waitFor({ state: 'detached' });
+      expect(await dialog.isVisible()).toBe(true);
+      await dialog.getByRole('button', { name: 'Hapus' }).click();
+      await ask.getByRole('button', { name: 'Hapus', exact: true }).click();
+      await expect.poll(() => chip.count()).toBe(0);
       await owner.close();
     },
   );

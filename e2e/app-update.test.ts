@@ -119,11 +119,10 @@ describe('the application update', () => {
     await shot('downloading');
 
     release.releasePackages();
-    await expect
-      .poll(() => dialog.getByRole('status').textContent())
-      .toBe('Mengunduh selesai! Membuka dialog instalasi...');
-    expect(await dialog.getByRole('button', { name: 'Buka Installer...' }).isDisabled()).toBe(true);
     await dialog.getByText('Installer dibuka di perangkat kasir ini.').waitFor();
+    // One state at a time: once the installer is open, no "opening" beside it.
+    expect(await dialog.getByRole('status').textContent()).toBe('Mengunduh selesai!');
+    expect(await dialog.getByRole('button', { name: 'Buka Installer...' }).isDisabled()).toBe(true);
     expect(opened).toEqual([join(t.dataDir, UPDATES_DIR, 'meru-pos-setup.exe')]);
     await shot('complete');
 
@@ -132,6 +131,49 @@ describe('the application update', () => {
     await page.mouse.click(10, 10);
     await expect.poll(() => dialog.count()).toBe(0);
     await page.close();
+  });
+
+  it('asks the owner at the terminal, "Nanti Saja" holds for that version on the device, a cashier is not asked', async () => {
+    release.answer({
+      update_available: true,
+      release: { version_name: '1.2.5', download_url: `${release.baseUrl}/files/meru-pos-setup.exe` },
+    });
+    /** Opens "Kasir", waits for its silent check's answer and a frame after it. */
+    const openTerminal = async (page: Page) => {
+      const answered = page.waitForResponse((response) => response.url().endsWith('/api/update/check'));
+      await posPage.open(page);
+      await answered;
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    };
+    const owner = await browser.newPage({ viewport: DESKTOP });
+    await loginPage.enter(owner, t.baseUrl, 'admin');
+    await openTerminal(owner);
+    const dialog = updateDialog(owner);
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Nanti Saja' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await owner.getByRole('button', { name: 'Dashboard' }).click();
+    await openTerminal(owner);
+    expect(await dialog.count()).toBe(0);
+    await owner.reload();
+    await openTerminal(owner);
+    expect(await dialog.count()).toBe(0);
+    // A newer release is asked about at once.
+    release.answer({
+      update_available: true,
+      release: { version_name: '1.2.6', download_url: `${release.baseUrl}/files/meru-pos-setup.exe` },
+    });
+    await owner.getByRole('button', { name: 'Dashboard' }).click();
+    await openTerminal(owner);
+    await dialog.getByText('Versi Rilis: v1.2.6', { exact: false }).waitFor();
+    expect(await owner.getByText('Versi Rilis: v1.2.5', { exact: false }).count()).toBe(0);
+    await owner.close();
+
+    const cashier = await browser.newPage({ viewport: DESKTOP });
+    await loginPage.enter(cashier, t.baseUrl, 'kasir');
+    await openTerminal(cashier);
+    expect(await updateDialog(cashier).count()).toBe(0);
+    await cashier.close();
   });
 
   it('opens a forced update at the cashier terminal that cannot be put off, and shows a refused package', async () => {
@@ -200,6 +242,7 @@ describe('the application update', () => {
     const dialog = updateDialog(page);
     await dialog.getByRole('button', { name: 'PERBARUI SEKARANG' }).click();
     await dialog.getByText('Installer tidak dapat dibuka otomatis di perangkat kasir.').waitFor();
+    expect(await dialog.getByRole('status').textContent()).toBe('Mengunduh selesai!');
     const link = dialog.getByRole('link', { name: 'Unduh installer ke perangkat ini (update_v1.3.0.apk)' });
     await shooter(page, 'update-phone')('package-link');
     const [download] = await Promise.all([page.waitForEvent('download'), link.click()]);

@@ -57,7 +57,7 @@ describe('the backup and log cards of the settings page', () => {
       .poll(() => currentMessage(page))
       .toEqual({
         text: expect.stringMatching(
-          /^Backup Database Berhasil \(Terenkripsi \d+\.\d KB\)!\nDisimpan di: .*POS_Backup_/,
+          /^Backup Database Berhasil \(Terenkripsi \d+\.\d KB\)!\nPOS_Backup_\d{8}_\d{6}\.posbak diunduh$/,
         ) as unknown,
         tone: 'success',
       });
@@ -120,11 +120,18 @@ describe('the backup and log cards of the settings page', () => {
     await expect
       .poll(() => currentMessage(page))
       .toEqual({
-        text: expect.stringMatching(/^Log berhasil di-export ke: .*MERU_POS_APP_LOG_/) as unknown,
+        text: expect.stringMatching(/^MERU_POS_APP_LOG_\S+ diunduh$/) as unknown,
         tone: 'success',
       });
 
     await viewer.getByRole('button', { name: 'Hapus Log' }).click();
+    // Asked first, as every delete is: "Batal" keeps the log, the red "Hapus" clears it.
+    const ask = page.getByRole('dialog', { name: 'Hapus Log?' });
+    await ask.getByRole('button', { name: 'Batal' }).click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await viewer.getByLabel('Isi log').textContent()).toContain('Catatan uji untuk penampil log');
+    await viewer.getByRole('button', { name: 'Hapus Log' }).click();
+    await ask.getByRole('button', { name: 'Hapus', exact: true }).click();
     await expect
       .poll(() => viewer.getByLabel('Isi log').textContent())
       .not.toContain('Catatan uji untuk penampil log');

@@ -80,9 +80,7 @@ describe('the expense page', () => {
     await expect
       .poll(() => currentMessage(page))
       .toEqual({
-        text: expect.stringMatching(
-          /^File Excel berhasil disimpan di: .*Pengeluaran_Operasional_\d{8}_\d{8}\.xlsx$/,
-        ) as unknown,
+        text: expect.stringMatching(/^Pengeluaran_Operasional_\d{8}_\d{8}\.xlsx diunduh$/) as unknown,
         tone: 'success',
       });
     await settledScreenshot(page, `expenses-${name}`);

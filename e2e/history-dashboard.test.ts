@@ -33,6 +33,7 @@ describe('history, reprint, return and the dashboard', () => {
     const page = await openTerminal(session.browser, session.till, DESKTOP);
     const shot = shooter(page, 'history-desktop');
     await posPage.add(page, 'Ayam Bakar', 2);
+    await posPage.dineInAt(page, '9');
     await posPage.payExact(page);
     await posPage.add(page, 'Es Teh', 1);
     await posPage.payExact(page);
@@ -55,12 +56,14 @@ describe('history, reprint, return and the dashboard', () => {
     await detail.waitFor();
     expect(await detail.getByTestId('sale-lines').textContent()).toBe('Ayam Bakar x2Rp70.000');
     expect(await detail.getByText('Pajak (10.0%)').count()).toBe(1);
+    expect(await detail.getByText('Dine In · Meja 9').count()).toBe(1);
     await shot('detail');
 
     await detail.getByRole('button', { name: 'Reprint Struk' }).click();
     await expect.poll(() => message(page)).toBe(`Reprint struk langsung ke ${printer.identity}!`);
     const paper = printedLines(await printer.nextPaper());
     expect(paper).toContain('       SALINAN / REPRINT');
+    expect(paper).toContain('Tipe : Dine In (Meja 9)');
     expect(paper).toContain(`Ayam Bakar x2${'Rp70.000'.padStart(19)}`);
     expect(paper).toContain(`TOTAL${'Rp77.000'.padStart(27)}`);
     expect(paper.some((line) => line.startsWith('Kembalian'))).toBe(false);

@@ -56,7 +56,7 @@ describe.each([
       'Kamera Langsung',
     );
     const pathField = dialog.getByLabel('Path Foto / URL (Opsional)');
-    await poll(() => pathField.inputValue()).toMatch(/product_images\/prod_\d+\.jpg$/);
+    await poll(() => pathField.inputValue()).toMatch(/^prod_\d+\.jpg$/);
     await poll(() =>
       dialog.getByRole('button', { name: 'Foto produk' }).locator('img').getAttribute('src'),
     ).toMatch(/^\/api\/product-images\/prod_\d+\.jpg$/);

@@ -97,7 +97,7 @@ describe.each([
     await shot('week');
   });
 
-  it('exports the workbook: downloaded, stored in the data folder, its place told in green', async () => {
+  it('exports the workbook: downloaded, its name (not the till folder) told in green', async () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Export Excel (.xlsx)' }).click();
     const file = await (await download).path();
@@ -109,11 +109,7 @@ describe.each([
     await expect
       .poll(() => currentMessage(page))
       .toEqual({
-        text: expect.stringMatching(
-          new RegExp(
-            `^File Excel berhasil disimpan di: ${t.dataDir}/Laporan_Penjualan_\\d{8}_\\d{6}\\.xlsx$`,
-          ),
-        ),
+        text: expect.stringMatching(/^Laporan_Penjualan_\d{8}_\d{6}\.xlsx diunduh$/),
         tone: 'success',
       });
     await shot('excel');
@@ -153,31 +149,34 @@ describe.each([
     else await page.locator('iframe#report-print-frame').waitFor({ state: 'attached' });
   });
 
-  it('closes the shift: totals by method, the shift paper on the printer, back to the login page', async () => {
+  it("closes the shift on today's sales (the week on screen aside): the paper, back to the login page", async () => {
     await page.getByRole('button', { name: 'CLOSE SHIFT' }).click();
     const dialog = page.getByRole('dialog', { name: 'Ringkasan Close Shift Hari Ini' });
-    await dialog.waitFor();
+    await dialog.getByTestId('close-shift-row').first().waitFor();
     const rows = (await dialog.getByTestId('close-shift-row').allInnerTexts()).map((row) =>
       row.replace(/\s+/g, ' '),
     );
     expect(rows).toEqual([
-      'Total Transaksi 3 Transaksi',
+      'Total Transaksi 1 Transaksi',
       'Pendapatan Tunai Rp 110.000',
-      'Pendapatan QRIS Rp 55.000',
-      'Pendapatan Transfer Rp 33.000',
-      'Total Pajak Rp 18.000',
-      'TOTAL PENDAPATAN Rp 198.000',
+      'Pendapatan QRIS Rp 0',
+      'Pendapatan Transfer Rp 0',
+      'Total Pajak Rp 10.000',
+      'TOTAL PENDAPATAN Rp 110.000',
     ]);
+    expect(await dialog.getByTestId('close-shift-period').innerText()).toMatch(
+      /^Periode: Hari ini, \d{2} \w{3} \d{4}$/,
+    );
     await shot('close-shift');
     await dialog.getByRole('button', { name: 'CETAK STRUK & LOGOUT' }).click();
     const paper = printedLines(await printer.nextPaper());
     expect(paper).toEqual(
       expect.arrayContaining([
-        paperRow('Total Trx', '3 Trx'),
+        paperRow('Total Trx', '1 Trx'),
         paperRow('Tunai', 'Rp110.000'),
-        paperRow('QRIS', 'Rp55.000'),
-        paperRow('Transfer', 'Rp33.000'),
-        paperRow('TOTAL', 'Rp198.000'),
+        paperRow('QRIS', 'Rp0'),
+        paperRow('Transfer', 'Rp0'),
+        paperRow('TOTAL', 'Rp110.000'),
       ]),
     );
     await loginPage.heading(page).waitFor();

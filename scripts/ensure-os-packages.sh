@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Makes sure the operating-system programs the tests drive are present: a real Chromium,
-# MariaDB, CUPS, socat (pseudo-terminals for the serial printer) and poppler (PDF pages).
+# MariaDB, CUPS, socat (pseudo-terminals for the serial printer), poppler (PDF pages) and the
+# sqlite3 command (another program opening the ledger).
 # As root on Debian the missing ones are installed; anywhere else we stop with the exact line.
 set -euo pipefail
 
@@ -11,6 +12,7 @@ declare -A needs=(
   [lp]=cups-client
   [socat]=socat
   [pdftoppm]=poppler-utils
+  [sqlite3]=sqlite3
 )
 
 has() { command -v "$1" >/dev/null 2>&1 || [ -x "/usr/sbin/$1" ]; }

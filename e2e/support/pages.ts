@@ -93,6 +93,14 @@ export const posPage = {
     }
     return page.getByTestId('cart-panel');
   },
+  /** Makes the order Dine In at the table, through the cart panel's table picker. */
+  async dineInAt(page: Page, table: string): Promise<void> {
+    await (await posPage.cart(page)).getByRole('button', { name: /^Dine In/ }).click();
+    const tables = posPage.dialog(page, 'Pilih Nomor Meja');
+    await tables.getByRole('button', { name: `Meja ${table}`, exact: true }).click();
+    await tables.waitFor({ state: 'detached' });
+    await (await posPage.cart(page)).getByRole('button', { name: `Dine In (Meja ${table})` }).waitFor();
+  },
   /** Empties the order from the cart panel's "Kosongkan Pesanan", answering its question. */
   async clearOrder(page: Page, panel: Locator): Promise<void> {
     await panel.getByRole('button', { name: 'Kosongkan Pesanan' }).click();

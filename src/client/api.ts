@@ -59,12 +59,10 @@ export async function unwrap<T extends ClientResponse<unknown>>(response: T | Pr
   }
 }
 
-/** A file the server answered with: its bytes, its name and where the server stored its own copy. */
+/** A file the server answered with: its bytes and the name it goes by on this device. */
 export interface ServerFile {
   blob: Blob;
   fileName: string;
-  /** The path of the server's copy (from the x-export-path header), when it keeps one. */
-  storedPath: string | null;
 }
 
 /** Awaits a file answer; a non-2xx answer becomes an ApiError with the server's message. */
@@ -82,11 +80,9 @@ export async function unwrapFile(response: Response | Promise<Response>): Promis
     throw new ApiError(res.status, message);
   }
   const disposition = res.headers.get('content-disposition') ?? '';
-  const stored = res.headers.get('x-export-path');
   return {
     blob: await res.blob(),
     fileName: /filename="([^"]+)"/.exec(disposition)?.[1] ?? 'download',
-    storedPath: stored ? decodeURIComponent(stored) : null,
   };
 }
 

@@ -14,15 +14,18 @@ export function makeOwnerOnlyFolder(path: string): void {
 
 /**
  * Makes a file exist with owner-only rights before another library (SQLite) opens it with its
- * own default mode; a file left 0644 by an earlier version is tightened too.
+ * own default mode; a file left 0644 by an earlier version is tightened too. An existing file is
+ * never opened here: on Linux closing any descriptor of a file drops every lock this process
+ * holds on it, the live database connection's included, and another program opening the
+ * database afterwards would take its write-ahead log away from under the till.
  */
 export function ensureOwnerOnlyFile(path: string): void {
   try {
     mkdirSync(dirname(path), { recursive: true, mode: OWNER_ONLY_FOLDER });
-    closeSync(openSync(path, 'a', OWNER_ONLY_FILE));
+    // 'wx' creates the file or fails when it exists: nobody can hold a lock on a file just made.
+    closeSync(openSync(path, 'wx', OWNER_ONLY_FILE));
   } catch {
-    // Not a file that can be made (a folder in its place): the library opening it says why.
-    return;
+    // It exists already (or cannot be made, a folder in its place: the library opening it says why).
   }
   restrictToOwner(path, OWNER_ONLY_FILE);
 }

@@ -47,9 +47,9 @@ describe('a restore cut short by a crash', () => {
     let owner = await login(till.baseUrl, 'admin');
     await addExpense(owner, till.baseUrl, 'sebelum backup');
     const backup = (await (await owner(`${till.baseUrl}/api/admin/backup`, { method: 'POST' })).json()) as {
-      path: string;
+      file_name: string;
     };
-    const file = readFileSync(backup.path);
+    const file = readFileSync(join(dataDir, 'POS_Backups', backup.file_name));
     await addExpense(owner, till.baseUrl, 'sesudah backup');
     const oldSet = ['sebelum backup', 'sesudah backup'];
     const restoredSet = ['sebelum backup'];
@@ -84,5 +84,6 @@ describe('a restore cut short by a crash', () => {
       }
     }
     expect(seen.old + seen.restored).toBe(DELAYS_MS.length);
-  });
+    // Ten starts of a till process: on a machine busy with other tests each may take seconds.
+  }, 90_000);
 });

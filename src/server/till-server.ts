@@ -127,7 +127,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     () => db,
   );
   const returnSync = new ReturnSync({
-    config: () => mysql.getConfig(),
+    mysql: () => mysql,
     ledger: () => db,
     salesFirst: () => saleSync.syncPending(),
   });

@@ -157,8 +157,8 @@ export interface ReportData {
 }
 
 /**
- * What the report screen shows of a range before any row: its figures and the close-shift sums,
- * worked out by the database over the valid sales (returned ones left out).
+ * What the report screen shows of a range before any row: its figures, worked out by the
+ * database over the valid sales (returned ones left out).
  */
 export interface ReportSummary {
   /** Valid sales of the range. */
@@ -170,12 +170,24 @@ export interface ReportSummary {
   /** Sum of the valid sales' lines' unit cost × quantity. */
   costOfGoods: number;
   totalExpenses: number;
-  /** Sums of the valid sales' grand totals and taxes; QRIS, transfer and cash split the grand totals. */
-  revenue: number;
-  tax: number;
-  qris: number;
-  transfer: number;
-  cash: number;
+}
+
+/** The stretch of sales a close shift sums: stored-text bounds (`from` inclusive) and its name on screen. */
+export interface ShiftPeriod {
+  from: string;
+  until: string;
+  label: string;
+}
+
+/** What the close-shift dialog shows and the paper prints: the period and its sums by method. */
+export interface CloseShiftSummary {
+  period: ShiftPeriod;
+  totalTransactions: number;
+  totalRevenue: number;
+  totalQris: number;
+  totalTransfer: number;
+  totalCash: number;
+  totalTax: number;
 }
 
 /** One best seller of the dashboard (all time, returned sales left out). */

@@ -8,7 +8,16 @@ export class BetterSqlite3Driver implements SqlDriver {
   // Statements are prepared once per text: every sale runs the same few statements again.
   private readonly statements = new Map<string, Database.Statement>();
 
-  constructor(path: string) {
+  /**
+   * `readOnly` opens an existing file for reading only (the report worker): such a connection
+   * creates nothing, changes no mode and never checkpoints the till's write-ahead log.
+   */
+  constructor(path: string, { readOnly = false }: { readOnly?: boolean } = {}) {
+    if (readOnly) {
+      this.db = new Database(path, { readonly: true, fileMustExist: true });
+      this.db.pragma('busy_timeout = 5000');
+      return;
+    }
     // SQLite gives a new file 0644 and its -wal and -shm the database file's mode: creating the
     // file 0600 first keeps the ledger and its journal the till's own.
     ensureOwnerOnlyFile(path);

@@ -608,6 +608,7 @@ describe('an operation during a restore', () => {
     let swapFile = () => {};
     const fileClosed = new Promise<void>((closed) => {
       void helper.replaceDatabaseFile(
+        join(restoredDir, DATABASE_FILE_NAME),
         () =>
           new Promise<void>((replaced) => {
             swapFile = () => {

@@ -12,6 +12,7 @@ import * as reports from './report-records.js';
 import * as productRecords from './product-records.js';
 import * as saleContext from './sale-context-records.js';
 import * as sales from './sales-records.js';
+import { highestSaleId, keepSaleIdsAbove } from './sale-id-records.js';
 import { SCHEMA_VERSION } from './schema.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from './seed.js';
 import * as settings from './settings-records.js';
@@ -60,20 +61,28 @@ export class DatabaseHelper {
   }
 
   /**
-   * Replaces the database file while no request can reach the connection: the connection is
-   * checkpointed and closed, `replace` swaps the files, and the new file is opened with the
-   * open-time checks. When that open fails, `putBack` restores the old files and the old
-   * database is opened again; the error is then thrown.
+   * Replaces the database file with `candidate` while no request can reach the connection: the
+   * connection is checkpointed and closed, the candidate is told the sale ids handed out so far
+   * (so a restored older file never hands one out again), `replace` swaps the files, and the new
+   * file is opened with the open-time checks. When that open fails, `putBack` restores the old
+   * files and the old database is opened again; the error is then thrown.
    */
-  async replaceDatabaseFile(replace: () => Promise<void>, putBack: () => Promise<void>): Promise<void> {
+  async replaceDatabaseFile(
+    candidate: string,
+    replace: () => Promise<void>,
+    putBack: () => Promise<void>,
+  ): Promise<void> {
     const db = await this.database;
     let release = () => {};
     this.swap = new Promise<void>((resolve) => {
       release = resolve;
     });
     try {
+      // No sale is stored while the swap is set: the highest id handed out is final here.
+      const usedSaleIds = highestSaleId(db);
       db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
       this.close();
+      this.carrySaleIdsInto(candidate, usedSaleIds);
       await replace();
       try {
         await this.initDatabase();
@@ -86,6 +95,16 @@ export class DatabaseHelper {
     } finally {
       this.swap = null;
       release();
+    }
+  }
+
+  /** Written into the candidate before it takes the database's place, so a crash cannot skip it. */
+  private carrySaleIdsInto(candidate: string, usedSaleIds: number): void {
+    const next = this.options.openDriver(candidate);
+    try {
+      keepSaleIdsAbove(next, usedSaleIds);
+    } finally {
+      next.close();
     }
   }
 
@@ -225,6 +244,7 @@ export class DatabaseHelper {
 
   // Sales report
   readonly getTransactionsFiltered = this.afterRestore(reports.getTransactionsFiltered);
+  readonly getValidSalesBetween = this.afterRestore(reports.getValidSalesBetween);
   readonly getExpensesTotal = this.afterRestore(reports.getExpensesTotal);
   readonly loadReport = this.afterRestore(reports.loadReport);
 

@@ -1,5 +1,7 @@
 // Statements the till sends to the MySQL mirror (the server's tables, not the local SQLite
-// file). Other programs read these two tables: their definitions stay exactly as they are.
+// file). Other programs read the two sale tables: their definitions stay exactly as they are.
+// The returns have a table of their own beside them: a returned sale stays a sale there, and its
+// return row says it was voided, when, why and by whom.
 
 export const MIRROR_TABLES = {
   transactions: `CREATE TABLE IF NOT EXISTS transactions (
@@ -23,6 +25,13 @@ export const MIRROR_TABLES = {
     subtotal DOUBLE NOT NULL,
     INDEX idx_invoice (invoice_number)
   ) ENGINE=InnoDB DEFAULT CHARSET=utf8`,
+  transaction_returns: `CREATE TABLE IF NOT EXISTS transaction_returns (
+    id INT AUTO_INCREMENT PRIMARY KEY,
+    invoice_number VARCHAR(100) NOT NULL UNIQUE,
+    reason TEXT NOT NULL,
+    returned_by VARCHAR(255),
+    returned_at DATETIME NOT NULL
+  ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4`,
 } as const;
 
 export type MirrorTable = keyof typeof MIRROR_TABLES;
@@ -53,8 +62,11 @@ export const INSERT_SALE = `INSERT INTO transactions (invoice_number, subtotal, 
 export const INSERT_SALE_LINE = `INSERT INTO transaction_details (invoice_number, product_id, product_name,
     quantity, price, subtotal) VALUES (?, ?, ?, ?, ?, ?)`;
 
-export const SELECT_SALE_AMOUNTS =
-  'SELECT subtotal, tax_amount, grand_total FROM transactions WHERE invoice_number = ?';
+export const SELECT_HELD_SALE = `SELECT subtotal, tax_amount, grand_total, order_type, table_number,
+    payment_method, created_at FROM transactions WHERE invoice_number = ?`;
+
+export const INSERT_RETURN = `INSERT INTO transaction_returns (invoice_number, reason, returned_by,
+    returned_at) VALUES (?, ?, ?, ?)`;
 
 export const SELECT_SALE_LINES = `SELECT product_id, product_name, quantity, price, subtotal
   FROM transaction_details WHERE invoice_number = ? ORDER BY id`;

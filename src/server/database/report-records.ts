@@ -56,40 +56,44 @@ export function getReportRows(
   );
 }
 
-/** The figures and close-shift sums of a range, summed by the database in one read. */
+/** The figures of a range, summed by the database in one read. */
 export function getReportSummary(db: SqlDriver, start: Date | null, end: Date | null): ReportSummary {
   const range = rangeCondition(start, end);
   const inRange = range.sql ? ` AND ${range.sql}` : '';
   return db.transaction(() => {
-    const sales = db.get<Omit<ReportSummary, 'returned' | 'costOfGoods' | 'totalExpenses' | 'cash'>>(
-      `SELECT COUNT(*) AS sales, TOTAL(t.total_amount) AS turnover, TOTAL(t.grand_total) AS revenue,
-         TOTAL(t.tax_amount) AS tax,
-         TOTAL(CASE WHEN t.payment_method = 'QRIS' THEN t.grand_total END) AS qris,
-         TOTAL(CASE WHEN t.payment_method != 'QRIS' AND instr(t.payment_method, 'Transfer') > 0
-                    THEN t.grand_total END) AS transfer
-       FROM transactions t WHERE ${VALID_SALE}${inRange}`,
+    const sales = db.get<{ sales: number; turnover: number }>(
+      `SELECT COUNT(*) AS sales, TOTAL(t.total_amount) AS turnover FROM transactions t
+       WHERE ${VALID_SALE}${inRange}`,
       range.params,
     );
     const returned = db.get<{ n: number }>(
       `SELECT COUNT(*) AS n FROM transactions t WHERE t.status = 'returned'${inRange}`,
       range.params,
     );
+    // From each sale to its lines (CROSS JOIN keeps that order): the lines' own index does the rest.
     const cost = db.get<{ total: number }>(
       `SELECT TOTAL(COALESCE(d.hpp, 0) * d.quantity) AS total
        FROM transactions t CROSS JOIN transaction_details d ON d.transaction_id = t.id
        WHERE ${VALID_SALE}${inRange}`,
       range.params,
     );
-    const totals = sales ?? { sales: 0, turnover: 0, revenue: 0, tax: 0, qris: 0, transfer: 0 };
     return {
-      ...totals,
+      sales: sales?.sales ?? 0,
+      turnover: sales?.turnover ?? 0,
       returned: returned?.n ?? 0,
       costOfGoods: cost?.total ?? 0,
       totalExpenses: getExpensesTotal(db, start, end),
-      // Everything neither QRIS nor a transfer (no method too) is cash, as the shift paper counts it.
-      cash: totals.revenue - totals.qris - totals.transfer,
     };
   });
+}
+
+/** The valid sales stamped from `from` up to, not including, `until` (stored texts), newest first. */
+export function getValidSalesBetween(db: SqlDriver, from: string, until: string): ReportSaleRow[] {
+  return db.all<ReportSaleRow>(
+    `${SALE_WITH_COST} WHERE (t.status IS NULL OR t.status != 'returned')
+       AND t.transaction_date >= ? AND t.transaction_date < ? ORDER BY t.transaction_date DESC`,
+    [from, until],
+  );
 }
 
 /** The expenses of the days from `start` to `end`; all expenses when either is absent. */

@@ -142,9 +142,12 @@ describe('login and session', () => {
     const client = apiClient(t.baseUrl, admin);
     const { text } = await (await client.admin.logs.$get()).json();
     expect(text).toContain('[ERROR] [GlintlogManualTest] TEST_CRASH: Uji coba pengiriman log crash manual');
-    const { path } = await (await client.admin.logs.export.$post()).json();
-    expect(path).toEqual(expect.any(String));
-    expect(readFileSync(path ?? '', 'utf8')).toContain('TEST_CRASH: Uji coba pengiriman log crash manual');
+    // The answer names the exported file; the till's folder stays on the till.
+    const { file_name } = await (await client.admin.logs.export.$post()).json();
+    expect(file_name).toMatch(/^MERU_POS_APP_LOG_/);
+    expect(readFileSync(join(t.dataDir, file_name ?? ''), 'utf8')).toContain(
+      'TEST_CRASH: Uji coba pengiriman log crash manual',
+    );
     await admin(`${t.baseUrl}/api/admin/logs/clear`, { method: 'POST' });
     expect(readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8')).toMatch(
       /^\[[^\]]+\] \[INFO\] File log berhasil dibersihkan oleh pengguna\.\n$/,

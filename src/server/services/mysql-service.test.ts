@@ -140,6 +140,14 @@ describe('sending to the mirror', () => {
       'item berbeda',
     ],
     ['equal amounts and the lines the other way round', { items: [esTeh!, ayam!] }, 'item berbeda'],
+    ['all equal but the table', { table_number: '4' }, 'jenis pesanan, meja atau pembayaran berbeda'],
+    // An equal sale of the same day under a number handed out again (a restore before this till
+    // kept its numbers): the server took it before this sale was made.
+    [
+      'all equal, taken before this sale was made',
+      { sold_at: new Date(Date.now() + 60_000) },
+      'tercatat di server sebelum transaksi ini dibuat',
+    ],
   ])(
     'keeps a sale unsent and logs the clash when the number is held by a sale with %s',
     async (_case, change, why) => {
@@ -289,12 +297,15 @@ describe('sending to the mirror', () => {
     }
   });
 
-  it('sends the unsent sales once, oldest first, as take-away without a table, after the server is back', async () => {
+  it('sends the unsent sales once, oldest first, as they were sold, after the server is back', async () => {
     const { service, database } = mirror();
     const day = new Date(2025, 5, 5, 10, 30);
     for (let i = 1; i <= 12; i++) {
       await ledger.db.saveTransaction(
-        saleOf([[1, i, 35000]], { order_type: i % 2 ? 'Dine In' : 'Takeaway' }),
+        saleOf(
+          [[1, i, 35000]],
+          i % 2 ? { order_type: 'Dine In', table_number: String(i) } : { order_type: 'Takeaway' },
+        ),
         day,
       );
     }
@@ -317,8 +328,8 @@ describe('sending to the mirror', () => {
       Array.from({ length: 12 }, (_, i) => `KWSA-20250605-${String(i + 1).padStart(4, '0')}`),
     );
     expect(rows.at(-1)?.invoice_number).toMatch(/20250605-0012$/);
-    expect(new Set(rows.map((r) => `${r.order_type}/${r.table_number}`))).toEqual(
-      new Set(['take_away/null']),
+    expect(rows.map((r) => `${r.order_type}/${r.table_number}`)).toEqual(
+      Array.from({ length: 12 }, (_, i) => (i % 2 ? 'take_away/null' : `dine_in/${i + 1}`)),
     );
     const lines = await maria.query<{ n: number }>(
       'SELECT COUNT(*) AS n FROM transaction_details',

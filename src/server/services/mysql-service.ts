@@ -4,7 +4,7 @@ import type { MysqlDefaults } from '../config.js';
 import {
   INSERT_SALE,
   INSERT_SALE_LINE,
-  SELECT_SALE_AMOUNTS,
+  SELECT_HELD_SALE,
   SELECT_SALE_LINES,
   type MirrorTable,
 } from '../database/mirror-statements.js';
@@ -48,6 +48,8 @@ export interface SyncRecord {
   customer_name?: string | null;
   cashier_name?: string | null;
   items?: readonly SyncLine[] | null;
+  /** When the sale was made: a number the server took before that moment belongs to another sale. */
+  sold_at?: Date | null;
 }
 
 /** The part of the local ledger the sync reads and marks. */
@@ -78,6 +80,7 @@ export type SendOutcome = 'sent' | 'failed' | 'unanswered';
 /** A sale as the server's columns will hold it. */
 interface MirroredSale {
   invoice: string;
+  soldAt: Date | null;
   header: [string, number, number, number, string, string | null, string, string];
   lines: [string, number, string, number, number, number][];
 }
@@ -184,8 +187,8 @@ export class MysqlService {
   }
 
   /**
-   * Sends every sale still marked unsent, oldest first, and marks each one that arrived.
-   * `skip` leaves out sales whose own send is still under way (it carries their order type and table).
+   * Sends every sale still marked unsent, oldest first, with the order type and table it was sold
+   * with, and marks each one that arrived. `skip` leaves out sales whose own send is still under way.
    */
   async syncPendingTransactions(skip: (saleId: number) => boolean = () => false): Promise<number> {
     if (!this.isActive) return 0;
@@ -201,10 +204,11 @@ export class MysqlService {
           subtotal: trx.total_amount,
           tax_amount: trx.tax_amount ?? 0,
           grand_total: trx.grand_total,
-          order_type: 'take_away',
-          table_number: null,
+          order_type: mirrorOrderType(trx.order_type),
+          table_number: trx.table_number ?? null,
           payment_method: trx.payment_method,
           items,
+          sold_at: Number.isNaN(parsed.getTime()) ? null : parsed,
         });
       },
       ({ trx }) => ledger.markAsSynced(trx.id),
@@ -234,24 +238,30 @@ export class MysqlService {
   }
 
   /**
-   * The server already holds this invoice number. The same amounts and the same lines mean this
-   * very sale arrived through an earlier attempt (header and lines go together), so it counts as
-   * sent. Anything else means another sale holds the number: this one stays unsent, and the clash
-   * goes to the log.
+   * The server already holds this invoice number. The same amounts, order type, table, payment
+   * and lines, taken at or after the moment of the sale, mean this very sale arrived through an
+   * earlier attempt (header and lines go together), so it counts as sent. Anything else means
+   * another sale holds the number (two equal sales of a day are common: the moment tells them
+   * apart): this one stays unsent, and the clash goes to the log.
    */
   private async settleDuplicate(
     connection: MirrorConnection,
     sale: MirroredSale,
     error: unknown,
   ): Promise<void> {
-    const [held] = await connection.execute(SELECT_SALE_AMOUNTS, [sale.invoice]);
+    const [held] = await connection.execute(SELECT_HELD_SALE, [sale.invoice]);
     const heldLines = await connection.execute(SELECT_SALE_LINES, [sale.invoice]);
-    const [, subtotal, tax, grandTotal] = sale.header;
+    const [, subtotal, tax, grandTotal, orderType, table, payment] = sale.header;
     const sameAmounts =
       held !== undefined &&
       Number(held.subtotal) === subtotal &&
       Number(held.tax_amount) === tax &&
       Number(held.grand_total) === grandTotal;
+    const sameOrder =
+      held !== undefined &&
+      held.order_type === orderType &&
+      (held.table_number ?? null) === table &&
+      held.payment_method === payment;
     const sameLines =
       heldLines.length === sale.lines.length &&
       heldLines.every((row, i) => {
@@ -264,11 +274,19 @@ export class MysqlService {
           Number(row.subtotal) === lineTotal
         );
       });
-    if (sameAmounts && sameLines) {
+    const takenBeforeSale =
+      held !== undefined && sale.soldAt !== null && takenBefore(held.created_at, sale.soldAt);
+    if (sameAmounts && sameOrder && sameLines && !takenBeforeSale) {
       this.print(`Transaksi sudah ada di MySQL Lokal: ${sale.invoice}`);
       return;
     }
-    const differs = sameAmounts ? 'item berbeda' : 'jumlah berbeda';
+    const differs = !sameAmounts
+      ? 'jumlah berbeda'
+      : !sameLines
+        ? 'item berbeda'
+        : !sameOrder
+          ? 'jenis pesanan, meja atau pembayaran berbeda'
+          : 'tercatat di server sebelum transaksi ini dibuat';
     void (this.options.logger ?? CONSOLE_LOG).error(
       `Nomor invoice ${sale.invoice} sudah dipakai transaksi lain di server MySQL (${differs}; ` +
         `server: ${held?.subtotal}/${held?.tax_amount}/${held?.grand_total}, ${heldLines.length} item; ` +
@@ -278,6 +296,21 @@ export class MysqlService {
     );
     throw error;
   }
+}
+
+/**
+ * Whether the server's created_at (the moment of an earlier send, in whole seconds) lies before
+ * the sale was made: then that send was of another sale.
+ */
+function takenBefore(createdAt: unknown, soldAt: Date): boolean {
+  const taken = createdAt instanceof Date ? createdAt : new Date(String(createdAt).replace(' ', 'T'));
+  if (Number.isNaN(taken.getTime())) return false;
+  return taken.getTime() < Math.floor(soldAt.getTime() / 1000) * 1000;
+}
+
+/** The order type as the mirror's column names it: "dine_in" or "take_away". */
+export function mirrorOrderType(orderType: string | null | undefined): 'dine_in' | 'take_away' {
+  return orderType === 'Dine In' ? 'dine_in' : 'take_away';
 }
 
 /** The record as the server's columns take it: numbers as reals, text fitted to each column. */
@@ -290,6 +323,7 @@ function mirroredSale(
   const table = record.table_number ?? null;
   return {
     invoice,
+    soldAt: record.sold_at ?? null,
     header: [
       invoice,
       Number(record.subtotal),
@@ -315,6 +349,7 @@ function mirroredSale(
   };
 }
 
-function isDuplicateEntry(error: unknown): boolean {
+/** The server refused a row whose unique key (the invoice number) it already holds. */
+export function isDuplicateEntry(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { errno?: unknown }).errno === ER_DUP_ENTRY;
 }

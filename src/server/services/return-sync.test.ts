@@ -1,6 +1,8 @@
+import { performance } from 'node:perf_hooks';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { invoiceNumber } from '../../shared/ids.js';
 import { PreferenceStore } from '../preference-store.js';
+import { FreezingProxy } from '../test-support/freezing-proxy.js';
 import { MariaDbServer } from '../test-support/mariadb.js';
 import { openTempLedger, saleOf, type TempLedger } from '../test-support/temp-ledger.js';
 import { MysqlService } from './mysql-service.js';
@@ -8,22 +10,27 @@ import { ReturnSync, type ReturnLedger } from './return-sync.js';
 import { SaleSync } from './sale-sync.js';
 
 let maria: MariaDbServer;
+let proxy: FreezingProxy;
 beforeAll(async () => {
   maria = await MariaDbServer.start({ flushLogAtCommit: 2 });
+  proxy = await FreezingProxy.start(maria);
 });
-afterAll(() => maria?.destroy());
+afterAll(async () => {
+  await proxy?.close();
+  await maria?.destroy();
+});
 
 let ledger: TempLedger;
 let databaseNo = 0;
 let database: string;
 let printed: string[];
 let sales: SaleSync;
-let mirrorConfig: () => ReturnType<MysqlService['getConfig']>;
+let mysql: MysqlService;
 beforeEach(async () => {
   ledger = await openTempLedger();
   database = `pos_returns_${++databaseNo}`;
   printed = [];
-  const mysql = new MysqlService({
+  mysql = new MysqlService({
     preferences: PreferenceStore.inDataDir(ledger.dir),
     defaults: { host: maria.host, port: maria.port, ...maria.account, database },
     ledger: () => ledger.db,
@@ -34,13 +41,12 @@ beforeEach(async () => {
     () => ledger.db,
     (line) => printed.push(line),
   );
-  mirrorConfig = () => mysql.getConfig();
 });
 afterEach(() => ledger.close());
 
 function returnSync(target: ReturnLedger = ledger.db) {
   return new ReturnSync({
-    config: () => mirrorConfig(),
+    mysql: () => mysql,
     ledger: () => target,
     salesFirst: () => sales.syncPending(),
     print: (line) => printed.push(line),
@@ -123,5 +129,45 @@ describe('the returns mirror', () => {
     expect(await returnsOnServer()).toHaveLength(1);
     expect(await marked()).toEqual([{ transaction_id: id }]);
     expect(printed.some((line) => line.startsWith('Retur sudah ada di MySQL Lokal'))).toBe(true);
+  });
+
+  it('fits the text to a returns table an older program made in utf8', async () => {
+    await soldAndReturned('Pesanan salah 🍜');
+    await sales.syncPending();
+    await maria.query(
+      `CREATE TABLE transaction_returns (id INT AUTO_INCREMENT PRIMARY KEY,
+         invoice_number VARCHAR(100) NOT NULL UNIQUE, reason TEXT NOT NULL, returned_by VARCHAR(255),
+         returned_at DATETIME NOT NULL) DEFAULT CHARSET=utf8`,
+      [],
+      database,
+    );
+    expect(await returnSync().syncPending()).toBe(1);
+    expect((await returnsOnServer()).map((row) => row.reason)).toEqual(['Pesanan salah \uFFFD']);
+  });
+
+  it('ends a send to a server that stops answering by the one send deadline, and sends it later', async () => {
+    const DEADLINE_MS = 1_000;
+    mysql = new MysqlService({
+      preferences: PreferenceStore.inDataDir(ledger.dir),
+      defaults: { ...maria.account, host: '127.0.0.1', port: proxy.port, database },
+      ledger: () => ledger.db,
+      print: (line) => printed.push(line),
+      sendTimeoutMs: DEADLINE_MS,
+    });
+    const id = await soldAndReturned('Batal');
+    await sales.syncPending();
+    proxy.freeze = { at: 'request', marker: 'INSERT INTO transaction_returns' };
+    const start = performance.now();
+    expect(await returnSync().syncPending()).toBe(0);
+    expect(performance.now() - start).toBeLessThan(DEADLINE_MS + 2_000);
+    expect(proxy.frozen).toBe(1);
+    expect(printed).toContain(
+      'Gagal simpan ke MySQL Lokal: MirrorTimeoutError: Server MySQL tidak menjawab dalam 1 detik',
+    );
+    expect(await marked()).toEqual([]);
+
+    expect(await returnSync().syncPending()).toBe(1);
+    expect(await returnsOnServer()).toHaveLength(1);
+    expect(await marked()).toEqual([{ transaction_id: id }]);
   });
 });

@@ -4,7 +4,7 @@ import type { PendingCheckout, StoredCheckout } from '../database/sales-records.
 import { NoOpenShiftError } from '../database/shift-records.js';
 import { NO_OPEN_SHIFT_MESSAGE } from './cash-shift-settings.js';
 import { GroupCommit } from './group-commit.js';
-import type { SyncRecord } from './mysql-service.js';
+import { mirrorOrderType, type SyncRecord } from './mysql-service.js';
 import { findSaleProblem, type SaleProblem } from './sale-checks.js';
 import type { SaleSync } from './sale-sync.js';
 
@@ -44,11 +44,12 @@ export class SaleRecorder {
       return known ? { ok: true, answer: known } : { ok: false, problem };
     }
     const recorded: RecordedSale = { ...sale, cashier_name: cashierName };
+    const saleDate = this.now();
     let stored: StoredCheckout;
     try {
       stored = await this.commits.submit({
         sale: recorded,
-        saleDate: this.now(),
+        saleDate,
         requireOpenShift: this.shiftsRequired(),
       });
     } catch (error) {
@@ -57,7 +58,8 @@ export class SaleRecorder {
         return { ok: false, problem: { status: 409, message: NO_OPEN_SHIFT_MESSAGE } };
       throw error;
     }
-    if (stored.isNew) this.sync.sendNewSale(stored.id, syncRecordOf(recorded, stored.invoice_number));
+    if (stored.isNew)
+      this.sync.sendNewSale(stored.id, syncRecordOf(recorded, stored.invoice_number, saleDate));
     return { ok: true, answer: { id: stored.id, invoice_number: stored.invoice_number } };
   }
 
@@ -73,18 +75,19 @@ export class SaleRecorder {
 }
 
 /** The record the mirror receives for a new sale: the cart's amounts, order type and table. */
-export function syncRecordOf(sale: RecordedSale, invoice: string): SyncRecord {
+export function syncRecordOf(sale: RecordedSale, invoice: string, soldAt: Date): SyncRecord {
   return {
     invoice_number: invoice,
     subtotal: sale.total_amount,
     tax_amount: sale.tax_amount,
     grand_total: sale.grand_total,
-    order_type: sale.order_type === 'Dine In' ? 'dine_in' : 'take_away',
+    order_type: mirrorOrderType(sale.order_type),
     order_source: sale.order_source,
     table_number: sale.table_number,
     payment_method: sale.payment_method,
     customer_name: sale.customer_name,
     cashier_name: sale.cashier_name,
     items: sale.items,
+    sold_at: soldAt,
   };
 }

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { MysqlService, SyncLedger } from './mysql-service.js';
-import { SaleSync } from './sale-sync.js';
+import { SaleSync, type SaleMirror, type SaleSyncLedger } from './sale-sync.js';
+
+/** The ledger of a sync that never marks a sale. */
+const unusedLedger: SaleSyncLedger = {
+  markAsSynced: () => Promise.reject(new Error('no sale to mark')),
+};
+
+/** A mirror that refuses any single sale. */
+const noSingleSends: Pick<SaleMirror, 'saveTransactionDirectly'> = {
+  saveTransactionDirectly: async () => false,
+};
 
 describe('SaleSync', () => {
   it('never runs two syncs at once and runs once more for a request that came during one', async () => {
@@ -8,7 +17,8 @@ describe('SaleSync', () => {
     let most = 0;
     let passes = 0;
     let release: () => void = () => undefined;
-    const mirror = {
+    const mirror: SaleMirror = {
+      ...noSingleSends,
       syncPendingTransactions: async () => {
         running++;
         most = Math.max(most, running);
@@ -17,11 +27,11 @@ describe('SaleSync', () => {
         running--;
         return 2;
       },
-    } as unknown as MysqlService;
+    };
     const printed: string[] = [];
     const sync = new SaleSync(
       () => mirror,
-      () => ({}) as SyncLedger,
+      () => unusedLedger,
       (line) => printed.push(line),
     );
 
@@ -39,14 +49,14 @@ describe('SaleSync', () => {
     let finishSend: (sent: boolean) => void = () => undefined;
     const skipped: boolean[] = [];
     const marked: number[] = [];
-    const mirror = {
+    const mirror: SaleMirror = {
       saveTransactionDirectly: () => new Promise<boolean>((done) => (finishSend = done)),
-      syncPendingTransactions: async (skip: (id: number) => boolean) => {
+      syncPendingTransactions: async (skip = () => false) => {
         skipped.push(skip(7));
         return 0;
       },
-    } as unknown as MysqlService;
-    const ledger = { markAsSynced: async (id: number) => void marked.push(id) } as unknown as SyncLedger;
+    };
+    const ledger: SaleSyncLedger = { markAsSynced: async (id) => void marked.push(id) };
     const sync = new SaleSync(
       () => mirror,
       () => ledger,
@@ -62,12 +72,13 @@ describe('SaleSync', () => {
 
   it('prints a failed sync of the unsent sales with the error as the other mirror lines do', async () => {
     const printed: string[] = [];
-    const mirror = {
+    const mirror: SaleMirror = {
+      ...noSingleSends,
       syncPendingTransactions: () => Promise.reject(new Error('connect ECONNREFUSED 10.0.0.5:3306')),
-    } as unknown as MysqlService;
+    };
     const sync = new SaleSync(
       () => mirror,
-      () => ({}) as SyncLedger,
+      () => unusedLedger,
       (line) => printed.push(line),
     );
     sync.startPendingSync();

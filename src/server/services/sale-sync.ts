@@ -2,6 +2,10 @@ import { BackgroundPasses } from './background-passes.js';
 import { errorText } from './logger-service.js';
 import type { MysqlService, SyncLedger, SyncRecord } from './mysql-service.js';
 
+/** What the sale sync asks of the mirror (the MySQL service) and of the ledger. */
+export type SaleMirror = Pick<MysqlService, 'saveTransactionDirectly' | 'syncPendingTransactions'>;
+export type SaleSyncLedger = Pick<SyncLedger, 'markAsSynced'>;
+
 /**
  * The background side of the MySQL mirror on the till server: the send of a new sale and the
  * sync of the sales still unsent. Nothing here is awaited by a checkout. Only one sync of the
@@ -18,8 +22,8 @@ export class SaleSync {
   onSaleSent: (() => void) | null = null;
 
   constructor(
-    private readonly mysql: () => MysqlService,
-    private readonly ledger: () => SyncLedger,
+    private readonly mysql: () => SaleMirror,
+    private readonly ledger: () => SaleSyncLedger,
     private readonly print: (line: string) => void = (line) => console.log(line),
   ) {}
 

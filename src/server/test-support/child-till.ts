@@ -12,6 +12,13 @@ export interface Till {
   baseUrl: string;
 }
 
+// Tills still running when the test process ends (a timed-out test, a failed start) are
+// killed with it, so no orphan keeps a port and its memory after the run.
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
+
 export function startTill(dataDir: string): Promise<Till> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server/main.ts'], {
     cwd: PROJECT_ROOT,
@@ -25,9 +32,14 @@ export function startTill(dataDir: string): Promise<Till> {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   return new Promise((resolveStart, rejectStart) => {
     let output = '';
-    const timer = setTimeout(() => rejectStart(new Error(`till did not start: ${output}`)), 30_000);
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      rejectStart(new Error(`till did not start: ${output}`));
+    }, 30_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const address = /berjalan di (http:\/\/127\.0\.0\.1:\d+)/.exec(output);

@@ -32,7 +32,8 @@ const name = (label: string, max: number) =>
 
 /** A product as the product dialog saves it, columns in the order they are written. */
 export const productInputSchema = z.object({
-  category_id: z.number().int().positive(),
+  /** null only when an edited product had none and the owner picked none. */
+  category_id: z.number().int().positive().nullable(),
   name: name('Nama produk', MAX_PRODUCT_NAME),
   price: amount('Harga jual'),
   hpp: amount('HPP / modal'),

@@ -98,8 +98,7 @@ export class ExpensesState extends ChangeNotifier {
     try {
       const file = await unwrapFile(api().expenses.export.$post({ json: this.filter }));
       downloadFile(file.blob, file.fileName);
-      if (this.shown)
-        showMessage(`File Excel berhasil disimpan di: ${file.storedPath ?? file.fileName}`, 'success');
+      if (this.shown) showMessage(`${file.fileName} diunduh`, 'success');
     } catch (error) {
       if (this.shown) showMessage(failure('Gagal export Excel', error), 'error');
     }

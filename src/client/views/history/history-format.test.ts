@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatId, listDate, taxPercentText } from './history-format.js';
+import { formatId, listDate, orderText, taxPercentText } from './history-format.js';
 import { initialReturnDialogState, reasonToSend, returnDialogReducer } from './return-dialog-state.js';
 
 describe('history formats', () => {
@@ -14,6 +14,16 @@ describe('history formats', () => {
   it('writes list dates and the stored tax rate as the page shows them', () => {
     expect(listDate('2025-03-01T09:05:00.000')).toBe('01 Mar 2025, 09:05');
     expect([taxPercentText(10), taxPercentText(0), taxPercentText(11.5)]).toEqual(['10.0', '0.0', '11.5']);
+  });
+
+  it.each([
+    ['Dine In', '9', 'Dine In · Meja 9'],
+    ['Takeaway', null, 'Takeaway'],
+    // A sale stored before the till kept its table.
+    ['Dine In', null, 'Dine In'],
+    [null, null, 'Takeaway'],
+  ])('writes the order %s at table %s as %s', (type, table, text) => {
+    expect(orderText(type, table)).toBe(text);
   });
 
   it('sends the trimmed reason and refuses blanks', () => {

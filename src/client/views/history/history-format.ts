@@ -26,3 +26,9 @@ export function paymentColour(method: string): string {
 export function taxPercentText(taxPercent: number): string {
   return Number.isInteger(taxPercent) ? taxPercent.toFixed(1) : String(taxPercent);
 }
+
+/** The order as the history shows it: "Dine In · Meja 9", or the order type alone. */
+export function orderText(orderType: string | null, tableNumber: string | null): string {
+  const type = orderType ?? 'Takeaway';
+  return tableNumber !== null && tableNumber.trim() !== '' ? `${type} · Meja ${tableNumber}` : type;
+}

@@ -15,7 +15,7 @@ import { displayDateTime } from '../../../shared/dates.js';
 import { formatRupiahCompact } from '../../../shared/rupiah-formatter.js';
 import type { SaleDetail } from '../../../shared/types.js';
 import { BACK_OFFICE } from '../../theme.js';
-import { formatId, taxPercentText } from './history-format.js';
+import { formatId, orderText, taxPercentText } from './history-format.js';
 
 const Row = styled('div')({ display: 'flex', justifyContent: 'space-between', gap: 12, margin: '4px 0' });
 const NumberRow = styled(Row)({
@@ -88,6 +88,10 @@ export function TransactionDetailDialog({
         <Row>
           <Label>Pelanggan:</Label>
           <Value>{sale.customer_name ?? 'Umum'}</Value>
+        </Row>
+        <Row>
+          <Label>Pesanan:</Label>
+          <Value>{orderText(sale.order_type, sale.table_number)}</Value>
         </Row>
         <Row>
           <Label>Sumber Order:</Label>

@@ -1,11 +1,21 @@
+const isWebAddress = (path: string) => path.startsWith('http://') || path.startsWith('https://');
+
+/**
+ * A product's picture as the owner sees it in the product form: a web address as it is, a photo
+ * on the till by its file name only (an older database may hold the till's full path).
+ */
+export function productImageName(imageUrl: string | null | undefined): string {
+  const path = (imageUrl ?? '').trim();
+  if (isWebAddress(path)) return path;
+  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+}
+
 /** Where the tile's picture comes from; null shows the fallback picture at once. */
 export function productImageSource(imageUrl: string | null | undefined): string | null {
-  const path = (imageUrl ?? '').trim();
-  if (path === '') return null;
-  if (path.startsWith('http://') || path.startsWith('https://')) return path;
-  // A local path: the till server serves it only when the file lies in its product_images folder.
-  const name = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
-  return name === '' ? null : `/api/product-images/${encodeURIComponent(name)}`;
+  const name = productImageName(imageUrl);
+  if (name === '' || isWebAddress(name)) return name === '' ? null : name;
+  // A photo on the till: the server serves it only when the file lies in its product_images folder.
+  return `/api/product-images/${encodeURIComponent(name)}`;
 }
 
 /** The packaged fallback picture of a product without a usable photo. */

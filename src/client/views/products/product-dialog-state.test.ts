@@ -26,6 +26,7 @@ describe('the product dialog', () => {
       hpp: '',
       stock: '',
       imageUrl: '',
+      mayStayUncategorised: false,
     });
     expect(initialProductDialogState(nasi, categories)).toEqual({
       categoryId: 2,
@@ -33,11 +34,28 @@ describe('the product dialog', () => {
       price: '15.000',
       hpp: '9.000',
       stock: '5',
-      imageUrl: '/data/product_images/prod_1.jpg',
+      // The photo by its name: the till's folders are not the owner's business.
+      imageUrl: 'prod_1.jpg',
+      mayStayUncategorised: false,
     });
-    // A product whose category was deleted starts in the first category; without categories, none.
-    expect(initialProductDialogState(teh, categories)).toMatchObject({ categoryId: 1, hpp: '', stock: '' });
-    expect(initialProductDialogState(teh, []).categoryId).toBeNull();
+    // A product whose category was deleted stays without one; a new product without categories has none.
+    expect(initialProductDialogState(teh, categories)).toMatchObject({
+      categoryId: 9,
+      mayStayUncategorised: true,
+      hpp: '',
+      stock: '',
+    });
+    expect(initialProductDialogState(null, []).categoryId).toBeNull();
+  });
+
+  it('saves a price change of a product without a category without putting it in one', () => {
+    expect(productToSave(typed([{ type: 'price', value: '6000' }], teh))).toMatchObject({
+      category_id: 9,
+      price: 6000,
+    });
+    expect(productToSave(typed([{ type: 'category', categoryId: 2 }], teh))).toMatchObject({
+      category_id: 2,
+    });
   });
 
   it('formats amounts as they are typed and keeps only digits in the stock', () => {
@@ -78,7 +96,8 @@ describe('the product dialog', () => {
       price: 15000,
       hpp: 9000,
       stock: 5,
-      image_url: '/data/product_images/prod_1.jpg',
+      // The form shows the photo by its name, and the till serves it by that name.
+      image_url: 'prod_1.jpg',
     });
   });
 

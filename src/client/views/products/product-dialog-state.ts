@@ -2,6 +2,7 @@ import type { ProductInput } from '../../../shared/schemas/products.js';
 import type { CategoryRow } from '../../../shared/types.js';
 import { formatRupiahNumber, parseRupiah, RupiahInputFormatter } from '../../../shared/rupiah-formatter.js';
 import type { Product } from '../../models/product.js';
+import { productImageName } from '../pos/product-image.js';
 
 /** The product dialog's fields as typed. */
 export interface ProductDialogState {
@@ -11,6 +12,8 @@ export interface ProductDialogState {
   hpp: string;
   stock: string;
   imageUrl: string;
+  /** An edited product whose category is gone: it keeps what it has until the owner picks one. */
+  mayStayUncategorised: boolean;
 }
 
 export type ProductDialogAction =
@@ -26,12 +29,14 @@ export function initialProductDialogState(
 ): ProductDialogState {
   const own = product && categories.some((c) => c.id === product.categoryId) ? product.categoryId : null;
   return {
-    categoryId: own ?? categories[0]?.id ?? null,
+    // A new product starts in the first category; an edited one never moves unless the owner picks.
+    categoryId: product ? product.categoryId : (categories[0]?.id ?? null),
+    mayStayUncategorised: product !== null && own === null,
     name: product?.name ?? '',
     price: product ? formatRupiahNumber(product.price) : '',
     hpp: product && product.hpp > 0 ? formatRupiahNumber(product.hpp) : '',
     stock: product?.stock == null ? '' : String(product.stock),
-    imageUrl: product?.imageUrl ?? '',
+    imageUrl: productImageName(product?.imageUrl),
   };
 }
 
@@ -53,10 +58,14 @@ export function productDialogReducer(
   }
 }
 
-/** The row to save, or null when the save must do nothing (no name, no price or no category). */
+/**
+ * The row to save, or null when the save must do nothing (no name, no price, or a new product
+ * without a category).
+ */
 export function productToSave(state: ProductDialogState): ProductInput | null {
   const name = state.name.trim();
-  if (name === '' || state.price.trim() === '' || state.categoryId === null) return null;
+  if (name === '' || state.price.trim() === '') return null;
+  if (state.categoryId === null && !state.mayStayUncategorised) return null;
   const stockText = state.stock.trim();
   const stock = stockText === '' ? null : Number.parseInt(stockText, 10);
   return {

@@ -133,9 +133,15 @@ export function ProductDialog({
           <TextField
             select
             label="Kategori"
-            value={state.categoryId ?? ''}
+            value={categories.some((c) => c.id === state.categoryId) ? (state.categoryId ?? '') : ''}
             onChange={(event) => dispatch({ type: 'category', categoryId: Number(event.target.value) })}
+            slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
           >
+            {state.mayStayUncategorised ? (
+              <MenuItem value="" disabled>
+                Tanpa Kategori
+              </MenuItem>
+            ) : null}
             {categories.map((category) => (
               <MenuItem key={category.id} value={category.id}>
                 {category.name}

@@ -61,16 +61,19 @@ const Figures = styled('p')(({ theme }) => ({
   '& .modal': { color: theme.palette.text.secondary },
   '& .plenty': { color: STOCK_COLOURS.plenty, fontWeight: 600 },
   '& .low': { color: STOCK_COLOURS.low, fontWeight: 600 },
+  '& .uncategorised': { color: theme.palette.warning.dark, fontWeight: 600 },
 }));
 
 interface RowProps {
   product: Product;
+  /** Its category was deleted (or it never had one). */
+  uncategorised: boolean;
   onEdit: (product: Product) => void;
   onDelete: (product: Product) => void;
 }
 
 /** One product: picture, name, selling price, cost when there is one, stock in green or red. */
-const ProductListRow = memo(function ProductListRow({ product, onEdit, onDelete }: RowProps) {
+const ProductListRow = memo(function ProductListRow({ product, uncategorised, onEdit, onDelete }: RowProps) {
   const low = product.stock !== null && product.stock <= 5;
   return (
     <Row role="listitem" data-testid="product-row" aria-label={product.name}>
@@ -83,6 +86,7 @@ const ProductListRow = memo(function ProductListRow({ product, onEdit, onDelete 
           <span className={low ? 'low' : 'plenty'} data-testid="product-stock">
             Stok: {product.stock === null ? '∞' : String(product.stock)}
           </span>
+          {uncategorised ? <span className="uncategorised">Tanpa Kategori</span> : null}
         </Figures>
       </Texts>
       <Action type="button" aria-label={`Edit ${product.name}`} onClick={() => onEdit(product)}>
@@ -117,6 +121,7 @@ export function ProductList({
   const { searchText } = useNotifier(state);
   const query = useDeferredValue(searchText);
   const shown = useMemo(() => searchProducts(catalogue.products, query), [catalogue.products, query]);
+  const categoryIds = useMemo(() => new Set(catalogue.categories.map((c) => c.id)), [catalogue.categories]);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const attach = useCallback((element: HTMLDivElement | null) => {
@@ -164,7 +169,13 @@ export function ProductList({
         >
           <div style={{ height: before }} />
           {shown.slice(first, last).map((product) => (
-            <ProductListRow key={product.id} product={product} onEdit={onEdit} onDelete={onDelete} />
+            <ProductListRow
+              key={product.id}
+              product={product}
+              uncategorised={product.categoryId === null || !categoryIds.has(product.categoryId)}
+              onEdit={onEdit}
+              onDelete={onDelete}
+            />
           ))}
           <div style={{ height: after }} />
         </Box>

@@ -21,7 +21,7 @@ import { CategoryDialog } from './category-dialog.js';
 import { ConfirmDeleteDialog } from './confirm-delete-dialog.js';
 import { ProductDialog } from './product-dialog.js';
 import { ProductList } from './product-list.js';
-import { ProductManagementState } from './product-management-state.js';
+import { categoryDeleteText, ProductManagementState } from './product-management-state.js';
 import { RestockDialog } from './restock-dialog.js';
 import { StockHistoryDialog } from './stock-history-dialog.js';
 
@@ -212,7 +212,7 @@ function PageDialog({
       return (
         <ConfirmDeleteDialog
           title="Hapus Kategori?"
-          text="Kategori ini akan dihapus permanen."
+          text={categoryDeleteText(catalogue.products, dialog.categoryId)}
           onConfirm={() => state.deleteCategory(dialog.categoryId)}
           onClose={onClose}
         />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../models/product.js';
-import { searchProducts } from './product-management-state.js';
+import { categoryDeleteText, searchProducts } from './product-management-state.js';
 import { movementBadge } from './stock-history-dialog.js';
 
 const nasi = new Product(7, 2, 'Nasi Goreng', 15000, 9000, 5, '/data/product_images/prod_1.jpg');
@@ -12,6 +12,15 @@ describe('the page', () => {
     expect(searchProducts(all, 'NASI').map((p) => p.name)).toEqual(['Nasi Goreng', 'Nasi Uduk']);
     expect(searchProducts(all, 'rendang')).toEqual([]);
     expect(searchProducts(all, '')).toBe(all);
+  });
+
+  it('says before a category goes how many of its products are left without one', () => {
+    expect(categoryDeleteText([teh, nasi, new Product(9, 2, 'Nasi Uduk', 12000, 0, null, null)], 2)).toBe(
+      'Kategori ini akan dihapus permanen. 2 produk di dalamnya menjadi "Tanpa Kategori".',
+    );
+    expect(categoryDeleteText([teh], 2)).toBe(
+      'Kategori ini akan dihapus permanen. Tidak ada produk di dalamnya.',
+    );
   });
 
   it.each([

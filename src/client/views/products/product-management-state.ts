@@ -46,10 +46,14 @@ export class ProductManagementState extends ChangeNotifier {
 
   /** Saves a new (id null) or existing product; false, with the reason shown, when the till refused it. */
   async saveProduct(id: number | null, product: ProductInput): Promise<boolean> {
-    return this.write('Gagal menyimpan produk', async () => {
-      if (id === null) await unwrap(api().products.$post({ json: product }));
-      else await unwrap(api().products[':id'].$put({ param: { id: String(id) }, json: product }));
-    });
+    return this.write(
+      'Gagal menyimpan produk',
+      async () => {
+        if (id === null) await unwrap(api().products.$post({ json: product }));
+        else await unwrap(api().products[':id'].$put({ param: { id: String(id) }, json: product }));
+      },
+      `Produk ${product.name} berhasil disimpan!`,
+    );
   }
 
   async deleteProduct(id: number): Promise<boolean> {
@@ -59,9 +63,13 @@ export class ProductManagementState extends ChangeNotifier {
   }
 
   async addCategory(category: CategoryInput): Promise<boolean> {
-    return this.write('Gagal menyimpan kategori', async () => {
-      await unwrap(api().categories.$post({ json: category }));
-    });
+    return this.write(
+      'Gagal menyimpan kategori',
+      async () => {
+        await unwrap(api().categories.$post({ json: category }));
+      },
+      `Kategori ${category.name.trim()} berhasil disimpan!`,
+    );
   }
 
   async deleteCategory(id: number): Promise<boolean> {
@@ -98,7 +106,7 @@ export class ProductManagementState extends ChangeNotifier {
     }
   }
 
-  private async write(failure: string, call: () => Promise<void>): Promise<boolean> {
+  private async write(failure: string, call: () => Promise<void>, success?: string): Promise<boolean> {
     try {
       await call();
     } catch (error) {
@@ -106,6 +114,15 @@ export class ProductManagementState extends ChangeNotifier {
       return false;
     }
     this._refreshData();
+    if (success) showMessage(success, 'success');
     return true;
   }
+}
+
+/** What deleting a category does to the catalogue, said before the owner confirms it. */
+export function categoryDeleteText(products: readonly Product[], categoryId: number): string {
+  const affected = products.filter((product) => product.categoryId === categoryId).length;
+  return affected === 0
+    ? 'Kategori ini akan dihapus permanen. Tidak ada produk di dalamnya.'
+    : `Kategori ini akan dihapus permanen. ${affected} produk di dalamnya menjadi "Tanpa Kategori".`;
 }

@@ -27,9 +27,3 @@ export function printPdf(blob: Blob, fileName: string): void {
   frame.src = url;
   document.body.append(frame);
 }
-
-/** The file name of a download as the till named it ("attachment; filename=…"). */
-export function fileNameOf(response: Response, fallback: string): string {
-  const match = /filename="([^"]+)"/.exec(response.headers.get('content-disposition') ?? '');
-  return match?.[1] ?? fallback;
-}

@@ -21,15 +21,16 @@ export interface ReportsFilterBarProps {
   onExportPdf: () => void;
 }
 
+/** A range of days as the report writes it: "13 Dec 2026 - 20 Dec 2026". */
+export const dayRangeText = (start: Date, end: Date) =>
+  `${format(start, 'dd MMM yyyy')} - ${format(end, 'dd MMM yyyy')}`;
+
 const busy = <CircularProgress size={18} color="inherit" />;
 
 /** The range button, its reset, and the two exports: one row when wide, two rows on a phone. */
 export function ReportsFilterBar(props: ReportsFilterBarProps) {
   const { startDate, endDate, isCompact, exporting } = props;
-  const label =
-    startDate && endDate
-      ? `${format(startDate, 'dd MMM yyyy')} - ${format(endDate, 'dd MMM yyyy')}`
-      : 'Filter Tanggal';
+  const label = startDate && endDate ? dayRangeText(startDate, endDate) : 'Filter Tanggal';
   const dateButtons = (
     <>
       <Button

@@ -6,6 +6,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import WarningAmber from '@mui/icons-material/WarningAmber';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -21,8 +22,8 @@ import { useNotifier } from '../../use-notifier.js';
 import { CloseShiftDialog } from './close-shift-dialog.js';
 import { DateRangeDialog } from '../common/date-range-dialog.js';
 import { ReportSummaryCard } from './report-summary-card.js';
-import { ReportsFilterBar } from './reports-filter-bar.js';
-import { printCloseShift, ReportsState } from './reports-state.js';
+import { dayRangeText, ReportsFilterBar } from './reports-filter-bar.js';
+import { failureText, printCloseShift, ReportsState } from './reports-state.js';
 import { ReportsTableWidget } from './reports-table-widget.js';
 import { addDays, parseISO } from 'date-fns';
 import { REPORT_DAYS_AHEAD, REPORT_FIRST_DAY } from '../../../shared/schemas/reports.js';
@@ -30,6 +31,10 @@ import { REPORT_DAYS_AHEAD, REPORT_FIRST_DAY } from '../../../shared/schemas/rep
 const REPORT_PICKER_FIRST_DAY = parseISO(REPORT_FIRST_DAY);
 
 type OpenDialog = 'range' | 'close-shift' | null;
+
+/** A range as the filter button says it, "semua waktu" when none is chosen. */
+const rangeText = (start: Date | null, end: Date | null) =>
+  start && end ? dayRangeText(start, end) : 'semua waktu';
 
 /**
  * The owner's sales and profit report: the range of days, five figures, the sales of the range,
@@ -48,10 +53,23 @@ export function ReportsPage() {
     return () => state.dispose();
   }, [state]);
 
+  // A till that did not answer has closed nothing: said in red, the dialog and the session stay.
   const closeShift = async (summary: CloseShiftRequest) => {
+    let printed: boolean;
+    try {
+      printed = await printCloseShift(summary);
+    } catch (error) {
+      showMessage(`Close Shift gagal: ${failureText(error)} Sesi tetap berjalan.`, 'error', 6000);
+      return;
+    }
     setDialog(null);
-    await printCloseShift(summary);
-    showMessage('Close Shift Berhasil! Sesi kasir telah diakhiri.', 'success', 3000);
+    if (printed) showMessage('Close Shift Berhasil! Sesi kasir telah diakhiri.', 'success', 3000);
+    else
+      showMessage(
+        'Close Shift selesai, tetapi struk tidak tercetak. Periksa printer. Sesi kasir telah diakhiri.',
+        'warning',
+        6000,
+      );
     await authProvider().logout();
   };
 
@@ -118,6 +136,20 @@ export function ReportsPage() {
         onExportExcel={() => void state.exportExcel()}
         onExportPdf={() => void state.exportPdf()}
       />
+      {report.loadError ? (
+        <Alert
+          severity="error"
+          sx={{ mt: 2 }}
+          action={
+            <Button color="inherit" size="small" onClick={() => void state.loadData()}>
+              Coba Lagi
+            </Button>
+          }
+        >
+          Gagal memuat laporan {rangeText(report.startDate, report.endDate)}: {report.loadError} Angka di
+          bawah masih untuk {rangeText(report.shownRange?.start ?? null, report.shownRange?.end ?? null)}.
+        </Alert>
+      ) : null}
       <Box
         sx={{
           display: 'grid',
@@ -161,11 +193,7 @@ export function ReportsPage() {
         />
       ) : null}
       {dialog === 'close-shift' ? (
-        <CloseShiftDialog
-          totals={report.shiftTotals}
-          onClose={() => setDialog(null)}
-          onConfirm={(summary) => void closeShift(summary)}
-        />
+        <CloseShiftDialog onClose={() => setDialog(null)} onConfirm={closeShift} />
       ) : null}
     </Box>
   );

@@ -30,7 +30,6 @@ describe('the report page state against a real till', () => {
     await expect.poll(() => state.isLoading).toBe(false);
     expect(ids(state)).toEqual([f.lastSecond, f.noMethod, f.transfer]);
     expect(state.summary.returned).toBe(1);
-    expect(state.shiftTotals).toMatchObject({ count: 3, revenue: expect.any(Number) });
     expect(state.figures).toEqual({
       turnover: 108000,
       costOfGoods: 42000,

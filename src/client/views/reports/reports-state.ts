@@ -1,48 +1,21 @@
 import { endOfDay, format, startOfDay } from 'date-fns';
-import { figuresOfTotals, type ReportFigures, type ShiftTotals } from '../../../shared/report-rows.js';
+import { figuresOfTotals, type ReportFigures } from '../../../shared/report-rows.js';
 import { REPORT_PAGE_ROWS, type CloseShiftRequest } from '../../../shared/schemas/reports.js';
-import type { ReportSaleRow, ReportSummary } from '../../../shared/types.js';
-import { api, ApiError, unwrap } from '../../api.js';
+import type { CloseShiftSummary, ReportSaleRow, ReportSummary } from '../../../shared/types.js';
+import { api, ApiError, unwrap, unwrapFile } from '../../api.js';
 import { ChangeNotifier } from '../../change-notifier.js';
 import { showMessage } from '../../message-bus.js';
 import { downloadFile } from '../../download-file.js';
-import { fileNameOf, printPdf } from './report-files.js';
+import { printPdf } from './report-files.js';
 
-/** Where the till stored the workbook (URI-encoded), sent with the file. */
-const EXPORT_PATH_HEADER = 'x-export-path';
-
-/** The server's own message of a refused request, or the status. */
-async function refusal(response: Response): Promise<ApiError> {
-  let message = `HTTP ${response.status}`;
-  try {
-    const body: unknown = await response.json();
-    if (body && typeof body === 'object' && 'error' in body && typeof body.error === 'string')
-      message = body.error;
-  } catch {
-    // not JSON: the status says enough
-  }
-  return new ApiError(response.status, message);
-}
-
-const failureText = (error: unknown) =>
+export const failureText = (error: unknown) =>
   error instanceof ApiError ? error.message : 'Periksa koneksi ke server.';
 
-const NO_SUMMARY: ReportSummary = {
-  sales: 0,
-  returned: 0,
-  turnover: 0,
-  costOfGoods: 0,
-  totalExpenses: 0,
-  revenue: 0,
-  tax: 0,
-  qris: 0,
-  transfer: 0,
-  cash: 0,
-};
+const NO_SUMMARY: ReportSummary = { sales: 0, returned: 0, turnover: 0, costOfGoods: 0, totalExpenses: 0 };
 
 /**
  * The sales report page's state: the chosen range of days (none = all time), the range's figures
- * and close-shift sums as the till summed them, its valid sales a page at a time as the table
+ * as the till summed them, its valid sales a page at a time as the table
  * shows them, and the exports. A report of 200 000 sales is never held whole in the page.
  */
 export class ReportsState extends ChangeNotifier {
@@ -50,6 +23,10 @@ export class ReportsState extends ChangeNotifier {
   endDate: Date | null = null;
   summary: ReportSummary = NO_SUMMARY;
   isLoading = true;
+  /** The range the figures and rows on screen belong to: the last one that loaded (null = all time). */
+  shownRange: { start: Date; end: Date } | null = null;
+  /** Why the range picked last did not load; null once a load succeeds. */
+  loadError: string | null = null;
   /** The export being made, so its button waits instead of starting a second one. */
   exporting: 'xlsx' | 'pdf' | null = null;
   private shown = true;
@@ -58,6 +35,9 @@ export class ReportsState extends ChangeNotifier {
   /** The loaded pages of rows of the range now shown, by page number. */
   private pages = new Map<number, readonly ReportSaleRow[]>();
   private asked = new Set<number>();
+  /** The range the loaded pages belong to, and the load that brought them. */
+  private pagesQuery: { start?: string; end?: string } = {};
+  private pagesLoad = 0;
 
   attach(): void {
     this.shown = true;
@@ -78,12 +58,6 @@ export class ReportsState extends ChangeNotifier {
     return figuresOfTotals(turnover, costOfGoods, totalExpenses);
   }
 
-  /** The close-shift sums of the valid sales. */
-  get shiftTotals(): ShiftTotals {
-    const { sales, revenue, tax, qris, transfer, cash } = this.summary;
-    return { count: sales, revenue, tax, qris, transfer, cash };
-  }
-
   /** The index-th valid sale, newest first; undefined while its page is on its way. */
   rowAt(index: number): ReportSaleRow | undefined {
     return this.pages.get(Math.floor(index / REPORT_PAGE_ROWS))?.[index % REPORT_PAGE_ROWS];
@@ -93,7 +67,7 @@ export class ReportsState extends ChangeNotifier {
   showRows(first: number, last: number): void {
     const end = Math.min(last, this.count);
     for (let page = Math.floor(first / REPORT_PAGE_ROWS); page * REPORT_PAGE_ROWS < end; page++) {
-      if (!this.asked.has(page)) void this.loadPage(page, this.loads);
+      if (!this.asked.has(page)) void this.loadPage(page);
     }
   }
 
@@ -103,40 +77,52 @@ export class ReportsState extends ChangeNotifier {
     return { start: format(this.startDate, 'yyyy-MM-dd'), end: format(this.endDate, 'yyyy-MM-dd') };
   }
 
-  private async fetchPage(page: number): Promise<readonly ReportSaleRow[]> {
-    const query = { ...this.range, offset: String(page * REPORT_PAGE_ROWS), limit: String(REPORT_PAGE_ROWS) };
+  private async fetchPage(
+    range: { start?: string; end?: string },
+    page: number,
+  ): Promise<readonly ReportSaleRow[]> {
+    const query = { ...range, offset: String(page * REPORT_PAGE_ROWS), limit: String(REPORT_PAGE_ROWS) };
     return (await unwrap(api().admin.reports.rows.$get({ query }))).rows;
   }
 
-  private async loadPage(page: number, load: number): Promise<void> {
+  /** A further page of the range whose rows are on screen (not of a range still loading). */
+  private async loadPage(page: number): Promise<void> {
+    const load = this.pagesLoad;
     this.asked.add(page);
     try {
-      const rows = await this.fetchPage(page);
-      if (!this.shown || load !== this.loads) return;
+      const rows = await this.fetchPage(this.pagesQuery, page);
+      if (!this.shown || load !== this.pagesLoad) return;
       this.pages.set(page, rows);
       this.notifyListeners();
     } catch {
       // Asked again when the table next shows these rows.
-      if (load === this.loads) this.asked.delete(page);
+      if (load === this.pagesLoad) this.asked.delete(page);
     }
   }
 
   /** The range's figures and its first rows, together. */
   async loadData(): Promise<void> {
     const load = ++this.loads;
+    const asked = this.startDate && this.endDate ? { start: this.startDate, end: this.endDate } : null;
+    const query = this.range;
     this.isLoading = true;
     this.notifyListeners();
     try {
       const [summary, firstRows] = await Promise.all([
-        unwrap(api().admin.reports.summary.$get({ query: this.range })),
-        this.fetchPage(0),
+        unwrap(api().admin.reports.summary.$get({ query })),
+        this.fetchPage(query, 0),
       ]);
       if (!this.shown || load !== this.loads) return;
       this.summary = summary;
       this.pages = new Map([[0, firstRows]]);
       this.asked = new Set([0]);
-    } catch {
-      // A failed load keeps the figures and rows on screen.
+      this.pagesQuery = query;
+      this.pagesLoad = load;
+      this.shownRange = asked;
+      this.loadError = null;
+    } catch (error) {
+      // The figures and rows on screen stay, and the page says which range they still belong to.
+      if (this.shown && load === this.loads) this.loadError = failureText(error);
     }
     if (!this.shown || load !== this.loads) return;
     this.isLoading = false;
@@ -156,16 +142,13 @@ export class ReportsState extends ChangeNotifier {
     void this.loadData();
   }
 
-  /** The workbook of the range: stored on the till, downloaded here, its place told in green. */
+  /** The workbook of the range: the till keeps a copy, this device downloads it, its name told in green. */
   async exportExcel(): Promise<void> {
     if (this.exporting || (this.summary.sales === 0 && this.summary.returned === 0)) return;
     await this.runExport('xlsx', async () => {
-      const response = await api().admin.reports.export.xlsx.$post({ json: this.range });
-      if (!response.ok) throw await refusal(response);
-      const blob = await response.blob();
-      downloadFile(blob, fileNameOf(response, 'Laporan_Penjualan.xlsx'));
-      const path = decodeURIComponent(response.headers.get(EXPORT_PATH_HEADER) ?? '');
-      if (this.shown) showMessage(`File Excel berhasil disimpan di: ${path}`, 'success', 5000);
+      const file = await unwrapFile(api().admin.reports.export.xlsx.$post({ json: this.range }));
+      downloadFile(file.blob, file.fileName);
+      if (this.shown) showMessage(`${file.fileName} diunduh`, 'success', 5000);
     });
   }
 
@@ -173,10 +156,8 @@ export class ReportsState extends ChangeNotifier {
   async exportPdf(): Promise<void> {
     if (this.exporting || this.summary.sales === 0) return;
     await this.runExport('pdf', async () => {
-      const response = await api().admin.reports.export.pdf.$post({ json: this.range });
-      if (!response.ok) throw await refusal(response);
-      const blob = await response.blob();
-      if (this.shown) printPdf(blob, fileNameOf(response, 'Laporan_Penjualan.pdf'));
+      const file = await unwrapFile(api().admin.reports.export.pdf.$post({ json: this.range }));
+      if (this.shown) printPdf(file.blob, file.fileName);
     });
   }
 
@@ -201,11 +182,15 @@ export class ReportsState extends ChangeNotifier {
   }
 }
 
-/** Prints the shift paper on the till's printer; a failure never stops the shift from closing. */
+/** The close shift's period and sums as the till works them out (today, whatever the report shows). */
+export async function loadCloseShiftSummary(): Promise<CloseShiftSummary> {
+  return unwrap(api().admin.reports['close-shift'].$get());
+}
+
+/**
+ * Prints the shift paper on the till's printer: whether paper came out. Throws when the till did
+ * not answer, so the shift is not taken as closed.
+ */
 export async function printCloseShift(summary: CloseShiftRequest): Promise<boolean> {
-  try {
-    return (await unwrap(api().admin.reports['close-shift'].$post({ json: summary }))).printed;
-  } catch {
-    return false;
-  }
+  return (await unwrap(api().admin.reports['close-shift'].$post({ json: summary }))).printed;
 }

@@ -61,7 +61,7 @@ export class BackupState extends ChangeNotifier {
         return;
       }
       this.say(
-        `Backup Database Berhasil (Terenkripsi ${kilobytes(answer.size_bytes)} KB)!\nDisimpan di: ${answer.path}`,
+        `Backup Database Berhasil (Terenkripsi ${kilobytes(answer.size_bytes)} KB)!\n${answer.file_name} diunduh`,
         'success',
         6000,
       );
@@ -152,9 +152,9 @@ export class BackupState extends ChangeNotifier {
   /** "Export File Log (.log)": a copy kept on the till, also downloaded to this device. */
   async exportLog(): Promise<void> {
     try {
-      const { path, file_name } = await unwrap(api().admin.logs.export.$post());
-      if (path && file_name) {
-        this.sayInViewer(`Log berhasil di-export ke: ${path}`, 'success');
+      const { file_name } = await unwrap(api().admin.logs.export.$post());
+      if (file_name) {
+        this.sayInViewer(`${file_name} diunduh`, 'success');
         downloadFromServer(apiUrl(`/admin/logs/files/${file_name}`), file_name);
       } else this.sayInViewer('Gagal export file log.', 'error');
     } catch {

@@ -8,11 +8,14 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import { LOG_BACKGROUND, LOG_TEXT } from '../../theme.js';
+import { ConfirmDialog } from '../common/confirm-dialog.js';
 import type { BackupState } from './backup-state.js';
 
 /** The application log as read when the viewer opened, with copy, export and clear. */
 export function LogViewerDialog({ text, state }: { text: string; state: BackupState }) {
+  const [confirming, setConfirming] = useState(false);
   return (
     <Dialog
       open
@@ -64,10 +67,21 @@ export function LogViewerDialog({ text, state }: { text: string; state: BackupSt
         <Button variant="contained" color="success" onClick={() => void state.exportLog()} sx={{ py: 1 }}>
           Export File Log (.log)
         </Button>
-        <Button variant="outlined" color="error" onClick={() => void state.clearLog()}>
+        <Button variant="outlined" color="error" onClick={() => setConfirming(true)}>
           Hapus Log
         </Button>
       </DialogActions>
+      {confirming ? (
+        <ConfirmDialog
+          title="Hapus Log?"
+          text="Seluruh isi log aplikasi akan dihapus permanen."
+          action="Hapus"
+          onAnswer={(yes) => {
+            setConfirming(false);
+            if (yes) void state.clearLog();
+          }}
+        />
+      ) : null}
     </Dialog>
   );
 }

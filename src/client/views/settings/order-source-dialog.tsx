@@ -13,6 +13,7 @@ import { useReducer, useState } from 'react';
 import type { OrderSourceRow } from '../../../shared/types.js';
 import { MESSAGE_COLOURS } from '../../theme.js';
 import { initialOrderSourceForm, orderSourceFormReducer } from './order-source-dialog-state.js';
+import { ConfirmDialog } from '../common/confirm-dialog.js';
 import { DialogButtons } from '../common/dialog-buttons.js';
 
 /** Adds a sales channel (no source) or edits one; each write answers the dialog's error text or null. */
@@ -29,6 +30,7 @@ export function OrderSourceDialog({
 }) {
   const [form, dispatch] = useReducer(orderSourceFormReducer, source, initialOrderSourceForm);
   const [busy, setBusy] = useState(false);
+  const [confirming, setConfirming] = useState(false);
 
   const run = async (write: () => Promise<string | null>) => {
     setBusy(true);
@@ -99,13 +101,24 @@ export function OrderSourceDialog({
             color="error"
             startIcon={<Delete />}
             disabled={busy}
-            onClick={() => void run(() => onDelete(source.id))}
+            onClick={() => setConfirming(true)}
             sx={{ mr: 'auto' }}
           >
             Hapus
           </Button>
         )}
       </DialogButtons>
+      {confirming && source ? (
+        <ConfirmDialog
+          title="Hapus Sumber Order?"
+          text={`Sumber order "${source.name}" akan dihapus permanen.`}
+          action="Hapus"
+          onAnswer={(yes) => {
+            setConfirming(false);
+            if (yes) void run(() => onDelete(source.id));
+          }}
+        />
+      ) : null}
     </Dialog>
   );
 }

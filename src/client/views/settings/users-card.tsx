@@ -23,6 +23,7 @@ import { ACCENT, ACCENT_WASH, CASHIER_BLUE, CASHIER_TINT, MESSAGE_COLOURS } from
 import { ChangePasswordDialog } from '../common/change-password-dialog.js';
 import { SettingsCard } from './settings-card.js';
 import { useSettingsPage } from './settings-page-context.js';
+import { ConfirmDialog } from '../common/confirm-dialog.js';
 import { UserDialog } from './user-dialog.js';
 
 const RoleBadge = styled('span')({
@@ -98,7 +99,11 @@ const UserTile = memo(function UserTile({
   );
 });
 
-type OpenDialog = { kind: 'user'; user: PublicUser | null } | { kind: 'password' } | null;
+type OpenDialog =
+  | { kind: 'user'; user: PublicUser | null }
+  | { kind: 'delete'; user: PublicUser }
+  | { kind: 'password' }
+  | null;
 
 /** "Kelola Akun Kasir & Admin": one tile per account, add, edit, delete and the own password. */
 export function UsersCard() {
@@ -138,7 +143,7 @@ export function UsersCard() {
               isSelf={user.id === accounts.currentUserId}
               canDelete={users.length > 1}
               onEdit={(u) => setDialog({ kind: 'user', user: u })}
-              onDelete={(u) => void accounts.deleteUser(u)}
+              onDelete={(u) => setDialog({ kind: 'delete', user: u })}
               onChangePassword={() => setDialog({ kind: 'password' })}
             />
           </Fragment>
@@ -149,6 +154,17 @@ export function UsersCard() {
           user={dialog.user}
           onSave={(form) => accounts.saveUser(dialog.user?.id ?? null, form)}
           onClose={() => setDialog(null)}
+        />
+      )}
+      {dialog?.kind === 'delete' && (
+        <ConfirmDialog
+          title="Hapus User?"
+          text={`Akun ${dialog.user.name} (${dialog.user.username}) akan dihapus permanen.`}
+          action="Hapus"
+          onAnswer={(yes) => {
+            setDialog(null);
+            if (yes) void accounts.deleteUser(dialog.user);
+          }}
         />
       )}
       {dialog?.kind === 'password' && <ChangePasswordDialog onClose={() => setDialog(null)} />}

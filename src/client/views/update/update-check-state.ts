@@ -2,6 +2,8 @@ import type { UpdateRelease } from '../../../shared/schemas/update.js';
 import { api, ApiError, unwrap } from '../../api.js';
 import { ChangeNotifier } from '../../change-notifier.js';
 import { showMessage } from '../../message-bus.js';
+import { authProvider } from '../../providers/auth-registry.js';
+import { isReleaseSnoozed, snoozeRelease } from './update-snooze.js';
 
 export interface UpdateAnnouncement {
   release: UpdateRelease;
@@ -25,11 +27,19 @@ export class UpdateCheck extends ChangeNotifier {
     this.shown = false;
   }
 
+  /** The dialog was put away: a release that is not forced waits a day on this device. */
   closeDialog(): void {
+    const shown = this.announcement;
+    if (shown && !shown.isForceUpdate) snoozeRelease(shown.release, new Date());
     this.announcement = null;
     this.notifyListeners();
   }
 
+  /**
+   * The manual check (`showNoUpdateDialog`) always shows what it found. The silent one leaves out
+   * a release put off on this device within the day and, for a cashier, any release that is not
+   * forced: installing is the owner's decision.
+   */
   async checkForUpdates({
     showNoUpdateDialog = false,
   }: { showNoUpdateDialog?: boolean } = {}): Promise<void> {
@@ -44,6 +54,9 @@ export class UpdateCheck extends ChangeNotifier {
     if (!this.shown) return;
     switch (result.kind) {
       case 'update':
+        if (!showNoUpdateDialog && !result.force_update) {
+          if (!authProvider().isAdmin || isReleaseSnoozed(result.release, new Date())) return;
+        }
         this.announcement = { release: result.release, isForceUpdate: result.force_update };
         this.notifyListeners();
         return;

@@ -78,14 +78,24 @@ describe('the update dialog', () => {
   });
 
   it.each([
-    ['opened on the till machine', { opened: true }, { opened: true, openFailed: false }, false],
+    [
+      'opened on the till machine',
+      { opened: true },
+      { opened: true, openFailed: false, statusText: 'Mengunduh selesai!' },
+      false,
+    ],
     [
       'that the system could not open',
       { open_error: 'OpenFile error (noAppToOpen): x' },
-      { openFailed: true },
+      { openFailed: true, statusText: 'Mengunduh selesai!' },
       false,
     ],
-    ['on another device', { same_device: false, opened: true }, { sameDevice: false }, false],
+    [
+      'on another device',
+      { same_device: false, opened: true },
+      { sameDevice: false, statusText: 'Mengunduh selesai!' },
+      false,
+    ],
   ])('completes with an installer %s', (_label, fields, expected, waiting) => {
     const done = run(start, status({ phase: 'complete', received: MB, total: MB, ...fields }));
     expect(done).toMatchObject({ isDownloadComplete: true, sizeText: '1.0 MB / 1.0 MB', ...expected });

@@ -77,7 +77,9 @@ export function updateDialogReducer(state: UpdateDialogState, action: UpdateDial
       switch (status.phase) {
         case 'downloading':
           return withProgress(seen, status.received, status.total);
-        case 'complete':
+        case 'complete': {
+          const opened = status.opened;
+          const openFailed = status.open_error !== null;
           return {
             // Of a package of unknown length, what arrived is told once it is whole.
             ...(status.total > 0
@@ -85,11 +87,16 @@ export function updateDialogReducer(state: UpdateDialogState, action: UpdateDial
               : { ...seen, sizeText: `${megabytes(status.received)} MB` }),
             progress: 1,
             isDownloadComplete: true,
-            statusText: 'Mengunduh selesai! Membuka dialog instalasi...',
+            // One state at a time: "opening" only while this machine's opener may still answer.
+            statusText:
+              seen.sameDevice && !opened && !openFailed
+                ? 'Mengunduh selesai! Membuka dialog instalasi...'
+                : 'Mengunduh selesai!',
             fileName: status.file_name,
-            opened: status.opened,
-            openFailed: status.open_error !== null,
+            opened,
+            openFailed,
           };
+        }
         case 'failed':
           return failed(seen, status.error ?? 'unduhan gagal', !status.refused);
         case 'idle':

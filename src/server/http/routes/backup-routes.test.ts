@@ -20,7 +20,7 @@ describe('the backup and restore routes', () => {
   const sell = () => t.till.deps.db.saveTransaction(saleOf([[1, 2, 15000]]));
   const backup = async () => {
     const res = await admin(`${t.baseUrl}/api/admin/backup`, { method: 'POST' });
-    return (await res.json()) as { status: string; path: string; file_name: string; size_bytes: number };
+    return (await res.json()) as { status: string; file_name: string; size_bytes: number };
   };
   const restore = async (bytes: Uint8Array) => {
     const res = await admin(`${t.baseUrl}/api/admin/backup/restore`, {
@@ -45,10 +45,12 @@ describe('the backup and restore routes', () => {
       status: 'success',
       file_name: expect.stringMatching(/^POS_Backup_\d{8}_\d{6}\.posbak$/) as unknown,
     });
-    expect(written.path).toBe(join(t.dataDir, 'POS_Backups', written.file_name));
-    expect(statSync(written.path).size).toBe(written.size_bytes);
-    expect(statSync(written.path).mode & 0o777).toBe(0o600);
-    const file = readFileSync(written.path);
+    // The answer names the file; where the till keeps it stays on the till.
+    expect(JSON.stringify(written)).not.toContain(t.dataDir);
+    const path = join(t.dataDir, 'POS_Backups', written.file_name);
+    expect(statSync(path).size).toBe(written.size_bytes);
+    expect(statSync(path).mode & 0o777).toBe(0o600);
+    const file = readFileSync(path);
     expect(file.subarray(0, 9).toString()).toBe('POSBAK_V2');
     expect(file.includes(Buffer.from('SQLite format 3'))).toBe(false);
 

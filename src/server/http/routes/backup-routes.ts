@@ -38,7 +38,6 @@ export function backupRoutes(deps: AppDeps) {
       if (!path) return c.json({ status: 'error' as const, message: 'Gagal membuat backup database.' });
       return c.json({
         status: 'success' as const,
-        path,
         file_name: basename(path),
         size_bytes: deps.backups.sizeOf(path),
       });

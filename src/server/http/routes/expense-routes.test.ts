@@ -119,9 +119,8 @@ describe('the expense routes', () => {
   it('exports the filtered rows as text cells with the total, stored under the filter days', async () => {
     const res = await send('POST', '/export', { start: '2025-01-01', end: '2025-01-31' });
     expect(res.status).toBe(200);
-    const path = decodeURIComponent(res.headers.get('x-export-path') ?? '');
-    expect(path).toBe(join(t.dataDir, 'Pengeluaran_Operasional_20250101_20250131.xlsx'));
-    expect(existsSync(path)).toBe(true);
+    expect(existsSync(join(t.dataDir, 'Pengeluaran_Operasional_20250101_20250131.xlsx'))).toBe(true);
+    expect([...res.headers.values()].join(' ')).not.toContain(t.dataDir);
     expect(res.headers.get('content-disposition')).toContain(
       'Pengeluaran_Operasional_20250101_20250131.xlsx',
     );
@@ -151,9 +150,10 @@ describe('the expense routes', () => {
 
   it('names an unfiltered export after the moment and answers an empty range with the message', async () => {
     const res = await send('POST', '/export', {});
-    expect(decodeURIComponent(res.headers.get('x-export-path') ?? '')).toBe(
-      join(t.dataDir, `Pengeluaran_Operasional_${NOW.getTime()}.xlsx`),
+    expect(res.headers.get('content-disposition')).toBe(
+      `attachment; filename="Pengeluaran_Operasional_${NOW.getTime()}.xlsx"`,
     );
+    expect(existsSync(join(t.dataDir, `Pengeluaran_Operasional_${NOW.getTime()}.xlsx`))).toBe(true);
     const empty = await send('POST', '/export', { start: '2023-01-01', end: '2023-01-31' });
     expect(empty.status).toBe(404);
     expect(await empty.json()).toEqual({ error: 'Tidak ada data pengeluaran untuk di-export.' });

@@ -69,11 +69,10 @@ export function expenseRoutes(deps: AppDeps) {
       const rows = await rowsOf(deps.db, filter);
       if (rows.length === 0) return refuse(c, 404, 'Tidak ada data pengeluaran untuk di-export.');
       const fileName = expenseExportFileName(filter, deps.now());
-      const { path, bytes } = await writeExpenseWorkbook(deps.config.dataDir, fileName, rows);
+      const { bytes } = await writeExpenseWorkbook(deps.config.dataDir, fileName, rows);
       return c.body(new Uint8Array(bytes), 200, {
         'content-type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
         'content-disposition': `attachment; filename="${fileName}"`,
-        'x-export-path': encodeURIComponent(path),
       });
     });
 }

@@ -20,7 +20,8 @@ export function logRoutes(deps: AppDeps) {
     })
     .post('/export', async (c) => {
       const path = await deps.logger.exportLogFile();
-      return c.json({ path, file_name: path ? basename(path) : null });
+      // The file's name only: the device downloads it by that name.
+      return c.json({ file_name: path ? basename(path) : null });
     })
     .get('/files/:name', validate('param', exportParam), (c) => {
       const path = join(deps.config.dataDir, c.req.valid('param').name);

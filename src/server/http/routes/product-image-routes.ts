@@ -1,5 +1,5 @@
 import { readFile, realpath } from 'node:fs/promises';
-import { join, sep } from 'node:path';
+import { basename, join, sep } from 'node:path';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { z } from 'zod';
@@ -50,8 +50,10 @@ export function productImageRoutes(deps: AppDeps) {
         const { photo } = c.req.valid('form');
         if (photo.size > MAX_PHOTO_BYTES) return refuse(c, 413, PHOTO_TOO_LARGE);
         try {
+          // The file's name only: the picture is served by name, and the device never learns the
+          // till's folders.
           const path = await store.save(new Uint8Array(await photo.arrayBuffer()));
-          return c.json({ image_url: path });
+          return c.json({ image_url: basename(path) });
         } catch (error) {
           if (error instanceof PhotoRefusedError) return refuse(c, error.status, error.message);
           throw error;

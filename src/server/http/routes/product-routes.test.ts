@@ -58,6 +58,7 @@ describe('product, category and stock routes', () => {
     ['a fractional stock', { stock: 1.5 }],
     ['a stock beyond the mirror', { stock: 3_000_000_000 }],
     ['no category', { category_id: 0 }],
+    ['a null category', { category_id: null }],
     ['a category that does not exist', { category_id: 999 }],
     ['a missing field', { image_url: undefined }],
   ])('refuses a product with %s and changes nothing', async (_case, change) => {
@@ -71,6 +72,27 @@ describe('product, category and stock routes', () => {
       expect(((await res.json()) as { error: string }).error).toBeTruthy();
     }
     expect(await products()).toEqual(before);
+  });
+
+  it('keeps the deleted category a product had when only its price is edited, and moves it only on a real pick', async () => {
+    const category = (await (await send(owner, 'POST', '/categories', { name: 'Musiman' })).json()) as {
+      id: number;
+    };
+    const { id } = (await (
+      await send(owner, 'POST', '/products', { ...product, category_id: category.id })
+    ).json()) as {
+      id: number;
+    };
+    await send(owner, 'DELETE', `/categories/${category.id}`);
+    const priceOnly = { ...product, category_id: category.id, price: 25000 };
+    expect((await send(owner, 'PUT', `/products/${id}`, priceOnly)).status).toBe(200);
+    expect(await t.till.deps.db.findProduct(id)).toMatchObject({ category_id: category.id, price: 25000 });
+    expect((await send(owner, 'PUT', `/products/${id}`, { ...priceOnly, category_id: 999 })).status).toBe(
+      400,
+    );
+    expect((await send(owner, 'PUT', `/products/${id}`, { ...priceOnly, category_id: 2 })).status).toBe(200);
+    expect((await t.till.deps.db.findProduct(id))?.category_id).toBe(2);
+    await send(owner, 'DELETE', `/products/${id}`);
   });
 
   it.each([
@@ -179,12 +201,12 @@ describe('product photo upload', () => {
       const before = stored();
       const res = await upload(bytes, fileName);
       expect(res.status).toBe(200);
-      const { image_url } = (await res.json()) as { image_url: string };
-      expect(image_url).toMatch(new RegExp(`^${folder}/prod_\\d{13}\\.${extension}$`));
-      expect(readFileSync(image_url)).toEqual(bytes);
+      // The answer names the file, never the folder it lies in.
+      const { image_url: name } = (await res.json()) as { image_url: string };
+      expect(name).toMatch(new RegExp(`^prod_\\d{13}\\.${extension}$`));
+      expect(readFileSync(join(folder, name))).toEqual(bytes);
       expect(stored()).toHaveLength(before.length + 1);
       // The terminal shows it through the picture route.
-      const name = image_url.slice(folder.length + 1);
       const served = await f(`${t.baseUrl}/api/product-images/${name}`);
       expect(served.status).toBe(200);
       expect(existsSync(join(t.dataDir, '..', 'evil.jpg'))).toBe(false);

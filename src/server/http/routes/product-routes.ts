@@ -12,14 +12,23 @@ export function productRoutes(deps: AppDeps) {
   return new Hono<AppEnv>()
     .post('/', validate('json', productInputSchema), async (c) => {
       const product = c.req.valid('json');
-      if (!(await deps.db.categoryExists(product.category_id))) return refuse(c, 400, CATEGORY_MISSING);
+      if (product.category_id === null || !(await deps.db.categoryExists(product.category_id)))
+        return refuse(c, 400, CATEGORY_MISSING);
       return c.json({ id: await deps.db.insertProduct(product) });
     })
     .put('/:id', validate('param', idParam), validate('json', productInputSchema), async (c) => {
       const product = c.req.valid('json');
-      if (!(await deps.db.categoryExists(product.category_id))) return refuse(c, 400, CATEGORY_MISSING);
-      if (!(await deps.db.updateProduct(c.req.valid('param').id, product)))
-        return refuse(c, 404, 'Produk tidak ditemukan');
+      const { id } = c.req.valid('param');
+      const stored = await deps.db.findProduct(id);
+      if (!stored) return refuse(c, 404, 'Produk tidak ditemukan');
+      // An edit may keep the category a product has (even one since deleted); a new one must exist.
+      const keepsCategory = product.category_id === stored.category_id;
+      if (
+        !keepsCategory &&
+        (product.category_id === null || !(await deps.db.categoryExists(product.category_id)))
+      )
+        return refuse(c, 400, CATEGORY_MISSING);
+      if (!(await deps.db.updateProduct(id, product))) return refuse(c, 404, 'Produk tidak ditemukan');
       return c.json({ ok: true });
     })
     .delete('/:id', validate('param', idParam), async (c) => {
@@ -28,7 +37,7 @@ export function productRoutes(deps: AppDeps) {
     });
 }
 
-/** Categories are added and deleted, never renamed. */
+/** Categories are added and deleted, never renamed; a deleted one's products keep its (unused) id. */
 export function categoryRoutes(deps: AppDeps) {
   return new Hono<AppEnv>()
     .post('/', validate('json', categoryInputSchema), async (c) =>

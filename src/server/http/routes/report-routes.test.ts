@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { reportFigures, shiftTotals } from '../../../shared/report-rows.js';
+import { reportFigures } from '../../../shared/report-rows.js';
 import type { ReportData, ReportSaleRow, ReportSummary } from '../../../shared/types.js';
 import { decodeEscPos, printedLines } from '../../test-support/fake-printer.js';
 import { startPrinterRig, type PrinterRig } from '../../test-support/printer-rig.js';
@@ -13,7 +13,6 @@ import { saveTransaction } from '../../database/sales-records.js';
 import { PDF_TOO_LONG_MESSAGE } from '../../services/reports/report-job.js';
 import { saleOf } from '../../test-support/temp-ledger.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../../test-support/temp-till.js';
-import { EXPORT_PATH_HEADER } from './report-routes.js';
 
 const MAC = '00:11:22:33:44:66';
 const DAY = { start: '2025-01-31', end: '2025-01-31' };
@@ -76,18 +75,12 @@ describe('sales report routes', () => {
       const summary = await call(admin, 'GET', `/summary${query}`);
       expect(summary.status).toBe(200);
       const figures = reportFigures(whole.transactions, whole.totalExpenses);
-      const shift = shiftTotals(whole.transactions);
       expect((await summary.json()) as ReportSummary).toEqual({
         sales: whole.transactions.length,
         returned: whole.returnedTransactions.length,
         turnover: figures.turnover,
         costOfGoods: figures.costOfGoods,
         totalExpenses: whole.totalExpenses,
-        revenue: shift.revenue,
-        tax: shift.tax,
-        qris: shift.qris,
-        transfer: shift.transfer,
-        cash: shift.cash,
       });
 
       const windows: ReportSaleRow[] = [];
@@ -140,10 +133,25 @@ describe('sales report routes', () => {
     expect(exported.status).toBe(400);
   });
 
+  it("sums today's sales for the close shift, whatever range the report shows, and names the period", async () => {
+    const res = await call(admin, 'GET', '/close-shift');
+    // Today (1 Feb 2025) holds the fixture's midnight QRIS sale of 55 000 alone.
+    expect(await res.json()).toEqual({
+      period: { from: '2025-02-01', until: '2025-02-02', label: 'Hari ini, 01 Feb 2025' },
+      totalTransactions: 1,
+      totalRevenue: expect.closeTo(55000) as unknown,
+      totalQris: expect.closeTo(55000) as unknown,
+      totalTransfer: 0,
+      totalCash: 0,
+      totalTax: 5000,
+    });
+  });
+
   it.each([
     ['GET', ''],
     ['GET', '/summary'],
     ['GET', '/rows?offset=0&limit=10'],
+    ['GET', '/close-shift'],
     ['POST', '/export/xlsx', DAY],
     ['POST', '/export/pdf', DAY],
     [
@@ -167,9 +175,12 @@ describe('sales report routes', () => {
   it('writes the workbook into the data folder under its name and hands the same file to the browser', async () => {
     const res = await call(admin, 'POST', '/export/xlsx', DAY);
     expect(res.status).toBe(200);
-    const path = decodeURIComponent(res.headers.get(EXPORT_PATH_HEADER) ?? '');
-    expect(path).toBe(join(t.dataDir, 'Laporan_Penjualan_20250201_140509.xlsx'));
-    expect(res.headers.get('content-disposition')).toContain('Laporan_Penjualan_20250201_140509.xlsx');
+    const path = join(t.dataDir, 'Laporan_Penjualan_20250201_140509.xlsx');
+    expect(res.headers.get('content-disposition')).toBe(
+      'attachment; filename="Laporan_Penjualan_20250201_140509.xlsx"',
+    );
+    // The browser learns the file's name, never the till's folders.
+    expect([...res.headers.values()].join(' ')).not.toContain(t.dataDir);
     const book = await readBook(res);
     expect(existsSync(path)).toBe(true);
     expect(book.worksheets.map((sheet) => sheet.name)).toEqual([

@@ -8,6 +8,7 @@ import {
   reportRowsQuerySchema,
 } from '../../../shared/schemas/reports.js';
 import type { ReportSaleRow, ReportSummary } from '../../../shared/types.js';
+import { closeShiftSummary } from '../../services/reports/close-shift-period.js';
 import { printCloseShift } from '../../services/reports/close-shift-print.js';
 import { ReportRefusal, type ReportJob } from '../../services/reports/report-job.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
@@ -15,12 +16,11 @@ import { jsonBytes } from '../json-bytes.js';
 import { validate } from '../validation.js';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-/** Where the stored workbook lies (URI-encoded), for the owner's message. */
-export const EXPORT_PATH_HEADER = 'x-export-path';
 
 /**
  * The owner's sales report (Admin only, under /admin): the sales of a range of days (whole, or
- * its figures and a window of rows), its workbook and PDF, and the close-shift paper. Reading and building run on the report worker.
+ * its figures and a window of rows), its workbook and PDF, and the close shift's sums and paper.
+ * Reading and building run on the report worker.
  */
 export function reportRoutes(deps: AppDeps) {
   const range = reportRangeSchema(deps.now);
@@ -74,7 +74,6 @@ export function reportRoutes(deps: AppDeps) {
         return c.body(bytes, 200, {
           'content-type': XLSX_TYPE,
           'content-disposition': `attachment; filename="${fileName}"`,
-          [EXPORT_PATH_HEADER]: encodeURIComponent(path),
         });
       })
       .post('/export/pdf', validate('json', range), async (c) => {
@@ -89,6 +88,7 @@ export function reportRoutes(deps: AppDeps) {
           'content-disposition': `inline; filename="${fileName}"`,
         });
       })
+      .get('/close-shift', async (c) => c.json(await closeShiftSummary(deps.db, deps.now())))
       .post('/close-shift', validate('json', closeShiftRequestSchema), async (c) => {
         const printed = await printCloseShift(
           deps.printers,

@@ -109,7 +109,7 @@ describe('checkout and the MySQL mirror', () => {
     expect(await mirrored()).toHaveLength(2);
   });
 
-  it('keeps sales unsent while the server is down and sends them once, in order, when the till starts again', async () => {
+  it('keeps sales unsent while the server is down and sends them once, in order, as sold, when the till starts again', async () => {
     await maria.stop();
     const ids: number[] = [];
     try {
@@ -131,11 +131,12 @@ describe('checkout and the MySQL mirror', () => {
     expect(await unsent()).toEqual([]);
     const rows = await mirrored();
     expect(rows).toHaveLength(4);
+    // Sent late, each carries the order type and table it was sold with.
     expect(rows.slice(2)).toEqual(
-      ids.map((id) => ({
+      ids.map((id, i) => ({
         invoice_number: expect.stringMatching(new RegExp(`-${String(id).padStart(4, '0')}$`)),
-        order_type: 'take_away',
-        table_number: null,
+        order_type: i === 0 ? 'dine_in' : 'take_away',
+        table_number: i === 0 ? '9' : null,
       })),
     );
   });

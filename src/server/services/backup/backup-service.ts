@@ -129,6 +129,7 @@ export class BackupService {
     const live = db.getDatabasePath();
     const old = `${live}${OLD_SUFFIX}`;
     await db.replaceDatabaseFile(
+      candidate,
       async () => {
         // The connection is closed and checkpointed: its side files hold nothing the file lacks.
         for (const file of sidecars(live)) rmSync(file, { force: true });

@@ -51,6 +51,14 @@ describe('reprinting a stored sale', () => {
     expect(lines).not.toContain('    TRANSAKSI DIRETUR / VOID');
   });
 
+  it('prints the table of a Dine In sale', async () => {
+    const id = await t.db.saveTransaction(
+      saleOf([[1, 1, 35000]], { order_type: 'Dine In', table_number: '9' }),
+    );
+    await reprintSale(t, printers, id);
+    expect(printedLines(await printer.nextPaper())).toContain('Tipe : Dine In (Meja 9)');
+  });
+
   it('says on paper that a returned sale was returned', async () => {
     const id = await t.db.saveTransaction(saleOf([[16, 1, 5000]]));
     await t.db.returnSale(id, 'Batal', 'Kasir Resto');

@@ -19,7 +19,7 @@ import {
 
 function read<T>(dbPath: string, reading: (db: BetterSqlite3Driver) => T): T {
   // A connection per job: the file may be replaced by a restore between two reports.
-  const db = new BetterSqlite3Driver(dbPath);
+  const db = new BetterSqlite3Driver(dbPath, { readOnly: true });
   try {
     return reading(db);
   } finally {
