@@ -4,7 +4,9 @@ import { CartProvider } from './cart-provider.js';
 import { ProductProvider } from './product-provider.js';
 
 // The terminal's shared state objects: each is created at its first lookup and lives as long as
-// the page. The login's own is in auth-registry.ts.
+// the page. The login's own is in auth-registry.ts (named here too for the shell's pages): what the
+// login page loads imports it from there, so the terminal's state loads after login.
+export { authProvider, useAuth } from './auth-registry.js';
 let products: ProductProvider | null = null;
 let cart: CartProvider | null = null;
 
@@ -15,7 +17,7 @@ export function productProvider(): ProductProvider {
 
 /** Creating the cart loads the store settings and order sources and sends pending sales. */
 export function cartProvider(): CartProvider {
-  cart ??= CartProvider.create();
+  cart ??= CartProvider.create(() => void productProvider().fetchOfflineProducts());
   return cart;
 }
 

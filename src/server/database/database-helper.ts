@@ -135,7 +135,7 @@ export class DatabaseHelper {
       if (!this._db) db.close();
       throw error;
     }
-    runOpenTimeChecks(db, this.options.seedPasswordHashes.kasir);
+    runOpenTimeChecks(db);
     if (this._db !== db) {
       watchCatalogueChanges(db);
       this.opens += 1;
@@ -236,6 +236,7 @@ export class DatabaseHelper {
   // Sales
   readonly saveTransaction = this.afterRestore(sales.saveTransaction);
   readonly findCheckout = this.afterRestore(sales.findCheckout);
+  readonly getSaleProducts = this.afterRestore(sales.getSaleProducts);
   readonly storeCheckouts = this.afterRestore(sales.storeCheckouts);
   /** The settings and active order sources a checkout is checked against, kept until either changes. */
   readonly getSaleContext = this.afterRestore(saleContext.getSaleContextRows);

@@ -3,13 +3,11 @@ import { figuresOfTotals, type ReportFigures } from '../../../shared/report-rows
 import { REPORT_PAGE_ROWS, type CloseShiftRequest } from '../../../shared/schemas/reports.js';
 import type { CloseShiftSummary, ReportSaleRow, ReportSummary } from '../../../shared/types.js';
 import { api, ApiError, unwrap, unwrapFile } from '../../api.js';
-import { ChangeNotifier } from '../../change-notifier.js';
+import { PageState } from '../common/page-state.js';
+import { errorText } from '../../error-text.js';
 import { showMessage } from '../../message-bus.js';
 import { downloadFile } from '../../download-file.js';
 import { printPdf } from './report-files.js';
-
-export const failureText = (error: unknown) =>
-  error instanceof ApiError ? error.message : 'Periksa koneksi ke server.';
 
 const NO_SUMMARY: ReportSummary = { sales: 0, returned: 0, turnover: 0, costOfGoods: 0, totalExpenses: 0 };
 
@@ -18,7 +16,7 @@ const NO_SUMMARY: ReportSummary = { sales: 0, returned: 0, turnover: 0, costOfGo
  * as the till summed them, its valid sales a page at a time as the table
  * shows them, and the exports. A report of 200 000 sales is never held whole in the page.
  */
-export class ReportsState extends ChangeNotifier {
+export class ReportsState extends PageState {
   startDate: Date | null = null;
   endDate: Date | null = null;
   summary: ReportSummary = NO_SUMMARY;
@@ -29,7 +27,6 @@ export class ReportsState extends ChangeNotifier {
   loadError: string | null = null;
   /** The export being made, so its button waits instead of starting a second one. */
   exporting: 'xlsx' | 'pdf' | null = null;
-  private shown = true;
   /** Counts the loads, so a slow earlier one never overwrites the rows of the range now shown. */
   private loads = 0;
   /** The loaded pages of rows of the range now shown, by page number. */
@@ -38,14 +35,6 @@ export class ReportsState extends ChangeNotifier {
   /** The range the loaded pages belong to, and the load that brought them. */
   private pagesQuery: { start?: string; end?: string } = {};
   private pagesLoad = 0;
-
-  attach(): void {
-    this.shown = true;
-  }
-
-  dispose(): void {
-    this.shown = false;
-  }
 
   /** The valid sales of the range. */
   get count(): number {
@@ -122,7 +111,7 @@ export class ReportsState extends ChangeNotifier {
       this.loadError = null;
     } catch (error) {
       // The figures and rows on screen stay, and the page says which range they still belong to.
-      if (this.shown && load === this.loads) this.loadError = failureText(error);
+      if (this.shown && load === this.loads) this.loadError = errorText(error);
     }
     if (!this.shown || load !== this.loads) return;
     this.isLoading = false;
@@ -171,10 +160,7 @@ export class ReportsState extends ChangeNotifier {
       // A range too long for a PDF is the owner's to narrow: told in orange, as it stands.
       if (error instanceof ApiError && error.status === 413) showMessage(error.message, 'warning', 6000);
       else
-        showMessage(
-          `Gagal membuat ${kind === 'xlsx' ? 'file Excel' : 'PDF'}: ${failureText(error)}`,
-          'error',
-        );
+        showMessage(`Gagal membuat ${kind === 'xlsx' ? 'file Excel' : 'PDF'}: ${errorText(error)}`, 'error');
     } finally {
       this.exporting = null;
       if (this.shown) this.notifyListeners();

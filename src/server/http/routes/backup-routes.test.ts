@@ -28,7 +28,10 @@ describe('the backup and restore routes', () => {
       headers: { 'content-type': 'application/octet-stream' },
       body: new Blob([new Uint8Array(bytes)]),
     });
-    return { status: res.status, body: (await res.json()) as { status: string; message?: string } };
+    const body = (await res.json()) as { status: string; message?: string };
+    // A restore ends every login, the owner's too.
+    if (body.status === 'success') admin = await loggedInFetch(t.baseUrl);
+    return { status: res.status, body };
   };
 
   beforeAll(async () => {
