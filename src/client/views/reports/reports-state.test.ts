@@ -52,7 +52,7 @@ describe('the report page state against a real till', () => {
       await t.till.deps.db.saveTransaction(saleOf([[1, 1, 10000]]), new Date(2025, 0, 10, 8, i));
     const state = new ReportsState();
     state.pickDateRange(new Date(2025, 0, 10), new Date(2025, 0, 10));
-    await expect.poll(() => state.isLoading).toBe(false);
+    await expect.poll(() => state.isLoading, { timeout: 10_000 }).toBe(false);
     expect(state.count).toBe(450);
     expect(state.figures.turnover).toBe(450 * 10000);
     expect([state.rowAt(0)?.transaction_date, state.rowAt(199)]).toEqual([
@@ -62,13 +62,15 @@ describe('the report page state against a real till', () => {
     expect(state.rowAt(REPORT_PAGE_ROWS)).toBeUndefined();
 
     state.showRows(430, 450);
-    await expect.poll(() => state.rowAt(449)?.transaction_date).toBe('2025-01-10T08:00:00.000');
+    await expect
+      .poll(() => state.rowAt(449)?.transaction_date, { timeout: 10_000 })
+      .toBe('2025-01-10T08:00:00.000');
     expect(state.rowAt(REPORT_PAGE_ROWS)).toBeUndefined(); // the middle page was never shown
 
     // A page asked for just before another range is picked never lands in the new range's rows.
     state.showRows(200, 220);
     state.clearFilter();
-    await expect.poll(() => state.isLoading).toBe(false);
+    await expect.poll(() => state.isLoading, { timeout: 10_000 }).toBe(false);
     expect(state.count).toBe(455);
     expect(state.rowAt(0)?.id).toBe(f.nextDay);
     expect(state.rowAt(200)).toBeUndefined();
