@@ -29,9 +29,9 @@ import { PrinterService } from './services/printer/printer-service.js';
 import { ProductPhotoStore } from './services/product-photo-store.js';
 import { DataFolderFiles } from './services/data-folder-files.js';
 import { isOwnAddress } from './services/own-address.js';
-import { ReportWorkerClient } from './services/reports/report-worker-client.js';
 import { ReturnSync } from './services/return-sync.js';
 import { cashShiftSettingsOf } from './services/cash-shift-settings.js';
+import { ReportWorkerClient } from './services/reports/report-worker-client.js';
 import { SaleRecorder } from './services/sale-recorder.js';
 import { SaleReturns } from './services/sale-returns.js';
 import { SaleSync } from './services/sale-sync.js';
@@ -166,10 +166,10 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       openInstaller: options.openInstaller,
     }),
     now,
+    reportJobs: new ReportWorkerClient(),
     catalogue: new CatalogueAnswer(() => db, compressBody),
     compress: compressBody,
     photos: new ProductPhotoStore(config.dataDir, now),
-    reports: new ReportWorkerClient(),
     files: new DataFolderFiles(config.dataDir),
     isOwnAddress,
     // Busy while a first run is being stored, so two owners cannot set the till up at once.

@@ -1,9 +1,8 @@
 import type { Updates } from '../server/http/app-context.js';
 import type { Printers } from '../server/services/printer/printers.js';
-import { ReportRefusal, type ReportRunner } from '../server/services/reports/report-job.js';
-import { loadReport } from '../server/database/report-records.js';
+import { ReportRefusal, type ReportJobRunner } from '../server/services/reports/report-job.js';
+import { reportJobJson } from '../server/services/reports/report-reads.js';
 import type { DatabaseHelper } from '../server/database/database-helper.js';
-import { rangeDates } from '../shared/schemas/reports.js';
 import { IDLE_DOWNLOAD } from '../shared/schemas/update.js';
 
 // What the standalone till has in place of the till server's printers, releases and mirror.
@@ -93,14 +92,12 @@ export const standaloneUpdates: Updates = {
 
 export const EXPORTS_NEED_SERVER = 'Export Excel dan PDF laporan saat ini hanya tersedia lewat server kasir.';
 
-/** The report read in the worker itself, from the live database (there is no second thread to hand it to). */
-export function workerReports(db: () => DatabaseHelper): ReportRunner {
+/** The back office's reads in the worker itself, from the live database (a browser till has one thread for them). */
+export function workerReportJobs(db: () => DatabaseHelper): ReportJobRunner {
   return {
     async run(job) {
-      if (job.kind !== 'report') throw new ReportRefusal(EXPORTS_NEED_SERVER);
-      const { start, end } = rangeDates(job.range);
-      const report = loadReport(await db().database, start, end);
-      return new TextEncoder().encode(JSON.stringify(report));
+      if (job.kind === 'xlsx' || job.kind === 'pdf') throw new ReportRefusal(EXPORTS_NEED_SERVER);
+      return new TextEncoder().encode(JSON.stringify(reportJobJson(await db().database, job)));
     },
   };
 }

@@ -22,7 +22,7 @@ import { OpfsPreferences } from './opfs-preferences.js';
 import { opfsSessionKeeping } from './opfs-sessions.js';
 import { PoolDatabase } from './pool-database.js';
 import { StandaloneConfig } from './standalone-config.js';
-import { noMirror, StandalonePrinters, standaloneUpdates, workerReports } from './standalone-services.js';
+import { noMirror, StandalonePrinters, standaloneUpdates, workerReportJobs } from './standalone-services.js';
 import { WorkerBackups } from './worker-backups.js';
 
 // Stands in for the seed hash while the till is not set up: it never verifies.
@@ -112,7 +112,7 @@ export async function createStandaloneTill(): Promise<StandaloneTill> {
     logger,
     updates: standaloneUpdates,
     catalogue: new CatalogueAnswer(() => db, null),
-    reports: workerReports(() => db),
+    reportJobs: workerReportJobs(() => db),
     files: new OpfsFiles(folder),
     photos: new OpfsPhotoStore(await folder.folder('product_images'), now),
     isOwnAddress: () => true,

@@ -8,7 +8,7 @@ import type { PasswordHashing } from '../services/password-hashing.js';
 import type { RateLimiter } from '../services/rate-limiter.js';
 import type { LoggerService } from '../services/logger-service.js';
 import type { PhotoStore } from '../services/product-photo.js';
-import type { ReportRunner } from '../services/reports/report-job.js';
+import type { ReportJobRunner } from '../services/reports/report-job.js';
 import type { TillFiles } from '../services/till-files.js';
 import type { CashDrawerSales } from '../services/printer/cash-drawer.js';
 import type { Printers } from '../services/printer/printers.js';
@@ -52,8 +52,6 @@ export interface AppDeps {
   logins: LoginService;
   /** Bounds how fast browsers may write into the till's log. */
   clientLogLimit: RateLimiter;
-  /** The report, its workbook and its PDF. */
-  reports: ReportRunner;
   /** Files the till writes besides its database: exports kept beside their download, packages. */
   files: TillFiles;
   /** True for an address of the device the till runs on (the update's installer opens there). */
@@ -69,6 +67,8 @@ export interface AppDeps {
   returns: SaleReturns;
   /** The release check and the package download. */
   updates: Updates;
+  /** The dashboard's and the report's reads and the exports, off the thread that answers checkouts. */
+  reportJobs: ReportJobRunner;
   /** The terminal catalogue's kept answer. */
   catalogue: CatalogueAnswer;
   /** Compresses JSON answers for the network; null where no answer crosses one. */

@@ -22,7 +22,7 @@ export function photoKind(bytes: Uint8Array): PhotoKind | null {
 export class PhotoRefusedError extends Error {
   constructor(
     message: string,
-    readonly status: 400 | 413,
+    readonly status: 400 | 413 | 507,
   ) {
     super(message);
     this.name = 'PhotoRefusedError';
@@ -47,8 +47,8 @@ export function photoFileName(ms: number, kind: PhotoKind): string {
 
 /** Where a home keeps its product photos (product_images in the data folder, or in OPFS). */
 export interface PhotoStore {
-  /** Keeps the photo and returns the path stored with the product; refused bytes leave nothing behind. */
-  save(bytes: Uint8Array): Promise<string>;
+  /** Keeps the photo and returns its path; refused bytes leave nothing behind. `inUse`: the file names products show. */
+  save(bytes: Uint8Array, inUse?: ReadonlySet<string>): Promise<string>;
   /** The photo of that plain file name in product_images; null when there is none. */
   read(name: string): Promise<Uint8Array | null>;
 }

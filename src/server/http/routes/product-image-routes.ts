@@ -5,7 +5,7 @@ import { fileNameOf } from '../../../shared/file-name.js';
 import { MAX_PHOTO_BYTES } from '../../../shared/schemas/products.js';
 import { PHOTO_TOO_LARGE, PhotoRefusedError, PRODUCT_IMAGES_DIR } from '../../services/product-photo.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
-import { refuse } from '../errors.js';
+import { refuse, type ErrorBody } from '../errors.js';
 import { validate } from '../validation.js';
 
 export { PRODUCT_IMAGES_DIR };
@@ -43,13 +43,18 @@ export function productImageRoutes(deps: AppDeps) {
         const { photo } = c.req.valid('form');
         if (photo.size > MAX_PHOTO_BYTES) return refuse(c, 413, PHOTO_TOO_LARGE);
         try {
+          // The photos the products show stay; any other, left by an edit, may go.
+          const inUse = new Set((await deps.db.getProducts()).map((p) => fileNameOf(p.image_url ?? '')));
           // The file's name only: the picture is served by name, and the device never learns the
           // till's folders.
-          const path = await deps.photos.save(new Uint8Array(await photo.arrayBuffer()));
+          const path = await deps.photos.save(new Uint8Array(await photo.arrayBuffer()), inUse);
           return c.json({ image_url: fileNameOf(path) });
         } catch (error) {
-          if (error instanceof PhotoRefusedError) return refuse(c, error.status, error.message);
-          throw error;
+          if (!(error instanceof PhotoRefusedError)) throw error;
+          if (error.status !== 507) return refuse(c, error.status, error.message);
+          // The disk or the photos' share of it is full: the owner is told, and so is the log.
+          void deps.logger.error(error.message, null, 'Foto Produk');
+          return c.json({ error: error.message } satisfies ErrorBody, 507);
         }
       },
     )
