@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { text } from './text.js';
 
 // Limits of what a product may hold: sold lines carry its price, cost and name to the MySQL
 // mirror (DOUBLE amounts, INT quantities, VARCHAR(255) names), so nothing beyond them is stored.
@@ -28,7 +29,7 @@ const stockCount = z
   .max(MAX_STOCK, 'Stok terlalu besar');
 
 const name = (label: string, max: number) =>
-  z.string().trim().min(1, `${label} wajib diisi`).max(max, `${label} paling banyak ${max} karakter`);
+  text().trim().min(1, `${label} wajib diisi`).max(max, `${label} paling banyak ${max} karakter`);
 
 /** A product as the product dialog saves it, columns in the order they are written. */
 export const productInputSchema = z.object({
@@ -39,7 +40,7 @@ export const productInputSchema = z.object({
   hpp: amount('HPP / modal'),
   /** null: stock is not counted (unlimited). */
   stock: stockCount.nullable(),
-  image_url: z.string().trim().max(MAX_IMAGE_PATH, 'Path foto terlalu panjang'),
+  image_url: text().trim().max(MAX_IMAGE_PATH, 'Path foto terlalu panjang'),
 });
 export type ProductInput = z.infer<typeof productInputSchema>;
 
@@ -60,7 +61,7 @@ export const stockLogInputSchema = z.object({
     .min(1, 'Jumlah harus lebih dari 0')
     .max(MAX_STOCK, 'Jumlah terlalu besar'),
   buy_price: amount('Harga beli'),
-  supplier: z.string().trim().max(200),
-  note: z.string().trim().max(500),
+  supplier: text().trim().max(200),
+  note: text().trim().max(500),
 });
 export type StockLogInput = z.infer<typeof stockLogInputSchema>;
