@@ -5,6 +5,7 @@ import { configureApi } from '../api.js';
 import type { CartItem } from '../models/cart-item.js';
 import { Product } from '../models/product.js';
 import { CartProvider, type DiscountType } from './cart-provider.js';
+import { CheckoutSender } from './checkout-sender.js';
 
 const product = (id: number, price: number, name = `Produk ${id}`, hpp = 0) =>
   new Product(id, null, name, price, hpp, null, null);
@@ -24,7 +25,7 @@ describe('CartProvider against a till server', () => {
     (await t.till.deps.db.database).all<TransactionRow>('SELECT * FROM transactions ORDER BY id');
 
   beforeAll(async () => {
-    CartProvider.checkoutRetryDelays = [1, 1, 1];
+    CheckoutSender.retryDelays = [1, 1, 1];
     t = await startTempTill();
     f = await loggedInFetch(t.baseUrl);
     configureApi(`${t.baseUrl}/api`, f);

@@ -8,16 +8,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { formatRupiahCompact } from '../../../shared/rupiah-formatter.js';
 import type { DashboardStats } from '../../../shared/types.js';
 import { ACCENT, BACK_OFFICE, PAGE_BACKGROUND } from '../../theme.js';
-import { useNotifier } from '../../use-notifier.js';
 import { DashboardPanel, EmptyText } from './dashboard-panel.js';
 import { DashboardState } from './dashboard-state.js';
 import { OrderSourcePanel } from './order-source-panel.js';
 import { StatCard } from './stat-card.js';
 import { TopMenuPanel } from './top-menu-panel.js';
+import { usePageState } from '../common/use-page-state.js';
 
 // The chart library is the heaviest part of the page: it loads with the page, not before login.
 const SalesTrendChart = lazy(() => import('./sales-trend-chart.js'));
@@ -42,15 +42,11 @@ function _buildChart(stats: DashboardStats, height: number) {
 
 /** "Dashboard": today's figures, the order sources, the best sellers and seven days of turnover. */
 export function DashboardPage() {
-  const [state] = useState(() => new DashboardState());
-  useNotifier(state);
+  const state = usePageState(
+    () => new DashboardState(),
+    (page) => page._loadData(),
+  );
   const wide = useMediaQuery('(min-width:700px)', { noSsr: true });
-
-  useEffect(() => {
-    state.attach();
-    void state._loadData();
-    return () => state.dispose();
-  }, [state]);
 
   const stats = state.stats;
   const isMobile = !wide;

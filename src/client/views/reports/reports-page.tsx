@@ -11,22 +11,23 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { isLoss } from '../../../shared/report-rows.js';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
 import { showMessage } from '../../message-bus.js';
 import { authProvider } from '../../providers/registry.js';
 import { PAGE_BACKGROUND, REPORT_COLOURS } from '../../theme.js';
-import { useNotifier } from '../../use-notifier.js';
 import { CloseShiftDialog } from './close-shift-dialog.js';
 import { DateRangeDialog } from '../common/date-range-dialog.js';
 import { ReportSummaryCard } from './report-summary-card.js';
 import { dayRangeText, ReportsFilterBar } from './reports-filter-bar.js';
-import { failureText, printCloseShift, ReportsState } from './reports-state.js';
+import { printCloseShift, ReportsState } from './reports-state.js';
+import { errorText } from '../../error-text.js';
 import { ReportsTableWidget } from './reports-table-widget.js';
 import { addDays, parseISO } from 'date-fns';
 import { REPORT_DAYS_AHEAD, REPORT_FIRST_DAY } from '../../../shared/schemas/reports.js';
+import { usePageState } from '../common/use-page-state.js';
 
 const REPORT_PICKER_FIRST_DAY = parseISO(REPORT_FIRST_DAY);
 
@@ -42,16 +43,13 @@ const rangeText = (start: Date | null, end: Date | null) =>
  * after a range is chosen or reset.
  */
 export function ReportsPage() {
-  const [state] = useState(() => new ReportsState());
-  const report = useNotifier(state);
+  const state = usePageState(
+    () => new ReportsState(),
+    (page) => page.loadData(),
+  );
+  const report = state;
   const isCompact = !useMediaQuery('(min-width:700px)', { noSsr: true });
   const [dialog, setDialog] = useState<OpenDialog>(null);
-
-  useEffect(() => {
-    state.attach();
-    void state.loadData();
-    return () => state.dispose();
-  }, [state]);
 
   // A till that did not answer has closed nothing: said in red, the dialog and the session stay.
   const closeShift = async (summary: CloseShiftRequest) => {
@@ -59,7 +57,7 @@ export function ReportsPage() {
     try {
       printed = await printCloseShift(summary);
     } catch (error) {
-      showMessage(`Close Shift gagal: ${failureText(error)} Sesi tetap berjalan.`, 'error', 6000);
+      showMessage(`Close Shift gagal: ${errorText(error)}. Sesi tetap berjalan.`, 'error', 6000);
       return;
     }
     setDialog(null);
@@ -143,7 +141,7 @@ export function ReportsPage() {
             </Button>
           }
         >
-          Gagal memuat laporan {rangeText(report.startDate, report.endDate)}: {report.loadError} Angka di
+          Gagal memuat laporan {rangeText(report.startDate, report.endDate)}: {report.loadError}. Angka di
           bawah masih untuk {rangeText(report.shownRange?.start ?? null, report.shownRange?.end ?? null)}.
         </Alert>
       ) : null}
