@@ -15,6 +15,20 @@ export const MAX_CATEGORY_NAME = 100;
 /** Largest product photo accepted by the upload, in bytes. */
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
+export const PHOTO_NOT_ON_TILL =
+  'Foto produk harus foto yang disimpan di till (ambil dari kamera atau galeri), bukan alamat web.';
+
+/**
+ * A product's picture is a photo the till keeps (its file name, or the path an older till stored)
+ * or none: never an address of another site, which every tablet would then load from there.
+ * A drive letter ("C:\…") is a path of a till on Windows, not a scheme.
+ */
+export function isTillPhotoPath(path: string): boolean {
+  if (path.startsWith('//') || path.startsWith('\\\\')) return false;
+  if (/^[A-Za-z]:[\\/]/.test(path)) return true;
+  return !/^[A-Za-z][A-Za-z0-9+.-]*:/.test(path);
+}
+
 const amount = (label: string) =>
   z
     .number({ error: `${label} harus berupa angka` })
@@ -40,7 +54,10 @@ export const productInputSchema = z.object({
   hpp: amount('HPP / modal'),
   /** null: stock is not counted (unlimited). */
   stock: stockCount.nullable(),
-  image_url: text().trim().max(MAX_IMAGE_PATH, 'Path foto terlalu panjang'),
+  image_url: text()
+    .trim()
+    .max(MAX_IMAGE_PATH, 'Path foto terlalu panjang')
+    .refine(isTillPhotoPath, PHOTO_NOT_ON_TILL),
 });
 export type ProductInput = z.infer<typeof productInputSchema>;
 
