@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useState } from 'react';
 import { PAGE_BACKGROUND, TEXT_DARK } from '../../theme.js';
+import { DevicePrinterCard } from './device-printer-card.js';
 import { PrinterSettingsCard } from './printer-settings-card.js';
 import { ProfileCard } from './profile-card.js';
 import { ServiceConfigCard } from './service-config-card.js';
@@ -44,6 +45,9 @@ export function SettingsPage() {
       </Box>
       <Box data-testid="settings-slot-printer">
         <PrinterSettingsCard />
+      </Box>
+      <Box data-testid="settings-slot-device-printer">
+        <DevicePrinterCard />
       </Box>
     </Box>
   );
