@@ -1,9 +1,15 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakePrinter } from '../src/server/test-support/fake-printer.js';
-import { openPayment, paymentParts, receiptDialog, setStore, tapProduct } from './payment-helpers.js';
+import { receiptDialog, setStore } from './payment-helpers.js';
 import { startTempTill, type TempTill } from '../src/server/test-support/temp-till.js';
 import { launchBrowser, screenshot } from './support/browser.js';
+import {
+  PRINT_FAILED,
+  recordedMessages,
+  sellFor100rb,
+  serverReceiptBytes,
+} from './support/device-printer.js';
 import { loginPage } from './support/pages.js';
 
 // A Bluetooth LE receipt printer emulated by Chromium itself: the page pairs it through the
@@ -13,7 +19,6 @@ const ADDRESS = '09:09:09:09:09:09';
 const SERVICE = '000018f0-0000-1000-8000-00805f9b34fb';
 const WRITE = '00002af1-0000-1000-8000-00805f9b34fb';
 const PRINTED_AT = new Date(2025, 2, 5, 14, 7);
-const FAILED = 'Gagal mencetak! Pastikan printer thermal sudah terhubung dan dipilih di Pengaturan.';
 
 /** The emulated printer: every chunk written to it, and whether it still answers. */
 interface EmulatedPrinter {
@@ -73,30 +78,6 @@ async function answerChooser(page: Page): Promise<void> {
   });
 }
 
-/** Every message the bar shows, in order (a fallback's message follows the failure's at once). */
-async function recordMessages(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { messages: string[] }).messages = seen;
-    new MutationObserver(() => {
-      for (const bar of document.querySelectorAll('[role="status"][data-tone]')) {
-        const text = bar.textContent ?? '';
-        if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const messages = (page: Page) => page.evaluate(() => (window as unknown as { messages: string[] }).messages);
-
-/** The till server's bytes of a sale's receipt, fetched in the page with the cashier's login. */
-function serverBytes(page: Page, saleId: number): Promise<number[]> {
-  return page.evaluate(async (id) => {
-    const response = await fetch(`/api/sales/${id}/receipt`);
-    return [...new Uint8Array(await response.arrayBuffer())];
-  }, saleId);
-}
-
 describe('a Bluetooth LE printer of this device', () => {
   let browser: Browser;
   let till: TempTill;
@@ -131,17 +112,13 @@ describe('a Bluetooth LE printer of this device', () => {
     await card.scrollIntoViewIfNeeded();
     await screenshot(page, 'device-printer-bluetooth-paired');
 
-    await page.getByRole('button', { name: 'Kasir', exact: true }).click();
-    await tapProduct(page, 'Ayam Bakar');
-    await tapProduct(page, 'Nasi Goreng');
-    await openPayment(page);
-    await paymentParts(page).chip('100rb').click();
-    await paymentParts(page).confirm.click();
-    await recordMessages(page);
+    await sellFor100rb(page);
     await receiptDialog(page).getByRole('button', { name: 'Print Struk' }).click();
-    await expect.poll(() => messages(page)).toContain('Struk berhasil diprint via Bluetooth Thermal!');
+    await expect
+      .poll(() => recordedMessages(page))
+      .toContain('Struk berhasil diprint via Bluetooth Thermal!');
 
-    const expected = await serverBytes(page, 1);
+    const expected = await serverReceiptBytes(page, 1);
     const written = Buffer.concat(printer.chunks);
     expect(written.length).toBe(expected.length);
     expect(written.equals(Buffer.from(expected))).toBe(true);
@@ -156,10 +133,10 @@ describe('a Bluetooth LE printer of this device', () => {
     const before = printer.chunks.length;
     await receiptDialog(page).getByRole('button', { name: 'Print Struk' }).click();
     await expect
-      .poll(() => messages(page))
-      .toEqual(expect.arrayContaining([FAILED, `Struk langsung dicetak ke ${shopPrinter.identity}!`]));
-    const all = await messages(page);
-    expect(all.lastIndexOf(FAILED)).toBeLessThan(
+      .poll(() => recordedMessages(page))
+      .toEqual(expect.arrayContaining([PRINT_FAILED, `Struk langsung dicetak ke ${shopPrinter.identity}!`]));
+    const all = await recordedMessages(page);
+    expect(all.lastIndexOf(PRINT_FAILED)).toBeLessThan(
       all.lastIndexOf(`Struk langsung dicetak ke ${shopPrinter.identity}!`),
     );
     expect(printer.chunks.length).toBe(before);
