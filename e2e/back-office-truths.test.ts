@@ -50,7 +50,7 @@ describe('the back office says what is so', () => {
     const alert = page.getByRole('alert').filter({ hasText: 'Gagal memuat laporan' });
     await alert.waitFor();
     expect(await alert.innerText()).toMatch(
-      /^Gagal memuat laporan \d{2} \w{3} \d{4} - \d{2} \w{3} \d{4}: Periksa koneksi ke server\. Angka di bawah masih untuk semua waktu\./,
+      /^Gagal memuat laporan \d{2} \w{3} \d{4} - \d{2} \w{3} \d{4}: Server tidak dapat dihubungi\. Angka di bawah masih untuk semua waktu\./,
     );
     expect((await cards())[0]).toBe('Omset Penjualan Rp 110.000');
     await shot('report-load-failed');
@@ -85,7 +85,7 @@ describe('the back office says what is so', () => {
     await expect
       .poll(() => currentMessage(page))
       .toEqual({
-        text: 'Close Shift gagal: Periksa koneksi ke server. Sesi tetap berjalan.',
+        text: 'Close Shift gagal: Server tidak dapat dihubungi. Sesi tetap berjalan.',
         tone: 'error',
       });
     expect(await dialog.isVisible()).toBe(true);

@@ -77,13 +77,18 @@ describe('the backup and log cards of the settings page', () => {
     await expect
       .poll(() => currentMessage(page))
       .toEqual({
-        text: 'Restore Database Berhasil! Data toko dan transaksi telah dipulihkan.',
+        text: 'Restore Database Berhasil! Data toko dan transaksi telah dipulihkan.\nSilakan login kembali.',
         tone: 'success',
       });
+    // The restore ended every login of the till, the owner's too: the login page is back.
+    await loginPage.heading(page).waitFor();
+    await settledScreenshot(page, `restore-done-${name}`);
     const ids = await saleIds();
     expect(ids).toContain(kept);
     expect(ids).not.toContain(gone);
     expect(await t.till.deps.db.saveTransaction(saleOf([[3, 1, 10000]]))).toBeGreaterThan(0);
+
+    await loginPage.enter(page, t.baseUrl, 'admin', 'Setting');
 
     await restoreFrom(page, PHOTO);
     await expect

@@ -110,7 +110,7 @@ describe('the login page', () => {
 
     await expect
       .poll(() => currentMessage(page))
-      .toEqual({ text: 'Gagal login: server tidak dapat dihubungi', tone: 'error' });
+      .toEqual({ text: 'Gagal login: Server tidak dapat dihubungi', tone: 'error' });
     expect(await page.getByRole('progressbar').count()).toBe(0);
     expect(await loginPage.button(page).isEnabled()).toBe(true);
     expect(await loginPage.username(page).inputValue()).toBe('admin');

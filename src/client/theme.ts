@@ -5,8 +5,6 @@ export const SHELL = '#60241E';
 export const SHELL_DARK = '#38120F';
 export const PAGE_BACKGROUND = '#F5F7FA';
 export const LAYOUT_BACKGROUND = '#EAEFF2';
-/** The grey behind a product tile's picture. */
-export const TILE_PICTURE_BACKGROUND = '#F1F1F1';
 
 // Named colours of the screens: views take every colour from here, never a literal of their own.
 export const WHITE = '#fff';
@@ -34,7 +32,6 @@ export const GREY_50 = '#FAFAFA';
 export const GREY_100 = '#F5F5F5';
 /** Behind a product picture while it loads or when it is missing. */
 export const PICTURE_BACKGROUND = '#F1F1F1';
-export const CHIP_HOVER = '#f3f3f3';
 /** The order sources' own brand colours. */
 export const SHOPEE_ORANGE = '#FB8C00';
 export const GOJEK_GREEN = '#8BC34A';
@@ -96,7 +93,6 @@ export const REPORT_COLOURS = {
   offline: '#EF6C00',
   offlineBackground: '#FFF3E0',
   badge: '#F3E5E3',
-  pickerRange: '#F3DAD7',
 } as const;
 
 /** Stock figures of the product page: plenty (or uncounted) in green, 5 or less in red. */

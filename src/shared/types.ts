@@ -91,6 +91,10 @@ export interface CheckoutKeyRow {
   transaction_id: number;
   invoice_number: string;
   created_at: string;
+  /** The user whose session sent the checkout; null for keys stored before it was kept. */
+  user_id: number | null;
+  /** SHA-256 (hex) of the checkout as sent, key left out; null for keys stored before it was kept. */
+  body_digest: string | null;
 }
 
 export interface DraftRow {

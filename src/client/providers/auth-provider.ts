@@ -1,7 +1,8 @@
 import { localDateString } from '../../shared/dates.js';
 import type { FirstRunRequest, LoginState } from '../../shared/schemas/auth.js';
-import { api, ApiError, unwrap } from '../api.js';
+import { api, unwrap } from '../api.js';
 import { ChangeNotifier } from '../change-notifier.js';
+import { errorText } from '../error-text.js';
 
 const DAY_CHECK_PERIOD_MS = 60_000;
 
@@ -74,9 +75,7 @@ export class AuthProvider extends ChangeNotifier {
       );
       return null;
     } catch (error) {
-      return error instanceof ApiError && error.status > 0
-        ? error.message
-        : 'Gagal mengubah password: server tidak dapat dihubungi';
+      return errorText(error);
     }
   }
 

@@ -2,8 +2,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { TransactionRow } from '../../shared/types.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../../server/test-support/temp-till.js';
 import { configureApi } from '../api.js';
+import type { CartItem } from '../models/cart-item.js';
 import { Product } from '../models/product.js';
 import { CartProvider, type DiscountType } from './cart-provider.js';
+import { CheckoutSender } from './checkout-sender.js';
 
 const product = (id: number, price: number, name = `Produk ${id}`, hpp = 0) =>
   new Product(id, null, name, price, hpp, null, null);
@@ -23,7 +25,7 @@ describe('CartProvider against a till server', () => {
     (await t.till.deps.db.database).all<TransactionRow>('SELECT * FROM transactions ORDER BY id');
 
   beforeAll(async () => {
-    CartProvider.checkoutRetryDelays = [1, 1, 1];
+    CheckoutSender.retryDelays = [1, 1, 1];
     t = await startTempTill();
     f = await loggedInFetch(t.baseUrl);
     configureApi(`${t.baseUrl}/api`, f);
@@ -195,7 +197,7 @@ describe('CartProvider against a till server', () => {
 
   it('pays a split part first and then brings back the rest for "Umum"', async () => {
     const a = product(1, 35000, 'Ayam Bakar');
-    const b = product(2, 5000, 'Es Teh');
+    const b = product(16, 5000, 'Es Teh');
     const cart = cartWith([
       [a, 3],
       [b, 2],
@@ -205,7 +207,7 @@ describe('CartProvider against a till server', () => {
     expect(cart.items.map((i) => [i.product.id, i.quantity])).toEqual([[1, 1]]);
     expect(cart.remainingItems.map((i) => [i.product.id, i.quantity])).toEqual([
       [1, 2],
-      [2, 2],
+      [16, 2],
     ]);
     expect(cart.customerName).toBe('Budi');
 
@@ -213,13 +215,13 @@ describe('CartProvider against a till server', () => {
     expect(first.status).toBe('success');
     expect(cart.items.map((i) => [i.product.id, i.quantity])).toEqual([
       [1, 2],
-      [2, 2],
+      [16, 2],
     ]);
     expect(cart.remainingItems).toEqual([]);
     expect(cart).toMatchObject({ customerName: 'Umum', cartDiscountValue: 1000 });
 
     // Everything in the first bill leaves nothing aside: paying clears the cart.
-    cart.splitBill({ 1: 2, 2: 2 }, '');
+    cart.splitBill({ 1: 2, 16: 2 }, '');
     expect(cart.remainingItems).toEqual([]);
     expect((await cart.checkout('Kasir', 'Tunai', 80000, 0)).status).toBe('success');
     expect(cart.items).toEqual([]);
@@ -391,7 +393,7 @@ describe('CartProvider against a till server', () => {
 
   it('keeps the key when every resend failed, so paying again stores no second sale', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const cart = cartWith([[product(2, 20000), 1]]);
+    const cart = cartWith([[product(2, 35000), 1]]);
     const before = (await sales()).length;
     const lossy = losingAnswers(4);
     configureApi(`${t.baseUrl}/api`, lossy.fetch);
@@ -405,7 +407,7 @@ describe('CartProvider against a till server', () => {
     expect(lossy.sent()).toBe(5);
     expect(await sales()).toHaveLength(before + 1);
     // The next order, though the same plate again, is a sale of its own.
-    cart.addToCart(product(2, 20000));
+    cart.addToCart(product(2, 35000));
     expect((await cart.checkout('Kasir', 'QRIS', 22000, 0)).status).toBe('success');
     expect(await sales()).toHaveLength(before + 2);
   });
@@ -414,22 +416,70 @@ describe('CartProvider against a till server', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const cart = new CartProvider();
     await cart.reloadSettings();
-    cart.addToCart(product(1, 10000));
+    cart.addToCart(product(1, 35000, 'Ayam Bakar'));
     await t.till.deps.db.updateSettings('Warung Uji', 'Jl. Uji 1', '0812', null, 11);
     try {
       const before = (await sales()).length;
-      const refused = await cart.checkout('Kasir', 'Tunai', 20000, 0);
+      const refused = await cart.checkout('Kasir', 'Tunai', 40000, 0);
       expect(refused.status).toBe('error');
       if (refused.status === 'error')
         expect(refused.message).toMatch(/Tarif pajak toko sudah diubah menjadi 11%/);
       expect(await sales()).toHaveLength(before);
-      expect([cart.taxPercent, cart.grandTotal, cart.items.length]).toEqual([11, 11100, 1]);
-      const paid = await cart.checkout('Kasir', 'Tunai', 20000, 8900);
-      expect(paid.status === 'success' && paid.receipt.grandTotal).toBe(11100);
-      expect((await sales()).at(-1)).toMatchObject({ tax_amount: 1100, grand_total: 11100 });
+      expect([cart.taxPercent, cart.grandTotal, cart.items.length]).toEqual([11, 38850, 1]);
+      const paid = await cart.checkout('Kasir', 'Tunai', 40000, 1150);
+      expect(paid.status === 'success' && paid.receipt.grandTotal).toBe(38850);
+      expect((await sales()).at(-1)).toMatchObject({ tax_amount: 3850, grand_total: 38850 });
     } finally {
       await t.till.deps.db.updateSettings('Warung Uji', 'Jl. Uji 1', '0812', null, 10);
     }
+  });
+
+  it('takes the new price and drops a removed product when the catalogue changed, then sells at it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const db = await t.till.deps.db.database;
+    const removed = Number(
+      db.run(
+        "INSERT INTO products (category_id, name, price, image_url) VALUES (1, 'Menu Musiman', 9000, '')",
+      ).lastInsertRowid,
+    );
+    let tilesReloaded = 0;
+    const cart = CartProvider.create(() => (tilesReloaded += 1));
+    await cart.reloadSettings();
+    // Lines made from the catalogue as the tablet last loaded it.
+    cart.addToCart(product(1, 30000, 'Ayam Bakar Lama'));
+    cart.addToCart(product(removed, 9000, 'Menu Musiman'));
+    cart.splitBill(new Map([[1, 1]]), '');
+    cart.addToCart(product(removed, 9000, 'Menu Musiman'));
+    db.run('DELETE FROM products WHERE id = ?', [removed]);
+    const before = (await sales()).length;
+
+    const refused = await cart.checkout('Kasir', 'Tunai', 50000, 0);
+    expect(refused.status === 'error' && refused.message).toMatch(
+      /Harga "Ayam Bakar" sudah diubah menjadi Rp 35\.000\. Total sudah dihitung ulang/,
+    );
+    expect(await sales()).toHaveLength(before);
+    // One reload mends every line, those set aside by the split too.
+    const lines = (items: readonly CartItem[]) => items.map((i) => [i.product.name, i.product.price]);
+    expect([lines(cart.items), lines(cart.remainingItems)]).toEqual([[['Ayam Bakar', 35000]], []]);
+    expect([cart.grandTotal, tilesReloaded]).toEqual([38500, 1]);
+
+    const paid = await cart.checkout('Kasir', 'Tunai', 50000, 11500);
+    expect(paid.status === 'success' && paid.receipt.items.map((i) => i.name)).toEqual(['Ayam Bakar']);
+    expect((await sales()).at(-1)).toMatchObject({ grand_total: 38500 });
+  });
+
+  it('answers a line of a product removed meanwhile with the refusal that drops it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const cart = new CartProvider();
+    await cart.reloadSettings();
+    cart.addToCart(product(1, 35000, 'Ayam Bakar'));
+    cart.addToCart(product(99_999, 9000, 'Menu Hantu'));
+    const refused = await cart.checkout('Kasir', 'Tunai', 50000, 0);
+    expect(refused.status === 'error' && refused.message).toMatch(
+      /Produk "Menu Hantu" sudah tidak ada di katalog dan dikeluarkan dari keranjang/,
+    );
+    expect(cart.items.map((i) => i.product.id)).toEqual([1]);
+    expect((await cart.checkout('Kasir', 'Tunai', 50000, 11500)).status).toBe('success');
   });
 
   const goodLine = { product_id: 1, product_name: 'Ayam', quantity: 1, price: 1000, subtotal: 1000, hpp: 0 };

@@ -31,7 +31,7 @@ export function productProvider(): ProductProvider {
 
 /** Creating the cart loads the store settings and order sources and sends pending sales. */
 export function cartProvider(): CartProvider {
-  cart ??= CartProvider.create();
+  cart ??= CartProvider.create(() => void productProvider().fetchOfflineProducts());
   return cart;
 }
 

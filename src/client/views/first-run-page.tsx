@@ -8,6 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { ApiError } from '../api.js';
+import { errorText } from '../error-text.js';
 import { PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '../../shared/schemas/accounts.js';
 import { showMessage } from '../message-bus.js';
 import { authProvider } from '../providers/registry.js';
@@ -59,12 +60,7 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
         return;
       }
       setBusy(false);
-      showMessage(
-        error instanceof ApiError && error.status > 0
-          ? `Gagal menyiapkan toko: ${error.message}`
-          : 'Gagal menyiapkan toko: server tidak dapat dihubungi',
-        'error',
-      );
+      showMessage(`Gagal menyiapkan toko: ${errorText(error)}`, 'error');
     }
   };
 

@@ -9,17 +9,13 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState, type FormEvent } from 'react';
 import { ApiError } from '../api.js';
 import { reportToServer } from '../error-capture.js';
+import { errorText } from '../error-text.js';
 import { messageBus, showMessage } from '../message-bus.js';
 import { authProvider } from '../providers/registry.js';
 import { BrandHeading } from './common/brand-heading.js';
 import { LabelledField } from './common/labelled-field.js';
 import { useIsShown } from './common/use-is-shown.js';
 import { TEXT_DARK, WHITE } from '../theme.js';
-
-function loginFailureText(error: unknown): string {
-  if (error instanceof ApiError && error.status > 0) return `Gagal login: ${error.message}`;
-  return 'Gagal login: server tidak dapat dihubungi';
-}
 
 /** The login form: user name, password with its eye toggle, and the login button. */
 export function LoginForm() {
@@ -56,7 +52,7 @@ export function LoginForm() {
       // The till could not answer: say so, keep the fields, and put the failure in the log.
       if (isShown()) {
         setIsLoading(false);
-        showMessage(loginFailureText(error), 'error');
+        showMessage(`Gagal login: ${errorText(error)}`, 'error');
       }
       reportToServer({
         kind: 'error',

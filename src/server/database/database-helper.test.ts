@@ -69,7 +69,14 @@ function columns(db: SqlDriver, table: string): string[] {
 
 const ID = 'id INTEGER PK';
 const SCHEMA: Record<string, string[]> = {
-  users: [ID, 'username TEXT NOT NULL', 'password TEXT NOT NULL', 'name TEXT NOT NULL', 'role TEXT NOT NULL'],
+  users: [
+    ID,
+    'username TEXT NOT NULL',
+    'password TEXT NOT NULL',
+    'name TEXT NOT NULL',
+    'role TEXT NOT NULL',
+    'login_stamp TEXT',
+  ],
   categories: [ID, 'name TEXT NOT NULL'],
   products: [
     ID,
@@ -162,6 +169,8 @@ const SCHEMA: Record<string, string[]> = {
     'transaction_id INTEGER NOT NULL',
     'invoice_number TEXT NOT NULL',
     'created_at TEXT NOT NULL',
+    'user_id INTEGER',
+    'body_digest TEXT',
   ],
   cash_shifts: [
     ID,
@@ -264,6 +273,12 @@ describe('a new database file', () => {
       { id: 1, username: 'admin', name: 'Administrator', role: 'Admin' },
       { id: 2, username: 'kasir', name: 'Kasir Resto', role: 'Kasir' },
     ]);
+    const stamps = db.all<{ login_stamp: string }>('SELECT login_stamp FROM users').map((u) => u.login_stamp);
+    expect(stamps).toEqual([
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    ]);
+    expect(new Set(stamps).size).toBe(2);
     expect(db.all('SELECT * FROM settings')).toEqual([SEED_SETTINGS_ROW]);
     expect(db.all('SELECT * FROM categories ORDER BY id')).toEqual([
       { id: 1, name: 'Makanan' },
@@ -377,9 +392,9 @@ describe('files of older versions', () => {
       const db = await open();
       expectFullSchema(db, false);
 
+      // Its accounts are the owner's: no seed account is added to a file that has users.
       expect(db.all('SELECT username, name FROM users ORDER BY id')).toEqual([
         { username: 'admin', name: 'Pak Owner' },
-        { username: 'kasir', name: 'Kasir Resto' },
       ]);
       expect(db.all('SELECT name, price, hpp, stock FROM products')).toEqual([
         { name: 'Kopi Tubruk', price: 7000, hpp: 0, stock: null },
@@ -419,6 +434,28 @@ describe('files of older versions', () => {
       expect(count(db, 'order_sources')).toBe(5);
     },
   );
+
+  it('gives a checkout_keys table of the first form its sender and digest columns, keeping its keys', async () => {
+    await open();
+    raw((db) => {
+      db.exec('DROP TABLE checkout_keys');
+      db.exec(`CREATE TABLE checkout_keys (checkout_key TEXT NOT NULL PRIMARY KEY,
+        transaction_id INTEGER NOT NULL, invoice_number TEXT NOT NULL, created_at TEXT NOT NULL)`);
+      db.run(
+        "INSERT INTO checkout_keys VALUES ('kunci-lama', 7, 'KWSA-20250101-0007', '2025-01-01T08:00:00.000')",
+      );
+      db.exec('ALTER TABLE users DROP COLUMN login_stamp');
+    });
+    const db = await open();
+    expectFullSchema(db, true);
+    expect(db.all('SELECT checkout_key, transaction_id, user_id, body_digest FROM checkout_keys')).toEqual([
+      { checkout_key: 'kunci-lama', transaction_id: 7, user_id: null, body_digest: null },
+    ]);
+    expect(db.all('SELECT login_stamp FROM users')).toEqual([
+      { login_stamp: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown },
+      { login_stamp: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown },
+    ]);
+  });
 
   it('a version-3 file gains the cash shifts and keeps its sales, which belong to no shift', async () => {
     const before = await open();
@@ -499,25 +536,19 @@ describe('checks at every open', () => {
     expect(count(db, 'draft_items')).toBe(1);
   });
 
-  it('brings the kasir account back after deletion, and a second one after renaming', async () => {
+  it('keeps a deleted or renamed kasir account as the owner left it at the next start', async () => {
     await open();
-    raw((db) => db.run("DELETE FROM users WHERE username = 'kasir'"));
+    raw((db) => db.run("UPDATE users SET username = 'kasir_pagi', name = 'Sari' WHERE username = 'kasir'"));
     let db = await open();
-    const restored = db.get<{ name: string; role: string; password: string }>(
-      "SELECT name, role, password FROM users WHERE username = 'kasir'",
-    );
-    expect(restored).toMatchObject({ name: 'Kasir Resto', role: 'Kasir' });
-    expect(await verifyPassword(PASSWORD, restored!.password)).toBe(true);
-
-    raw((file) =>
-      file.run("UPDATE users SET username = 'kasir_pagi', name = 'Sari' WHERE username = 'kasir'"),
-    );
-    db = await open();
     expect(db.all('SELECT username, name FROM users ORDER BY id')).toEqual([
       { username: 'admin', name: 'Administrator' },
       { username: 'kasir_pagi', name: 'Sari' },
-      { username: 'kasir', name: 'Kasir Resto' },
     ]);
+
+    raw((file) => file.run("DELETE FROM users WHERE username = 'kasir_pagi'"));
+    await open();
+    db = await open();
+    expect(db.all('SELECT username FROM users ORDER BY id')).toEqual([{ username: 'admin' }]);
   });
 
   it('re-seeds the order sources only when the table is empty', async () => {

@@ -1,5 +1,6 @@
 import { localIsoTimestamp } from '../../shared/dates.js';
 import {
+  CHECKOUT_KEY_COLUMN_ADDITIONS,
   CREATE_CHECKOUT_KEYS,
   CREATE_EXPENSES,
   CREATE_MIRRORED_RETURNS,
@@ -9,8 +10,9 @@ import {
   TRANSACTION_COLUMN_ADDITIONS,
 } from './schema.js';
 import { addCashShifts } from './create-database.js';
-import { SEED_ACCOUNTS, SEED_ORDER_SOURCES } from './seed.js';
+import { SEED_ORDER_SOURCES } from './seed.js';
 import type { SqlDriver } from './sql-driver.js';
+import { NEW_LOGIN_STAMP_SQL } from './user-records.js';
 
 function columnNames(db: SqlDriver, table: string): Set<string> {
   // Table names here are our own constants, never outside input.
@@ -20,9 +22,12 @@ function columnNames(db: SqlDriver, table: string): Set<string> {
 /**
  * Brings a file of any older version up to the current tables and columns. Runs at every open;
  * each step is idempotent. The first failing step stops the rest and is reported on the console;
- * the open still succeeds and the next open retries from the start.
+ * the open still succeeds and the next open retries from the start. The seed accounts are made
+ * only with a new file (create-database.ts): an account the owner deleted or renamed stays so.
+ * With `rethrow` (a restored file, checked before it may replace the database) the failure is
+ * thrown instead.
  */
-export function runOpenTimeChecks(db: SqlDriver, kasirPasswordHash: string): void {
+export function runOpenTimeChecks(db: SqlDriver, { rethrow = false }: { rethrow?: boolean } = {}): void {
   try {
     const productColumns = columnNames(db, 'products');
     if (!productColumns.has('hpp')) db.exec('ALTER TABLE products ADD COLUMN hpp REAL DEFAULT 0');
@@ -53,24 +58,23 @@ export function runOpenTimeChecks(db: SqlDriver, kasirPasswordHash: string): voi
       }
     }
 
-    const kasir = db.get<{ id: number }>('SELECT id FROM users WHERE username = ?', ['kasir']);
-    if (!kasir) {
-      const account = SEED_ACCOUNTS.find((a) => a.username === 'kasir');
-      if (account) {
-        db.run('INSERT INTO users (username, password, name, role) VALUES (?, ?, ?, ?)', [
-          account.username,
-          kasirPasswordHash,
-          account.name,
-          account.role,
-        ]);
-      }
-    }
+    // Accounts of files written before logins carried a stamp get theirs here.
+    if (!columnNames(db, 'users').has('login_stamp'))
+      db.exec('ALTER TABLE users ADD COLUMN login_stamp TEXT');
+    db.run(
+      `UPDATE users SET login_stamp = ${NEW_LOGIN_STAMP_SQL} WHERE login_stamp IS NULL OR login_stamp = ''`,
+    );
 
     db.exec(CREATE_CHECKOUT_KEYS);
+    const checkoutKeyColumns = columnNames(db, 'checkout_keys');
+    for (const [column, statement] of CHECKOUT_KEY_COLUMN_ADDITIONS) {
+      if (!checkoutKeyColumns.has(column)) db.exec(statement);
+    }
     db.exec(CREATE_MIRRORED_RETURNS);
     addCashShifts(db);
     for (const statement of INDEXES) db.exec(statement);
   } catch (error) {
+    if (rethrow) throw error;
     console.log(`Database column migration error: ${String(error)}`);
   }
 }

@@ -118,11 +118,25 @@ describe('sales ledger', () => {
     expect(await t.db.getUnsyncedTransactions()).toEqual([]);
   });
 
+  it('reads the catalogue rows a sale names, by id, leaving out ids without a product', async () => {
+    const products = await t.db.getSaleProducts([16, 1, 16, 999_999]);
+    expect([products.get(1), products.get(16), products.has(999_999)]).toEqual([
+      { id: 1, name: 'Ayam Bakar', price: 35000, hpp: 0 },
+      { id: 16, name: 'Es Teh', price: 5000, hpp: 0 },
+      false,
+    ]);
+    const many = await t.db.getSaleProducts(Array.from({ length: 2000 }, (_, i) => i + 1));
+    expect(many.size).toBe(30);
+  });
+
   describe('checkouts under their keys, committed in groups', () => {
     const pending = (key: string, lines: ReadonlyArray<[number, number, number]> = [[1, 1, 35000]]) => ({
       sale: { ...saleOf(lines), checkout_key: key, tax_percent: 10 },
       saleDate: new Date(2025, 2, 14, 19, 5, 7),
+      userId: 2,
+      bodyDigest: `digest-${key}`,
     });
+    const keptWith = (key: string) => ({ user_id: 2, body_digest: `digest-${key}` });
 
     it('stores a group in one commit; a key seen twice, even within the group, is one sale', async () => {
       await setStock(1, 10);
@@ -134,9 +148,16 @@ describe('sales ledger', () => {
       ]);
       const again = await t.db.storeCheckouts([pending('kunci-b')]);
       expect(again).toEqual([
-        { ok: true, stored: { id: 2, invoice_number: 'KWSA-20250314-0002', isNew: false } },
+        {
+          ok: true,
+          stored: { id: 2, invoice_number: 'KWSA-20250314-0002', ...keptWith('kunci-b'), isNew: false },
+        },
       ]);
-      expect(await t.db.findCheckout('kunci-a')).toEqual({ id: 1, invoice_number: 'KWSA-20250314-0001' });
+      expect(await t.db.findCheckout('kunci-a')).toEqual({
+        id: 1,
+        invoice_number: 'KWSA-20250314-0001',
+        ...keptWith('kunci-a'),
+      });
       expect(await t.db.findCheckout('kunci-z')).toBeNull();
       expect([await count('transactions'), await count('checkout_keys'), await stockOf(1)]).toEqual([
         2, 2, 8,

@@ -1,7 +1,7 @@
 import { localIsoTimestamp } from '../../shared/dates.js';
 import { invoiceNumber } from '../../shared/ids.js';
 import type { CheckoutAnswer, LedgerSale, RecordedSale } from '../../shared/schemas/sales.js';
-import type { CheckoutKeyRow, TransactionDetailRow, TransactionRow } from '../../shared/types.js';
+import type { CheckoutKeyRow, ProductRow, TransactionDetailRow, TransactionRow } from '../../shared/types.js';
 import { shiftForCash } from './shift-records.js';
 import type { SqlDriver } from './sql-driver.js';
 
@@ -68,11 +68,20 @@ function insertSaleRows(db: SqlDriver, sale: LedgerSale, saleDate: Date, shiftId
 export interface PendingCheckout {
   sale: RecordedSale;
   saleDate: Date;
+  /** Who sent it and the digest of what was sent, kept with the key. */
+  userId: number;
+  bodyDigest: string;
   /** Shifts are kept: the sale joins the open shift, and without one it is refused (NoOpenShiftError). */
   requireOpenShift?: boolean;
 }
 
-export interface StoredCheckout extends CheckoutAnswer {
+/** A stored checkout key: its sale, and who sent it with what (null for keys of older files). */
+export interface KnownCheckout extends CheckoutAnswer {
+  user_id: number | null;
+  body_digest: string | null;
+}
+
+export interface StoredCheckout extends KnownCheckout {
   /** False when the key was already stored: the answer is the first checkout's. */
   isNew: boolean;
 }
@@ -90,7 +99,7 @@ export function storeCheckout(db: SqlDriver, pending: PendingCheckout): StoredCh
 /** A checkout's key and sale rows, inside the caller's transaction. */
 function insertCheckoutRows(
   db: SqlDriver,
-  { sale, saleDate, requireOpenShift = false }: PendingCheckout,
+  { sale, saleDate, userId, bodyDigest, requireOpenShift = false }: PendingCheckout,
 ): StoredCheckout {
   const known = findCheckout(db, sale.checkout_key);
   if (known) return { ...known, isNew: false };
@@ -98,19 +107,48 @@ function insertCheckoutRows(
   const id = insertSaleRows(db, sale, saleDate, shiftForCash(db, requireOpenShift));
   const invoice = invoiceNumber(saleDate, id);
   db.run(
-    'INSERT INTO checkout_keys (checkout_key, transaction_id, invoice_number, created_at) VALUES (?, ?, ?, ?)',
-    [sale.checkout_key, id, invoice, localIsoTimestamp(saleDate)],
+    `INSERT INTO checkout_keys (checkout_key, transaction_id, invoice_number, created_at, user_id, body_digest)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    [sale.checkout_key, id, invoice, localIsoTimestamp(saleDate), userId, bodyDigest],
   );
-  return { id, invoice_number: invoice, isNew: true };
+  return { id, invoice_number: invoice, user_id: userId, body_digest: bodyDigest, isNew: true };
 }
 
-/** The answer of a checkout already stored under this key, or null. */
-export function findCheckout(db: SqlDriver, checkoutKey: string): CheckoutAnswer | null {
-  const known = db.get<Pick<CheckoutKeyRow, 'transaction_id' | 'invoice_number'>>(
-    'SELECT transaction_id, invoice_number FROM checkout_keys WHERE checkout_key = ?',
+/** The checkout already stored under this key, or null. */
+export function findCheckout(db: SqlDriver, checkoutKey: string): KnownCheckout | null {
+  const known = db.get<Pick<CheckoutKeyRow, 'transaction_id' | 'invoice_number' | 'user_id' | 'body_digest'>>(
+    'SELECT transaction_id, invoice_number, user_id, body_digest FROM checkout_keys WHERE checkout_key = ?',
     [checkoutKey],
   );
-  return known ? { id: known.transaction_id, invoice_number: known.invoice_number } : null;
+  return known
+    ? {
+        id: known.transaction_id,
+        invoice_number: known.invoice_number,
+        user_id: known.user_id,
+        body_digest: known.body_digest,
+      }
+    : null;
+}
+
+/** What the catalogue says of a product a sale line names. */
+export type SaleProduct = Pick<ProductRow, 'id' | 'name' | 'price' | 'hpp'>;
+
+/** Ids asked for in one statement, well below SQLite's limit of bound values. */
+const IDS_PER_STATEMENT = 500;
+
+/** The catalogue rows of these product ids, by id; ids without a product are absent. */
+export function getSaleProducts(db: SqlDriver, productIds: readonly number[]): Map<number, SaleProduct> {
+  const ids = [...new Set(productIds)];
+  const found = new Map<number, SaleProduct>();
+  for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
+    const chunk = ids.slice(start, start + IDS_PER_STATEMENT);
+    const rows = db.all<SaleProduct>(
+      `SELECT id, name, price, hpp FROM products WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
+    for (const row of rows) found.set(row.id, row);
+  }
+  return found;
 }
 
 /**

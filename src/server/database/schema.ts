@@ -110,14 +110,24 @@ export const CREATE_ORDER_SOURCES = `CREATE TABLE IF NOT EXISTS order_sources (
 
 /**
  * One row per checkout the till has stored, under the key its cart made for it: a checkout sent
- * again (a lost answer, a second tap) finds its sale here instead of storing it twice.
+ * again (a lost answer, a second tap) finds its sale here instead of storing it twice. The key
+ * keeps who sent it and a digest of what was sent, so the same key with another sale or from
+ * another user is not taken for a resend.
  */
 export const CREATE_CHECKOUT_KEYS = `CREATE TABLE IF NOT EXISTS checkout_keys (
   checkout_key TEXT NOT NULL PRIMARY KEY,
   transaction_id INTEGER NOT NULL,
   invoice_number TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  user_id INTEGER,
+  body_digest TEXT
 )`;
+
+/** Columns of checkout_keys added after the table first shipped; keys stored before hold NULL. */
+export const CHECKOUT_KEY_COLUMN_ADDITIONS: readonly (readonly [string, string])[] = [
+  ['user_id', 'ALTER TABLE checkout_keys ADD COLUMN user_id INTEGER'],
+  ['body_digest', 'ALTER TABLE checkout_keys ADD COLUMN body_digest TEXT'],
+];
 
 /** Which sales' returns the MySQL mirror holds: one row per return that arrived there. */
 export const CREATE_MIRRORED_RETURNS = `CREATE TABLE IF NOT EXISTS mirrored_returns (

@@ -20,6 +20,8 @@ async function sell(method: PaymentMethod, amount: number, requireOpenShift = tr
     {
       sale: { ...sale, checkout_key: `kunci-transaksi-${String(++keys).padStart(4, '0')}`, tax_percent: 0 },
       saleDate: AT,
+      userId: 1,
+      bodyDigest: `digest-${keys}`,
       requireOpenShift,
     },
   ]);

@@ -8,7 +8,12 @@ export interface UserRecord {
   password: string;
   name: string;
   role: string | null;
+  /** Random per account, given when it is made; its logins carry it (http/session-store.ts). */
+  login_stamp: string;
 }
+
+/** SQL for a new account's stamp: 128 random bits as hex. */
+export const NEW_LOGIN_STAMP_SQL = 'lower(hex(randomblob(16)))';
 
 /** Exact, case-sensitive match on the user name. */
 export function findUserByUsername(db: SqlDriver, username: string): UserRecord | null {
@@ -53,12 +58,10 @@ export function insertUser(
 ): number | UserWriteRefusal {
   return db.transaction(() => {
     if (usernameTaken(db, user.username, -1)) return 'duplicate-username';
-    return db.run('INSERT INTO users (username, password, name, role) VALUES (?, ?, ?, ?)', [
-      user.username,
-      user.passwordHash,
-      user.name,
-      user.role,
-    ]).lastInsertRowid;
+    return db.run(
+      `INSERT INTO users (username, password, name, role, login_stamp) VALUES (?, ?, ?, ?, ${NEW_LOGIN_STAMP_SQL})`,
+      [user.username, user.passwordHash, user.name, user.role],
+    ).lastInsertRowid;
   });
 }
 

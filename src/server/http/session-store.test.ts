@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -18,26 +18,31 @@ const kasir = (name = 'Kasir Resto'): UserRecord => ({
   password: 'x',
   name,
   role: 'Kasir',
+  login_stamp: 'stempel-kasir',
 });
+const ADMIN = { id: 1, login_stamp: 'stempel-admin' };
+const KASIR = kasir();
 
 describe('SessionStore', () => {
   it('keeps at most ten sessions of one user, dropping the oldest, and leaves other users alone', () => {
     const sessions = store();
-    const admin = sessions.create(1, '2025-03-14');
-    const tokens = Array.from({ length: MAX_SESSIONS_PER_USER + 2 }, () => sessions.create(2, '2025-03-14'));
+    const admin = sessions.create(ADMIN, '2025-03-14');
+    const tokens = Array.from({ length: MAX_SESSIONS_PER_USER + 2 }, () =>
+      sessions.create(KASIR, '2025-03-14'),
+    );
     expect(tokens.map((token) => sessions.find(token) !== undefined)).toEqual([
       false,
       false,
       ...Array<boolean>(MAX_SESSIONS_PER_USER).fill(true),
     ]);
-    expect(sessions.find(admin)).toEqual({ userId: 1, loginDate: '2025-03-14' });
+    expect(sessions.find(admin)).toEqual({ userId: 1, stamp: 'stempel-admin', loginDate: '2025-03-14' });
     // The cap holds across a restart too.
     expect(tokens.map((token) => store().find(token) !== undefined).filter(Boolean)).toHaveLength(10);
   });
 
   it("reads a session's user once, again after forgetUser, and never caches a row read while it changed", async () => {
     const sessions = store();
-    const token = sessions.create(2, '2025-03-14');
+    const token = sessions.create(KASIR, '2025-03-14');
     let row = kasir();
     let loads = 0;
     const load = async () => (loads++, row);
@@ -64,8 +69,8 @@ describe('SessionStore', () => {
 
   it('ends every session of a user with revokeUser', async () => {
     const sessions = store();
-    const [one, two] = [sessions.create(2, '2025-03-14'), sessions.create(2, '2025-03-14')];
-    const admin = sessions.create(1, '2025-03-14');
+    const [one, two] = [sessions.create(KASIR, '2025-03-14'), sessions.create(KASIR, '2025-03-14')];
+    const admin = sessions.create(ADMIN, '2025-03-14');
     await sessions.userOf(one, async () => kasir());
     sessions.revokeUser(2);
     expect([sessions.find(one), sessions.find(two), store().find(one)]).toEqual([
@@ -77,23 +82,45 @@ describe('SessionStore', () => {
     expect(sessions.find(admin)).toBeDefined();
   });
 
+  it('refuses a session whose id now names another account, and one stored without a stamp', async () => {
+    const sessions = store();
+    const token = sessions.create(KASIR, '2025-03-14');
+    // A restored file gave id 2 to an account made later: same id, another stamp.
+    const other: UserRecord = { ...kasir('Tamu'), role: 'Admin', login_stamp: 'stempel-lain' };
+    expect(await sessions.userOf(token, async () => other)).toBeNull();
+
+    const path = join(dir, 'sessions.json');
+    const stored = JSON.parse(readFileSync(path, 'utf8')) as Record<string, { stamp?: string }>;
+    for (const session of Object.values(stored)) delete session.stamp;
+    writeFileSync(path, JSON.stringify(stored));
+    expect(await store().userOf(token, async () => kasir())).toBeNull();
+  });
+
+  it('ends every session with revokeAll, across a restart too', () => {
+    const sessions = store();
+    const tokens = [sessions.create(KASIR, '2025-03-14'), sessions.create(ADMIN, '2025-03-14')];
+    sessions.revokeAll();
+    expect(tokens.map((token) => store().find(token))).toEqual([undefined, undefined]);
+  });
+
   it.each<[string, (sessions: SessionStore, token: string) => void]>([
     ['revoke', (sessions, token) => sessions.revoke(token)],
     ['revokeUser', (sessions) => sessions.revokeUser(2)],
+    ['revokeAll', (sessions) => sessions.revokeAll()],
     [
       'the cap of sessions per user',
       (sessions) => {
-        for (let i = 0; i < MAX_SESSIONS_PER_USER; i++) sessions.create(2, '2025-03-14');
+        for (let i = 0; i < MAX_SESSIONS_PER_USER; i++) sessions.create(KASIR, '2025-03-14');
       },
     ],
-    ['a login of a later day', (sessions) => sessions.create(1, '2025-03-15')],
+    ['a login of a later day', (sessions) => sessions.create(ADMIN, '2025-03-15')],
   ])('refuses a token looked up before, once %s ended its session', async (_how, end) => {
     const sessions = store();
-    const token = sessions.create(2, '2025-03-14');
+    const token = sessions.create(KASIR, '2025-03-14');
     // Looked up twice: the second lookup is answered from the kept key.
     expect([sessions.find(token), sessions.find(token)]).toEqual([
-      { userId: 2, loginDate: '2025-03-14' },
-      { userId: 2, loginDate: '2025-03-14' },
+      { userId: 2, stamp: 'stempel-kasir', loginDate: '2025-03-14' },
+      { userId: 2, stamp: 'stempel-kasir', loginDate: '2025-03-14' },
     ]);
     expect(await sessions.userOf(token, async () => kasir())).toEqual(kasir());
     end(sessions, token);

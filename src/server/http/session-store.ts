@@ -9,9 +9,17 @@ export const MAX_SESSIONS_PER_USER = 10;
 /** One login: bound to a user and to the local date it was made on. */
 export interface Session {
   userId: number;
+  /**
+   * The account's `login_stamp` at login. An id can name another account after a restore (the
+   * restored file hands out ids again); the stamp is random per account, so it never does.
+   */
+  stamp: string;
   /** kwsa_last_login_date: the local date of the login, yyyy-MM-dd. */
   loginDate: string;
 }
+
+/** The account a login is made for. */
+export type SessionAccount = Pick<UserRecord, 'id' | 'login_stamp'>;
 
 /**
  * Logins of this till server. The browser holds a random token; the store keeps only an HMAC of it,
@@ -61,7 +69,8 @@ export class SessionStore {
     for (const key of this.users.keys()) if (!(key in this.sessions)) this.users.delete(key);
   }
 
-  create(userId: number, loginDate: string): string {
+  create(account: SessionAccount, loginDate: string): string {
+    const userId = account.id;
     const token = randomBytes(32).toString('base64url');
     // Sessions of earlier days can never be used again; drop them while we are here.
     const today = Object.entries(this.sessions).filter(([, s]) => s.loginDate === loginDate);
@@ -70,7 +79,10 @@ export class SessionStore {
       own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_USER + 1)).map(([k]) => k),
     );
     const kept = today.filter(([key]) => !dropped.has(key));
-    this.sessions = { ...Object.fromEntries(kept), [this.key(token)]: { userId, loginDate } };
+    this.sessions = {
+      ...Object.fromEntries(kept),
+      [this.key(token)]: { userId, stamp: account.login_stamp, loginDate },
+    };
     this.forgetEnded();
     this.flush();
     return token;
@@ -81,8 +93,8 @@ export class SessionStore {
   }
 
   /**
-   * The session's user, loaded once per session and then kept; null when the user is gone.
-   * `load` reads the user from the database.
+   * The session's user, loaded once per session and then kept; null when the user is gone or the
+   * id now names another account (its stamp differs). `load` reads the user from the database.
    */
   async userOf(
     token: string,
@@ -94,7 +106,8 @@ export class SessionStore {
     const cached = this.users.get(key);
     if (cached !== undefined) return cached;
     const version = this.userVersions.get(session.userId) ?? 0;
-    const user = await load(session.userId);
+    const loaded = await load(session.userId);
+    const user = loaded && loaded.login_stamp === session.stamp ? loaded : null;
     // Cached only when the user did not change meanwhile and the session still stands.
     if ((this.userVersions.get(session.userId) ?? 0) === version && key in this.sessions)
       this.users.set(key, user);
@@ -122,6 +135,14 @@ export class SessionStore {
     const kept = Object.entries(this.sessions).filter(([key, s]) => s.userId !== userId || key === keptKey);
     if (kept.length === Object.keys(this.sessions).length) return;
     this.sessions = Object.fromEntries(kept);
+    this.forgetEnded();
+    this.flush();
+  }
+
+  /** Ends every login (a restore brought back other accounts and roles): everybody logs in again. */
+  revokeAll(): void {
+    for (const session of Object.values(this.sessions)) this.forgetUser(session.userId);
+    this.sessions = {};
     this.forgetEnded();
     this.flush();
   }

@@ -66,6 +66,7 @@ describe('LoginService', () => {
     name: 'Kasir Resto',
     role: 'Kasir',
     password: await hashPassword('benar-sekali'),
+    login_stamp: 'stempel',
   });
 
   it('checks an unknown name against a hash of the same cost as a real account', async () => {

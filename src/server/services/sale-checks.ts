@@ -1,6 +1,7 @@
-import { cartTotals, lineSubtotal, sameAmount } from '../../shared/cart-totals.js';
+import { cartTotals, linePrice, lineSubtotal, sameAmount } from '../../shared/cart-totals.js';
 import { formatRupiah } from '../../shared/rupiah-formatter.js';
-import type { CheckoutRequest } from '../../shared/schemas/sales.js';
+import type { CheckoutRequest, SaleLine } from '../../shared/schemas/sales.js';
+import type { SaleProduct } from '../database/sales-records.js';
 
 /** What the till holds that a sale must agree with, read when the sale arrives. */
 export interface SaleContext {
@@ -8,6 +9,8 @@ export interface SaleContext {
   taxPercent: number;
   /** Names of the active order sources. */
   activeOrderSources: readonly string[];
+  /** The catalogue rows of the products the lines name, by id. */
+  products: ReadonlyMap<number, SaleProduct>;
 }
 
 /** The order source a cart starts with, accepted while the owner keeps no active source at all. */
@@ -23,9 +26,10 @@ const refused = (message: string): SaleProblem => ({ status: 400, message });
 const stale = (message: string): SaleProblem => ({ status: 409, message });
 
 /**
- * The first reason a checkout may not be stored, or null. The amounts must be the cart totals of its
- * own lines and discount at the till's tax rate: any browser with a session can send a sale, so a
- * wrong total, tax or discount is refused here rather than stored into the day's takings.
+ * The first reason a checkout may not be stored, or null. Each line must name a product of the
+ * catalogue at its current price, and the amounts must be the cart totals of those lines and the
+ * discount at the till's tax rate: any browser with a session can send a sale, so a wrong price,
+ * total, tax or discount is refused here rather than stored into the day's takings.
  */
 export function findSaleProblem(sale: CheckoutRequest, context: SaleContext): SaleProblem | null {
   if (sale.order_type === 'Dine In' && (sale.table_number ?? '').trim() === '')
@@ -43,6 +47,15 @@ export function findSaleProblem(sale: CheckoutRequest, context: SaleContext): Sa
     );
 
   for (const line of sale.items) {
+    const product = context.products.get(line.product_id);
+    if (!product)
+      return stale(
+        `Produk "${line.product_name}" sudah tidak ada di katalog dan dikeluarkan dari keranjang. Periksa lalu bayar lagi.`,
+      );
+    if (!sameAmount(line.price, linePrice(product.price)))
+      return stale(
+        `Harga "${product.name}" sudah diubah menjadi ${formatRupiah(linePrice(product.price))}. Total sudah dihitung ulang; periksa lalu bayar lagi.`,
+      );
     if (!sameAmount(line.subtotal, lineSubtotal(line.price, line.quantity)))
       return refused(`Subtotal "${line.product_name}" tidak sama dengan harga × jumlah`);
   }
@@ -67,4 +80,27 @@ export function findSaleProblem(sale: CheckoutRequest, context: SaleContext): Sa
       `Total akhir ${formatRupiah(sale.grand_total)} tidak sesuai: seharusnya ${formatRupiah(totals.grandTotal)}`,
     );
   return null;
+}
+
+/**
+ * The lines as the ledger stores them: name, price and cost come from the catalogue row (checked
+ * by findSaleProblem), never from the browser; only the product and the quantity are the cart's.
+ */
+export function linesOfCatalogue(
+  sale: CheckoutRequest,
+  products: ReadonlyMap<number, SaleProduct>,
+): SaleLine[] {
+  return sale.items.map((line) => {
+    const product = products.get(line.product_id);
+    if (!product) throw new Error(`product ${line.product_id} was not checked`);
+    const price = linePrice(product.price);
+    return {
+      product_id: product.id,
+      product_name: product.name,
+      quantity: line.quantity,
+      price,
+      subtotal: lineSubtotal(price, line.quantity),
+      hpp: product.hpp ?? 0,
+    };
+  });
 }

@@ -1,14 +1,37 @@
 import type { CheckoutAnswer, CheckoutRequest, RecordedSale } from '../../shared/schemas/sales.js';
 import type { DatabaseHelper } from '../database/database-helper.js';
-import type { PendingCheckout, StoredCheckout } from '../database/sales-records.js';
+import type { KnownCheckout, PendingCheckout, StoredCheckout } from '../database/sales-records.js';
 import { NoOpenShiftError } from '../database/shift-records.js';
 import { NO_OPEN_SHIFT_MESSAGE } from './cash-shift-settings.js';
+import { checkoutDigest } from './checkout-digest.js';
 import { GroupCommit } from './group-commit.js';
 import { mirrorOrderType, type SyncRecord } from './mysql-service.js';
-import { findSaleProblem, type SaleProblem } from './sale-checks.js';
+import { findSaleProblem, linesOfCatalogue, type SaleProblem } from './sale-checks.js';
 import type { SaleSync } from './sale-sync.js';
 
 export type CheckoutResult = { ok: true; answer: CheckoutAnswer } | { ok: false; problem: SaleProblem };
+
+/** The session user a sale is stored under. */
+export interface Cashier {
+  id: number;
+  name: string;
+}
+
+const KEY_IN_USE: SaleProblem = {
+  status: 409,
+  message: 'Kunci transaksi ini sudah dipakai untuk penjualan lain. Periksa keranjang lalu bayar lagi.',
+};
+
+/**
+ * A key already stored answers with its sale only when the same user sends the same checkout
+ * again; keys stored before the sender and digest were kept answer as they always did.
+ */
+function answerOfKnown(known: KnownCheckout, userId: number, bodyDigest: string): CheckoutResult {
+  const otherUser = known.user_id !== null && known.user_id !== userId;
+  const otherBody = known.body_digest !== null && known.body_digest !== bodyDigest;
+  if (otherUser || otherBody) return { ok: false, problem: KEY_IN_USE };
+  return { ok: true, answer: { id: known.id, invoice_number: known.invoice_number } };
+}
 
 /**
  * Checks and stores checked-out sales in the local ledger and starts each one's send to the MySQL
@@ -29,27 +52,38 @@ export class SaleRecorder {
   }
 
   /** Stores the cart's sale under the session user's name, once per checkout key. */
-  async checkout(sale: CheckoutRequest, cashierName: string): Promise<CheckoutResult> {
+  async checkout(sale: CheckoutRequest, cashier: Cashier): Promise<CheckoutResult> {
     const db = this.db();
-    const { settings, activeOrderSources } = await db.getSaleContext();
+    const [{ settings, activeOrderSources }, products, bodyDigest] = await Promise.all([
+      db.getSaleContext(),
+      db.getSaleProducts(sale.items.map((line) => line.product_id)),
+      checkoutDigest(sale),
+    ]);
     const problem = findSaleProblem(sale, {
       taxPercent: settings?.tax_percent ?? 0,
       activeOrderSources: activeOrderSources.map((source) => source.name),
+      products,
     });
     if (problem) {
       // A checkout sent again is answered with its sale whatever the checks say now: the settings
-      // may have changed since it was stored, and the cart must not be told to pay a second time.
-      // A new sale's key is looked up once, inside its commit.
+      // or prices may have changed since it was stored, and the cart must not be told to pay a
+      // second time. A new sale's key is looked up once, inside its commit.
       const known = await db.findCheckout(sale.checkout_key);
-      return known ? { ok: true, answer: known } : { ok: false, problem };
+      return known ? answerOfKnown(known, cashier.id, bodyDigest) : { ok: false, problem };
     }
-    const recorded: RecordedSale = { ...sale, cashier_name: cashierName };
+    const recorded: RecordedSale = {
+      ...sale,
+      items: linesOfCatalogue(sale, products),
+      cashier_name: cashier.name,
+    };
     const saleDate = this.now();
     let stored: StoredCheckout;
     try {
       stored = await this.commits.submit({
         sale: recorded,
         saleDate,
+        userId: cashier.id,
+        bodyDigest,
         requireOpenShift: this.shiftsRequired(),
       });
     } catch (error) {
@@ -58,8 +92,9 @@ export class SaleRecorder {
         return { ok: false, problem: { status: 409, message: NO_OPEN_SHIFT_MESSAGE } };
       throw error;
     }
-    if (stored.isNew)
-      this.sync.sendNewSale(stored.id, syncRecordOf(recorded, stored.invoice_number, saleDate));
+    // Another request stored the same key meanwhile: it is answered like any key already known.
+    if (!stored.isNew) return answerOfKnown(stored, cashier.id, bodyDigest);
+    this.sync.sendNewSale(stored.id, syncRecordOf(recorded, stored.invoice_number, saleDate));
     return { ok: true, answer: { id: stored.id, invoice_number: stored.invoice_number } };
   }
 

@@ -8,16 +8,17 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { formatRupiahCompact } from '../../../shared/rupiah-formatter.js';
 import type { DashboardStats } from '../../../shared/types.js';
 import { ACCENT, BACK_OFFICE, PAGE_BACKGROUND } from '../../theme.js';
-import { useNotifier } from '../../use-notifier.js';
+import { CashOnHandBanner } from './cash-on-hand-banner.js';
 import { DashboardPanel, EmptyText } from './dashboard-panel.js';
 import { DashboardState } from './dashboard-state.js';
 import { OrderSourcePanel } from './order-source-panel.js';
 import { StatCard } from './stat-card.js';
 import { TopMenuPanel } from './top-menu-panel.js';
+import { usePageState } from '../common/use-page-state.js';
 
 // The chart library is the heaviest part of the page: it loads with the page, not before login.
 const SalesTrendChart = lazy(() => import('./sales-trend-chart.js'));
@@ -42,15 +43,13 @@ function _buildChart(stats: DashboardStats, height: number) {
 
 /** "Dashboard": today's figures, the order sources, the best sellers and seven days of turnover. */
 export function DashboardPage() {
-  const [state] = useState(() => new DashboardState());
-  useNotifier(state);
+  const state = usePageState(
+    () => new DashboardState(),
+    (page) => page._loadData(),
+  );
+  // Counts the refresh taps, so the drawer's cash is read again with the day's figures.
+  const [reloads, setReloads] = useState(0);
   const wide = useMediaQuery('(min-width:700px)', { noSsr: true });
-
-  useEffect(() => {
-    state.attach();
-    void state._loadData();
-    return () => state.dispose();
-  }, [state]);
 
   const stats = state.stats;
   const isMobile = !wide;
@@ -101,7 +100,13 @@ export function DashboardPage() {
         <Typography component="h1" sx={{ flex: 1, fontSize: 22, fontWeight: 700 }}>
           Dashboard
         </Typography>
-        <IconButton aria-label="Muat ulang" onClick={() => void state._loadData()}>
+        <IconButton
+          aria-label="Muat ulang"
+          onClick={() => {
+            setReloads((n) => n + 1);
+            void state._loadData();
+          }}
+        >
           <Refresh />
         </IconButton>
       </Box>
@@ -111,6 +116,7 @@ export function DashboardPage() {
         </Box>
       ) : (
         <Box sx={{ px: wide ? 3 : 2, pb: 3 }}>
+          <CashOnHandBanner reloads={reloads} />
           <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, my: 1.5 }}>
             Ringkasan Penjualan Hari Ini
           </Typography>

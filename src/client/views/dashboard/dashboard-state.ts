@@ -1,20 +1,11 @@
 import type { DashboardStats } from '../../../shared/types.js';
 import { api, unwrap } from '../../api.js';
-import { ChangeNotifier } from '../../change-notifier.js';
+import { PageState } from '../common/page-state.js';
 
 /** The dashboard's figures as last loaded; a load replaces them whole. */
-export class DashboardState extends ChangeNotifier {
+export class DashboardState extends PageState {
   isLoading = true;
   stats: DashboardStats | null = null;
-  private shown = true;
-
-  attach(): void {
-    this.shown = true;
-  }
-
-  dispose(): void {
-    this.shown = false;
-  }
 
   /** Loads the figures; a failed load keeps the progress indicator until a later one succeeds. */
   async _loadData(): Promise<void> {

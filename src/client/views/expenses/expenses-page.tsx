@@ -14,12 +14,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { format, parseISO } from 'date-fns';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { EXPENSE_FIRST_DAY } from '../../../shared/schemas/expenses.js';
 import { formatRupiahCompact } from '../../../shared/rupiah-formatter.js';
 import type { ExpenseRow } from '../../../shared/types.js';
 import { EXPENSE_CARD_COLOURS, PAGE_BACKGROUND } from '../../theme.js';
-import { useNotifier } from '../../use-notifier.js';
 import { ConfirmDialog } from '../common/confirm-dialog.js';
 import { DateRangeDialog } from '../common/date-range-dialog.js';
 import { ExpenseDialog } from './expense-dialog.js';
@@ -27,6 +26,7 @@ import { ExpenseSummaryCard } from './expense-summary-card.js';
 import { filterExpenses, summariseExpenses } from './expense-summary.js';
 import { ExpensesState } from './expenses-state.js';
 import { ExpensesTable } from './expenses-table.js';
+import { usePageState } from '../common/use-page-state.js';
 
 function dayLabel(day: string): string {
   return format(new Date(`${day}T00:00:00`), 'dd MMM yyyy');
@@ -37,16 +37,12 @@ type OpenDialog =
 
 /** "Biaya Operasional Toko": the shop's operating costs with a date filter, a search, three figures and the export. */
 export function ExpensesPage() {
-  const [state] = useState(() => new ExpensesState());
-  useNotifier(state);
+  const state = usePageState(
+    () => new ExpensesState(),
+    (page) => page._loadExpenses(),
+  );
   const wide = useMediaQuery('(min-width:700px)');
   const [dialog, setDialog] = useState<OpenDialog>(null);
-
-  useEffect(() => {
-    state.attach();
-    void state._loadExpenses();
-    return () => state.dispose();
-  }, [state]);
 
   const shown = useMemo(() => filterExpenses(state.rows, state.search), [state.rows, state.search]);
   const summary = useMemo(() => summariseExpenses(shown), [shown]);

@@ -1,33 +1,23 @@
 import type { ExpenseInput } from '../../../shared/schemas/expenses.js';
 import type { ExpenseRow } from '../../../shared/types.js';
-import { api, ApiError, unwrap, unwrapFile } from '../../api.js';
-import { ChangeNotifier } from '../../change-notifier.js';
+import { api, unwrap, unwrapFile } from '../../api.js';
+import { PageState } from '../common/page-state.js';
 import { downloadFile } from '../../download-file.js';
+import { errorText } from '../../error-text.js';
 import { showMessage } from '../../message-bus.js';
 
 function failure(prefix: string, error: unknown): string {
-  return error instanceof ApiError && error.status > 0
-    ? `${prefix}: ${error.message}`
-    : `${prefix}: Server tidak dapat dihubungi`;
+  return `${prefix}: ${errorText(error)}`;
 }
 
 /** The expense page's state: the date filter, the loaded rows and the search text. */
-export class ExpensesState extends ChangeNotifier {
+export class ExpensesState extends PageState {
   /** "yyyy-MM-dd" days of the filter, both or neither. */
   startDay: string | null = null;
   endDay: string | null = null;
   rows: ExpenseRow[] = [];
   isLoading = true;
   search = '';
-  private shown = true;
-
-  attach(): void {
-    this.shown = true;
-  }
-
-  dispose(): void {
-    this.shown = false;
-  }
 
   private get filter(): { start?: string; end?: string } {
     return this.startDay && this.endDay ? { start: this.startDay, end: this.endDay } : {};

@@ -4,15 +4,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import type { TransactionRow } from '../../../shared/types.js';
 import { PAGE_BACKGROUND } from '../../theme.js';
-import { useNotifier } from '../../use-notifier.js';
 import { WindowedList } from '../common/windowed-list.js';
 import { NARROW_ROW_HEIGHT, NarrowHistoryCard, WIDE_ROW_HEIGHT, WideHistoryCard } from './history-card.js';
 import { HistoryState } from './history-state.js';
 import { ReturnDialog } from './return-dialog.js';
 import { TransactionDetailDialog } from './transaction-detail-dialog.js';
+import { usePageState } from '../common/use-page-state.js';
 
 const rowKey = (row: TransactionRow) => row.id;
 
@@ -21,15 +21,11 @@ const rowKey = (row: TransactionRow) => row.id;
  * detail dialog (reprint, return) of one sale.
  */
 export function HistoryPage() {
-  const [state] = useState(() => new HistoryState());
-  useNotifier(state);
+  const state = usePageState(
+    () => new HistoryState(),
+    (page) => page._loadData(),
+  );
   const wide = useMediaQuery('(min-width:700px)', { noSsr: true });
-
-  useEffect(() => {
-    state.attach();
-    void state._loadData();
-    return () => state.dispose();
-  }, [state]);
 
   const open = useCallback((row: TransactionRow) => void state._showReceipt(row), [state]);
   const loadMore = useCallback(() => void state.loadMore(), [state]);

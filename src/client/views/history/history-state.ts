@@ -1,9 +1,9 @@
 import { HISTORY_PAGE_SIZE } from '../../../shared/schemas/history.js';
 import type { SaleDetail, TransactionRow } from '../../../shared/types.js';
 import { api, unwrap } from '../../api.js';
-import { ChangeNotifier } from '../../change-notifier.js';
 import { printDeviceFirst } from '../../device-printer/device-first.js';
 import { saleReceiptBytes } from '../../device-printer/till-bytes.js';
+import { PageState } from '../common/page-state.js';
 import { showMessage, type MessageTone } from '../../message-bus.js';
 
 export const REPRINT_FAILED_MESSAGE =
@@ -13,7 +13,7 @@ export const REPRINT_FAILED_MESSAGE =
  * The history page's state: the sales loaded so far (newest first, a page at a time from the
  * server), the sale open in the detail dialog and the one in the return dialog.
  */
-export class HistoryState extends ChangeNotifier {
+export class HistoryState extends PageState {
   rows: TransactionRow[] = [];
   isLoading = true;
   isLoadingMore = false;
@@ -22,17 +22,8 @@ export class HistoryState extends ChangeNotifier {
   detail: SaleDetail | null = null;
   /** The sale whose return dialog is open (over its detail dialog). */
   returning: TransactionRow | null = null;
-  private shown = true;
   /** Bumped by every reload, so a page that arrives for an older list is dropped. */
   private generation = 0;
-
-  attach(): void {
-    this.shown = true;
-  }
-
-  dispose(): void {
-    this.shown = false;
-  }
 
   /** The newest page again (page start, the refresh button, after a return). */
   async _loadData(): Promise<void> {

@@ -1,7 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import { memo } from 'react';
-import { ACCENT, SHADOW_SOFT, TILE_PICTURE_BACKGROUND } from '../../theme.js';
+import { ACCENT, SHADOW_SOFT, PICTURE_BACKGROUND } from '../../theme.js';
 
 /**
  * Class names of the product grid's rows and tiles. Their CSS is written once, when the grid
@@ -59,7 +59,7 @@ const styles = (theme: Theme) => ({
     flex: 1,
     minHeight: 0,
     position: 'relative',
-    background: TILE_PICTURE_BACKGROUND,
+    background: PICTURE_BACKGROUND,
     borderTopLeftRadius: '12px',
     borderTopRightRadius: '12px',
     overflow: 'hidden',

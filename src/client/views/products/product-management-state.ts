@@ -3,13 +3,10 @@ import { MAX_PHOTO_BYTES } from '../../../shared/schemas/products.js';
 import type { StockLogRow } from '../../../shared/types.js';
 import { api, ApiError, unwrap } from '../../api.js';
 import { ChangeNotifier } from '../../change-notifier.js';
+import { errorText } from '../../error-text.js';
 import { showMessage } from '../../message-bus.js';
 import type { Product } from '../../models/product.js';
 import { productProvider } from '../../providers/registry.js';
-
-function reason(error: unknown): string {
-  return error instanceof ApiError ? error.message : 'Periksa koneksi ke server.';
-}
 
 const lowerNames = new WeakMap<readonly Product[], string[]>();
 
@@ -89,7 +86,7 @@ export class ProductManagementState extends ChangeNotifier {
     try {
       return (await unwrap(api()['stock-logs'].$get())).logs;
     } catch (error) {
-      showMessage(`Gagal memuat histori stok: ${reason(error)}`, 'error');
+      showMessage(`Gagal memuat histori stok: ${errorText(error)}`, 'error');
       return null;
     }
   }
@@ -101,7 +98,7 @@ export class ProductManagementState extends ChangeNotifier {
         throw new ApiError(413, `Foto terlalu besar (maksimal ${MAX_PHOTO_BYTES / (1024 * 1024)} MB)`);
       return (await unwrap(api()['product-images'].$post({ form: { photo: file } }))).image_url;
     } catch (error) {
-      showMessage(`Gagal mengambil foto: ${reason(error)}`, 'error');
+      showMessage(`Gagal mengambil foto: ${errorText(error)}`, 'error');
       return null;
     }
   }
@@ -110,7 +107,7 @@ export class ProductManagementState extends ChangeNotifier {
     try {
       await call();
     } catch (error) {
-      showMessage(`${failure}: ${reason(error)}`, 'error');
+      showMessage(`${failure}: ${errorText(error)}`, 'error');
       return false;
     }
     this._refreshData();

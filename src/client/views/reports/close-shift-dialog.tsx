@@ -16,7 +16,8 @@ import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
 import type { CloseShiftSummary } from '../../../shared/types.js';
 import { ACCENT, REPORT_COLOURS } from '../../theme.js';
 import { useIsShown } from '../common/use-is-shown.js';
-import { failureText, loadCloseShiftSummary } from './reports-state.js';
+import { errorText } from '../../error-text.js';
+import { loadCloseShiftSummary } from './reports-state.js';
 
 function ShiftRow({ label, value, isBold = false }: { label: string; value: string; isBold?: boolean }) {
   return (
@@ -60,7 +61,7 @@ export function CloseShiftDialog({
   useEffect(() => {
     void loadCloseShiftSummary().then(
       (summary) => isShown() && setLoaded({ summary }),
-      (error: unknown) => isShown() && setLoaded({ error: failureText(error) }),
+      (error: unknown) => isShown() && setLoaded({ error: errorText(error) }),
     );
   }, [isShown]);
   const summary = loaded && 'summary' in loaded ? loaded.summary : null;

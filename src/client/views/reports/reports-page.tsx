@@ -11,26 +11,31 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { isLoss } from '../../../shared/report-rows.js';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
 import { showMessage } from '../../message-bus.js';
 import { authProvider } from '../../providers/registry.js';
 import { PAGE_BACKGROUND, REPORT_COLOURS } from '../../theme.js';
-import { useNotifier } from '../../use-notifier.js';
+import { CashShiftState } from '../cash-shift/cash-shift-state.js';
+import { CloseCashShiftDialog } from '../cash-shift/close-cash-shift-dialog.js';
+import { closeShiftAndLogOut } from '../cash-shift/close-and-log-out.js';
 import { CloseShiftDialog } from './close-shift-dialog.js';
+import { ShiftListSection } from './shift-list-section.js';
 import { DateRangeDialog } from '../common/date-range-dialog.js';
 import { ReportSummaryCard } from './report-summary-card.js';
 import { dayRangeText, ReportsFilterBar } from './reports-filter-bar.js';
-import { failureText, printCloseShift, ReportsState } from './reports-state.js';
+import { printCloseShift, ReportsState } from './reports-state.js';
+import { errorText } from '../../error-text.js';
 import { ReportsTableWidget } from './reports-table-widget.js';
 import { addDays, parseISO } from 'date-fns';
 import { REPORT_DAYS_AHEAD, REPORT_FIRST_DAY } from '../../../shared/schemas/reports.js';
+import { usePageState } from '../common/use-page-state.js';
 
 const REPORT_PICKER_FIRST_DAY = parseISO(REPORT_FIRST_DAY);
 
-type OpenDialog = 'range' | 'close-shift' | null;
+type OpenDialog = 'range' | 'close-shift' | 'close-cash-shift' | null;
 
 /** A range as the filter button says it, "semua waktu" when none is chosen. */
 const rangeText = (start: Date | null, end: Date | null) =>
@@ -42,16 +47,25 @@ const rangeText = (start: Date | null, end: Date | null) =>
  * after a range is chosen or reset.
  */
 export function ReportsPage() {
-  const [state] = useState(() => new ReportsState());
-  const report = useNotifier(state);
+  const state = usePageState(
+    () => new ReportsState(),
+    (page) => page.loadData(),
+  );
+  const report = state;
   const isCompact = !useMediaQuery('(min-width:700px)', { noSsr: true });
   const [dialog, setDialog] = useState<OpenDialog>(null);
+  const cashShift = usePageState(
+    () => new CashShiftState(),
+    (drawer) => drawer.load(),
+  );
+  const shift = cashShift;
 
-  useEffect(() => {
-    state.attach();
-    void state.loadData();
-    return () => state.dispose();
-  }, [state]);
+  // While shifts are kept, the open shift closes by counting its drawer; otherwise as always.
+  const chooseCloseShift = async () => {
+    if (!cashShift.enabled) return setDialog('close-shift');
+    await cashShift.load();
+    setDialog(cashShift.open ? 'close-cash-shift' : 'close-shift');
+  };
 
   // A till that did not answer has closed nothing: said in red, the dialog and the session stay.
   const closeShift = async (summary: CloseShiftRequest) => {
@@ -59,7 +73,7 @@ export function ReportsPage() {
     try {
       printed = await printCloseShift(summary);
     } catch (error) {
-      showMessage(`Close Shift gagal: ${failureText(error)} Sesi tetap berjalan.`, 'error', 6000);
+      showMessage(`Close Shift gagal: ${errorText(error)}. Sesi tetap berjalan.`, 'error', 6000);
       return;
     }
     setDialog(null);
@@ -117,7 +131,7 @@ export function ReportsPage() {
         <Button
           variant="contained"
           startIcon={<Print />}
-          onClick={() => setDialog('close-shift')}
+          onClick={() => void chooseCloseShift()}
           sx={{ py: 1, whiteSpace: 'nowrap' }}
         >
           CLOSE SHIFT
@@ -143,7 +157,7 @@ export function ReportsPage() {
             </Button>
           }
         >
-          Gagal memuat laporan {rangeText(report.startDate, report.endDate)}: {report.loadError} Angka di
+          Gagal memuat laporan {rangeText(report.startDate, report.endDate)}: {report.loadError}. Angka di
           bawah masih untuk {rangeText(report.shownRange?.start ?? null, report.shownRange?.end ?? null)}.
         </Alert>
       ) : null}
@@ -172,6 +186,7 @@ export function ReportsPage() {
         isLoading={report.isLoading}
         isCompact={isCompact}
       />
+      <ShiftListSection enabled={shift.enabled} startDate={report.startDate} endDate={report.endDate} />
       {dialog === 'range' ? (
         <DateRangeDialog
           firstDay={REPORT_PICKER_FIRST_DAY}
@@ -189,6 +204,15 @@ export function ReportsPage() {
       ) : null}
       {dialog === 'close-shift' ? (
         <CloseShiftDialog onClose={() => setDialog(null)} onConfirm={closeShift} />
+      ) : null}
+      {dialog === 'close-cash-shift' && shift.open ? (
+        <CloseCashShiftDialog
+          summary={shift.open}
+          threshold={shift.current?.difference_threshold ?? 0}
+          busy={shift.busy}
+          onClose={() => setDialog(null)}
+          onConfirm={(count) => void closeShiftAndLogOut(cashShift, count)}
+        />
       ) : null}
     </Box>
   );

@@ -3,7 +3,8 @@ import { reportFigures, type ReportFigures } from '../../../shared/report-rows.j
 import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
 import type { CloseShiftSummary, ReportData, ReportSaleRow } from '../../../shared/types.js';
 import { api, ApiError, unwrap, unwrapFile } from '../../api.js';
-import { ChangeNotifier } from '../../change-notifier.js';
+import { PageState } from '../common/page-state.js';
+import { errorText } from '../../error-text.js';
 import { showMessage } from '../../message-bus.js';
 import { downloadFile } from '../../download-file.js';
 import { printPdf } from './report-files.js';
@@ -21,14 +22,11 @@ async function refusal(response: Response): Promise<ApiError> {
   return new ApiError(response.status, message);
 }
 
-export const failureText = (error: unknown) =>
-  error instanceof ApiError ? error.message : 'Periksa koneksi ke server.';
-
 /**
  * The sales report page's state: the chosen range of days (none = all time), the valid and the
  * returned sales of the range as last loaded, the expenses of the same days, and the exports.
  */
-export class ReportsState extends ChangeNotifier {
+export class ReportsState extends PageState {
   startDate: Date | null = null;
   endDate: Date | null = null;
   transactions: ReportSaleRow[] = [];
@@ -41,18 +39,9 @@ export class ReportsState extends ChangeNotifier {
   loadError: string | null = null;
   /** The export being made, so its button waits instead of starting a second one. */
   exporting: 'xlsx' | 'pdf' | null = null;
-  private shown = true;
   /** Counts the loads, so a slow earlier one never overwrites the rows of the range now shown. */
   private loads = 0;
   private figuresOf: { rows: ReportSaleRow[]; expenses: number; figures: ReportFigures } | null = null;
-
-  attach(): void {
-    this.shown = true;
-  }
-
-  dispose(): void {
-    this.shown = false;
-  }
 
   /** The five figures of the valid sales, worked out once per load. */
   get figures(): ReportFigures {
@@ -88,7 +77,7 @@ export class ReportsState extends ChangeNotifier {
       this.loadError = null;
     } catch (error) {
       // The figures on screen stay, and the page says which range they still belong to.
-      if (this.shown && load === this.loads) this.loadError = failureText(error);
+      if (this.shown && load === this.loads) this.loadError = errorText(error);
     }
     if (!this.shown || load !== this.loads) return;
     this.isLoading = false;
@@ -137,10 +126,7 @@ export class ReportsState extends ChangeNotifier {
       // A range too long for a PDF is the owner's to narrow: told in orange, as it stands.
       if (error instanceof ApiError && error.status === 413) showMessage(error.message, 'warning', 6000);
       else
-        showMessage(
-          `Gagal membuat ${kind === 'xlsx' ? 'file Excel' : 'PDF'}: ${failureText(error)}`,
-          'error',
-        );
+        showMessage(`Gagal membuat ${kind === 'xlsx' ? 'file Excel' : 'PDF'}: ${errorText(error)}`, 'error');
     } finally {
       this.exporting = null;
       if (this.shown) this.notifyListeners();

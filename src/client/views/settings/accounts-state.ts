@@ -1,12 +1,9 @@
 import type { PublicUser } from '../../../shared/types.js';
-import { api, ApiError, unwrap } from '../../api.js';
+import { api, unwrap } from '../../api.js';
 import { ChangeNotifier } from '../../change-notifier.js';
+import { errorText } from '../../error-text.js';
 import { showMessage } from '../../message-bus.js';
 import type { UserForm } from './user-dialog-state.js';
-
-function failure(error: unknown, fallback: string): string {
-  return error instanceof ApiError && error.status > 0 ? error.message : fallback;
-}
 
 /** The users card: the accounts as last loaded, and their writes. */
 export class AccountsState extends ChangeNotifier {
@@ -26,7 +23,7 @@ export class AccountsState extends ChangeNotifier {
       this.currentUserId = current_user_id;
       this.notifyListeners();
     } catch (error) {
-      if (this.isShown()) showMessage(failure(error, 'Gagal memuat akun pengguna'), 'error');
+      if (this.isShown()) showMessage(`Gagal memuat akun pengguna: ${errorText(error)}`, 'error');
     }
   }
 
@@ -42,7 +39,7 @@ export class AccountsState extends ChangeNotifier {
       if (id === null) await unwrap(api().admin.users.$post({ json }));
       else await unwrap(api().admin.users[':id'].$put({ param: { id: String(id) }, json }));
     } catch (error) {
-      return failure(error, `Gagal menyimpan: Username "${json.username}" mungkin sudah digunakan.`);
+      return errorText(error);
     }
     if (this.isShown()) showMessage('Akun pengguna berhasil disimpan!', 'success');
     await this._loadUsers();
@@ -53,7 +50,7 @@ export class AccountsState extends ChangeNotifier {
     try {
       await unwrap(api().admin.users[':id'].$delete({ param: { id: String(user.id) } }));
     } catch (error) {
-      if (this.isShown()) showMessage(failure(error, 'Gagal menghapus akun'), 'error');
+      if (this.isShown()) showMessage(errorText(error), 'error');
       return;
     }
     await this._loadUsers();

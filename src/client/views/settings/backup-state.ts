@@ -5,12 +5,14 @@ import { showMessage } from '../../message-bus.js';
 
 export const RESTORE_FAILED = 'Gagal restore database! File backup tidak valid atau terkorupsi.';
 export const RESTORE_DONE = 'Restore Database Berhasil! Data toko dan transaksi telah dipulihkan.';
+/** A restore ends every login on the till, this one too. */
+export const LOG_IN_AGAIN = 'Silakan login kembali.';
 
 type RestoreAnswer = { status: 'success' } | { status: 'error'; message: string };
 
-/** What the page reloads after a restore: the cart's settings, the profile and the accounts. */
+/** What the page does after a restore: the till ended every login, so this screen logs out too. */
 export interface AfterRestore {
-  reloadAfterRestore(): Promise<void>;
+  endSessionAfterRestore(): void;
 }
 
 /** The size in kilobytes with one decimal, as the backup message gives it. */
@@ -118,8 +120,8 @@ export class BackupState extends ChangeNotifier {
       this.say(RESTORE_FAILED, 'error');
       return;
     }
-    await this.page.reloadAfterRestore();
-    this.say(RESTORE_DONE, 'success');
+    this.say(`${RESTORE_DONE}\n${LOG_IN_AGAIN}`, 'success', 6000);
+    this.page.endSessionAfterRestore();
   }
 
   async _showLogViewerDialog(): Promise<void> {

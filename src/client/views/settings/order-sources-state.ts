@@ -1,11 +1,8 @@
 import type { OrderSourceRow } from '../../../shared/types.js';
-import { api, ApiError, unwrap } from '../../api.js';
+import { api, unwrap } from '../../api.js';
 import { ChangeNotifier } from '../../change-notifier.js';
+import { errorText } from '../../error-text.js';
 import { cartProvider } from '../../providers/registry.js';
-
-function failure(error: unknown, fallback: string): string {
-  return error instanceof ApiError && error.status > 0 ? error.message : fallback;
-}
 
 /** The order-source card: every source (active or not) and their writes; the till follows each change. */
 export class OrderSourcesState extends ChangeNotifier {
@@ -33,7 +30,7 @@ export class OrderSourcesState extends ChangeNotifier {
       if (id === null) await unwrap(api().admin['order-sources'].$post({ json }));
       else await unwrap(api().admin['order-sources'][':id'].$put({ param: { id: String(id) }, json }));
     } catch (error) {
-      return failure(error, 'Gagal menyimpan sumber order: server tidak dapat dihubungi');
+      return errorText(error);
     }
     await this.afterWrite();
     return null;
@@ -43,7 +40,7 @@ export class OrderSourcesState extends ChangeNotifier {
     try {
       await unwrap(api().admin['order-sources'][':id'].$delete({ param: { id: String(id) } }));
     } catch (error) {
-      return failure(error, 'Gagal menghapus sumber order: server tidak dapat dihubungi');
+      return errorText(error);
     }
     await this.afterWrite();
     return null;

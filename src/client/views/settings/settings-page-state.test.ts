@@ -67,6 +67,26 @@ describe('the settings page state against a real till', () => {
     },
   );
 
+  it('keeps what the owner types while the page is still loading, and shows the stored values after a save', async () => {
+    await t.till.deps.db.updateSettings('Warung Bu Tini', 'Jl. Melati 5', '0812-1111', null, 10);
+    const state = new SettingsPageState();
+    const loading = state.initData();
+    state.setField('tax', '11');
+    state.setField('serverUrl', ' https://glint.example.test ');
+    state.setField('apiKey', 'kunci-toko-2');
+    await loading;
+    expect(state).toMatchObject({
+      restoName: 'Warung Bu Tini',
+      tax: '11',
+      serverUrl: ' https://glint.example.test ',
+      apiKey: 'kunci-toko-2',
+    });
+    await state.saveGlintlogConfig();
+    expect(state).toMatchObject({ serverUrl: 'https://glint.example.test', apiKey: '', apiKeySet: true });
+    await state._saveProfile();
+    expect(state.tax).toBe('11.0');
+  });
+
   it('refuses a rate above 100 without saving', async () => {
     const state = await loadedPage();
     const before = await t.till.deps.db.getSettings();

@@ -1,8 +1,9 @@
 import { serviceConfigUpdateSchema, type ServiceConfigUpdate } from '../../../shared/schemas/settings.js';
-import { api, ApiError, unwrap } from '../../api.js';
-import { ChangeNotifier } from '../../change-notifier.js';
+import { api, unwrap } from '../../api.js';
+import { errorText } from '../../error-text.js';
+import { PageState } from '../common/page-state.js';
 import { showMessage, type MessageTone } from '../../message-bus.js';
-import { cartProvider } from '../../providers/registry.js';
+import { authProvider, cartProvider } from '../../providers/registry.js';
 import { AccountsState } from './accounts-state.js';
 import { BackupState } from './backup-state.js';
 import { OrderSourcesState } from './order-sources-state.js';
@@ -11,7 +12,7 @@ import { formatTaxPercent, isTaxRateInRange, MAX_TAX_PERCENT, parseTaxInput } fr
 export type SettingsTextField = 'tax' | 'serverUrl' | 'apiKey';
 
 function failureText(prefix: string, error: unknown): string {
-  return error instanceof ApiError ? `${prefix}: ${error.message}` : `${prefix}. Periksa koneksi ke server.`;
+  return `${prefix}: ${errorText(error)}`;
 }
 
 /**
@@ -19,7 +20,7 @@ function failureText(prefix: string, error: unknown): string {
  * service address and key as typed, and the saved printer. The cards of the page read and
  * edit it; nothing reaches the server until a save button is pressed.
  */
-export class SettingsPageState extends ChangeNotifier {
+export class SettingsPageState extends PageState {
   restoName = '';
   address = '';
   phone = '';
@@ -36,27 +37,24 @@ export class SettingsPageState extends ChangeNotifier {
   isLoading = true;
   /** Set once the whole loading sequence has run; the printer card starts its scan then. */
   initialised = false;
-  private shown = true;
   readonly accounts = new AccountsState(() => this.shown);
   readonly orderSources = new OrderSourcesState(() => this.shown);
   readonly backups = new BackupState(() => this.shown, this);
-
-  /** The page is on screen (again); messages and changes after a wait are applied only then. */
-  attach(): void {
-    this.shown = true;
-  }
-
-  dispose(): void {
-    this.shown = false;
-  }
-
-  get isShown(): boolean {
-    return this.shown;
-  }
+  /**
+   * The fields the owner has typed into since they were last saved: a load that answers after
+   * the typing (the page's loads run one after another) leaves them as typed.
+   */
+  private readonly typed = new Set<SettingsTextField>();
 
   setField(field: SettingsTextField, value: string): void {
     this[field] = value;
+    this.typed.add(field);
     this.notifyListeners();
+  }
+
+  /** A field's value as the server has it, unless the owner has typed into the field meanwhile. */
+  private loaded(field: SettingsTextField, value: string): void {
+    if (!this.typed.has(field)) this[field] = value;
   }
 
   setPrinterAddress(address: string | null): void {
@@ -83,7 +81,7 @@ export class SettingsPageState extends ChangeNotifier {
         this.restoName = settings.resto_name ?? '';
         this.address = settings.address ?? '';
         this.phone = settings.phone ?? '';
-        this.tax = formatTaxPercent(settings.tax_percent);
+        this.loaded('tax', formatTaxPercent(settings.tax_percent));
         this.printerAddress = settings.printer_mac_address;
       }
       if (!this.printerAddress) this.printerAddress = saved_printer_mac;
@@ -99,10 +97,10 @@ export class SettingsPageState extends ChangeNotifier {
     try {
       const config = await unwrap(api().admin.settings.service.$get());
       if (!this.shown) return;
-      this.serverUrl = config.server_url;
+      this.loaded('serverUrl', config.server_url);
       this.defaultServerUrl = config.default_server_url;
       this.apiKeySet = config.api_key_set;
-      this.apiKey = '';
+      this.loaded('apiKey', '');
       this.notifyListeners();
     } catch (error) {
       this.say(failureText('Gagal memuat pengaturan Glintlog', error), 'error');
@@ -126,6 +124,7 @@ export class SettingsPageState extends ChangeNotifier {
       await this.reloadCartSettings();
       if (!this.shown) return;
       // Show what was stored, so an unreadable entry visibly became 0.
+      this.typed.delete('tax');
       if (settings) this.tax = formatTaxPercent(settings.tax_percent);
       this.notifyListeners();
       this.say('Pengaturan berhasil disimpan!', 'success');
@@ -172,14 +171,17 @@ export class SettingsPageState extends ChangeNotifier {
     }
     if (!this.shown) return;
     this.say(successText, 'success');
+    this.typed.delete('serverUrl');
+    this.typed.delete('apiKey');
     await this._loadGlintlogConfig();
   }
 
-  /** After a restore: the cart's settings, the profile and the accounts come from the restored data. */
-  async reloadAfterRestore(): Promise<void> {
-    await this.reloadCartSettings();
-    await this._loadProfile();
-    await this.accounts._loadUsers();
+  /**
+   * After a restore the till has ended every login, this one too: the screen goes to the login
+   * page. The cart takes the restored tax rate and order sources when the terminal opens again.
+   */
+  endSessionAfterRestore(): void {
+    authProvider().sessionEnded();
   }
 
   /** The cart takes the new tax rate and profile at once, for the next sale. */

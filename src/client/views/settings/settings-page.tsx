@@ -2,8 +2,10 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useAttached } from '../common/use-page-state.js';
 import { PAGE_BACKGROUND, TEXT_DARK } from '../../theme.js';
+import { CashShiftSettingsCard } from './cash-shift-settings-card.js';
 import { DevicePrinterCard } from './device-printer-card.js';
 import { PrinterSettingsCard } from './printer-settings-card.js';
 import { ProfileCard } from './profile-card.js';
@@ -23,11 +25,7 @@ export function SettingsPage() {
   const [state] = useState(() => new SettingsPageState());
   const wide = useMediaQuery('(min-width:700px)');
 
-  useEffect(() => {
-    state.attach();
-    void state.initData();
-    return () => state.dispose();
-  }, [state]);
+  useAttached(state, (page) => page.initData());
 
   // Each card sits in its own slot so the row can hold them side by side at equal widths.
   // minmax(0, …) lets a slot shrink below its content (a long printer name is cut with an
@@ -62,6 +60,7 @@ export function SettingsPage() {
         </Box>
         <Stack spacing={2} sx={{ px: wide ? 3 : 2, pb: 3 }}>
           {profileAndPrinter}
+          <CashShiftSettingsCard />
           <UsersCard />
           <OrderSourcesCard />
           <ServiceConfigCard />

@@ -1,6 +1,6 @@
 import type { UpdateRelease } from '../../../shared/schemas/update.js';
 import { api, ApiError, unwrap } from '../../api.js';
-import { ChangeNotifier } from '../../change-notifier.js';
+import { PageState } from '../common/page-state.js';
 import { showMessage } from '../../message-bus.js';
 import { authProvider } from '../../providers/registry.js';
 import { isReleaseSnoozed, snoozeRelease } from './update-snooze.js';
@@ -15,17 +15,8 @@ export interface UpdateAnnouncement {
  * of the settings page, which also tells when there is no update or no connection. The dialog
  * opens only while the screen that asked is still shown.
  */
-export class UpdateCheck extends ChangeNotifier {
+export class UpdateCheck extends PageState {
   announcement: UpdateAnnouncement | null = null;
-  private shown = true;
-
-  attach(): void {
-    this.shown = true;
-  }
-
-  dispose(): void {
-    this.shown = false;
-  }
 
   /** The dialog was put away: a release that is not forced waits a day on this device. */
   closeDialog(): void {

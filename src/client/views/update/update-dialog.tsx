@@ -10,7 +10,7 @@ import DialogContent from '@mui/material/DialogContent';
 import LinearProgress from '@mui/material/LinearProgress';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { UpdateRelease } from '../../../shared/schemas/update.js';
 import {
   ACCENT,
@@ -30,6 +30,7 @@ import {
 } from '../../theme.js';
 import { useNotifier } from '../../use-notifier.js';
 import { UpdateDownload } from './update-download.js';
+import { useAttached } from '../common/use-page-state.js';
 
 export interface UpdateDialogProps {
   release: UpdateRelease;
@@ -42,7 +43,7 @@ const boxSx = { borderRadius: '12px', p: 1.5, mb: 2 } as const;
 /** The new release with its notes, and its download: idle, downloading, complete or failed. */
 export function UpdateDialog({ release, isForceUpdate, onClose }: UpdateDialogProps) {
   const [download] = useState(() => new UpdateDownload(release.download_url, release.file_size_mb));
-  useEffect(() => () => download.dispose(), [download]);
+  useAttached(download);
   const { state } = useNotifier(download);
   const version = `Versi Rilis: v${release.version_name} ${release.build_number !== '' ? `(${release.build_number})` : ''}`;
 

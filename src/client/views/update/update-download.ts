@@ -1,6 +1,6 @@
 import type { UpdateDownloadStatus } from '../../../shared/schemas/update.js';
 import { api, ApiError, unwrap } from '../../api.js';
-import { ChangeNotifier } from '../../change-notifier.js';
+import { PageState } from '../common/page-state.js';
 import {
   awaitsOpener,
   initialUpdateDialogState,
@@ -17,9 +17,8 @@ const POLL_MS = 300;
  * follows the server's progress until the package is complete or the download fails. It names
  * nothing to fetch; closing the dialog stops following, the server's download goes on.
  */
-export class UpdateDownload extends ChangeNotifier {
+export class UpdateDownload extends PageState {
   state: UpdateDialogState = initialUpdateDialogState;
-  private shown = true;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -34,8 +33,9 @@ export class UpdateDownload extends ChangeNotifier {
     return api().update.package.$url().href;
   }
 
-  dispose(): void {
-    this.shown = false;
+  /** The dialog is closed: nothing more is shown, and the progress is no longer followed. */
+  override dispose(): void {
+    super.dispose();
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useNotifier } from '../../use-notifier.js';
+import { useAttached } from '../common/use-page-state.js';
 import { UpdateCheck } from './update-check-state.js';
 import { UpdateDialog } from './update-dialog.js';
 
@@ -13,10 +14,7 @@ export interface UpdateCheckHandle {
 /** A screen's update check and the dialog it opens; the dialog belongs to the screen that asked. */
 export function useUpdateCheck(): UpdateCheckHandle {
   const [check] = useState(() => new UpdateCheck());
-  useEffect(() => {
-    check.attach();
-    return () => check.dispose();
-  }, [check]);
+  useAttached(check);
   const { announcement } = useNotifier(check);
   const checkForUpdates = useCallback(
     (showNoUpdateDialog = false) => void check.checkForUpdates({ showNoUpdateDialog }),

@@ -40,7 +40,7 @@ export function authRoutes(deps: AppDeps) {
       if (attempt.kind === 'refused') return c.json({ ok: false as const, state: LOGGED_OUT });
       const { user } = attempt;
       const loginDate = localDateString(deps.now());
-      const token = deps.sessions.create(user.id, loginDate);
+      const token = deps.sessions.create(user, loginDate);
       setCookie(c, SESSION_COOKIE, token, { httpOnly: true, sameSite: 'Strict', path: '/' });
       return c.json({ ok: true as const, state: loginStateOf(user, loginDate) });
     })

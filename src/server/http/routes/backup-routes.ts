@@ -63,6 +63,8 @@ export function backupRoutes(deps: AppDeps) {
           createWriteStream(upload, { mode: 0o600 }),
         );
         const restored = await deps.backups.restoreDatabase(upload);
+        // The restored file has its own accounts and roles: no login of the old ones may go on.
+        if (restored) deps.sessions.revokeAll();
         return c.json(
           restored ? { status: 'success' as const } : { status: 'error' as const, message: RESTORE_FAILED },
         );

@@ -8,6 +8,17 @@ import { loggedInFetch, startTempTill, type TempTill } from '../../test-support/
 const sale = (extra: Partial<CheckoutRequest> = {}) =>
   checkoutRequest({ ayamBakar: 3, taxPercent: 10, discount: 5000 }, extra);
 const line = sale().items[0]!;
+/** Takeaway at the till's 10 %, no discount, totals worked out from the lines as sent. */
+const saleOfLines = (items: CheckoutRequest['items']) => {
+  const total = items.reduce((sum, l) => sum + l.subtotal, 0);
+  return sale({
+    items,
+    discount_amount: 0,
+    total_amount: total,
+    tax_amount: total / 10,
+    grand_total: total * 1.1,
+  });
+};
 
 describe('the till server checks the sale it stores', () => {
   let t: TempTill;
@@ -96,12 +107,45 @@ describe('the till server checks the sale it stores', () => {
     ],
     ['an order source no longer active', { order_source: 'Maxim' }, /^Sumber pesanan "Maxim" tidak aktif/],
     ['an unknown order source', { order_source: 'Sumber Palsu' }, /^Sumber pesanan "Sumber Palsu"/],
+    [
+      'Ayam Bakar at Rp 1',
+      saleOfLines([{ ...line, quantity: 3, price: 1, subtotal: 3 }]),
+      /^Harga "Ayam Bakar" sudah diubah menjadi Rp 35\.000\./,
+    ],
+    [
+      'a product that does not exist',
+      saleOfLines([{ ...line, product_id: 99_999, product_name: 'Palsu' }]),
+      /^Produk "Palsu" sudah tidak ada di katalog/,
+    ],
   ])('answers %s with 409 so the cart reloads it, storing nothing', async (_case, extra, message) => {
     const before = await counts();
     const res = await post(sale(extra));
     expect(res.status).toBe(409);
     expect(((await res.json()) as { error: string }).error).toMatch(message);
     expect(await counts()).toEqual(before);
+  });
+
+  describe('the lines as the catalogue has them', () => {
+    const storedLines = async (id: number) =>
+      (await sql()).all(
+        'SELECT product_id, product_name, price, subtotal, hpp FROM transaction_details WHERE transaction_id = ?',
+        [id],
+      );
+
+    it('stores the name and cost of the product row, whatever the browser calls or costs them', async () => {
+      (await sql()).run('UPDATE products SET hpp = 20000 WHERE id = 1');
+      try {
+        const items = [{ ...line, quantity: 1, subtotal: 35000, product_name: 'Es Teh', hpp: 1e308 }];
+        const res = await post(saleOfLines(items));
+        expect(res.status).toBe(200);
+        const { id } = (await res.json()) as { id: number };
+        expect(await storedLines(id)).toEqual([
+          { product_id: 1, product_name: 'Ayam Bakar', price: 35000, subtotal: 35000, hpp: 20000 },
+        ]);
+      } finally {
+        (await sql()).run('UPDATE products SET hpp = 0 WHERE id = 1');
+      }
+    });
   });
 
   it('accepts the default order source while the owner keeps none active', async () => {
@@ -154,15 +198,67 @@ describe('the till server checks the sale it stores', () => {
       });
     });
 
-    it('stores one sale for copies sent at once, from two sessions', async () => {
+    it('stores one sale for copies sent at once, from two sessions of the user', async () => {
       const before = await counts();
-      const owner = await loggedInFetch(t.baseUrl);
+      const tablet = await loggedInFetch(t.baseUrl, 'kasir');
       const body = sale();
       const answers = await Promise.all(
-        [kasir, owner, kasir, owner, kasir].map(async (f) => answerOf(await post(body, f))),
+        [kasir, tablet, kasir, tablet, kasir].map(async (f) => answerOf(await post(body, f))),
       );
       expect(new Set(answers.map((a) => a.id)).size).toBe(1);
       expect((await counts()).sales).toBe(before.sales! + 1);
+    });
+
+    it.each<[string, (key: string) => Promise<Response>]>([
+      ['other lines', (key) => post(sale({ checkout_key: key, customer_name: 'Budi' }))],
+      [
+        'another amount',
+        (key) => post(checkoutRequest({ ayamBakar: 4, taxPercent: 10 }, { checkout_key: key })),
+      ],
+      ['another user', async (key) => post(sale({ checkout_key: key }), await loggedInFetch(t.baseUrl))],
+    ])('answers the same key with %s by 409, storing nothing', async (_case, sendAgain) => {
+      const body = sale();
+      await answerOf(await post(body));
+      const before = await counts();
+      const res = await sendAgain(body.checkout_key);
+      expect(res.status).toBe(409);
+      expect(((await res.json()) as { error: string }).error).toMatch(/^Kunci transaksi ini sudah dipakai/);
+      expect(await counts()).toEqual(before);
+    });
+
+    it('answers the same key with other lines sent at once by one sale and a 409', async () => {
+      const before = await counts();
+      const body = sale();
+      const [first, other] = await Promise.all([
+        post(body),
+        post(sale({ checkout_key: body.checkout_key, customer_name: 'Budi' })),
+      ]);
+      expect([first.status, other.status].sort()).toEqual([200, 409]);
+      expect((await counts()).sales).toBe(before.sales! + 1);
+    });
+
+    it('keeps who sent a key and the digest of its checkout', async () => {
+      const body = sale();
+      const { id } = await answerOf(await post(body));
+      const row = (await sql()).get<{ user_id: number; body_digest: string }>(
+        'SELECT user_id, body_digest FROM checkout_keys WHERE transaction_id = ?',
+        [id],
+      );
+      const kasirId = (await t.till.deps.db.findUserByUsername('kasir'))?.id;
+      expect(row).toEqual({
+        user_id: kasirId,
+        body_digest: expect.stringMatching(/^[0-9a-f]{64}$/) as unknown,
+      });
+    });
+
+    it('answers a key stored before the sender and digest were kept with its sale', async () => {
+      const body = sale();
+      const first = await answerOf(await post(body));
+      (await sql()).run(
+        'UPDATE checkout_keys SET user_id = NULL, body_digest = NULL WHERE checkout_key = ?',
+        [body.checkout_key],
+      );
+      expect(await answerOf(await post({ ...body, customer_name: 'Budi' }))).toEqual(first);
     });
 
     it('answers a repeat after the tax rate changed with the sale it stored, not a refusal', async () => {

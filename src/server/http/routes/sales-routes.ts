@@ -15,7 +15,7 @@ export function salesRoutes(deps: AppDeps) {
     new Hono<AppEnv>()
       .post('/checkout', validate('json', checkoutRequestSchema), async (c) => {
         // Answered as soon as the sale is in the local ledger; the mirror send runs behind it.
-        const result = await deps.sales.checkout(c.req.valid('json'), c.get('session').user.name);
+        const result = await deps.sales.checkout(c.req.valid('json'), c.get('session').user);
         if (!result.ok) return c.json({ error: result.problem.message }, result.problem.status);
         const { id } = result.answer;
         if (c.req.valid('json').payment_method === 'Tunai') deps.cashDrawer.cashSaleStored(id);

@@ -1,0 +1,41 @@
+import { orderTypeOf, type DraftRow, type OrderType } from '../../shared/types.js';
+import { api, unwrap } from '../api.js';
+import { CartItem } from '../models/cart-item.js';
+import type { Order } from '../models/order.js';
+import { Product } from '../models/product.js';
+
+/** Parks the whole order on the till server, the units a split bill set aside included. */
+export async function parkOrder(order: Order, draftName: string): Promise<void> {
+  await unwrap(
+    api().drafts.$post({
+      json: {
+        draft_name: draftName,
+        order_type: order.orderType,
+        table_number: order.tableNumber,
+        items: order.allLines().map((item) => ({ product_id: item.product.id, quantity: item.quantity })),
+      },
+    }),
+  );
+}
+
+/**
+ * Takes a parked order off the till server at today's prices: loading consumes the draft. The
+ * order is answered only once the draft is deleted, so a failure leaves no order in two places.
+ */
+export async function takeParkedOrder(
+  draft: DraftRow,
+): Promise<{ orderType: OrderType; tableNumber: string | null; lines: CartItem[] }> {
+  const [{ items }, { products }] = await Promise.all([
+    unwrap(api().drafts[':id'].items.$get({ param: { id: String(draft.id) } })),
+    unwrap(api().catalogue.products.$get()),
+  ]);
+  // A saved order always has a line: none means another till continued it or it was removed.
+  if (items.length === 0) throw new Error(`pesanan "${draft.draft_name}" sudah tidak tersimpan`);
+  const lines: CartItem[] = [];
+  for (const line of items) {
+    const row = products.find((p) => p.id === line.product_id);
+    if (row) lines.push(new CartItem(Product.fromMap(row), line.quantity));
+  }
+  await unwrap(api().drafts[':id'].$delete({ param: { id: String(draft.id) } }));
+  return { orderType: orderTypeOf(draft.order_type), tableNumber: draft.table_number, lines };
+}
