@@ -123,7 +123,10 @@ export function DashboardPage() {
           <Box
             sx={{
               display: 'grid',
-              gridTemplateColumns: wide ? 'repeat(4, minmax(0, 1fr))' : 'repeat(2, minmax(0, 1fr))',
+              // As many columns as hold a figure at its full size: four on a desktop, two on a tablet.
+              gridTemplateColumns: wide
+                ? 'repeat(auto-fill, minmax(230px, 1fr))'
+                : 'repeat(2, minmax(0, 1fr))',
               gap: wide ? 2 : 1.5,
             }}
           >
@@ -133,7 +136,7 @@ export function DashboardPage() {
             sx={{
               mt: 2,
               display: 'grid',
-              gridTemplateColumns: wide ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)',
+              gridTemplateColumns: wide ? 'repeat(auto-fill, minmax(380px, 1fr))' : 'minmax(0, 1fr)',
               gap: 2,
             }}
           >

@@ -1,12 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { parentPort } from 'node:worker_threads';
 import { rangeDates } from '../../../shared/schemas/reports.js';
-import type { ShiftSummary } from '../../../shared/cash-shift.js';
-import type { ReportData } from '../../../shared/types.js';
 import { dayBounds } from '../../../shared/day-bounds.js';
 import { listShifts } from '../../database/shift-records.js';
 import { BetterSqlite3Driver } from '../../database/better-sqlite3-driver.js';
-import { loadReport } from '../../database/report-records.js';
+import { getDashboardStats } from '../../database/dashboard-records.js';
+import { getReportRows, getReportSummary, loadReport } from '../../database/report-records.js';
 import {
   PDF_SALES_LIMIT,
   PDF_TOO_LONG_MESSAGE,
@@ -16,29 +15,37 @@ import {
   type ReportJobReply,
 } from './report-job.js';
 
-// The report's heavy work, on a thread of its own: reading every sale of a range, turning it into
-// JSON, a workbook or a PDF. The till's request thread only hands over the bytes, so a checkout
+// The back office's heavy work, on a thread of its own: the dashboard's figures over every sale,
+// reading every sale of a range and turning it into JSON, a workbook or a PDF. The till's request thread only hands over the bytes, so a checkout
 // from another tablet is answered while a report of 200 000 sales is being made.
 
-/**
- * The sales of the range and, for an export, the cash shifts opened on its days, read in one go.
- * A connection per job: the file may be replaced by a restore between two reports.
- */
-function readReport(job: ReportJob): { report: ReportData; shifts: ShiftSummary[] } {
-  const db = new BetterSqlite3Driver(job.dbPath, { readOnly: true });
+function read<T>(dbPath: string, reading: (db: BetterSqlite3Driver) => T): T {
+  // A connection per job: the file may be replaced by a restore between two reports.
+  const db = new BetterSqlite3Driver(dbPath, { readOnly: true });
   try {
-    const { start, end } = rangeDates(job.range);
-    const report = loadReport(db, start, end);
-    if (job.kind === 'report') return { report, shifts: [] };
-    const bounds = start && end ? dayBounds(start, end) : null;
-    return { report, shifts: listShifts(db, bounds?.from ?? null, bounds?.until ?? null) };
+    return reading(db);
   } finally {
     db.close();
   }
 }
 
 async function run(job: ReportJob): Promise<Uint8Array> {
-  const { report, shifts } = readReport(job);
+  if (job.kind === 'dashboard')
+    return Buffer.from(JSON.stringify(read(job.dbPath, (db) => getDashboardStats(db, new Date(job.now)))));
+  const { start, end } = rangeDates(job.range);
+  if (job.kind === 'report-summary')
+    return Buffer.from(JSON.stringify(read(job.dbPath, (db) => getReportSummary(db, start, end))));
+  if (job.kind === 'report-rows') {
+    const rows = read(job.dbPath, (db) => getReportRows(db, start, end, job.offset, job.limit));
+    return Buffer.from(JSON.stringify({ rows }));
+  }
+  const report = read(job.dbPath, (db) => loadReport(db, start, end));
+  // The exports carry the cash shifts opened on the range's days.
+  const bounds = start && end ? dayBounds(start, end) : null;
+  const shifts =
+    job.kind === 'report'
+      ? []
+      : read(job.dbPath, (db) => listShifts(db, bounds?.from ?? null, bounds?.until ?? null));
   switch (job.kind) {
     case 'report':
       return Buffer.from(JSON.stringify(report));
