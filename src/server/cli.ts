@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { loadInstallationConfig } from './config.js';
 import { PreferenceStore } from './preference-store.js';
+import { readRunningTill } from './running-till.js';
 import { MysqlSettings, type MysqlConfig } from './services/mysql-config.js';
 
 // Installation commands of the till: `npm run pos -- <command> [options]`, working on the data
@@ -13,7 +14,8 @@ const USAGE = `Pemakaian:
   npm run pos -- mysql-config --show
 
   Menyimpan koneksi server MySQL (cermin penjualan) di preferensi till.
-  Opsi yang tidak diberikan tetap seperti yang tersimpan.
+  Opsi yang tidak diberikan tetap seperti yang tersimpan atau seperti pengaturan till.
+  --show            tampilkan koneksi yang dipakai till yang sedang berjalan.
   --password-stdin  baca password dari stdin (satu baris), atau tanyakan tanpa menampilkan
                     ketikan bila stdin adalah terminal. Password tidak pernah diterima di argumen.
   Setiap server till memakai database MySQL-nya sendiri (nomor invoice unik per till).`;
@@ -66,12 +68,12 @@ async function readPassword(): Promise<string> {
   return (await readAll(process.stdin)).replace(/\r?\n$/, '');
 }
 
-function describe(config: MysqlConfig): string {
+function describe(config: MysqlConfig, passwordSet: boolean): string {
   return [
     `host     : ${config.host || '(belum diatur: tidak ada pengiriman)'}`,
     `port     : ${config.port}`,
     `user     : ${config.user}`,
-    `password : ${config.password ? '(tersimpan)' : '(kosong)'}`,
+    `password : ${passwordSet ? '(tersimpan)' : '(kosong)'}`,
     `database : ${config.database}`,
     `aktif    : ${config.enabled ? 'ya' : 'tidak'}`,
   ].join('\n');
@@ -102,22 +104,32 @@ async function mysqlConfig(args: string[]): Promise<void> {
   }
 
   const config = loadInstallationConfig();
-  const settings = new MysqlSettings(PreferenceStore.inDataDir(config.dataDir), config.mysql);
-
+  const preferences = PreferenceStore.inDataDir(config.dataDir);
   if (!values.show) {
-    const stored = settings.stored();
-    const password = values['password-stdin'] ? await readPassword() : (stored.password ?? '');
-    await settings.save(
-      values.database ?? stored.database ?? '',
-      values.disable ? false : values.enable ? true : (stored.enabled ?? true),
-      values.host ?? stored.host ?? '',
-      password,
-      port ?? stored.port ?? 0,
-      values.user ?? stored.user ?? '',
-    );
+    await new MysqlSettings(preferences, config.mysql).update({
+      host: values.host,
+      port,
+      user: values.user,
+      database: values.database,
+      password: values['password-stdin'] ? await readPassword() : undefined,
+      enabled: values.disable ? false : values.enable ? true : undefined,
+    });
     console.log(`Koneksi MySQL disimpan di ${config.dataDir}.`);
   }
-  console.log(describe(settings.current()));
+
+  // The settings as the running till works them out: its own defaults under what is stored.
+  const running = readRunningTill(config.dataDir);
+  const defaults = running ? { ...running.mysql, password: undefined } : config.mysql;
+  const settings = new MysqlSettings(preferences, defaults);
+  const storedPassword = settings.stored().password ?? '';
+  const passwordSet =
+    storedPassword !== '' || (running ? running.mysql.passwordSet : (config.mysql.password ?? '') !== '');
+  console.log(
+    running
+      ? `Till yang berjalan (pid ${running.pid}) memakai:`
+      : 'Tidak ada till yang berjalan pada folder data ini; menurut pengaturan shell ini:',
+  );
+  console.log(describe(settings.current(), passwordSet));
 }
 
 async function main(argv: string[]): Promise<void> {

@@ -14,6 +14,7 @@ import { allowedHostsOnly } from './http/host-guard.js';
 import { nodeJsonBody } from './http/node-json-body.js';
 import { SessionStore } from './http/session-store.js';
 import { PreferenceStore } from './preference-store.js';
+import { publishRunningTill } from './running-till.js';
 import { AllowedHosts } from './services/allowed-hosts.js';
 import { LoginService } from './services/login-service.js';
 import { RateLimiter } from './services/rate-limiter.js';
@@ -206,9 +207,15 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
           (info) => {
             // The terminals' first catalogue load finds it serialised and compressed already.
             if (isSetUp()) setTimeout(() => void deps.catalogue.warmUp(), 0);
+            // Tells the installation commands what this till took from its environment.
+            const unpublish = publishRunningTill(config.dataDir, config.mysql);
             resolveListen({
               port: (info as AddressInfo).port,
-              close: () => new Promise<void>((done) => server.close(() => done())),
+              close: () =>
+                new Promise<void>((done) => {
+                  unpublish();
+                  server.close(() => done());
+                }),
             });
           },
         );

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { ensureOwnerOnlyFile, restrictToOwner } from '../owner-only-file.js';
-import type { RunResult, SqlDriver, SqlParams } from './sql-driver.js';
+import { IN_MEMORY, type RunResult, type SqlDriver, type SqlParams } from './sql-driver.js';
 
 /** SqlDriver over better-sqlite3: WAL journal with full syncs, so an answered sale survives a power cut. */
 export class BetterSqlite3Driver implements SqlDriver {
@@ -19,11 +19,13 @@ export class BetterSqlite3Driver implements SqlDriver {
       return;
     }
     // SQLite gives a new file 0644 and its -wal and -shm the database file's mode: creating the
-    // file 0600 first keeps the ledger and its journal the till's own.
-    ensureOwnerOnlyFile(path);
+    // file 0600 first keeps the ledger and its journal the till's own. A database in memory
+    // (the layout a restored file is compared with) has no file.
+    const inMemory = path === IN_MEMORY;
+    if (!inMemory) ensureOwnerOnlyFile(path);
     this.db = new Database(path);
     this.db.pragma('journal_mode = WAL');
-    for (const companion of [`${path}-wal`, `${path}-shm`]) restrictToOwner(companion);
+    if (!inMemory) for (const companion of [`${path}-wal`, `${path}-shm`]) restrictToOwner(companion);
     this.db.pragma('synchronous = FULL');
     this.db.pragma('busy_timeout = 5000');
     // Statement journals and temporary tables stay in memory: a sale's statement journal would

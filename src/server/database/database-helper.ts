@@ -12,12 +12,13 @@ import * as reports from './report-records.js';
 import * as productRecords from './product-records.js';
 import * as saleContext from './sale-context-records.js';
 import * as sales from './sales-records.js';
-import { highestSaleId, keepSaleIdsAbove } from './sale-id-records.js';
+import { currentLayout, prepareRestoredDatabase, type TableLayout } from './restore-checks.js';
+import { highestSaleId } from './sale-id-records.js';
 import { SCHEMA_VERSION } from './schema.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from './seed.js';
 import * as settings from './settings-records.js';
 import * as shifts from './shift-records.js';
-import type { SqlDriver } from './sql-driver.js';
+import { IN_MEMORY, type SqlDriver } from './sql-driver.js';
 import * as stock from './stock-records.js';
 import * as users from './user-records.js';
 
@@ -44,6 +45,7 @@ export class DatabaseHelper {
   // earlier version's text with other rows behind it.
   private readonly instanceId = Math.random().toString(36).slice(2, 10);
   private opens = 0;
+  private layout: TableLayout | null = null;
 
   constructor(options: DatabaseOptions) {
     this.options = options;
@@ -61,11 +63,13 @@ export class DatabaseHelper {
   }
 
   /**
-   * Replaces the database file with `candidate` while no request can reach the connection: the
-   * connection is checkpointed and closed, the candidate is told the sale ids handed out so far
-   * (so a restored older file never hands one out again), `replace` swaps the files, and the new
-   * file is opened with the open-time checks. When that open fails, `putBack` restores the old
-   * files and the old database is opened again; the error is then thrown.
+   * Replaces the database file with `candidate` while no request can reach the connection. The
+   * candidate is brought up to this version and checked first (prepareRestoredDatabase: a refused
+   * one throws RestoreRefusal and the database stays as it was) and told the sale ids handed out
+   * so far (so a restored older file never hands one out again). Then the connection is
+   * checkpointed and closed, `replace` swaps the files, and the new file is opened with the
+   * open-time checks. When that open fails, `putBack` restores the old files and the old
+   * database is opened again; the error is then thrown.
    */
   async replaceDatabaseFile(
     candidate: string,
@@ -79,10 +83,9 @@ export class DatabaseHelper {
     });
     try {
       // No sale is stored while the swap is set: the highest id handed out is final here.
-      const usedSaleIds = highestSaleId(db);
+      this.prepareCandidate(candidate, highestSaleId(db));
       db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
       this.close();
-      this.carrySaleIdsInto(candidate, usedSaleIds);
       await replace();
       try {
         await this.initDatabase();
@@ -98,14 +101,28 @@ export class DatabaseHelper {
     }
   }
 
-  /** Written into the candidate before it takes the database's place, so a crash cannot skip it. */
-  private carrySaleIdsInto(candidate: string, usedSaleIds: number): void {
+  /** Done to the candidate before it takes the database's place, so a crash cannot skip it. */
+  private prepareCandidate(candidate: string, usedSaleIds: number): void {
+    const layout = this.currentLayout();
     const next = this.options.openDriver(candidate);
     try {
-      keepSaleIdsAbove(next, usedSaleIds);
+      prepareRestoredDatabase(next, { layout, usedSaleIds });
     } finally {
       next.close();
     }
+  }
+
+  /** The tables and columns of a new database of this version, made once in memory. */
+  private currentLayout(): TableLayout {
+    if (!this.layout) {
+      const scratch = this.options.openDriver(IN_MEMORY);
+      try {
+        this.layout = currentLayout(scratch);
+      } finally {
+        scratch.close();
+      }
+    }
+    return this.layout;
   }
 
   getDatabasePath(): string {

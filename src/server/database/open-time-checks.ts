@@ -24,8 +24,10 @@ function columnNames(db: SqlDriver, table: string): Set<string> {
  * each step is idempotent. The first failing step stops the rest and is reported on the console;
  * the open still succeeds and the next open retries from the start. The seed accounts are made
  * only with a new file (create-database.ts): an account the owner deleted or renamed stays so.
+ * With `rethrow` (a restored file, checked before it may replace the database) the failure is
+ * thrown instead.
  */
-export function runOpenTimeChecks(db: SqlDriver): void {
+export function runOpenTimeChecks(db: SqlDriver, { rethrow = false }: { rethrow?: boolean } = {}): void {
   try {
     const productColumns = columnNames(db, 'products');
     if (!productColumns.has('hpp')) db.exec('ALTER TABLE products ADD COLUMN hpp REAL DEFAULT 0');
@@ -72,6 +74,7 @@ export function runOpenTimeChecks(db: SqlDriver): void {
     addCashShifts(db);
     for (const statement of INDEXES) db.exec(statement);
   } catch (error) {
+    if (rethrow) throw error;
     console.log(`Database column migration error: ${String(error)}`);
   }
 }

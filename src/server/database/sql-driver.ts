@@ -1,6 +1,9 @@
 // The one small interface through which the database operations reach SQLite, so the same
 // operations can one day run over another binding (a tablet's own SQLite).
 
+/** The path that opens a database of its own in memory, with no file. */
+export const IN_MEMORY = ':memory:';
+
 export type SqlValue = string | number | bigint | null | Buffer;
 export type SqlParams = readonly SqlValue[];
 

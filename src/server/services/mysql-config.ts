@@ -127,4 +127,22 @@ export class MysqlSettings {
     await prefs.set(MYSQL_KEYS.database, blank(database) ? fallbacks.database : database.trim());
     await prefs.set(MYSQL_KEYS.enabled, enabled);
   }
+
+  /**
+   * Stores only the settings given (the `mysql-config` command): what is not given keeps its
+   * stored value or, when none is stored, the installation's, which may come from an environment
+   * the command's shell does not have. A blank text removes the stored value for the same reason.
+   */
+  async update(changes: Partial<MysqlConfig>): Promise<void> {
+    const prefs = this.preferences;
+    for (const key of ['host', 'user', 'database'] as const) {
+      const value = changes[key];
+      if (value === undefined) continue;
+      if (blank(value)) await prefs.remove(MYSQL_KEYS[key]);
+      else await prefs.set(MYSQL_KEYS[key], value.trim());
+    }
+    if (changes.port !== undefined) await prefs.set(MYSQL_KEYS.port, changes.port);
+    if (changes.password !== undefined) await prefs.set(MYSQL_KEYS.password, changes.password);
+    if (changes.enabled !== undefined) await prefs.set(MYSQL_KEYS.enabled, changes.enabled);
+  }
 }

@@ -1,8 +1,12 @@
 import Database from 'better-sqlite3';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encryptBackupBytesV1, encryptBackupBytesV2 } from '../../services/backup/backup-format.js';
+import {
+  decryptBackupBytes,
+  encryptBackupBytesV1,
+  encryptBackupBytesV2,
+} from '../../services/backup/backup-format.js';
 import { saleOf } from '../../test-support/temp-ledger.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../../test-support/temp-till.js';
 
@@ -95,7 +99,41 @@ describe('the backup and restore routes', () => {
     other.pragma('user_version = 3');
     other.close();
 
+    // This till's own file, changed the way a damaged or tampered backup may be.
+    const changed = async (sql: string) => {
+      const path = join(t.dataDir, 'changed-copy.db');
+      writeFileSync(path, database);
+      const file = new Database(path);
+      file.exec(sql);
+      file.close();
+      return encryptBackupBytesV2(readFileSync(path), salt);
+    };
     const corpus: [string, Uint8Array][] = [
+      [
+        'a file whose sales table has no payment method',
+        await changed('ALTER TABLE transactions DROP COLUMN payment_method'),
+      ],
+      ['a file whose users table has no role', await changed('ALTER TABLE users DROP COLUMN role')],
+      ['a file with no users', await changed('DELETE FROM users')],
+      ['a file with no Admin', await changed("UPDATE users SET role = 'Kasir'")],
+      [
+        'a file with a trigger that refuses every sale',
+        await changed(
+          "CREATE TRIGGER no_sales BEFORE INSERT ON transactions BEGIN SELECT RAISE(ABORT, 'tidak boleh'); END",
+        ),
+      ],
+      [
+        'a file whose sale lines refuse every row',
+        await changed(`DROP TABLE transaction_details;
+          CREATE TABLE transaction_details (id INTEGER PRIMARY KEY AUTOINCREMENT, transaction_id INTEGER NOT NULL,
+            product_id INTEGER NOT NULL, product_name TEXT NOT NULL, quantity INTEGER NOT NULL CHECK (quantity < 0),
+            price REAL NOT NULL, subtotal REAL NOT NULL, hpp REAL DEFAULT 0)`),
+      ],
+      [
+        'a file on which the open-time checks fail',
+        await changed(`DROP TABLE order_sources;
+          CREATE TABLE order_sources (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL)`),
+      ],
       ['an empty file', Buffer.alloc(0)],
       ['9 bytes of mark', Buffer.from('POSBAK_V1')],
       ['a plain SQLite file', database],
@@ -144,6 +182,26 @@ describe('the backup and restore routes', () => {
     }
     expect(accepted).toBe(0);
     expect(existsSync(join(t.dataDir, 'pos_offline_v3.db'))).toBe(true);
+    // Over a hundred restores and sales: on a machine busy with other tests this takes a while.
+  }, 120_000);
+
+  it('writes backups asked for at the same moment, each a whole file, and leaves no part file', async () => {
+    const marker = await sell();
+    const answers = await Promise.all(Array.from({ length: 10 }, () => backup()));
+    expect(answers.filter((answer) => answer.status !== 'success')).toEqual([]);
+    const folder = join(t.dataDir, 'POS_Backups');
+    expect(readdirSync(folder).filter((name) => !/^POS_Backup_\d{8}_\d{6}\.posbak$/.test(name))).toEqual([]);
+    for (const name of new Set(answers.map((answer) => answer.file_name))) {
+      const database = await decryptBackupBytes(readFileSync(join(folder, name)), salt);
+      expect(database, name).not.toBeNull();
+      const copy = join(t.dataDir, 'concurrent-copy.db');
+      writeFileSync(copy, database!);
+      const file = new Database(copy, { readonly: true });
+      expect(file.prepare('SELECT id FROM transactions WHERE id = ?').get(marker), name).toEqual({
+        id: marker,
+      });
+      file.close();
+    }
   });
 
   it('refuses a Kasir and a bad file name', async () => {

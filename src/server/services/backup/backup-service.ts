@@ -11,6 +11,7 @@ import {
 import { join } from 'node:path';
 import { fileTimestamp } from '../../../shared/dates.js';
 import type { DatabaseHelper } from '../../database/database-helper.js';
+import { RestoreRefusal } from '../../database/restore-checks.js';
 import { decryptBackupBytes, encryptBackupBytesV2 } from './backup-format.js';
 import { decryptFile, encryptFileV2 } from './backup-files.js';
 import { databaseFileProblem } from './inspect-database.js';
@@ -20,6 +21,8 @@ export const BACKUP_FILE_PATTERN = /^POS_Backup_\d{8}_\d{6}\.posbak$/;
 /** Work files of a backup or restore; any left by a crash are removed at the next start. */
 const WORK_PREFIX = '.restore-';
 const OLD_SUFFIX = '.before-restore';
+/** A backup file being written; renamed to its name once whole. */
+const PART_SUFFIX = '.part';
 
 export interface BackupServiceOptions {
   dataDir: string;
@@ -43,6 +46,9 @@ function sidecars(path: string): string[] {
 export class BackupService {
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
+  /** The backup being written, if any: the next one starts after it. */
+  private backups: Promise<unknown> = Promise.resolve();
+  private workFiles = 0;
 
   constructor(private readonly options: BackupServiceOptions) {
     this.now = options.now ?? (() => new Date());
@@ -53,9 +59,13 @@ export class BackupService {
     return join(this.options.dataDir, BACKUP_FOLDER);
   }
 
-  /** A fresh work file path in the data folder (same file system as the database, so renames are atomic). */
+  /**
+   * A fresh work file path in the data folder (same file system as the database, so renames are
+   * atomic); two asked for in the same millisecond (two uploads at once) still differ.
+   */
   workPath(kind: string): string {
-    return join(this.options.dataDir, `${WORK_PREFIX}${kind}-${process.pid}-${Date.now()}`);
+    this.workFiles += 1;
+    return join(this.options.dataDir, `${WORK_PREFIX}${kind}-${process.pid}-${Date.now()}-${this.workFiles}`);
   }
 
   /** Removes what a crash in the middle of a backup or restore may have left. */
@@ -64,6 +74,10 @@ export class BackupService {
       if (name.startsWith(WORK_PREFIX) || name.endsWith(OLD_SUFFIX)) {
         rmSync(join(this.options.dataDir, name), { force: true });
       }
+    }
+    if (!existsSync(this.backupDir)) return;
+    for (const name of readdirSync(this.backupDir)) {
+      if (name.endsWith(PART_SUFFIX)) rmSync(join(this.backupDir, name), { force: true });
     }
   }
 
@@ -75,24 +89,37 @@ export class BackupService {
     return decryptBackupBytes(file, this.options.backupSalt);
   }
 
-  /** Writes POS_Backups/POS_Backup_yyyyMMdd_HHmmss.posbak; its full path, or null on failure. */
-  async backupDatabase(): Promise<string | null> {
+  /**
+   * Writes POS_Backups/POS_Backup_yyyyMMdd_HHmmss.posbak; its full path, or null on failure.
+   * Backups asked for at once (a double tap, two tablets) are written one after the other: two
+   * in the same second share the name, and the later, newer copy takes it.
+   */
+  backupDatabase(): Promise<string | null> {
+    const written = this.backups.then(() => this.writeBackup());
+    this.backups = written;
+    return written;
+  }
+
+  private async writeBackup(): Promise<string | null> {
     const db = this.options.db();
     if (!existsSync(db.getDatabasePath())) return null;
     const copy = this.workPath('backup');
+    let partial: string | null = null;
     try {
       await db.backupTo(copy);
       mkdirSync(this.backupDir, { recursive: true, mode: 0o700 });
       const target = join(this.backupDir, `POS_Backup_${fileTimestamp(this.now())}.posbak`);
-      const partial = `${target}.part`;
+      partial = `${target}${PART_SUFFIX}`;
       await encryptFileV2(copy, partial, this.options.backupSalt);
       renameSync(partial, target);
+      partial = null;
       return target;
     } catch (error) {
       this.log(`Error backupDatabase: ${String(error)}`);
       return null;
     } finally {
-      for (const path of [copy, ...sidecars(copy)]) rmSync(path, { force: true });
+      for (const path of [copy, ...sidecars(copy), ...(partial ? [partial] : [])])
+        rmSync(path, { force: true });
     }
   }
 
@@ -113,7 +140,10 @@ export class BackupService {
       await this.swapIn(candidate);
       return true;
     } catch (error) {
-      this.log(`Error restoreDatabase: ${String(error)}`);
+      // A file the till could not work on: refused, and the old database was never touched.
+      if (error instanceof RestoreRefusal)
+        this.log(`Invalid backup file format or corrupt cipher! (${error.message})`);
+      else this.log(`Error restoreDatabase: ${String(error)}`);
       return false;
     } finally {
       for (const file of [candidate, ...sidecars(candidate)]) rmSync(file, { force: true });
