@@ -8,10 +8,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { formatRupiahCompact } from '../../../shared/rupiah-formatter.js';
 import type { DashboardStats } from '../../../shared/types.js';
 import { ACCENT, BACK_OFFICE, PAGE_BACKGROUND } from '../../theme.js';
+import { CashOnHandBanner } from './cash-on-hand-banner.js';
 import { DashboardPanel, EmptyText } from './dashboard-panel.js';
 import { DashboardState } from './dashboard-state.js';
 import { OrderSourcePanel } from './order-source-panel.js';
@@ -46,6 +47,8 @@ export function DashboardPage() {
     () => new DashboardState(),
     (page) => page._loadData(),
   );
+  // Counts the refresh taps, so the drawer's cash is read again with the day's figures.
+  const [reloads, setReloads] = useState(0);
   const wide = useMediaQuery('(min-width:700px)', { noSsr: true });
 
   const stats = state.stats;
@@ -97,7 +100,13 @@ export function DashboardPage() {
         <Typography component="h1" sx={{ flex: 1, fontSize: 22, fontWeight: 700 }}>
           Dashboard
         </Typography>
-        <IconButton aria-label="Muat ulang" onClick={() => void state._loadData()}>
+        <IconButton
+          aria-label="Muat ulang"
+          onClick={() => {
+            setReloads((n) => n + 1);
+            void state._loadData();
+          }}
+        >
           <Refresh />
         </IconButton>
       </Box>
@@ -107,13 +116,17 @@ export function DashboardPage() {
         </Box>
       ) : (
         <Box sx={{ px: wide ? 3 : 2, pb: 3 }}>
+          <CashOnHandBanner reloads={reloads} />
           <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, my: 1.5 }}>
             Ringkasan Penjualan Hari Ini
           </Typography>
           <Box
             sx={{
               display: 'grid',
-              gridTemplateColumns: wide ? 'repeat(4, minmax(0, 1fr))' : 'repeat(2, minmax(0, 1fr))',
+              // As many columns as hold a figure at its full size: four on a desktop, two on a tablet.
+              gridTemplateColumns: wide
+                ? 'repeat(auto-fill, minmax(230px, 1fr))'
+                : 'repeat(2, minmax(0, 1fr))',
               gap: wide ? 2 : 1.5,
             }}
           >
@@ -123,7 +136,7 @@ export function DashboardPage() {
             sx={{
               mt: 2,
               display: 'grid',
-              gridTemplateColumns: wide ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)',
+              gridTemplateColumns: wide ? 'repeat(auto-fill, minmax(380px, 1fr))' : 'minmax(0, 1fr)',
               gap: 2,
             }}
           >

@@ -42,6 +42,8 @@ export function ExpensesPage() {
     (page) => page._loadExpenses(),
   );
   const wide = useMediaQuery('(min-width:700px)');
+  // Beside the rail, the five columns need a desktop's width; narrower, each expense is a card.
+  const roomyTable = useMediaQuery('(min-width:1100px)');
   const [dialog, setDialog] = useState<OpenDialog>(null);
 
   const shown = useMemo(() => filterExpenses(state.rows, state.search), [state.rows, state.search]);
@@ -58,13 +60,17 @@ export function ExpensesPage() {
       variant="outlined"
       startIcon={<CalendarMonth />}
       onClick={() => setDialog({ kind: 'range' })}
-      sx={{ whiteSpace: 'nowrap' }}
+      sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}
     >
       {filterLabel}
     </Button>
   );
   const resetButton = state.startDay ? (
-    <Button color="error" onClick={() => void state._clearFilter()} sx={{ whiteSpace: 'nowrap' }}>
+    <Button
+      color="error"
+      onClick={() => void state._clearFilter()}
+      sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}
+    >
       {wide ? 'Reset Filter' : 'Reset'}
     </Button>
   ) : null;
@@ -93,7 +99,7 @@ export function ExpensesPage() {
       color="success"
       startIcon={<FileDownload />}
       onClick={() => void state._exportExcel()}
-      sx={{ py: 1.25, whiteSpace: 'nowrap', ...(wide ? {} : { width: '100%' }) }}
+      sx={{ py: 1.25, whiteSpace: 'nowrap', flexShrink: 0, ...(wide ? {} : { width: '100%' }) }}
     >
       Export Excel (.xlsx)
     </Button>
@@ -140,7 +146,7 @@ export function ExpensesPage() {
       </Box>
     );
   } else {
-    table = <ExpensesTable rows={shown} onEdit={onEdit} onDelete={onDelete} />;
+    table = <ExpensesTable rows={shown} compact={!roomyTable} onEdit={onEdit} onDelete={onDelete} />;
   }
 
   return (

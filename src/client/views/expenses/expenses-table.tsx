@@ -8,7 +8,32 @@ import { formatRupiahCompact } from '../../../shared/rupiah-formatter.js';
 import type { ExpenseRow } from '../../../shared/types.js';
 import { ACCENT, ACCENT_WASH, CASHIER_BLUE, MESSAGE_COLOURS, TABLE_HEADER_GROUND } from '../../theme.js';
 
-const Table = styled('table')({ borderCollapse: 'collapse', minWidth: 760, width: '100%', fontSize: 14 });
+const Table = styled('table')(({ theme }) => ({
+  borderCollapse: 'collapse',
+  width: '100%',
+  fontSize: 14,
+  // Narrow: each row a card (date and amount over the description, the actions at its side).
+  '&.compact': {
+    display: 'block',
+    '& thead': { display: 'none' },
+    '& tbody': { display: 'block' },
+    '& tr': {
+      display: 'grid',
+      gridTemplateColumns: 'minmax(0, 1fr) auto',
+      gridTemplateAreas: '"date amount" "category actions" "description actions"',
+      alignItems: 'center',
+      columnGap: 8,
+      padding: '10px 12px',
+      borderBottom: `1px solid ${TABLE_HEADER_GROUND}`,
+    },
+    '& td': { display: 'block', padding: 0, border: 0 },
+    '& td:nth-of-type(1)': { gridArea: 'date', color: theme.palette.text.secondary, fontSize: 13 },
+    '& td:nth-of-type(2)': { gridArea: 'category', margin: '4px 0' },
+    '& td:nth-of-type(3)': { gridArea: 'description' },
+    '& td:nth-of-type(4)': { gridArea: 'amount', textAlign: 'right' },
+    '& td:nth-of-type(5)': { gridArea: 'actions', justifySelf: 'end' },
+  },
+}));
 const HeadCell = styled('th')({
   position: 'sticky',
   top: 0,
@@ -84,18 +109,20 @@ const ExpenseTableRow = memo(function ExpenseTableRow({
   );
 });
 
-/** The expense rows in load order, newest first; the header stays while the body scrolls both ways. */
+/** The expense rows in load order, newest first; the header stays while the body scrolls; cards when narrow. */
 export const ExpensesTable = memo(function ExpensesTable({
   rows,
+  compact,
   onEdit,
   onDelete,
 }: {
   rows: readonly ExpenseRow[];
+  compact: boolean;
   onEdit: (row: ExpenseRow) => void;
   onDelete: (id: number) => void;
 }) {
   return (
-    <Table aria-label="Daftar pengeluaran">
+    <Table aria-label="Daftar pengeluaran" className={compact ? 'compact' : undefined}>
       <thead>
         <tr>
           <HeadCell>Tanggal & Waktu</HeadCell>

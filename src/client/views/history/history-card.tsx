@@ -28,15 +28,15 @@ const WideCardBox = styled(Card)({
   gap: 16,
   padding: '12px 20px',
 });
-const Line = styled('div')({ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 });
-const Number_ = styled('span')({
-  fontWeight: 700,
-  fontSize: 15,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
+// The sale number is what the owner looks for: it stays whole, the badges make room.
+const Line = styled('div')({
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  gap: '2px 8px',
   minWidth: 0,
 });
+const Number_ = styled('span')({ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap', flexShrink: 0 });
 const DateText = styled('div')({ color: BACK_OFFICE.textGrey, fontSize: 13, marginTop: 4 });
 const Badge = styled('span')({
   flexShrink: 0,
@@ -67,7 +67,7 @@ const IconCircle = styled('div')({
   background: BACK_OFFICE.accentTint,
 });
 const Middle = styled('div')({ flex: 1, minWidth: 0 });
-const WideTotal = styled(Total)({ flexShrink: 0, minWidth: 130, textAlign: 'right' });
+const WideTotal = styled(Total)({ flexShrink: 0, textAlign: 'right' });
 
 export interface HistoryCardProps {
   row: TransactionRow;

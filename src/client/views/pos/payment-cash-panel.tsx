@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import { PaymentChip } from './payment-chip.js';
+import { RupiahAmountBox } from './rupiah-amount-box.js';
 import { PaymentKeypad } from './payment-keypad.js';
 import { CASH_KEYS, EXACT_CASH_KEY, QUICK_CASH } from './payment-state.js';
-import { GREEN_TINT, RED_TINT, WHITE } from '../../theme.js';
+import { GREEN_TINT, RED_TINT } from '../../theme.js';
 
 export interface PaymentCashPanelProps {
   cashText: string;
@@ -27,24 +28,7 @@ export function PaymentCashPanel({
   return (
     <Box>
       <Typography sx={{ fontWeight: 700, mb: 1 }}>Jumlah Uang Diterima (Tunai)</Typography>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'baseline',
-          justifyContent: 'space-between',
-          px: 2,
-          py: compact ? 0.5 : 1,
-          borderRadius: 3,
-          border: 2,
-          borderColor: 'primary.main',
-          backgroundColor: WHITE,
-        }}
-      >
-        <Typography sx={{ fontSize: 20, fontWeight: 600, color: 'text.secondary' }}>Rp</Typography>
-        <Typography data-testid="cash-amount" sx={{ fontSize: compact ? 26 : 30, fontWeight: 800 }}>
-          {cashText || '0'}
-        </Typography>
-      </Box>
+      <RupiahAmountBox text={cashText} testId="cash-amount" compact={compact} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: compact ? 1 : 1.5 }}>
         <PaymentChip label="Uang Pas" isHighlight onTap={() => onKey(EXACT_CASH_KEY)} />
         {QUICK_CASH.map(({ label, amount }) => (

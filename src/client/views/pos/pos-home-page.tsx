@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { cartProvider } from '../../providers/registry.js';
 import { SHADOW_SOFT, WHITE } from '../../theme.js';
 import { useSilentUpdateCheck } from '../update/use-update-check.js';
+import { CashShiftStrip } from '../cash-shift/cash-shift-strip.js';
 import { CartSheetContext } from './cart-sheet-context.js';
 import { DraftsDialog } from './drafts-dialog.js';
 import { MoveTableDialog } from './move-table-dialog.js';
@@ -66,6 +67,7 @@ export function PosHomePage() {
       sx={{ height: '100%', display: 'flex', gap: '12px', p: `${layout.margin}px`, boxSizing: 'border-box' }}
     >
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        <CashShiftStrip />
         <PosCataloguePane
           phone={phone}
           onOpenCart={openSheet}

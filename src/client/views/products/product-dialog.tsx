@@ -171,7 +171,8 @@ export function ProductDialog({
           label="Stok Produk (Opsional - Kosongkan jika unlimited)"
           value={state.stock}
           onChange={(event) => dispatch({ type: 'stock', value: event.target.value })}
-          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          // Raised, the long label fits a phone's field whole instead of being cut at its end.
+          slotProps={{ htmlInput: { inputMode: 'numeric' }, inputLabel: { shrink: true } }}
         />
         <TextField
           label="Path Foto / URL (Opsional)"

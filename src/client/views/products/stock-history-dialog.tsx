@@ -78,7 +78,8 @@ export function StockHistoryDialog({ logs, onClose }: { logs: readonly StockLogR
       onClose={onClose}
       aria-labelledby="stock-history-title"
       maxWidth={false}
-      slotProps={{ paper: { sx: { m: 1.5, width: 'calc(100% - 24px)', maxWidth: 768 } } }}
+      // As wide as the screen allows up to a desktop's width, so the note column is in view.
+      slotProps={{ paper: { sx: { m: 1.5, width: 'calc(100% - 24px)', maxWidth: 1280 } } }}
     >
       <DialogTitle id="stock-history-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <History color="primary" />

@@ -46,10 +46,8 @@ export function ReportSummaryCard({
         >
           {icon}
         </Box>
-        {/* A long title takes a second line on a phone rather than losing its end. */}
-        <Typography
-          sx={{ fontSize: 13, lineHeight: 1.25, color: REPORT_COLOURS.muted, overflowWrap: 'anywhere' }}
-        >
+        {/* A long title takes a second line (between words) rather than losing its end. */}
+        <Typography sx={{ fontSize: 13, lineHeight: 1.25, color: REPORT_COLOURS.muted, minWidth: 0 }}>
           {title}
         </Typography>
       </Box>

@@ -18,7 +18,11 @@ import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
 import { showMessage } from '../../message-bus.js';
 import { authProvider } from '../../providers/registry.js';
 import { PAGE_BACKGROUND, REPORT_COLOURS } from '../../theme.js';
+import { CashShiftState } from '../cash-shift/cash-shift-state.js';
+import { CloseCashShiftDialog } from '../cash-shift/close-cash-shift-dialog.js';
+import { closeShiftAndLogOut } from '../cash-shift/close-and-log-out.js';
 import { CloseShiftDialog } from './close-shift-dialog.js';
+import { ShiftListSection } from './shift-list-section.js';
 import { DateRangeDialog } from '../common/date-range-dialog.js';
 import { ReportSummaryCard } from './report-summary-card.js';
 import { dayRangeText, ReportsFilterBar } from './reports-filter-bar.js';
@@ -31,7 +35,7 @@ import { usePageState } from '../common/use-page-state.js';
 
 const REPORT_PICKER_FIRST_DAY = parseISO(REPORT_FIRST_DAY);
 
-type OpenDialog = 'range' | 'close-shift' | null;
+type OpenDialog = 'range' | 'close-shift' | 'close-cash-shift' | null;
 
 /** A range as the filter button says it, "semua waktu" when none is chosen. */
 const rangeText = (start: Date | null, end: Date | null) =>
@@ -50,6 +54,18 @@ export function ReportsPage() {
   const report = state;
   const isCompact = !useMediaQuery('(min-width:700px)', { noSsr: true });
   const [dialog, setDialog] = useState<OpenDialog>(null);
+  const cashShift = usePageState(
+    () => new CashShiftState(),
+    (drawer) => drawer.load(),
+  );
+  const shift = cashShift;
+
+  // While shifts are kept, the open shift closes by counting its drawer; otherwise as always.
+  const chooseCloseShift = async () => {
+    if (!cashShift.enabled) return setDialog('close-shift');
+    await cashShift.load();
+    setDialog(cashShift.open ? 'close-cash-shift' : 'close-shift');
+  };
 
   // A till that did not answer has closed nothing: said in red, the dialog and the session stay.
   const closeShift = async (summary: CloseShiftRequest) => {
@@ -115,7 +131,7 @@ export function ReportsPage() {
         <Button
           variant="contained"
           startIcon={<Print />}
-          onClick={() => setDialog('close-shift')}
+          onClick={() => void chooseCloseShift()}
           sx={{ py: 1, whiteSpace: 'nowrap' }}
         >
           CLOSE SHIFT
@@ -150,7 +166,10 @@ export function ReportsPage() {
           display: 'grid',
           gap: isCompact ? 1.5 : 2,
           my: isCompact ? 2 : 3,
-          gridTemplateColumns: isCompact ? 'repeat(2, minmax(0, 1fr))' : 'repeat(5, minmax(0, 1fr))',
+          // Five in a row where each holds its title whole, else as many as do.
+          gridTemplateColumns: isCompact
+            ? 'repeat(2, minmax(0, 1fr))'
+            : 'repeat(auto-fit, minmax(190px, 1fr))',
           // On a phone the fifth card (the net result) takes the whole last row.
           '& > :nth-of-type(5)': isCompact ? { gridColumn: '1 / -1' } : {},
         }}
@@ -170,6 +189,7 @@ export function ReportsPage() {
         isLoading={report.isLoading}
         isCompact={isCompact}
       />
+      <ShiftListSection enabled={shift.enabled} startDate={report.startDate} endDate={report.endDate} />
       {dialog === 'range' ? (
         <DateRangeDialog
           firstDay={REPORT_PICKER_FIRST_DAY}
@@ -187,6 +207,15 @@ export function ReportsPage() {
       ) : null}
       {dialog === 'close-shift' ? (
         <CloseShiftDialog onClose={() => setDialog(null)} onConfirm={closeShift} />
+      ) : null}
+      {dialog === 'close-cash-shift' && shift.open ? (
+        <CloseCashShiftDialog
+          summary={shift.open}
+          threshold={shift.current?.difference_threshold ?? 0}
+          busy={shift.busy}
+          onClose={() => setDialog(null)}
+          onConfirm={(count) => void closeShiftAndLogOut(cashShift, count)}
+        />
       ) : null}
     </Box>
   );

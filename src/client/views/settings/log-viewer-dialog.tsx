@@ -38,7 +38,7 @@ export function LogViewerDialog({ text, state }: { text: string; state: BackupSt
         </IconButton>
       </DialogTitle>
       <DialogContent>
-        <Typography noWrap sx={{ color: 'grey.600', fontSize: 12, mb: 1 }}>
+        <Typography sx={{ color: 'grey.600', fontSize: 12, mb: 1 }}>
           Mencatat setiap event, error UI, dan aktivitas background aplikasi secara otomatis (Laravel-style).
         </Typography>
         <Box

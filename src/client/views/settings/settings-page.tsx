@@ -5,6 +5,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState } from 'react';
 import { useAttached } from '../common/use-page-state.js';
 import { PAGE_BACKGROUND, TEXT_DARK } from '../../theme.js';
+import { CashShiftSettingsCard } from './cash-shift-settings-card.js';
 import { PrinterSettingsCard } from './printer-settings-card.js';
 import { ProfileCard } from './profile-card.js';
 import { ServiceConfigCard } from './service-config-card.js';
@@ -55,6 +56,7 @@ export function SettingsPage() {
         </Box>
         <Stack spacing={2} sx={{ px: wide ? 3 : 2, pb: 3 }}>
           {profileAndPrinter}
+          <CashShiftSettingsCard />
           <UsersCard />
           <OrderSourcesCard />
           <ServiceConfigCard />

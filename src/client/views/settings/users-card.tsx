@@ -54,7 +54,7 @@ const UserTile = memo(function UserTile({
   const admin = isAdmin(user);
   const title = `${user.name} (@${user.username})`;
   return (
-    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', py: 1 }} aria-label={title}>
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', py: 1 }} aria-label={title}>
       <Avatar sx={{ width: 36, height: 36, background: admin ? ACCENT_WASH : CASHIER_TINT }}>
         {admin ? (
           <AdminPanelSettings sx={{ color: ACCENT, fontSize: 20 }} />
@@ -62,9 +62,7 @@ const UserTile = memo(function UserTile({
           <Person sx={{ color: CASHIER_BLUE, fontSize: 20 }} />
         )}
       </Avatar>
-      <Typography noWrap sx={{ flexGrow: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}>
-        {title}
-      </Typography>
+      <Typography sx={{ flexGrow: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}>{title}</Typography>
       <RoleBadge
         sx={{ color: admin ? ACCENT : CASHIER_BLUE, background: admin ? ACCENT_WASH : CASHIER_TINT }}
       >

@@ -1,0 +1,151 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAYMENT_METHODS } from '../src/shared/types.js';
+import { saleOf } from '../src/server/test-support/temp-ledger.js';
+import { settledScreenshot } from './support/browser.js';
+import { startBrowserAndTill, type BrowserAndTill } from './support/browser-till.js';
+import { BACK_OFFICE_WIDTHS, layoutProblems } from './support/layout-check.js';
+import { loginPage, shell } from './support/pages.js';
+
+// Every page and dialog of the back office at the five screen widths: every text fits its box and
+// every control lies within the viewport's width. Measured on the elements, not on pictures.
+
+const daysAgo = (days: number, hour: number) => {
+  const date = new Date();
+  date.setDate(date.getDate() - days);
+  date.setHours(hour, 30, 0, 0);
+  return date;
+};
+
+/** One screen to look at: how to reach it from the page it belongs to, and how to leave it. */
+interface Stop {
+  name: string;
+  page: string;
+  open?: (page: Page) => Promise<Locator>;
+}
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).first();
+const dialogNamed = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
+const clickFor = (name: string | RegExp, dialog: string | RegExp) => async (page: Page) => {
+  await button(page, name).click();
+  const open = dialogNamed(page, dialog);
+  await open.waitFor();
+  return open;
+};
+
+const STOPS: Stop[] = [
+  { name: 'dashboard', page: 'Dashboard' },
+  { name: 'history', page: 'Riwayat' },
+  {
+    name: 'history-detail',
+    page: 'Riwayat',
+    open: clickFor('Detail / Cetak', /Detail Transaksi/),
+  },
+  { name: 'products', page: 'Produk' },
+  { name: 'product-dialog', page: 'Produk', open: clickFor('Produk Baru', 'Tambah Produk') },
+  { name: 'category-dialog', page: 'Produk', open: clickFor(/^Kategori$/, 'Tambah Kategori') },
+  { name: 'restock-dialog', page: 'Produk', open: clickFor('Restock Stok', 'Input Stok & Supplier') },
+  { name: 'stock-history', page: 'Produk', open: clickFor('Histori Stok', /Histori Mutasi Stok/) },
+  { name: 'report', page: 'Laporan' },
+  { name: 'report-range', page: 'Laporan', open: clickFor('Filter Tanggal', 'Pilih Rentang Tanggal') },
+  {
+    name: 'close-shift',
+    page: 'Laporan',
+    open: async (page) => {
+      const dialog = await clickFor('CLOSE SHIFT', 'Ringkasan Close Shift Hari Ini')(page);
+      await dialog.getByTestId('close-shift-row').first().waitFor();
+      return dialog;
+    },
+  },
+  { name: 'expenses', page: 'Biaya' },
+  { name: 'expense-dialog', page: 'Biaya', open: clickFor('TAMBAH BIAYA', 'Tambah Pengeluaran Operasional') },
+  { name: 'settings', page: 'Setting' },
+  { name: 'user-dialog', page: 'Setting', open: clickFor('Tambah User', /User|Akun/) },
+  { name: 'order-source-dialog', page: 'Setting', open: clickFor('Tambah Channel', 'Tambah Sumber Order') },
+  {
+    name: 'log-viewer',
+    page: 'Setting',
+    open: clickFor('LIHAT & EXPORT LOG ERROR APLIKASI', /Log Tracking System/),
+  },
+];
+
+/**
+ * Still open: the sales report's table (thirteen columns) and, below a desktop, the stock
+ * history's table scroll sideways instead of becoming cards. Only these pass; anything else
+ * found on any screen fails.
+ */
+const STILL_OPEN = [/^report: text hidden sideways by /, /^stock-history: text hidden sideways by /];
+
+describe('the back office at every width', () => {
+  let session: BrowserAndTill;
+
+  beforeAll(async () => {
+    session = await startBrowserAndTill();
+    const db = session.till.till.deps.db;
+    // A month of sales in three methods, expenses with a long description and stock movements.
+    for (let day = 0; day < 30; day += 1)
+      for (const method of PAYMENT_METHODS)
+        await db.saveTransaction(
+          saleOf([[1 + (day % 5), 2, 35000]], {
+            payment_method: method,
+            customer_name: 'Ibu Ratna Sari Dewi',
+          }),
+          daysAgo(day, 9 + (day % 8)),
+        );
+    await db.insertExpense(
+      {
+        category: 'Bahan Baku',
+        description: 'Belanja sayur, bumbu dan minyak goreng di Pasar Induk untuk seminggu',
+        amount: 1_250_000,
+        expenseDate: daysAgo(1, 8).toISOString().slice(0, 19),
+      },
+      'Administrator',
+    );
+    await db.addStockLog({
+      productId: 1,
+      productName: 'Ayam Bakar',
+      type: 'MASUK',
+      quantity: 20,
+      buyPrice: 18000,
+      supplier: 'Peternakan Sumber Rejeki Makmur',
+      note: 'Kiriman pagi, dua keranjang, sebagian untuk katering',
+      createdBy: 'Administrator',
+    });
+  });
+  afterAll(async () => {
+    await session.close();
+  });
+
+  it.each(BACK_OFFICE_WIDTHS)(
+    'holds every page and dialog at $name',
+    async ({ name, viewport, touch }) => {
+      const page = await session.browser.newPage({
+        viewport,
+        hasTouch: touch,
+        isMobile: viewport.width < 700,
+      });
+      await loginPage.enter(page, session.till.baseUrl, 'admin');
+      await shell.navigation(page).waitFor();
+      const found: string[] = [];
+      for (const stop of STOPS) {
+        await shell.select(page, stop.page);
+        await page.getByRole('main').waitFor();
+        await page.waitForLoadState('networkidle');
+        const dialog = stop.open ? await stop.open(page) : null;
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        for (const problem of await layoutProblems(page)) {
+          const seen = `${stop.name}: ${problem}`;
+          if (!STILL_OPEN.some((known) => known.test(seen))) found.push(seen);
+        }
+        await settledScreenshot(page, `layout-${name}-${stop.name}`);
+        if (dialog) {
+          await page.keyboard.press('Escape');
+          await dialog.waitFor({ state: 'detached' });
+        }
+      }
+      expect(found).toEqual([]);
+      await page.close();
+    },
+    240_000,
+  );
+});
