@@ -44,7 +44,9 @@ describe('the back office says what is so', () => {
 
   it('keeps the figures of the last range that loaded and says so when a new range fails', async () => {
     await expect.poll(async () => (await cards())[0]).toBe('Omset Penjualan Rp 110.000');
-    await page.route('**/api/admin/reports?**', (route) => route.abort());
+    // The report page loads a range as its figures and its first rows.
+    const rangeLoads = '**/api/admin/reports/{summary,rows}?**';
+    await page.route(rangeLoads, (route) => route.abort());
     await page.getByRole('button', { name: 'Filter Tanggal' }).click();
     await page.getByRole('button', { name: 'Pilih', exact: true }).click();
     const alert = page.getByRole('alert').filter({ hasText: 'Gagal memuat laporan' });
@@ -55,7 +57,7 @@ describe('the back office says what is so', () => {
     expect((await cards())[0]).toBe('Omset Penjualan Rp 110.000');
     await shot('report-load-failed');
 
-    await page.unroute('**/api/admin/reports?**');
+    await page.unroute(rangeLoads);
     await alert.getByRole('button', { name: 'Coba Lagi' }).click();
     await expect.poll(async () => (await cards())[0]).toBe('Omset Penjualan Rp 20.000');
     expect(await alert.count()).toBe(0);

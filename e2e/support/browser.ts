@@ -18,7 +18,8 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found on PATH; install the chromium package');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs`: switches one group of tests needs (Web Bluetooth is off by default on Linux). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -28,6 +29,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

@@ -7,6 +7,7 @@ import { saveTransaction } from '../../src/server/database/sales-records.js';
 import type { SqlDriver } from '../../src/server/database/sql-driver.js';
 import { saleOf } from '../../src/server/test-support/temp-ledger.js';
 import { PAYMENT_METHODS } from '../../src/shared/types.js';
+import { REPORT_PAGE_ROWS } from '../../src/shared/schemas/reports.js';
 import { checkoutBodies } from './bench-checkout.js';
 import {
   interleaved,
@@ -98,10 +99,15 @@ async function measureSize(till: BenchTill, size: number, rows: BenchRow[]): Pro
     return { status: res.status, bytes: res.body.length };
   };
 
-  // What the report page asks for when it opens on all time, parsed as the browser would.
+  // What the report page asks for when it opens on all time (its figures and its first rows,
+  // together), parsed as the browser would.
   const reportPage = async () => {
-    const body = await get('/admin/reports');
-    return { bytes: body.length, parsed: JSON.parse(body.toString('utf8')) as unknown };
+    const bodies = await Promise.all([
+      get('/admin/reports/summary'),
+      get(`/admin/reports/rows?offset=0&limit=${REPORT_PAGE_ROWS}`),
+    ]);
+    const parsed = bodies.map((body) => JSON.parse(body.toString('utf8')) as unknown);
+    return { bytes: bodies.reduce((sum, body) => sum + body.length, 0), parsed };
   };
   await reportPage(); // the report worker starts at the first report
   const loads: number[] = [];

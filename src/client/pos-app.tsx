@@ -4,16 +4,19 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { installFullScreenToggle } from './full-screen.js';
 import { showMessage } from './message-bus.js';
-import { authProvider, useAuth } from './providers/registry.js';
+import { authProvider, useAuth } from './providers/auth-registry.js';
 import { posTheme } from './theme.js';
 import { ErrorBoundary } from './views/common/error-boundary.js';
 import { MessageBar } from './views/common/message-bar.js';
 import { useIsShown } from './views/common/use-is-shown.js';
-import { FirstRunPage } from './views/first-run-page.js';
 import { LoginPage } from './views/login-page.js';
 
-// The shell and its pages load after the login page has shown, so the first screen appears quickly.
+// The shell and its pages load after the login page has shown, so the first screen appears quickly;
+// the first-run page (asked for once in a till's life) loads only when it is shown.
 const MainLayout = lazy(async () => ({ default: (await import('./views/main-layout.js')).MainLayout }));
+const FirstRunPage = lazy(async () => ({
+  default: (await import('./views/first-run-page.js')).FirstRunPage,
+}));
 
 function ShellLoading() {
   return (
@@ -65,7 +68,11 @@ export function PosApp() {
   let screen: string;
   if (phase === 'first-run') {
     screen = 'first-run';
-    content = <FirstRunPage onDone={() => setPhase('ready')} />;
+    content = (
+      <Suspense fallback={<ShellLoading />}>
+        <FirstRunPage onDone={() => setPhase('ready')} />
+      </Suspense>
+    );
   } else {
     screen = auth.isLoggedIn ? 'shell' : 'login';
     content = auth.isLoggedIn ? (

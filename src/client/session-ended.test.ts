@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInFetch, startTempTill, type TempTill } from '../server/test-support/temp-till.js';
 import { api, configureApi, unwrap } from './api.js';
 import { messageBus } from './message-bus.js';
-import { authProvider } from './providers/registry.js';
+import { authProvider } from './providers/auth-registry.js';
 
 describe('a session ended elsewhere', () => {
   let t: TempTill;

@@ -26,6 +26,7 @@ import { CashDrawerSales } from './services/printer/cash-drawer.js';
 import { PrinterService } from './services/printer/printer-service.js';
 import { ReturnSync } from './services/return-sync.js';
 import { cashShiftSettingsOf } from './services/cash-shift-settings.js';
+import { ReportWorkerClient } from './services/reports/report-worker-client.js';
 import { SaleRecorder } from './services/sale-recorder.js';
 import { SaleReturns } from './services/sale-returns.js';
 import { SaleSync } from './services/sale-sync.js';
@@ -156,6 +157,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       openInstaller: options.openInstaller,
     }),
     now,
+    reportJobs: new ReportWorkerClient(),
     catalogue: new CatalogueAnswer(() => db),
     // Busy while a first run is being stored, so two owners cannot set the till up at once.
     isSetUp: () => firstRunInProgress || isSetUp(),

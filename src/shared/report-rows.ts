@@ -49,6 +49,11 @@ export function reportFigures(rows: readonly ReportSaleRow[], totalExpenses: num
     turnover += amount(row.total_amount);
     costOfGoods += amount(row.total_hpp);
   }
+  return figuresOfTotals(turnover, costOfGoods, totalExpenses);
+}
+
+/** The five figures from the valid sales' turnover and cost of goods and the expenses. */
+export function figuresOfTotals(turnover: number, costOfGoods: number, totalExpenses: number): ReportFigures {
   const grossResult = turnover - costOfGoods;
   return {
     turnover,

@@ -160,6 +160,22 @@ export interface ReportData {
   totalExpenses: number;
 }
 
+/**
+ * What the report screen shows of a range before any row: its figures, worked out by the
+ * database over the valid sales (returned ones left out).
+ */
+export interface ReportSummary {
+  /** Valid sales of the range. */
+  sales: number;
+  /** Returned sales of the range. */
+  returned: number;
+  /** Sum of the valid sales' totals before tax (the turnover). */
+  turnover: number;
+  /** Sum of the valid sales' lines' unit cost × quantity. */
+  costOfGoods: number;
+  totalExpenses: number;
+}
+
 /** The stretch of sales a close shift sums: stored-text bounds (`from` inclusive) and its name on screen. */
 export interface ShiftPeriod {
   from: string;

@@ -1,4 +1,4 @@
-import { localDateString } from '../../shared/dates.js';
+import { localDateString } from '../../shared/local-dates.js';
 import type { FirstRunRequest, LoginState } from '../../shared/schemas/auth.js';
 import { api, unwrap } from '../api.js';
 import { ChangeNotifier } from '../change-notifier.js';

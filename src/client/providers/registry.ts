@@ -1,28 +1,14 @@
 import { useSyncExternalStore } from 'react';
-import { onSessionEnded } from '../api.js';
-import { showMessage } from '../message-bus.js';
 import { useNotifier } from '../use-notifier.js';
-import { AuthProvider } from './auth-provider.js';
 import { CartProvider } from './cart-provider.js';
 import { ProductProvider } from './product-provider.js';
 
-// The shared state objects: each is created at its first lookup and lives as long as the page.
-let auth: AuthProvider | null = null;
+// The terminal's shared state objects: each is created at its first lookup and lives as long as
+// the page. The login's own is in auth-registry.ts (named here too for the shell's pages): what the
+// login page loads imports it from there, so the terminal's state loads after login.
+export { authProvider, useAuth } from './auth-registry.js';
 let products: ProductProvider | null = null;
 let cart: CartProvider | null = null;
-
-export function authProvider(): AuthProvider {
-  if (auth === null) {
-    const created = new AuthProvider();
-    auth = created;
-    onSessionEnded(() => {
-      if (!created.isLoggedIn) return;
-      created.sessionEnded();
-      showMessage('Sesi berakhir, silakan login kembali', 'warning');
-    });
-  }
-  return auth;
-}
 
 export function productProvider(): ProductProvider {
   products ??= new ProductProvider();
@@ -33,10 +19,6 @@ export function productProvider(): ProductProvider {
 export function cartProvider(): CartProvider {
   cart ??= CartProvider.create(() => void productProvider().fetchOfflineProducts());
   return cart;
-}
-
-export function useAuth(): AuthProvider {
-  return useNotifier(authProvider());
 }
 
 export function useProducts(): ProductProvider {

@@ -11,7 +11,7 @@ import { ApiError } from '../api.js';
 import { errorText } from '../error-text.js';
 import { PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '../../shared/schemas/accounts.js';
 import { showMessage } from '../message-bus.js';
-import { authProvider } from '../providers/registry.js';
+import { authProvider } from '../providers/auth-registry.js';
 import { AuthCard } from './common/auth-card.js';
 import { BrandHeading } from './common/brand-heading.js';
 import { LabelledField } from './common/labelled-field.js';

@@ -11,7 +11,7 @@ import { ApiError } from '../api.js';
 import { reportToServer } from '../error-capture.js';
 import { errorText } from '../error-text.js';
 import { messageBus, showMessage } from '../message-bus.js';
-import { authProvider } from '../providers/registry.js';
+import { authProvider } from '../providers/auth-registry.js';
 import { BrandHeading } from './common/brand-heading.js';
 import { LabelledField } from './common/labelled-field.js';
 import { useIsShown } from './common/use-is-shown.js';
@@ -89,7 +89,7 @@ export function LoginForm() {
           e.preventDefault();
           passwordRef.current?.focus();
         }}
-        slotProps={{ htmlInput: { enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false } }}
+        htmlInput={{ enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false }}
       />
       <LabelledField
         id="login-password"
@@ -101,7 +101,7 @@ export function LoginForm() {
         value={password}
         onChange={(e) => setPassword(e.target.value)}
         inputRef={passwordRef}
-        slotProps={{ htmlInput: { enterKeyHint: 'go' } }}
+        htmlInput={{ enterKeyHint: 'go' }}
         sx={{ mb: 3.5 }}
         endAdornment={
           <IconButton

@@ -1,9 +1,18 @@
 import { dayBounds } from '../../shared/day-bounds.js';
-import type { ReportData, ReportSaleRow } from '../../shared/types.js';
+import type { ReportData, ReportSaleRow, ReportSummary } from '../../shared/types.js';
 import type { SqlDriver, SqlValue } from './sql-driver.js';
 
-// The sales report's reads: the sales of a range of days with their cost of goods, and the
-// expenses of the same days.
+// The sales report's reads: the sales of a range of days with their cost of goods (all of them,
+// or a window), their sums, and the expenses of the same days.
+
+const VALID_SALE = "(t.status IS NULL OR t.status != 'returned')";
+
+/** The condition and parameters of a range of whole days; nothing for all time. */
+function rangeCondition(start: Date | null, end: Date | null): { sql: string; params: SqlValue[] } {
+  if (!start || !end) return { sql: '', params: [] };
+  const bounds = dayBounds(start, end);
+  return { sql: 't.transaction_date >= ? AND t.transaction_date < ?', params: [bounds.from, bounds.until] };
+}
 
 /** Each sale's cost of goods is the sum of its stored lines' unit cost × quantity. */
 const SALE_WITH_COST = `SELECT t.*,
@@ -21,16 +30,61 @@ export function getTransactionsFiltered(
   end: Date | null,
   includeReturned: boolean,
 ): ReportSaleRow[] {
-  const conditions: string[] = [];
-  const params: SqlValue[] = [];
-  if (!includeReturned) conditions.push("(t.status IS NULL OR t.status != 'returned')");
-  if (start && end) {
-    const bounds = dayBounds(start, end);
-    conditions.push('t.transaction_date >= ? AND t.transaction_date < ?');
-    params.push(bounds.from, bounds.until);
-  }
+  const range = rangeCondition(start, end);
+  const conditions = [includeReturned ? '' : VALID_SALE, range.sql].filter(Boolean);
   const where = conditions.length ? ` WHERE ${conditions.join(' AND ')}` : '';
-  return db.all<ReportSaleRow>(`${SALE_WITH_COST}${where} ORDER BY t.transaction_date DESC`, params);
+  return db.all<ReportSaleRow>(`${SALE_WITH_COST}${where} ORDER BY t.transaction_date DESC`, range.params);
+}
+
+/**
+ * A window of the valid sales of a range, newest first as the report lists them: `limit` rows
+ * from the `offset`-th on, each with its cost of goods. The rows of a report of 200 000 sales
+ * travel a window at a time, never all at once.
+ */
+export function getReportRows(
+  db: SqlDriver,
+  start: Date | null,
+  end: Date | null,
+  offset: number,
+  limit: number,
+): ReportSaleRow[] {
+  const range = rangeCondition(start, end);
+  const where = [VALID_SALE, range.sql].filter(Boolean).join(' AND ');
+  return db.all<ReportSaleRow>(
+    `${SALE_WITH_COST} WHERE ${where} ORDER BY t.transaction_date DESC, t.id DESC LIMIT ? OFFSET ?`,
+    [...range.params, limit, offset],
+  );
+}
+
+/** The figures of a range, summed by the database in one read. */
+export function getReportSummary(db: SqlDriver, start: Date | null, end: Date | null): ReportSummary {
+  const range = rangeCondition(start, end);
+  const inRange = range.sql ? ` AND ${range.sql}` : '';
+  return db.transaction(() => {
+    const sales = db.get<{ sales: number; turnover: number }>(
+      `SELECT COUNT(*) AS sales, TOTAL(t.total_amount) AS turnover FROM transactions t
+       WHERE ${VALID_SALE}${inRange}`,
+      range.params,
+    );
+    const returned = db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM transactions t WHERE t.status = 'returned'${inRange}`,
+      range.params,
+    );
+    // From each sale to its lines (CROSS JOIN keeps that order): the lines' own index does the rest.
+    const cost = db.get<{ total: number }>(
+      `SELECT TOTAL(COALESCE(d.hpp, 0) * d.quantity) AS total
+       FROM transactions t CROSS JOIN transaction_details d ON d.transaction_id = t.id
+       WHERE ${VALID_SALE}${inRange}`,
+      range.params,
+    );
+    return {
+      sales: sales?.sales ?? 0,
+      turnover: sales?.turnover ?? 0,
+      returned: returned?.n ?? 0,
+      costOfGoods: cost?.total ?? 0,
+      totalExpenses: getExpensesTotal(db, start, end),
+    };
+  });
 }
 
 /** The valid sales stamped from `from` up to, not including, `until` (stored texts), newest first. */

@@ -8,6 +8,7 @@ import type { RateLimiter } from '../services/rate-limiter.js';
 import type { LoggerService } from '../services/logger-service.js';
 import type { CashDrawerSales } from '../services/printer/cash-drawer.js';
 import type { PrinterService } from '../services/printer/printer-service.js';
+import type { ReportJobRunner } from '../services/reports/report-job.js';
 import type { CatalogueAnswer } from '../services/catalogue-answer.js';
 import type { SaleRecorder } from '../services/sale-recorder.js';
 import type { SaleReturns } from '../services/sale-returns.js';
@@ -35,6 +36,8 @@ export interface AppDeps {
   returns: SaleReturns;
   /** The release check and the package download. */
   updates: AppUpdateService;
+  /** The dashboard's and the report's reads and the exports, off the thread that answers checkouts. */
+  reportJobs: ReportJobRunner;
   /** The terminal catalogue's kept answer. */
   catalogue: CatalogueAnswer;
   /** The clock, replaceable in tests. */

@@ -30,6 +30,7 @@ import { setupRoutes } from './routes/setup-routes.js';
 import { stockLogRoutes } from './routes/stock-log-routes.js';
 import { userAdminRoutes } from './routes/user-admin-routes.js';
 import { updateRoutes } from './routes/update-routes.js';
+import { DISK_FULL_MESSAGE, isDiskFull } from '../services/disk-full.js';
 
 /** The largest request body the API takes, but for a restore's upload. */
 export const USUAL_BODY_LIMIT = 25 * 1024 * 1024;
@@ -109,6 +110,11 @@ export function createApiApp(deps: AppDeps) {
   api.onError((error, c) => {
     if (error instanceof HTTPException)
       return c.json({ error: error.message || 'Permintaan tidak valid' } satisfies ErrorBody, error.status);
+    // A full disk is the owner's to clear, not a fault of the till: say so, in the log too.
+    if (isDiskFull(error)) {
+      void deps.logger.error(error, null, `HTTP ${c.req.method} ${c.req.path}`);
+      return c.json({ error: DISK_FULL_MESSAGE } satisfies ErrorBody, 507);
+    }
     void deps.logger.error(
       error,
       error instanceof Error ? error.stack : null,

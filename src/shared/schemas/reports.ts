@@ -46,6 +46,22 @@ export function reportRangeSchema(now: () => Date) {
 }
 export type ReportRange = z.infer<ReturnType<typeof reportRangeSchema>>;
 
+/** The most rows of a report one request takes. */
+export const REPORT_ROWS_LIMIT = 500;
+/** Rows the report page asks for at a time, as its table scrolls to them. */
+export const REPORT_PAGE_ROWS = 200;
+
+/** A window of a range's report rows: `limit` rows from the `offset`-th on (query texts). */
+export function reportRowsQuerySchema(now: () => Date) {
+  return z.intersection(
+    reportRangeSchema(now),
+    z.object({
+      offset: z.coerce.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
+      limit: z.coerce.number().int().min(1).max(REPORT_ROWS_LIMIT),
+    }),
+  );
+}
+
 /** The close-shift summary as the owner confirmed it; the till adds the store and the printer. */
 export const closeShiftRequestSchema = z.object({
   printTime: z.string().max(50),

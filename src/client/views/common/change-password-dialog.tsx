@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useReducer, useState } from 'react';
 import { showMessage } from '../../message-bus.js';
-import { useAuth } from '../../providers/registry.js';
+import { useAuth } from '../../providers/auth-registry.js';
 import { MESSAGE_COLOURS } from '../../theme.js';
 import { EMPTY_PASSWORD_FORM, passwordFormProblem, passwordFormReducer } from './change-password-state.js';
 import { DialogButtons } from './dialog-buttons.js';

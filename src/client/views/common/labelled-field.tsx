@@ -1,18 +1,24 @@
+import FilledInput, { type FilledInputProps } from '@mui/material/FilledInput';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { InputHTMLAttributes, ReactNode } from 'react';
 import { TEXT_DARK } from '../../theme.js';
 
-type Props = Omit<TextFieldProps, 'label' | 'variant'> & {
+type Props = Omit<FilledInputProps, 'slotProps' | 'startAdornment' | 'endAdornment'> & {
   id: string;
   label: string;
   icon?: ReactNode;
   endAdornment?: ReactNode;
+  /** Attributes of the input element itself (enterKeyHint, autoCapitalize, …). */
+  htmlInput?: InputHTMLAttributes<HTMLInputElement>;
 };
 
-/** A bold label above a filled text field, as on the login and first-run forms. */
-export function LabelledField({ id, label, icon, endAdornment, slotProps, sx, ...field }: Props) {
+/**
+ * A bold label above a filled text field, as on the login and first-run forms. The filled input
+ * alone, not a whole TextField: the login page loads before everything else, and a TextField
+ * brings the select menu, its popover and a modal with it.
+ */
+export function LabelledField({ id, label, icon, endAdornment, htmlInput, sx, ...field }: Props) {
   return (
     <>
       <Typography
@@ -22,22 +28,17 @@ export function LabelledField({ id, label, icon, endAdornment, slotProps, sx, ..
       >
         {label}
       </Typography>
-      <TextField
+      <FilledInput
         {...field}
         id={id}
         fullWidth
-        variant="filled"
         hiddenLabel
         sx={{ mb: 2, ...sx }}
-        slotProps={{
-          ...slotProps,
-          input: {
-            startAdornment: icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined,
-            endAdornment: endAdornment ? (
-              <InputAdornment position="end">{endAdornment}</InputAdornment>
-            ) : undefined,
-          },
-        }}
+        slotProps={{ input: htmlInput }}
+        startAdornment={icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined}
+        endAdornment={
+          endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined
+        }
       />
     </>
   );

@@ -1,6 +1,8 @@
 import { HISTORY_PAGE_SIZE } from '../../../shared/schemas/history.js';
 import type { SaleDetail, TransactionRow } from '../../../shared/types.js';
 import { api, unwrap } from '../../api.js';
+import { printDeviceFirst } from '../../device-printer/device-first.js';
+import { saleReceiptBytes } from '../../device-printer/till-bytes.js';
 import { PageState } from '../common/page-state.js';
 import { showMessage, type MessageTone } from '../../message-bus.js';
 
@@ -89,19 +91,38 @@ export class HistoryState extends PageState {
     this.notifyListeners();
   }
 
-  /** "Reprint Struk": the till server prints the stored sale on the chosen printer. */
+  /** "Reprint Struk": this device's printer first, else the till server prints the stored sale. */
   async reprint(saleId: number): Promise<void> {
     this.say('Menyiapkan struk...', 'info');
-    try {
-      const outcome = await unwrap(api().history[':id'].reprint.$post({ param: { id: String(saleId) } }));
-      if (outcome.ok && outcome.via === 'bluetooth') {
-        this.say('Reprint struk berhasil via Bluetooth Thermal!', 'success');
-      } else if (outcome.ok && outcome.via === 'os') {
-        this.say(`Reprint struk langsung ke ${outcome.printer}!`, 'success');
-      } else {
-        this.say(REPRINT_FAILED_MESSAGE, 'warning');
+    const server = async () => {
+      try {
+        return await unwrap(api().history[':id'].reprint.$post({ param: { id: String(saleId) } }));
+      } catch {
+        return { ok: false } as const;
       }
-    } catch {
+    };
+    const outcome = await printDeviceFirst({
+      bytes: () => saleReceiptBytes(saleId, true),
+      server,
+      serverPrinted: (answer) => answer.ok,
+      deviceFailed: () => this.say(REPRINT_FAILED_MESSAGE, 'warning'),
+    }).catch(() => ({ via: 'server', answer: { ok: false } }) as const);
+    if (outcome.via === 'dialog') return;
+    if (outcome.via === 'device') {
+      this.say(
+        outcome.kind === 'bluetooth'
+          ? 'Reprint struk berhasil via Bluetooth Thermal!'
+          : `Reprint struk langsung ke ${outcome.name}!`,
+        'success',
+      );
+      return;
+    }
+    const answer = outcome.answer;
+    if (answer.ok && answer.via === 'bluetooth') {
+      this.say('Reprint struk berhasil via Bluetooth Thermal!', 'success');
+    } else if (answer.ok && answer.via === 'os') {
+      this.say(`Reprint struk langsung ke ${answer.printer}!`, 'success');
+    } else {
       this.say(REPRINT_FAILED_MESSAGE, 'warning');
     }
   }

@@ -3,7 +3,8 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { showMessage } from '../../message-bus.js';
-import { useAuth, useCart } from '../../providers/registry.js';
+import { useAuth } from '../../providers/auth-registry.js';
+import { useCart } from '../../providers/registry.js';
 import { openCashDrawer } from './cash-drawer.js';
 
 /** The owner's "Buka Laci Kas" on the terminal, shown while the printer card's drawer switch is on. */

@@ -11,7 +11,7 @@ import { useEffect, useRef } from 'react';
 import { showMessage } from '../../message-bus.js';
 import type { SaleReceipt } from '../../../shared/receipt.js';
 import { ACCENT } from '../../theme.js';
-import { printReceipt, serverReceiptPrinter } from './receipt-print.js';
+import { printReceipt, deviceFirstReceiptPrinter } from './receipt-print.js';
 import { receiptView, type ReceiptRow } from './receipt-view.js';
 import { useIsShown } from '../common/use-is-shown.js';
 
@@ -45,13 +45,14 @@ export function ReceiptDialog({ receipt, autoPrint = false, onClose }: ReceiptDi
   // Printing carries on after the receipt is closed, but then reports nothing.
   const isShown = useIsShown();
 
-  const print = () => void printReceipt(receipt.saleId, serverReceiptPrinter, { show: showMessage, isShown });
+  const print = () =>
+    void printReceipt(receipt.saleId, deviceFirstReceiptPrinter, { show: showMessage, isShown });
 
   const printedOnOpen = useRef(false);
   useEffect(() => {
     if (!autoPrint || printedOnOpen.current) return;
     printedOnOpen.current = true;
-    void printReceipt(receipt.saleId, serverReceiptPrinter, { show: showMessage, isShown });
+    void printReceipt(receipt.saleId, deviceFirstReceiptPrinter, { show: showMessage, isShown });
   }, [autoPrint, isShown, receipt]);
 
   return (

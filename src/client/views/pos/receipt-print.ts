@@ -1,9 +1,21 @@
 import type { ReceiptPrintOutcome } from '../../../shared/schemas/printing.js';
 import { api, unwrap } from '../../api.js';
+import { printDeviceFirst } from '../../device-printer/device-first.js';
+import type { DeviceKind } from '../../device-printer/device-transport.js';
+import { saleReceiptBytes } from '../../device-printer/till-bytes.js';
 import type { MessageTone } from '../../message-bus.js';
 
-/** Prints the receipt of a stored sale; answers how it reached the printer, or why not. */
-export type ReceiptPrinter = (saleId: number) => Promise<ReceiptPrintOutcome>;
+/** How a receipt came out on the shop's printer, this device's own printer or its print dialog. */
+export type ReceiptOutcome =
+  | ReceiptPrintOutcome
+  | { ok: true; via: 'device'; kind: DeviceKind; name: string }
+  | { ok: true; via: 'dialog' };
+
+/**
+ * Prints the receipt of a stored sale; answers how it reached the printer, or why not.
+ * `deviceFailed` is told when this device's own printer failed before the paper went elsewhere.
+ */
+export type ReceiptPrinter = (saleId: number, deviceFailed?: () => void) => Promise<ReceiptOutcome>;
 
 /**
  * The till server builds the paper from the stored sale and prints it on the shop's chosen
@@ -15,6 +27,18 @@ export const serverReceiptPrinter: ReceiptPrinter = async (saleId) => {
   } catch {
     return { ok: false };
   }
+};
+
+/** This device's printer first (its choice on this browser), then the till server's. */
+export const deviceFirstReceiptPrinter: ReceiptPrinter = async (saleId, deviceFailed) => {
+  const outcome = await printDeviceFirst({
+    bytes: () => saleReceiptBytes(saleId, false),
+    server: () => serverReceiptPrinter(saleId),
+    serverPrinted: (answer) => answer.ok,
+    deviceFailed: () => deviceFailed?.(),
+  });
+  if (outcome.via === 'server') return outcome.answer;
+  return outcome.via === 'device' ? { ok: true, ...outcome } : { ok: true, via: 'dialog' };
 };
 
 export interface PrintFeedback {
@@ -33,9 +57,19 @@ export async function printReceipt(
   feedback: PrintFeedback,
 ): Promise<void> {
   feedback.show('Menyiapkan struk...', 'info');
-  const outcome = await printer(saleId);
+  const outcome = await printer(saleId, () => {
+    if (feedback.isShown()) feedback.show(PRINT_FAILED_MESSAGE, 'warning');
+  });
   if (!feedback.isShown()) return;
-  if (outcome.ok && outcome.via === 'bluetooth') {
+  if (outcome.ok && outcome.via === 'dialog') return;
+  if (outcome.ok && outcome.via === 'device') {
+    feedback.show(
+      outcome.kind === 'bluetooth'
+        ? 'Struk berhasil diprint via Bluetooth Thermal!'
+        : `Struk langsung dicetak ke ${outcome.name}!`,
+      'success',
+    );
+  } else if (outcome.ok && outcome.via === 'bluetooth') {
     feedback.show('Struk berhasil diprint via Bluetooth Thermal!', 'success');
   } else if (outcome.ok) {
     feedback.show(`Struk langsung dicetak ke ${outcome.printer}!`, 'success');

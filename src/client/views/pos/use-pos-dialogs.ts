@@ -4,7 +4,8 @@ import type { DraftRow, PaymentMethod } from '../../../shared/types.js';
 import { errorText } from '../../error-text.js';
 import { showMessage } from '../../message-bus.js';
 import type { SaleReceipt } from '../../../shared/receipt.js';
-import { authProvider, cartProvider } from '../../providers/registry.js';
+import { authProvider } from '../../providers/auth-registry.js';
+import { cartProvider } from '../../providers/registry.js';
 import { useIsShown } from '../common/use-is-shown.js';
 import { getDrafts, takenTables, updateDraftTable } from './draft-list.js';
 

@@ -11,12 +11,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { isLoss } from '../../../shared/report-rows.js';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
 import { showMessage } from '../../message-bus.js';
-import { authProvider } from '../../providers/registry.js';
+import { authProvider } from '../../providers/auth-registry.js';
 import { PAGE_BACKGROUND, REPORT_COLOURS } from '../../theme.js';
 import { CashShiftState } from '../cash-shift/cash-shift-state.js';
 import { CloseCashShiftDialog } from '../cash-shift/close-cash-shift-dialog.js';
@@ -43,8 +43,8 @@ const rangeText = (start: Date | null, end: Date | null) =>
 
 /**
  * The owner's sales and profit report: the range of days, five figures, the sales of the range,
- * the two exports and the close of the shift. It loads once with every sale of all time, again
- * after a range is chosen or reset.
+ * the two exports and the close of the shift. It opens on all time (its figures and first rows
+ * first, further rows as the table scrolls to them), and loads again after a range is chosen or reset.
  */
 export function ReportsPage() {
   const state = usePageState(
@@ -86,6 +86,9 @@ export function ReportsPage() {
       );
     await authProvider().logout();
   };
+
+  const rowAt = useCallback((index: number) => state.rowAt(index), [state]);
+  const showRows = useCallback((first: number, last: number) => state.showRows(first, last), [state]);
 
   const figures = report.figures;
   const grossLoss = isLoss(figures.grossResult);
@@ -185,7 +188,9 @@ export function ReportsPage() {
         ))}
       </Box>
       <ReportsTableWidget
-        transactions={report.transactions}
+        count={report.count}
+        rowAt={rowAt}
+        onRowsInView={showRows}
         isLoading={report.isLoading}
         isCompact={isCompact}
       />

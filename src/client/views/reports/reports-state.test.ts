@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedReportFixture, type ReportFixture } from '../../../server/test-support/report-fixture.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../../../server/test-support/temp-till.js';
 import { configureApi } from '../../api.js';
+import { saleOf } from '../../../server/test-support/temp-ledger.js';
+import { REPORT_PAGE_ROWS } from '../../../shared/schemas/reports.js';
 import { ReportsState } from './reports-state.js';
 
 describe('the report page state against a real till', () => {
@@ -14,7 +16,8 @@ describe('the report page state against a real till', () => {
   });
   afterAll(() => t.close());
 
-  const ids = (state: ReportsState) => state.transactions.map((row) => row.id);
+  const ids = (state: ReportsState) =>
+    Array.from({ length: state.count }, (_, index) => state.rowAt(index)?.id);
 
   it('loads all time, then the picked day up to its last millisecond, then all time again after a reset', async () => {
     const state = new ReportsState();
@@ -26,7 +29,7 @@ describe('the report page state against a real till', () => {
     expect(state.endDate).toEqual(new Date(2025, 0, 31, 23, 59, 59, 999));
     await expect.poll(() => state.isLoading).toBe(false);
     expect(ids(state)).toEqual([f.lastSecond, f.noMethod, f.transfer]);
-    expect(state.returnedTransactions.map((row) => row.id)).toEqual([f.returned]);
+    expect(state.summary.returned).toBe(1);
     expect(state.figures).toEqual({
       turnover: 108000,
       costOfGoods: 42000,
@@ -40,6 +43,36 @@ describe('the report page state against a real till', () => {
     state.clearFilter();
     await expect.poll(() => state.isLoading).toBe(false);
     expect(state.startDate).toBeNull();
-    expect(state.transactions).toHaveLength(5);
+    expect(state.count).toBe(5);
+  });
+
+  it('holds the first page of a long range at once and loads further rows as they are shown', async () => {
+    // 450 more sales on 10 January, a minute apart: three pages of rows.
+    for (let i = 0; i < 450; i++)
+      await t.till.deps.db.saveTransaction(saleOf([[1, 1, 10000]]), new Date(2025, 0, 10, 8, i));
+    const state = new ReportsState();
+    state.pickDateRange(new Date(2025, 0, 10), new Date(2025, 0, 10));
+    await expect.poll(() => state.isLoading, { timeout: 10_000 }).toBe(false);
+    expect(state.count).toBe(450);
+    expect(state.figures.turnover).toBe(450 * 10000);
+    expect([state.rowAt(0)?.transaction_date, state.rowAt(199)]).toEqual([
+      '2025-01-10T15:29:00.000',
+      expect.objectContaining({ transaction_date: '2025-01-10T12:10:00.000' }),
+    ]);
+    expect(state.rowAt(REPORT_PAGE_ROWS)).toBeUndefined();
+
+    state.showRows(430, 450);
+    await expect
+      .poll(() => state.rowAt(449)?.transaction_date, { timeout: 10_000 })
+      .toBe('2025-01-10T08:00:00.000');
+    expect(state.rowAt(REPORT_PAGE_ROWS)).toBeUndefined(); // the middle page was never shown
+
+    // A page asked for just before another range is picked never lands in the new range's rows.
+    state.showRows(200, 220);
+    state.clearFilter();
+    await expect.poll(() => state.isLoading, { timeout: 10_000 }).toBe(false);
+    expect(state.count).toBe(455);
+    expect(state.rowAt(0)?.id).toBe(f.nextDay);
+    expect(state.rowAt(200)).toBeUndefined();
   });
 });

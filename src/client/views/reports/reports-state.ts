@@ -1,7 +1,7 @@
 import { endOfDay, format, startOfDay } from 'date-fns';
-import { reportFigures, type ReportFigures } from '../../../shared/report-rows.js';
-import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
-import type { CloseShiftSummary, ReportData, ReportSaleRow } from '../../../shared/types.js';
+import { figuresOfTotals, type ReportFigures } from '../../../shared/report-rows.js';
+import { REPORT_PAGE_ROWS, type CloseShiftRequest } from '../../../shared/schemas/reports.js';
+import type { CloseShiftSummary, ReportSaleRow, ReportSummary } from '../../../shared/types.js';
 import { api, ApiError, unwrap, unwrapFile } from '../../api.js';
 import { PageState } from '../common/page-state.js';
 import { errorText } from '../../error-text.js';
@@ -9,29 +9,17 @@ import { showMessage } from '../../message-bus.js';
 import { downloadFile } from '../../download-file.js';
 import { printPdf } from './report-files.js';
 
-/** The server's own message of a refused request, or the status. */
-async function refusal(response: Response): Promise<ApiError> {
-  let message = `HTTP ${response.status}`;
-  try {
-    const body: unknown = await response.json();
-    if (body && typeof body === 'object' && 'error' in body && typeof body.error === 'string')
-      message = body.error;
-  } catch {
-    // not JSON: the status says enough
-  }
-  return new ApiError(response.status, message);
-}
+const NO_SUMMARY: ReportSummary = { sales: 0, returned: 0, turnover: 0, costOfGoods: 0, totalExpenses: 0 };
 
 /**
- * The sales report page's state: the chosen range of days (none = all time), the valid and the
- * returned sales of the range as last loaded, the expenses of the same days, and the exports.
+ * The sales report page's state: the chosen range of days (none = all time), the range's figures
+ * as the till summed them, its valid sales a page at a time as the table
+ * shows them, and the exports. A report of 200 000 sales is never held whole in the page.
  */
 export class ReportsState extends PageState {
   startDate: Date | null = null;
   endDate: Date | null = null;
-  transactions: ReportSaleRow[] = [];
-  returnedTransactions: ReportSaleRow[] = [];
-  totalExpenses = 0;
+  summary: ReportSummary = NO_SUMMARY;
   isLoading = true;
   /** The range the figures and rows on screen belong to: the last one that loaded (null = all time). */
   shownRange: { start: Date; end: Date } | null = null;
@@ -41,16 +29,35 @@ export class ReportsState extends PageState {
   exporting: 'xlsx' | 'pdf' | null = null;
   /** Counts the loads, so a slow earlier one never overwrites the rows of the range now shown. */
   private loads = 0;
-  private figuresOf: { rows: ReportSaleRow[]; expenses: number; figures: ReportFigures } | null = null;
+  /** The loaded pages of rows of the range now shown, by page number. */
+  private pages = new Map<number, readonly ReportSaleRow[]>();
+  private asked = new Set<number>();
+  /** The range the loaded pages belong to, and the load that brought them. */
+  private pagesQuery: { start?: string; end?: string } = {};
+  private pagesLoad = 0;
 
-  /** The five figures of the valid sales, worked out once per load. */
+  /** The valid sales of the range. */
+  get count(): number {
+    return this.summary.sales;
+  }
+
+  /** The five figures of the valid sales. */
   get figures(): ReportFigures {
-    const cached = this.figuresOf;
-    if (cached && cached.rows === this.transactions && cached.expenses === this.totalExpenses)
-      return cached.figures;
-    const figures = reportFigures(this.transactions, this.totalExpenses);
-    this.figuresOf = { rows: this.transactions, expenses: this.totalExpenses, figures };
-    return figures;
+    const { turnover, costOfGoods, totalExpenses } = this.summary;
+    return figuresOfTotals(turnover, costOfGoods, totalExpenses);
+  }
+
+  /** The index-th valid sale, newest first; undefined while its page is on its way. */
+  rowAt(index: number): ReportSaleRow | undefined {
+    return this.pages.get(Math.floor(index / REPORT_PAGE_ROWS))?.[index % REPORT_PAGE_ROWS];
+  }
+
+  /** Asks for the pages holding the rows from `first` up to `last` that are not loaded yet. */
+  showRows(first: number, last: number): void {
+    const end = Math.min(last, this.count);
+    for (let page = Math.floor(first / REPORT_PAGE_ROWS); page * REPORT_PAGE_ROWS < end; page++) {
+      if (!this.asked.has(page)) void this.loadPage(page);
+    }
   }
 
   /** The range as the till's query takes it: both days, or nothing for all time. */
@@ -59,24 +66,51 @@ export class ReportsState extends PageState {
     return { start: format(this.startDate, 'yyyy-MM-dd'), end: format(this.endDate, 'yyyy-MM-dd') };
   }
 
+  private async fetchPage(
+    range: { start?: string; end?: string },
+    page: number,
+  ): Promise<readonly ReportSaleRow[]> {
+    const query = { ...range, offset: String(page * REPORT_PAGE_ROWS), limit: String(REPORT_PAGE_ROWS) };
+    return (await unwrap(api().admin.reports.rows.$get({ query }))).rows;
+  }
+
+  /** A further page of the range whose rows are on screen (not of a range still loading). */
+  private async loadPage(page: number): Promise<void> {
+    const load = this.pagesLoad;
+    this.asked.add(page);
+    try {
+      const rows = await this.fetchPage(this.pagesQuery, page);
+      if (!this.shown || load !== this.pagesLoad) return;
+      this.pages.set(page, rows);
+      this.notifyListeners();
+    } catch {
+      // Asked again when the table next shows these rows.
+      if (load === this.pagesLoad) this.asked.delete(page);
+    }
+  }
+
+  /** The range's figures and its first rows, together. */
   async loadData(): Promise<void> {
     const load = ++this.loads;
     const asked = this.startDate && this.endDate ? { start: this.startDate, end: this.endDate } : null;
+    const query = this.range;
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const response = await api().admin.reports.$get({ query: this.range });
-      if (!response.ok) throw await refusal(response);
-      // The till's own answer: the report rows exactly as ReportData describes them.
-      const report = (await response.json()) as unknown as ReportData;
+      const [summary, firstRows] = await Promise.all([
+        unwrap(api().admin.reports.summary.$get({ query })),
+        this.fetchPage(query, 0),
+      ]);
       if (!this.shown || load !== this.loads) return;
-      this.transactions = report.transactions;
-      this.returnedTransactions = report.returnedTransactions;
-      this.totalExpenses = report.totalExpenses;
+      this.summary = summary;
+      this.pages = new Map([[0, firstRows]]);
+      this.asked = new Set([0]);
+      this.pagesQuery = query;
+      this.pagesLoad = load;
       this.shownRange = asked;
       this.loadError = null;
     } catch (error) {
-      // The figures on screen stay, and the page says which range they still belong to.
+      // The figures and rows on screen stay, and the page says which range they still belong to.
       if (this.shown && load === this.loads) this.loadError = errorText(error);
     }
     if (!this.shown || load !== this.loads) return;
@@ -99,7 +133,7 @@ export class ReportsState extends PageState {
 
   /** The workbook of the range: the till keeps a copy, this device downloads it, its name told in green. */
   async exportExcel(): Promise<void> {
-    if (this.exporting || (this.transactions.length === 0 && this.returnedTransactions.length === 0)) return;
+    if (this.exporting || (this.summary.sales === 0 && this.summary.returned === 0)) return;
     await this.runExport('xlsx', async () => {
       const file = await unwrapFile(api().admin.reports.export.xlsx.$post({ json: this.range }));
       downloadFile(file.blob, file.fileName);
@@ -109,7 +143,7 @@ export class ReportsState extends PageState {
 
   /** The printable PDF of the valid sales, opened in the print dialog. */
   async exportPdf(): Promise<void> {
-    if (this.exporting || this.transactions.length === 0) return;
+    if (this.exporting || this.summary.sales === 0) return;
     await this.runExport('pdf', async () => {
       const file = await unwrapFile(api().admin.reports.export.pdf.$post({ json: this.range }));
       if (this.shown) printPdf(file.blob, file.fileName);

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { displayDateTime } from '../../../shared/dates.js';
 import {
   amount,
@@ -155,32 +155,55 @@ function windowAt(scrollTop: number, viewHeight: number, count: number): RowWind
   return { first, last };
 }
 
+/** A row whose sale is still on its way from the till: its place, kept empty. */
+const PendingRow = memo(function PendingRow({ index }: { index: number }) {
+  return (
+    <BodyRow
+      role="row"
+      aria-rowindex={index + 2}
+      aria-busy
+      style={{ top: HEADER_HEIGHT + index * ROW_HEIGHT }}
+    />
+  );
+});
+
 /**
  * The sales of the range in a table that scrolls both ways, its heading row kept on top. Only
- * the rows in view (and a few around them) are mounted, so 200 000 sales scroll like twenty.
+ * the rows in view (and a few around them) are mounted, and only they are asked of the state
+ * (`onRowsInView`), which loads them from the till a page at a time: 200 000 sales scroll like
+ * twenty and never travel whole.
  */
 export function ReportsTableWidget({
-  transactions,
+  count,
+  rowAt,
+  onRowsInView,
   isLoading,
   isCompact,
 }: {
-  transactions: readonly ReportSaleRow[];
+  /** The sales of the range. */
+  count: number;
+  /** The index-th sale, newest first; undefined while it is loading. */
+  rowAt: (index: number) => ReportSaleRow | undefined;
+  onRowsInView: (first: number, last: number) => void;
   isLoading: boolean;
   isCompact: boolean;
 }) {
   const height = isCompact ? 380 : 500;
   const scroller = useRef<HTMLDivElement>(null);
-  const [rows, setRows] = useState<RowWindow>(() => windowAt(0, height, transactions.length));
+  const [rows, setRows] = useState<RowWindow>(() => windowAt(0, height, count));
 
   const update = useCallback(
     (scrollTop: number) => {
-      const next = windowAt(scrollTop, height, transactions.length);
+      const next = windowAt(scrollTop, height, count);
       setRows((current) => (current.first === next.first && current.last === next.last ? current : next));
     },
-    [height, transactions.length],
+    [height, count],
   );
-  // A new list (or size) starts from where the table is scrolled now.
-  useLayoutEffect(() => update(scroller.current?.scrollTop ?? 0), [update, transactions]);
+  // A new list (or size) starts from where the table is scrolled now, and asks for its rows.
+  useLayoutEffect(() => update(scroller.current?.scrollTop ?? 0), [update, isLoading]);
+  useEffect(() => {
+    if (!isLoading) onRowsInView(rows.first, rows.last);
+  }, [onRowsInView, rows, isLoading]);
   const onScroll = (event: UIEvent<HTMLDivElement>) => update(event.currentTarget.scrollTop);
 
   if (isLoading)
@@ -189,7 +212,7 @@ export function ReportsTableWidget({
         <CircularProgress aria-label="Memuat laporan" />
       </Box>
     );
-  if (transactions.length === 0)
+  if (count === 0)
     return (
       <Box sx={{ height, display: 'grid', placeItems: 'center' }} data-testid="reports-table">
         <Typography sx={{ color: REPORT_COLOURS.muted }}>
@@ -198,14 +221,17 @@ export function ReportsTableWidget({
       </Box>
     );
 
-  const mounted: ReportSaleRow[] = transactions.slice(rows.first, rows.last);
+  const mounted = Array.from(
+    { length: Math.max(0, rows.last - rows.first) },
+    (_, offset) => rows.first + offset,
+  );
   return (
     <Scroller
       ref={scroller}
       onScroll={onScroll}
       role="table"
       aria-label="Transaksi"
-      aria-rowcount={transactions.length + 1}
+      aria-rowcount={count + 1}
       data-testid="reports-table"
       style={{ height }}
     >
@@ -213,7 +239,7 @@ export function ReportsTableWidget({
         sx={{
           position: 'relative',
           width: TABLE_WIDTH,
-          height: HEADER_HEIGHT + transactions.length * ROW_HEIGHT,
+          height: HEADER_HEIGHT + count * ROW_HEIGHT,
         }}
       >
         <HeaderRow role="row" aria-rowindex={1}>
@@ -227,9 +253,14 @@ export function ReportsTableWidget({
             </Cell>
           ))}
         </HeaderRow>
-        {mounted.map((row, offset) => (
-          <ReportRow key={row.id} row={row} index={rows.first + offset} />
-        ))}
+        {mounted.map((index) => {
+          const row = rowAt(index);
+          return row ? (
+            <ReportRow key={row.id} row={row} index={index} />
+          ) : (
+            <PendingRow key={`pending-${index}`} index={index} />
+          );
+        })}
       </Box>
     </Scroller>
   );

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { useAttached } from '../common/use-page-state.js';
 import { PAGE_BACKGROUND, TEXT_DARK } from '../../theme.js';
 import { CashShiftSettingsCard } from './cash-shift-settings-card.js';
+import { DevicePrinterCard } from './device-printer-card.js';
 import { PrinterSettingsCard } from './printer-settings-card.js';
 import { ProfileCard } from './profile-card.js';
 import { ServiceConfigCard } from './service-config-card.js';
@@ -42,6 +43,9 @@ export function SettingsPage() {
       </Box>
       <Box data-testid="settings-slot-printer">
         <PrinterSettingsCard />
+      </Box>
+      <Box data-testid="settings-slot-device-printer">
+        <DevicePrinterCard />
       </Box>
     </Box>
   );

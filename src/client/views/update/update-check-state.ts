@@ -2,7 +2,7 @@ import type { UpdateRelease } from '../../../shared/schemas/update.js';
 import { api, ApiError, unwrap } from '../../api.js';
 import { PageState } from '../common/page-state.js';
 import { showMessage } from '../../message-bus.js';
-import { authProvider } from '../../providers/registry.js';
+import { authProvider } from '../../providers/auth-registry.js';
 import { isReleaseSnoozed, snoozeRelease } from './update-snooze.js';
 
 export interface UpdateAnnouncement {

@@ -11,7 +11,7 @@ import {
   ProductPhotoStore,
 } from '../../services/product-photo-store.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
-import { refuse } from '../errors.js';
+import { refuse, type ErrorBody } from '../errors.js';
 import { validate } from '../validation.js';
 
 export { PRODUCT_IMAGES_DIR };
@@ -50,13 +50,18 @@ export function productImageRoutes(deps: AppDeps) {
         const { photo } = c.req.valid('form');
         if (photo.size > MAX_PHOTO_BYTES) return refuse(c, 413, PHOTO_TOO_LARGE);
         try {
+          // The photos the products show stay; any other, left by an edit, may go.
+          const inUse = new Set((await deps.db.getProducts()).map((p) => basename(p.image_url ?? '')));
           // The file's name only: the picture is served by name, and the device never learns the
           // till's folders.
-          const path = await store.save(new Uint8Array(await photo.arrayBuffer()));
+          const path = await store.save(new Uint8Array(await photo.arrayBuffer()), inUse);
           return c.json({ image_url: basename(path) });
         } catch (error) {
-          if (error instanceof PhotoRefusedError) return refuse(c, error.status, error.message);
-          throw error;
+          if (!(error instanceof PhotoRefusedError)) throw error;
+          if (error.status !== 507) return refuse(c, error.status, error.message);
+          // The disk or the photos' share of it is full: the owner is told, and so is the log.
+          void deps.logger.error(error.message, null, 'Foto Produk');
+          return c.json({ error: error.message } satisfies ErrorBody, 507);
         }
       },
     )

@@ -4,7 +4,8 @@ import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ReportData } from '../../../shared/types.js';
+import { reportFigures } from '../../../shared/report-rows.js';
+import type { ReportData, ReportSaleRow, ReportSummary } from '../../../shared/types.js';
 import { decodeEscPos, printedLines } from '../../test-support/fake-printer.js';
 import { startPrinterRig, type PrinterRig } from '../../test-support/printer-rig.js';
 import { seedReportFixture, type ReportFixture } from '../../test-support/report-fixture.js';
@@ -65,6 +66,50 @@ describe('sales report routes', () => {
   });
 
   it.each([
+    ['of a day', '?start=2025-01-31&end=2025-01-31'],
+    ['of all time', ''],
+  ])(
+    'sums the figures %s in the database and hands its rows over a window at a time, as the whole report has them',
+    async (_range, query) => {
+      const whole = (await (await call(admin, 'GET', query)).json()) as ReportData;
+      const summary = await call(admin, 'GET', `/summary${query}`);
+      expect(summary.status).toBe(200);
+      const figures = reportFigures(whole.transactions, whole.totalExpenses);
+      expect((await summary.json()) as ReportSummary).toEqual({
+        sales: whole.transactions.length,
+        returned: whole.returnedTransactions.length,
+        turnover: figures.turnover,
+        costOfGoods: figures.costOfGoods,
+        totalExpenses: whole.totalExpenses,
+      });
+
+      const windows: ReportSaleRow[] = [];
+      for (let offset = 0; offset <= whole.transactions.length; offset += 40) {
+        const res = await call(
+          admin,
+          'GET',
+          `/rows?${new URLSearchParams({ ...Object.fromEntries(new URLSearchParams(query)), offset: String(offset), limit: '40' })}`,
+        );
+        expect(res.status).toBe(200);
+        windows.push(...((await res.json()) as { rows: ReportSaleRow[] }).rows);
+      }
+      expect(windows).toEqual(whole.transactions);
+    },
+  );
+
+  it.each([
+    ['no window', '/rows'],
+    ['a window of no rows', '/rows?offset=0&limit=0'],
+    ['a window larger than a request takes', '/rows?offset=0&limit=501'],
+    ['a negative offset', '/rows?offset=-1&limit=10'],
+    ['an offset that is text', '/rows?offset=awal&limit=10'],
+    ['one end of a range alone', '/summary?start=2025-01-01'],
+  ])('refuses %s with a 400', async (_case, path) => {
+    const res = await call(admin, 'GET', path);
+    expect(res.status).toBe(400);
+  });
+
+  it.each([
     ['start after end', '?start=2025-02-01&end=2025-01-31', 'Tanggal awal sesudah tanggal akhir'],
     ['a date that is not one', '?start=2025-02-30&end=2025-03-01', 'Tanggal tidak valid'],
     ['text', '?start=kemarin&end=2025-03-01', 'Tanggal tidak valid'],
@@ -104,6 +149,8 @@ describe('sales report routes', () => {
 
   it.each([
     ['GET', ''],
+    ['GET', '/summary'],
+    ['GET', '/rows?offset=0&limit=10'],
     ['GET', '/close-shift'],
     ['POST', '/export/xlsx', DAY],
     ['POST', '/export/pdf', DAY],

@@ -3,8 +3,22 @@ import type { ReportRange } from '../../../shared/schemas/reports.js';
 /** What the report worker is asked to make from the database file at `dbPath`. */
 export type ReportJob =
   | { kind: 'report'; dbPath: string; range: ReportRange }
+  /** The range's figures and close-shift sums as JSON (a ReportSummary). */
+  | { kind: 'report-summary'; dbPath: string; range: ReportRange }
+  /** A window of the range's valid sales as JSON ({ rows }). */
+  | { kind: 'report-rows'; dbPath: string; range: ReportRange; offset: number; limit: number }
+  /** The dashboard's figures as JSON, as of `now` (an ISO timestamp). */
+  | { kind: 'dashboard'; dbPath: string; now: string }
   | { kind: 'xlsx'; dbPath: string; range: ReportRange; path: string }
   | { kind: 'pdf'; dbPath: string; range: ReportRange };
+
+/**
+ * Runs report jobs away from the thread that answers checkouts (a worker thread on the till
+ * server), so a page of the back office never holds a sale up.
+ */
+export interface ReportJobRunner {
+  run(job: ReportJob): Promise<Uint8Array<ArrayBuffer>>;
+}
 
 export type ReportJobMessage = { id: number; job: ReportJob };
 export type ReportJobReply =

@@ -1,7 +1,7 @@
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { ReportRefusal, type ReportJob, type ReportJobReply } from './report-job.js';
+import { ReportRefusal, type ReportJob, type ReportJobReply, type ReportJobRunner } from './report-job.js';
 
 /** A job that runs away with memory ends the worker, not the till. */
 const WORKER_LIMITS = { maxOldGenerationSizeMb: 2048 };
@@ -24,7 +24,7 @@ function workerUrl(): URL {
  * A worker that dies (out of memory on a huge export, say) fails its jobs and is started afresh
  * by the next one.
  */
-export class ReportWorkerClient {
+export class ReportWorkerClient implements ReportJobRunner {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();

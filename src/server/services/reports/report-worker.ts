@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { parentPort } from 'node:worker_threads';
 import { rangeDates } from '../../../shared/schemas/reports.js';
 import { BetterSqlite3Driver } from '../../database/better-sqlite3-driver.js';
-import { loadReport } from '../../database/report-records.js';
+import { getDashboardStats } from '../../database/dashboard-records.js';
+import { getReportRows, getReportSummary, loadReport } from '../../database/report-records.js';
 import {
   PDF_SALES_LIMIT,
   PDF_TOO_LONG_MESSAGE,
@@ -12,23 +13,31 @@ import {
   type ReportJobReply,
 } from './report-job.js';
 
-// The report's heavy work, on a thread of its own: reading every sale of a range, turning it into
-// JSON, a workbook or a PDF. The till's request thread only hands over the bytes, so a checkout
+// The back office's heavy work, on a thread of its own: the dashboard's figures over every sale,
+// reading every sale of a range and turning it into JSON, a workbook or a PDF. The till's request thread only hands over the bytes, so a checkout
 // from another tablet is answered while a report of 200 000 sales is being made.
 
-function readReport(job: ReportJob) {
+function read<T>(dbPath: string, reading: (db: BetterSqlite3Driver) => T): T {
   // A connection per job: the file may be replaced by a restore between two reports.
-  const db = new BetterSqlite3Driver(job.dbPath, { readOnly: true });
+  const db = new BetterSqlite3Driver(dbPath, { readOnly: true });
   try {
-    const { start, end } = rangeDates(job.range);
-    return loadReport(db, start, end);
+    return reading(db);
   } finally {
     db.close();
   }
 }
 
 async function run(job: ReportJob): Promise<Uint8Array> {
-  const report = readReport(job);
+  if (job.kind === 'dashboard')
+    return Buffer.from(JSON.stringify(read(job.dbPath, (db) => getDashboardStats(db, new Date(job.now)))));
+  const { start, end } = rangeDates(job.range);
+  if (job.kind === 'report-summary')
+    return Buffer.from(JSON.stringify(read(job.dbPath, (db) => getReportSummary(db, start, end))));
+  if (job.kind === 'report-rows') {
+    const rows = read(job.dbPath, (db) => getReportRows(db, start, end, job.offset, job.limit));
+    return Buffer.from(JSON.stringify({ rows }));
+  }
+  const report = read(job.dbPath, (db) => loadReport(db, start, end));
   switch (job.kind) {
     case 'report':
       return Buffer.from(JSON.stringify(report));

@@ -1,0 +1,245 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeEscPos, printedLines } from '../src/server/test-support/fake-printer.js';
+import { startTempTill, type TempTill } from '../src/server/test-support/temp-till.js';
+import { receiptDialog, setStore } from './payment-helpers.js';
+import { launchBrowser, screenshot } from './support/browser.js';
+import {
+  PRINT_FAILED,
+  recordedMessages,
+  sellFor100rb,
+  serverReceiptBytes,
+} from './support/device-printer.js';
+import { loginPage } from './support/pages.js';
+
+// WebUSB and Web Serial have no emulation in Chromium: a small fake of each, put in the page
+// before the till loads, stands for the printer (what it was sent, where, and a device that
+// goes away). The print dialog is the real page, rendered as print media into a PDF.
+
+interface DeviceLog {
+  written: number[];
+  endpoint: number | null;
+  claimed: number | null;
+  baudRate: number | null;
+  prints: number;
+}
+
+/** Runs in the page: fakes of navigator.usb and navigator.serial, or none of the three APIs. */
+function installFakes(mode: string): void {
+  const log: DeviceLog = { written: [], endpoint: null, claimed: null, baudRate: null, prints: 0 };
+  const w = window as unknown as { deviceLog: DeviceLog; unplug: () => void };
+  w.deviceLog = log;
+  window.print = () => {
+    log.prints += 1;
+  };
+  const define = (name: string, value: unknown) =>
+    Object.defineProperty(navigator, name, { value, configurable: true });
+  if (mode === 'none') {
+    for (const name of ['bluetooth', 'usb', 'serial']) define(name, undefined);
+    return;
+  }
+  let gone = false;
+  const usb = new EventTarget();
+  const device = {
+    productName: 'POS-58 USB',
+    vendorId: 0x0416,
+    productId: 0x5011,
+    opened: false,
+    // A keyboard-like HID interface first: only the printer class's bulk OUT endpoint will do.
+    configuration: {
+      interfaces: [
+        {
+          interfaceNumber: 0,
+          alternate: {
+            interfaceClass: 3,
+            endpoints: [{ endpointNumber: 1, direction: 'out', type: 'interrupt' }],
+          },
+        },
+        {
+          interfaceNumber: 1,
+          alternate: {
+            interfaceClass: 7,
+            endpoints: [
+              { endpointNumber: 2, direction: 'in', type: 'bulk' },
+              { endpointNumber: 3, direction: 'out', type: 'bulk' },
+            ],
+          },
+        },
+      ],
+    },
+    async open() {
+      if (gone) throw new DOMException('gone', 'NotFoundError');
+      this.opened = true;
+    },
+    async close() {
+      this.opened = false;
+    },
+    async selectConfiguration() {},
+    async claimInterface(n: number) {
+      log.claimed = n;
+    },
+    async transferOut(endpoint: number, data: Uint8Array) {
+      if (gone) throw new DOMException('The device was disconnected.', 'NetworkError');
+      log.endpoint = endpoint;
+      log.written.push(...data);
+      return { status: 'ok' };
+    },
+    async forget() {},
+  };
+  let usbAllowed = sessionStorage.getItem('usb-allowed') === '1';
+  define(
+    'usb',
+    Object.assign(usb, {
+      async requestDevice() {
+        usbAllowed = true;
+        sessionStorage.setItem('usb-allowed', '1');
+        return device;
+      },
+      async getDevices() {
+        return usbAllowed && !gone ? [device] : [];
+      },
+    }),
+  );
+  const port = Object.assign(new EventTarget(), {
+    writable: null as WritableStream<Uint8Array> | null,
+    async open({ baudRate }: { baudRate: number }) {
+      log.baudRate = baudRate;
+      port.writable = new WritableStream({ write: (chunk) => void log.written.push(...chunk) });
+    },
+    async close() {},
+    getInfo: () => ({ usbVendorId: 0x1a86, usbProductId: 0x7523 }),
+    async forget() {},
+  });
+  define(
+    'serial',
+    Object.assign(new EventTarget(), {
+      requestPort: async () => port,
+      getPorts: async () => [port],
+    }),
+  );
+  w.unplug = () => {
+    gone = true;
+    usb.dispatchEvent(Object.assign(new Event('disconnect'), { device }));
+    port.dispatchEvent(new Event('disconnect'));
+  };
+}
+
+const deviceLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { deviceLog: DeviceLog }).deviceLog);
+
+const deviceCard = (page: Page) => page.getByRole('region', { name: 'Printer di perangkat ini' });
+const cardState = (page: Page) => deviceCard(page).getByTestId('device-printer-state').textContent();
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Setting' }).click();
+  await deviceCard(page).waitFor();
+}
+
+describe('USB and serial printers of this device, and the print dialog', () => {
+  let browser: Browser;
+  let t: TempTill;
+  let sales = 0;
+
+  beforeAll(async () => {
+    // No shop printer: when this device's printer fails, the print dialog is what is left.
+    [browser, t] = await Promise.all([launchBrowser(), startTempTill()]);
+    await setStore(t, 10, '');
+  });
+  afterAll(async () => {
+    await browser.close();
+    await t.close();
+  });
+
+  it.each([
+    {
+      button: 'USB',
+      name: 'POS-58 USB',
+      check: (log: DeviceLog) => [log.claimed, log.endpoint],
+      expected: [1, 3],
+    },
+    {
+      button: 'Serial',
+      name: 'Serial 1a86:7523',
+      check: (log: DeviceLog) => [log.baudRate],
+      expected: [9600],
+    },
+  ])(
+    '$button: the server’s bytes to the printer, found again after a reload, the dialog once it is unplugged',
+    async ({ button, name, check, expected }) => {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+      const page = await context.newPage();
+      await page.addInitScript(installFakes, 'fakes');
+      await loginPage.enter(page, t.baseUrl, 'admin');
+      await openSettings(page);
+      expect(await cardState(page)).toBe('Belum ada printer di perangkat ini.');
+      await deviceCard(page).getByRole('button', { name: button, exact: true }).click();
+      await expect.poll(() => cardState(page)).toContain(`${name} (${button}) — Terhubung`);
+
+      await sellFor100rb(page);
+      const saleId = ++sales;
+      await receiptDialog(page).getByRole('button', { name: 'Print Struk' }).click();
+      await expect.poll(() => recordedMessages(page)).toContain(`Struk langsung dicetak ke ${name}!`);
+      const log = await deviceLog(page);
+      expect(log.written).toEqual(await serverReceiptBytes(page, saleId));
+      expect(check(log)).toEqual(expected);
+
+      // Remembered on this browser: after a reload the printer is there again without asking.
+      await page.reload();
+      await openSettings(page);
+      await expect.poll(() => cardState(page)).toContain(`${name} (${button}) — Terhubung`);
+
+      await page.evaluate(() => (window as unknown as { unplug: () => void }).unplug());
+      await expect.poll(() => cardState(page)).toContain('Terputus');
+      await sellFor100rb(page);
+      await receiptDialog(page).getByRole('button', { name: 'Print Struk' }).click();
+      await expect.poll(async () => (await deviceLog(page)).prints).toBe(1);
+      expect(await recordedMessages(page)).toContain(PRINT_FAILED);
+      expect((await deviceLog(page)).written).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('offers only the print dialog where the browser has none of the three, on a 58 mm page of the same receipt', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await page.addInitScript(installFakes, 'none');
+    await loginPage.enter(page, t.baseUrl, 'admin');
+    await openSettings(page);
+    const card = deviceCard(page);
+    expect(await card.textContent()).toContain(
+      'Browser ini tidak bisa menghubungi printer Bluetooth, USB atau Serial.',
+    );
+    for (const kind of ['Bluetooth', 'USB', 'Serial'])
+      expect(await card.getByRole('button', { name: kind, exact: true }).count()).toBe(0);
+    await card.getByRole('button', { name: 'Dialog Cetak' }).click();
+    await expect.poll(() => cardState(page)).toContain('Dialog Cetak');
+    await card.scrollIntoViewIfNeeded();
+    await screenshot(page, 'device-printer-no-device-apis');
+
+    await sellFor100rb(page);
+    const saleId = ++sales;
+    await receiptDialog(page).getByRole('button', { name: 'Print Struk' }).click();
+    await expect.poll(async () => (await deviceLog(page)).prints).toBe(1);
+
+    await page.emulateMedia({ media: 'print' });
+    const dir = mkdtempSync(join(tmpdir(), 'till-print-'));
+    const pdf = join(dir, 'receipt.pdf');
+    writeFileSync(pdf, await page.pdf({ preferCSSPageSize: true, printBackground: false }));
+    const info = execFileSync('pdfinfo', [pdf], { encoding: 'utf8' });
+    const [, width] = /Page size:\s+([\d.]+) x/.exec(info) ?? [];
+    expect(Number(width)).toBeCloseTo((58 / 25.4) * 72, 0);
+    expect(info).toMatch(/Pages:\s+1\n/);
+    const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
+    const squeeze = (line: string) => line.trim().replace(/\s+/g, ' ');
+    const shown = text
+      .split('\n')
+      .map(squeeze)
+      .filter((line) => line !== '');
+    const [paper] = decodeEscPos(Uint8Array.from(await serverReceiptBytes(page, saleId)));
+    expect(shown).toEqual(printedLines(paper!).map(squeeze));
+    await page.close();
+  });
+});
