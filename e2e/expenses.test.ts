@@ -45,6 +45,9 @@ describe('the expense page', () => {
     await expect.poll(() => page.getByLabel('Nominal Biaya (Rp)').inputValue()).toBe('1.500.000');
     // The moment changes only when both the date and the time are confirmed.
     await page.getByRole('button', { name: 'Ubah' }).click();
+    // The picker speaks Indonesian, as the report's does ("Desember 2026", not "December 2026").
+    const month = new Intl.DateTimeFormat('id-ID', { month: 'long', year: 'numeric' }).format(new Date());
+    await page.getByText(month, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Lanjut' }).click();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await settledScreenshot(page, `expense-dialog-${name}`);

@@ -3,6 +3,8 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { idID } from '@mui/x-date-pickers/locales';
+import { id } from 'date-fns/locale/id';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { useState } from 'react';
@@ -38,7 +40,12 @@ export function ExpenseDateTimeDialog({
   };
 
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns}>
+    // Indonesian months, weekdays and labels, as the report's range picker speaks.
+    <LocalizationProvider
+      dateAdapter={AdapterDateFns}
+      adapterLocale={id}
+      localeText={idID.components.MuiLocalizationProvider.defaultProps.localeText}
+    >
       <Dialog
         open
         onClose={onClose}
