@@ -55,12 +55,16 @@ describe('the settings page of the owner', () => {
     await expect.poll(() => messageBar(page).textContent()).toBe('Pengaturan berhasil disimpan!');
     expect((await t.till.deps.db.getSettings())?.tax_percent).toBe(11.5);
 
-    await page.getByLabel('Glintlog Server Base URL').fill('glint.example.test');
-    await page.getByRole('button', { name: 'Simpan Pengaturan', exact: true }).click();
-    await expect
-      .poll(() => messageBar(page).textContent())
-      .toBe('Alamat server harus berupa alamat http:// atau https://');
-    expect(t.till.deps.preferences.getString('glintlog_server_url')).toBeUndefined();
+    for (const refused of ['glint.example.test', 'http://glint.example.test']) {
+      await page.getByLabel('Glintlog Server Base URL').fill(refused);
+      await page.getByRole('button', { name: 'Simpan Pengaturan', exact: true }).click();
+      await expect
+        .poll(() => messageBar(page).textContent())
+        .toBe(
+          'Alamat server harus diawali https://: App API Key ikut terkirim, jadi tidak boleh lewat http biasa.',
+        );
+      expect(t.till.deps.preferences.getString('glintlog_server_url')).toBeUndefined();
+    }
 
     await page.getByLabel('Glintlog Server Base URL').fill('https://glint.example.test');
     await page.getByLabel('App API Key (X-App-Key)').fill('kunci-toko-rahasia');

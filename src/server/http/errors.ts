@@ -10,3 +10,10 @@ export interface ErrorBody {
 export function refuse<Status extends ClientErrorStatusCode>(c: Context, status: Status, message: string) {
   return c.json({ error: message } satisfies ErrorBody, status);
 }
+
+/** Answers an attempt slowed down after repeated wrong passwords: 429, with when to try again. */
+export function refuseSlowed(c: Context, retryAfterMs: number, what: string) {
+  const seconds = Math.ceil(retryAfterMs / 1000);
+  c.header('Retry-After', String(seconds));
+  return refuse(c, 429, `Terlalu banyak percobaan${what}. Coba lagi dalam ${seconds} detik.`);
+}

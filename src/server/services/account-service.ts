@@ -1,10 +1,14 @@
 import type { NewUser, UserUpdate } from '../../shared/schemas/accounts.js';
 import type { DatabaseHelper } from '../database/database-helper.js';
-import type { UserWriteRefusal } from '../database/user-records.js';
+import type { UserRecord, UserWriteRefusal } from '../database/user-records.js';
 import type { SessionStore } from '../http/session-store.js';
-import { hashPassword, verifyPassword } from './password-hasher.js';
+import type { LoginService } from './login-service.js';
+import { hashPassword } from './password-hasher.js';
 
 export type AccountResult = { status: 'success' } | { status: 'error'; message: string };
+
+/** The own-password change may also be slowed down, like a login, after repeated wrong tries. */
+export type OwnPasswordResult = AccountResult | { status: 'slowed'; retryAfterMs: number };
 
 const LAST_ADMIN_DELETE =
   'Akun Admin terakhir tidak dapat dihapus: toko harus selalu punya satu Admin / Owner.';
@@ -29,6 +33,7 @@ export class AccountService {
   constructor(
     private readonly db: DatabaseHelper,
     private readonly sessions: SessionStore,
+    private readonly logins: LoginService,
   ) {}
 
   async addUser(user: NewUser): Promise<AccountResult> {
@@ -54,19 +59,21 @@ export class AccountService {
     return { status: 'success' };
   }
 
-  /** A user's own password: the current one must be given; other logins of the user end. */
+  /**
+   * A user's own password: the current one must be given, checked under the login's slow-down
+   * for the user's name from the device (`address`); other logins of the user end.
+   */
   async changeOwnPassword(
-    userId: number,
+    user: UserRecord,
     currentPassword: string,
     newPassword: string,
-    byToken: string,
-  ): Promise<AccountResult> {
-    const user = await this.db.findUserById(userId);
-    if (!user || !(await verifyPassword(currentPassword.trim(), user.password))) {
-      return { status: 'error', message: 'Password saat ini salah.' };
-    }
-    await this.db.setUserPassword(userId, await hashPassword(newPassword));
-    this.sessions.revokeUser(userId, byToken);
+    { byToken, address }: { byToken: string; address: string },
+  ): Promise<OwnPasswordResult> {
+    const confirmed = await this.logins.confirm(user, currentPassword.trim(), address);
+    if (confirmed.kind === 'slowed') return { status: 'slowed', retryAfterMs: confirmed.retryAfterMs };
+    if (confirmed.kind === 'refused') return { status: 'error', message: 'Password saat ini salah.' };
+    await this.db.setUserPassword(user.id, await hashPassword(newPassword));
+    this.sessions.revokeUser(user.id, byToken);
     return { status: 'success' };
   }
 

@@ -20,12 +20,33 @@ export class LoginService {
   ) {}
 
   async attempt(username: string, password: string, address: string): Promise<LoginAttempt> {
+    return this.checked(username, address, async () => {
+      const user = await this.findUser(username);
+      const matches = await this.verify(password, user?.password ?? (await dummyPasswordHash()));
+      return user && matches ? user : null;
+    });
+  }
+
+  /**
+   * The password of a logged-in user, asked again (the own-password change): the same slow-down
+   * as a login of that name from that device, so it is no faster an oracle than the login page.
+   */
+  async confirm(user: UserRecord, password: string, address: string): Promise<LoginAttempt> {
+    return this.checked(user.username, address, async () =>
+      (await this.verify(password, user.password)) ? user : null,
+    );
+  }
+
+  private async checked(
+    username: string,
+    address: string,
+    check: () => Promise<UserRecord | null>,
+  ): Promise<LoginAttempt> {
     const wait = this.throttle.waitMs(username, address);
     if (wait > 0) return { kind: 'slowed', retryAfterMs: wait };
     const ticket = this.throttle.begin(username, address);
-    const user = await this.findUser(username);
-    const matches = await this.verify(password, user?.password ?? (await dummyPasswordHash()));
-    if (!user || !matches) return { kind: 'refused' };
+    const user = await check();
+    if (!user) return { kind: 'refused' };
     ticket.succeeded();
     return { kind: 'accepted', user };
   }

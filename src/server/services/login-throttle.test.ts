@@ -37,10 +37,13 @@ describe('LoginThrottle', () => {
     expect(throttle.waitMs('kasir', '192.168.1.20')).toBe(300 * SECOND);
   });
 
-  it('slows a name on every device, and a device on every name', () => {
+  it('slows a name only on the device that failed it, and a device on every name', () => {
     const { clock, throttle } = clocked();
-    failMany(throttle, clock, 'admin', '10.0.0.1', 5);
-    expect(throttle.waitMs('admin', '10.0.0.9')).toBe(SECOND);
+    // Someone fails the owner's name each time the wait ends.
+    failMany(throttle, clock, 'admin', '10.0.0.1', 8);
+    expect(throttle.waitMs('admin', '10.0.0.1')).toBeGreaterThan(0);
+    // The owner's own tablet, without failures, is never kept waiting.
+    expect(throttle.waitMs('admin', '10.0.0.9')).toBe(0);
     expect(throttle.waitMs('kasir', '10.0.0.1')).toBe(0);
 
     for (let i = 0; i < 11; i++) throttle.begin(`nama-${i}`, '10.0.0.2');

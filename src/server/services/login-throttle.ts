@@ -9,7 +9,7 @@ export interface BackoffPolicy {
   forgetAfterMs: number;
 }
 
-/** One account: four free tries, then 1 s, 2 s, 4 s … up to 5 minutes between tries. */
+/** One account from one device: four free tries, then 1 s, 2 s, 4 s … up to 5 minutes between tries. */
 export const PER_USER_NAME: BackoffPolicy = {
   freeFailures: 4,
   firstDelayMs: 1000,
@@ -86,8 +86,11 @@ export interface LoginTicket {
 }
 
 /**
- * Slows down repeated failed logins per user name and per client address. An attempt counts as
- * a failure from its start, so guesses sent all at once are limited like guesses sent in a row.
+ * Slows down repeated failed logins of a user name from one device, and all failures of one
+ * device together. A name is never slowed for everybody: failing the owner's name (or the shared
+ * kasir account) from one tablet slows that tablet only, and a device without failures logs in at
+ * once. An attempt counts as a failure from its start, so guesses sent all at once are limited
+ * like guesses sent in a row.
  */
 export class LoginThrottle {
   private readonly names: FailureBackoff;
@@ -106,18 +109,24 @@ export class LoginThrottle {
 
   waitMs(username: string, address: string): number {
     const now = this.now();
-    return Math.max(this.names.waitMs(username, now), this.addresses.waitMs(address, now));
+    return Math.max(this.names.waitMs(nameFrom(username, address), now), this.addresses.waitMs(address, now));
   }
 
   begin(username: string, address: string): LoginTicket {
     const now = this.now();
-    this.names.fail(username, now);
+    const name = nameFrom(username, address);
+    this.names.fail(name, now);
     this.addresses.fail(address, now);
     return {
       succeeded: () => {
-        this.names.clear(username);
+        this.names.clear(name);
         this.addresses.forgive(address);
       },
     };
   }
+}
+
+/** The key of a user name tried from one device; an address holds no NUL, so no two pairs share one. */
+function nameFrom(username: string, address: string): string {
+  return `${address}\u0000${username}`;
 }

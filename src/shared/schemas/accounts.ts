@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { text } from './text.js';
+import { displayText, printableText, text } from './text.js';
 
 /** The one password rule of the till: the first run, new accounts and changed passwords. */
 export const PASSWORD_MIN_LENGTH = 8;
@@ -12,14 +12,16 @@ export const roleSchema = z.enum(ROLES);
 /** A password as typed: blanks around it are removed, as at login. */
 export const passwordSchema = text().trim().min(PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT).max(500);
 
-const usernameSchema = z
-  .string()
+export const USERNAME_UNPRINTABLE = 'Username hanya boleh berisi karakter yang terlihat.';
+export const NAME_UNPRINTABLE = 'Nama tidak boleh berisi karakter tersembunyi atau pengendali.';
+
+const usernameSchema = printableText(USERNAME_UNPRINTABLE)
   .trim()
   .min(1, 'Username wajib diisi.')
   .max(100)
   .regex(/^\S+$/, USERNAME_HAS_BLANKS);
 
-const displayNameSchema = text().trim().min(1, 'Nama wajib diisi.').max(200);
+const displayNameSchema = displayText(NAME_UNPRINTABLE).trim().min(1, 'Nama wajib diisi.').max(200);
 
 export const newUserSchema = z.object({
   name: displayNameSchema,

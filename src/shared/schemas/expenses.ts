@@ -29,6 +29,12 @@ function isRealDay(text: string): boolean {
   return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
 }
 
+/** A time of day "HH:mm:ss" that exists on a clock: 00:00:00 to 23:59:59. */
+function isRealTime(text: string): boolean {
+  const [h, m, sec] = text.split(':').map(Number) as [number, number, number];
+  return h < 24 && m < 60 && sec < 60;
+}
+
 export const expenseInputSchema = z.object({
   category: z.enum(EXPENSE_CATEGORIES),
   description: text().trim().min(1, 'Keterangan wajib diisi.').max(500),
@@ -40,7 +46,8 @@ export const expenseInputSchema = z.object({
   expense_date: z
     .string()
     .regex(LOCAL_TIMESTAMP, 'Tanggal pengeluaran harus berbentuk yyyy-MM-ddTHH:mm:ss.SSS')
-    .refine((text) => isRealDay(text.slice(0, 10)), 'Tanggal pengeluaran tidak valid'),
+    .refine((text) => isRealDay(text.slice(0, 10)), 'Tanggal pengeluaran tidak valid')
+    .refine((text) => isRealTime(text.slice(11, 19)), 'Jam pengeluaran tidak valid'),
 });
 export type ExpenseInput = z.infer<typeof expenseInputSchema>;
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { text } from './text.js';
 import { idParamSchema } from './ids.js';
 
 /** A sale id in a path: decimal digits only. */
@@ -36,6 +37,6 @@ export const historyPageQuerySchema = z
 
 /** The reason typed in the return dialog; blanks alone are no reason. */
 export const returnRequestSchema = z.object({
-  reason: z.string().trim().min(1, 'Silakan masukkan alasan retur!').max(500),
+  reason: text().trim().min(1, 'Silakan masukkan alasan retur!').max(500),
 });
 export type ReturnRequest = z.infer<typeof returnRequestSchema>;

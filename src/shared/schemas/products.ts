@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { text } from './text.js';
 
 // Limits of what a product may hold: sold lines carry its price, cost and name to the MySQL
 // mirror (DOUBLE amounts, INT quantities, VARCHAR(255) names), so nothing beyond them is stored.
@@ -14,6 +15,20 @@ export const MAX_CATEGORY_NAME = 100;
 /** Largest product photo accepted by the upload, in bytes. */
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
+export const PHOTO_NOT_ON_TILL =
+  'Foto produk harus foto yang disimpan di till (ambil dari kamera atau galeri), bukan alamat web.';
+
+/**
+ * A product's picture is a photo the till keeps (its file name, or the path an older till stored)
+ * or none: never an address of another site, which every tablet would then load from there.
+ * A drive letter ("C:\…") is a path of a till on Windows, not a scheme.
+ */
+export function isTillPhotoPath(path: string): boolean {
+  if (path.startsWith('//') || path.startsWith('\\\\')) return false;
+  if (/^[A-Za-z]:[\\/]/.test(path)) return true;
+  return !/^[A-Za-z][A-Za-z0-9+.-]*:/.test(path);
+}
+
 const amount = (label: string) =>
   z
     .number({ error: `${label} harus berupa angka` })
@@ -28,7 +43,7 @@ const stockCount = z
   .max(MAX_STOCK, 'Stok terlalu besar');
 
 const name = (label: string, max: number) =>
-  z.string().trim().min(1, `${label} wajib diisi`).max(max, `${label} paling banyak ${max} karakter`);
+  text().trim().min(1, `${label} wajib diisi`).max(max, `${label} paling banyak ${max} karakter`);
 
 /** A product as the product dialog saves it, columns in the order they are written. */
 export const productInputSchema = z.object({
@@ -39,7 +54,10 @@ export const productInputSchema = z.object({
   hpp: amount('HPP / modal'),
   /** null: stock is not counted (unlimited). */
   stock: stockCount.nullable(),
-  image_url: z.string().trim().max(MAX_IMAGE_PATH, 'Path foto terlalu panjang'),
+  image_url: text()
+    .trim()
+    .max(MAX_IMAGE_PATH, 'Path foto terlalu panjang')
+    .refine(isTillPhotoPath, PHOTO_NOT_ON_TILL),
 });
 export type ProductInput = z.infer<typeof productInputSchema>;
 
@@ -60,7 +78,7 @@ export const stockLogInputSchema = z.object({
     .min(1, 'Jumlah harus lebih dari 0')
     .max(MAX_STOCK, 'Jumlah terlalu besar'),
   buy_price: amount('Harga beli'),
-  supplier: z.string().trim().max(200),
-  note: z.string().trim().max(500),
+  supplier: text().trim().max(200),
+  note: text().trim().max(500),
 });
 export type StockLogInput = z.infer<typeof stockLogInputSchema>;

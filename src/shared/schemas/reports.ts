@@ -1,5 +1,6 @@
 import { addDays, format, isValid, parse } from 'date-fns';
 import { z } from 'zod';
+import { text } from './text.js';
 
 /** The first day the report's date picker offers. */
 export const REPORT_FIRST_DAY = '2020-01-01';
@@ -64,7 +65,7 @@ export function reportRowsQuerySchema(now: () => Date) {
 
 /** The close-shift summary as the owner confirmed it; the till adds the store and the printer. */
 export const closeShiftRequestSchema = z.object({
-  printTime: z.string().max(50),
+  printTime: text().max(50),
   totalTransactions: z.number().int().min(0),
   totalRevenue: z.number().finite(),
   totalQris: z.number().finite(),

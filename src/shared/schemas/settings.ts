@@ -9,7 +9,11 @@ export const profileUpdateSchema = z.object({
 });
 export type ProfileUpdate = z.infer<typeof profileUpdateSchema>;
 
-const httpUrl = z
+/** Why an address without https is refused: the service key travels with every request. */
+export const SERVICE_URL_NOT_HTTPS =
+  'Alamat server harus diawali https://: App API Key ikut terkirim, jadi tidak boleh lewat http biasa.';
+
+const httpsUrl = z
   .string()
   .trim()
   .max(500)
@@ -18,12 +22,12 @@ const httpUrl = z
       if (text === '') return true;
       try {
         const url = new URL(text);
-        return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+        return url.protocol === 'https:' && url.hostname !== '';
       } catch {
         return false;
       }
     },
-    { message: 'Alamat server harus berupa alamat http:// atau https://' },
+    { message: SERVICE_URL_NOT_HTTPS },
   );
 
 /**
@@ -31,7 +35,7 @@ const httpUrl = z
  * an empty address goes back to the installation's default, an empty key clears the key.
  */
 export const serviceConfigUpdateSchema = z.object({
-  server_url: httpUrl.optional(),
+  server_url: httpsUrl.optional(),
   api_key: text().trim().max(500).optional(),
 });
 export type ServiceConfigUpdate = z.infer<typeof serviceConfigUpdateSchema>;

@@ -16,3 +16,26 @@ export function isWellFormedText(value: string): boolean {
 export function text() {
   return z.string().refine(isWellFormedText, { error: 'berisi karakter yang tidak valid' });
 }
+
+// Characters that show nothing or move what follows: controls (NUL, line breaks, DEL, C1), the
+// invisible format characters (zero-width space and joiners, the byte-order mark, the bidi
+// embeddings and isolates that turn "nimda" into "admin" on screen) and the line separators.
+const UNPRINTABLE = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+// The same, less the zero-width joiner that holds an emoji sequence such as a chef together.
+const HIDING =
+  /[\p{Cc}\u200B\u200C\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF\u061C\u2028\u2029]/u;
+
+/** True when every character of the text shows as itself (a login name must read as it is). */
+export function isPrintableText(value: string): boolean {
+  return !UNPRINTABLE.test(value);
+}
+
+/** A login name: well-formed text whose every character shows, so two names never look alike. */
+export function printableText(message: string) {
+  return text().refine(isPrintableText, { error: message });
+}
+
+/** A name shown to others (a cashier on receipts): no control, invisible or reordering character. */
+export function displayText(message: string) {
+  return text().refine((value) => !HIDING.test(value), { error: message });
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Product } from '../../models/product.js';
 import { draftSubtitle, takenTables } from './draft-list.js';
 import { filterProducts, lowStockBannerText, narrowingProductFilter } from './product-filter.js';
-import { productImageSource } from './product-image.js';
+import { productImageName, productImageSource } from './product-image.js';
 import { columnCount } from './product-grid.js';
 
 const categories = [
@@ -93,13 +93,20 @@ describe('tile pictures and grid columns', () => {
   it.each([
     [null, null],
     ['  ', null],
-    [' https://cdn.example/a.jpg ', 'https://cdn.example/a.jpg'],
-    ['http://x/y.png', 'http://x/y.png'],
+    // A web address is no photo of the till: the tile never loads it.
+    [' https://cdn.example/a.jpg ', null],
+    ['http://x/y.png', null],
+    ['//cdn.example/a.jpg', null],
     ['/data/product_images/prod_1.jpg', '/api/product-images/prod_1.jpg'],
     ['C:\\Users\\kasir\\product_images\\prod 2.jpg', '/api/product-images/prod%202.jpg'],
     ['folder/', null],
   ])('%s gives %s', (url, source) => {
     expect(productImageSource(url)).toBe(source);
+  });
+
+  it('shows the product form a web address as no picture, so saving the product drops it', () => {
+    expect(productImageName('https://cdn.example/a.jpg')).toBe('');
+    expect(productImageName('/data/product_images/prod_1.jpg')).toBe('prod_1.jpg');
   });
 
   it.each([

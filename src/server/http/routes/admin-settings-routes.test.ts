@@ -108,15 +108,15 @@ describe('the settings routes of the owner', () => {
       expect(await (await call(admin, 'GET', path)).text()).not.toContain(SECRET_KEY);
     }
 
-    await call(admin, 'PUT', '/service', { server_url: 'http://10.0.0.5:8000' });
+    await call(admin, 'PUT', '/service', { server_url: 'https://10.0.0.5:8000' });
     expect(prefs.getString('glintlog_api_key')).toBe(SECRET_KEY);
     expect(await (await call(admin, 'GET', '/service')).json()).toMatchObject({
-      server_url: 'http://10.0.0.5:8000',
+      server_url: 'https://10.0.0.5:8000',
       api_key_set: true,
     });
 
     await call(admin, 'PUT', '/service', { api_key: '' });
-    expect(prefs.getString('glintlog_server_url')).toBe('http://10.0.0.5:8000');
+    expect(prefs.getString('glintlog_server_url')).toBe('https://10.0.0.5:8000');
     await call(admin, 'PUT', '/service', { server_url: '' });
     expect(prefs.getString('glintlog_server_url')).toBeUndefined();
     expect(prefs.getString('glintlog_api_key')).toBe('');
@@ -128,6 +128,7 @@ describe('the settings routes of the owner', () => {
 
   it.each([
     ['another scheme', { server_url: 'ftp://glint.example.test' }],
+    ['plain http, which would carry the key in the clear', { server_url: 'http://10.0.0.5:8000' }],
     ['a script address', { server_url: 'javascript:alert(1)' }],
     ['no address at all', { server_url: 'glint.example.test' }],
     ['a key too long', { server_url: 'https://ok.test', api_key: 'k'.repeat(501) }],

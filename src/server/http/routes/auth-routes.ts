@@ -6,7 +6,7 @@ import type { UserRecord } from '../../database/user-records.js';
 import type { AppDeps } from '../app-context.js';
 import { clientAddress } from '../client-address.js';
 import { lookUpSession, SESSION_COOKIE } from '../guards.js';
-import { refuse } from '../errors.js';
+import { refuse, refuseSlowed } from '../errors.js';
 import { validate } from '../validation.js';
 
 const LOGGED_OUT: LoginState = {
@@ -32,11 +32,7 @@ export function authRoutes(deps: AppDeps) {
       const { username, password } = c.req.valid('json');
       if (!deps.isSetUp()) return refuse(c, 409, 'Aplikasi belum disiapkan');
       const attempt = await deps.logins.attempt(username, password, clientAddress(c));
-      if (attempt.kind === 'slowed') {
-        const seconds = Math.ceil(attempt.retryAfterMs / 1000);
-        c.header('Retry-After', String(seconds));
-        return refuse(c, 429, `Terlalu banyak percobaan login. Coba lagi dalam ${seconds} detik.`);
-      }
+      if (attempt.kind === 'slowed') return refuseSlowed(c, attempt.retryAfterMs, ' login');
       if (attempt.kind === 'refused') return c.json({ ok: false as const, state: LOGGED_OUT });
       const { user } = attempt;
       const loginDate = localDateString(deps.now());

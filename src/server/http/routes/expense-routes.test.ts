@@ -84,6 +84,8 @@ describe('the expense routes', () => {
     ['a date before 2020', { description: 'Gas', amount: 1, expense_date: '2019-12-31T10:00:00.000' }],
     ['a date after today', { description: 'Gas', amount: 1, expense_date: '2025-02-11T00:00:00.000' }],
     ['a date that is not a date', { description: 'Gas', amount: 1, expense_date: '2025-02-31T10:00:00.000' }],
+    ['a time that is not a time', { description: 'Gas', amount: 1, expense_date: '2025-02-01T25:61:00.000' }],
+    ['a minute past the hour', { description: 'Gas', amount: 1, expense_date: '2025-02-01T10:60:00.000' }],
   ])('refuses an expense with %s and stores nothing', async (_case, body) => {
     const before = await list();
     const res = await send('POST', '', { category: 'Lain-Lain', ...body });

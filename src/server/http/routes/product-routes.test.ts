@@ -61,6 +61,10 @@ describe('product, category and stock routes', () => {
     ['a null category', { category_id: null }],
     ['a category that does not exist', { category_id: 999 }],
     ['a missing field', { image_url: undefined }],
+    ['a picture from a web address', { image_url: 'https://gambar.example/ayam.jpg' }],
+    ['a picture over plain http', { image_url: 'http://10.0.0.9/ayam.jpg' }],
+    ['a picture of another site without its scheme', { image_url: '//gambar.example/ayam.jpg' }],
+    ['a picture as a data address', { image_url: 'data:image/png;base64,AAAA' }],
   ])('refuses a product with %s and changes nothing', async (_case, change) => {
     const before = await products();
     for (const [method, path] of [
