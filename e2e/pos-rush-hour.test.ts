@@ -6,7 +6,7 @@ import { FakePrinter, printedLines } from '../src/server/test-support/fake-print
 import { startTempTill, TEST_PASSWORD } from '../src/server/test-support/temp-till.js';
 import type { DraftRow, TransactionDetailRow, TransactionRow } from '../src/shared/types.js';
 import { openPayment, paymentParts, receiptDialog, setStore } from './payment-helpers.js';
-import { launchBrowser, settledScreenshot } from './support/browser.js';
+import { launchBrowser, settled, settledScreenshot } from './support/browser.js';
 import {
   startBrowserAndTill,
   startBrowserTillAndPrinter,
@@ -118,7 +118,7 @@ describe('the terminal at rush hour', () => {
       await openPayment(page);
       return paymentParts(page);
     })();
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await settled(page);
     const actions = dialog.locator('.MuiDialogActions-root');
     const actionsTop = (await actions.boundingBox())!.y;
     for (const part of [change, cashKey('000'), cashKey('C')]) {
@@ -133,15 +133,11 @@ describe('the terminal at rush hour', () => {
     for (const viewport of [PHONE, { width: 1920, height: 1080 }]) {
       await page.setViewportSize(viewport);
       await expect.poll(() => posPage.layout(page)).toBe(viewport === PHONE ? 'phone' : 'desktop');
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await settled(page);
       const tables = posPage.dialog(page, 'Pilih Nomor Meja');
-      // The panel is redrawn for the new width: a tap that lands on the old button is tapped again.
-      for (let attempt = 0; attempt < 3 && !(await tables.isVisible()); attempt += 1) {
-        await (await posPage.cart(page)).getByRole('button', { name: /Dine In/ }).click();
-        await tables.waitFor({ timeout: 3000 }).catch(() => undefined);
-      }
+      await (await posPage.cart(page)).getByRole('button', { name: /Dine In/ }).click();
       await tables.waitFor();
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await settled(page);
       const grid = (await tables
         .getByRole('button', { name: 'Meja 1', exact: true })
         .locator('..')

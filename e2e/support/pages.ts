@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { TEST_PASSWORD } from '../../src/server/test-support/temp-till.js';
+import { settled } from './browser.js';
 
 /** Small page objects over the till's screens. */
 export const loginPage = {
@@ -87,8 +88,12 @@ export const posPage = {
   async cart(page: Page) {
     if ((await posPage.layout(page)) === 'phone') {
       const sheet = page.getByTestId('cart-sheet');
-      if (!(await sheet.isVisible())) await page.getByRole('button', { name: 'Keranjang' }).click();
-      await sheet.waitFor();
+      if (!(await sheet.isVisible())) {
+        await page.getByRole('button', { name: 'Keranjang' }).click();
+        await sheet.waitFor();
+        // The sheet slides up: a tap during the slide lands where its button was a frame before.
+        await settled(page);
+      }
       return sheet.getByTestId('cart-panel');
     }
     return page.getByTestId('cart-panel');

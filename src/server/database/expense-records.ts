@@ -9,12 +9,15 @@ export interface ExpenseWrite {
   amount: number;
 }
 
-/** Expenses newest first; between the two bounds (both included, compared as text) when both are given. */
-export function getExpenses(db: SqlDriver, start?: string | null, end?: string | null): ExpenseRow[] {
-  if (start && end) {
+/**
+ * Expenses newest first; when both bounds are given, those stamped from `from` up to, not
+ * including, `until` (compared as text: the bounds of `dayBounds`).
+ */
+export function getExpenses(db: SqlDriver, from?: string | null, until?: string | null): ExpenseRow[] {
+  if (from && until) {
     return db.all<ExpenseRow>(
-      'SELECT * FROM expenses WHERE expense_date >= ? AND expense_date <= ? ORDER BY expense_date DESC',
-      [start, end],
+      'SELECT * FROM expenses WHERE expense_date >= ? AND expense_date < ? ORDER BY expense_date DESC',
+      [from, until],
     );
   }
   return db.all<ExpenseRow>('SELECT * FROM expenses ORDER BY expense_date DESC');

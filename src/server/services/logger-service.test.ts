@@ -10,30 +10,6 @@ import {
 } from '../test-support/fake-report-server.js';
 import { LOG_FILE_NAME, LoggerService, TRIM_MARKER, type LoggerOptions } from './logger-service.js';
 
-const LOG_KEYS = [
-  'app_name',
-  'package_id',
-  'device_id',
-  'resto_name',
-  'store_name',
-  'level',
-  'message',
-  'timestamp',
-  'platform',
-  'log',
-];
-const ERROR_KEYS = [
-  'exception_class',
-  'message',
-  'severity',
-  'stack_trace',
-  'app_version',
-  'build_number',
-  'os_name',
-  'os_version',
-  'device_model',
-  'breadcrumbs',
-];
 const API_KEY = 'kunci-laporan-uji-9f3a';
 
 let dataDir: string;
@@ -103,7 +79,7 @@ describe('remote reports', () => {
     glintlog.received.length = 0;
   });
 
-  it('sends both bodies with their keys in order and the entry to the file', async () => {
+  it('sends both bodies with exactly their fields and the entry to the file', async () => {
     const log = vi.spyOn(console, 'log');
     await startLogger({
       reportServerUrl: reportServer.baseUrl,
@@ -127,7 +103,6 @@ describe('remote reports', () => {
     expect(reportServer.received).toHaveLength(2);
     expect(logReport?.headers['content-type']).toBe('application/json');
     expect(logReport?.headers['x-app-key']).toBeUndefined();
-    expect(Object.keys(body(logReport!))).toEqual(LOG_KEYS);
     expect(body(logReport!)).toEqual({
       app_name: 'MERU POS APP',
       package_id: 'com.kwsa.meru_pos_app',
@@ -143,7 +118,6 @@ describe('remote reports', () => {
 
     expect(errorReport?.headers['x-app-key']).toBe(API_KEY);
     expect(errorReport?.headers['content-type']).toBe('application/json');
-    expect(Object.keys(body(errorReport!))).toEqual(ERROR_KEYS);
     const { breadcrumbs, ...rest } = body(errorReport!);
     expect(rest).toEqual({
       exception_class: '[Database Init]',

@@ -44,7 +44,14 @@ describe('the mirror connection settings', () => {
 
   it('stores trimmed values, defaults for blanks and the password exactly as given', async () => {
     const settings = new MysqlSettings(prefs, none);
-    await settings.save('  ', false, ' 10.0.0.5 ', ' rahasia ', 0, '');
+    await settings.save({
+      database: '  ',
+      enabled: false,
+      host: ' 10.0.0.5 ',
+      password: ' rahasia ',
+      port: 0,
+      user: '',
+    });
     expect(settings.current()).toEqual({
       host: '10.0.0.5',
       port: 3306,
@@ -58,7 +65,14 @@ describe('the mirror connection settings', () => {
   it("stores the installation's server, port, user and database for blanks, not the till's own defaults", async () => {
     const defaults = { host: 'db.toko', port: 3307, user: 'kasir_depan', database: 'cermin_depan' };
     const settings = new MysqlSettings(prefs, { ...none, ...defaults });
-    await settings.save('', true, '', 'sandi-baru', 0, ' ');
+    await settings.save({
+      database: '',
+      enabled: true,
+      host: '',
+      password: 'sandi-baru',
+      port: 0,
+      user: ' ',
+    });
     expect(settings.current()).toEqual({ ...defaults, password: 'sandi-baru', enabled: true });
     expect(settings.stored().user).toBe('kasir_depan');
   });
@@ -70,7 +84,14 @@ describe('the mirror connection settings', () => {
 
     // The provisioning command is another process with its own store over the same file.
     const command = PreferenceStore.inDataDir(dir);
-    await new MysqlSettings(command, none).save('cermin', false, '10.0.0.7', 'x', 3308, 'kasir');
+    await new MysqlSettings(command, none).save({
+      database: 'cermin',
+      enabled: false,
+      host: '10.0.0.7',
+      password: 'x',
+      port: 3308,
+      user: 'kasir',
+    });
     command.close();
     await vi.waitFor(() => expect(settings.current()).toMatchObject({ host: '10.0.0.7', enabled: false }), {
       timeout: 3_000,

@@ -110,14 +110,7 @@ export class MysqlSettings {
    * current() falls back to, so provisioning the password alone never replaces the installation's
    * server user, port or database with the till's own defaults.
    */
-  async save(
-    database: string,
-    enabled: boolean,
-    host: string,
-    password: string,
-    port: number,
-    user: string,
-  ): Promise<void> {
+  async save({ host, port, user, password, database, enabled }: MysqlConfig): Promise<void> {
     const prefs = this.preferences;
     const fallbacks = this.fallbacks();
     await prefs.set(MYSQL_KEYS.host, blank(host) ? fallbacks.host : host.trim());

@@ -113,15 +113,8 @@ export class MysqlService {
   }
 
   /** Provisions the connection (see MysqlSettings.save and the `mysql-config` command). */
-  async saveConfig(
-    database: string,
-    enabled: boolean,
-    host: string,
-    password: string,
-    port: number,
-    user: string,
-  ): Promise<void> {
-    await this.settings.save(database, enabled, host, password, port, user);
+  async saveConfig(config: MysqlConfig): Promise<void> {
+    await this.settings.save(config);
   }
 
   /** True when sending is switched on and a server is configured. */

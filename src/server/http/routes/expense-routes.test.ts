@@ -45,14 +45,23 @@ describe('the expense routes', () => {
 
   it.each([
     ['no filter', '', ['lewat satu detik', 'tengah malam', 'akhir Januari', 'awal Januari', 'Desember']],
-    [
-      '1 to 31 January',
-      '?start=2025-01-01&end=2025-01-31',
-      ['tengah malam', 'akhir Januari', 'awal Januari'],
-    ],
+    ['1 to 31 January', '?start=2025-01-01&end=2025-01-31', ['akhir Januari', 'awal Januari']],
     ['1 February alone', '?start=2025-02-01&end=2025-02-01', ['lewat satu detik', 'tengah malam']],
+    ['31 December alone', '?start=2024-12-31&end=2024-12-31', ['Desember']],
   ])('lists %s newest first', async (_case, query, descriptions) => {
     expect((await list(query)).map((r) => r.description)).toEqual(descriptions);
+  });
+
+  it.each([
+    ['January', '2025-01-01', '2025-01-31', 20000],
+    ['1 February', '2025-02-01', '2025-02-01', 20000],
+    ['31 December to 1 February', '2024-12-31', '2025-02-01', 50000],
+  ])('lists for %s the expenses the report sums for the same days', async (_case, start, end, total) => {
+    const listed = (await list(`?start=${start}&end=${end}`)).reduce((sum, r) => sum + r.amount, 0);
+    expect(listed).toBe(total);
+    expect(await t.till.deps.db.getExpensesTotal(new Date(`${start}T00:00`), new Date(`${end}T00:00`))).toBe(
+      total,
+    );
   });
 
   it.each([
@@ -142,12 +151,11 @@ describe('the expense routes', () => {
       'Nominal Biaya (Rp)',
       'Inputter',
     ]);
-    expect(rows.slice(1, 4).map((r) => [r[1], r[3], r[4], r[5]])).toEqual([
-      ['01 Feb 2025 00:00', 'tengah malam', '10000', 'Kasir Resto'],
+    expect(rows.slice(1, 3).map((r) => [r[1], r[3], r[4], r[5]])).toEqual([
       ['31 Jan 2025 23:59', 'akhir Januari', '10000', 'Kasir Resto'],
       ['01 Jan 2025 00:00', 'awal Januari', '10000', 'Kasir Resto'],
     ]);
-    expect(rows[4]).toEqual(['TOTAL PENGELUARAN', '-', '-', '-', '30000', '-']);
+    expect(rows[3]).toEqual(['TOTAL PENGELUARAN', '-', '-', '-', '20000', '-']);
   });
 
   it('names an unfiltered export after the moment and answers an empty range with the message', async () => {

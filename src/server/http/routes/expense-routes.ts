@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
-import { expenseFilterBounds } from '../../../shared/expense-filter.js';
+import { parseISO } from 'date-fns';
+import { dayBounds } from '../../../shared/day-bounds.js';
 import { localDateString } from '../../../shared/dates.js';
 import {
   EXPENSE_FIRST_DAY,
@@ -17,8 +18,8 @@ import { idParamSchema as idParam } from '../../../shared/schemas/ids.js';
 
 function rowsOf(db: DatabaseHelper, filter: ExpenseFilter) {
   if (!filter.start || !filter.end) return db.getExpenses();
-  const { start, end } = expenseFilterBounds(filter.start, filter.end);
-  return db.getExpenses(start, end);
+  const { from, until } = dayBounds(parseISO(filter.start), parseISO(filter.end));
+  return db.getExpenses(from, until);
 }
 
 /** An expense dated before the pickers' first day or after today is refused. */
