@@ -1,6 +1,13 @@
+import { format } from 'date-fns';
+import ExcelJS from 'exceljs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CurrentShiftAnswer, ShiftDetail, ShiftSummary } from '../../../shared/cash-shift.js';
 import { CASH_DIFFERENCE_THRESHOLD, CASH_SHIFTS_ENABLED } from '../../preference-keys.js';
+import { SHIFT_HEADER } from '../../services/reports/report-workbook.js';
 import { checkoutRequest } from '../../test-support/checkout-request.js';
 import { FakePrinter } from '../../test-support/fake-printer.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../../test-support/temp-till.js';
@@ -166,6 +173,58 @@ describe('cash shifts over the API', () => {
     expect(detail.movements).toMatchObject([
       { kind: 'out', amount: 15000, reason: 'beli es batu', created_by: 'Kasir Resto' },
     ]);
+  });
+
+  it('puts the shifts of the days on a sheet of the workbook and a table of the PDF', async () => {
+    const closedShift = ((await call(owner, 'GET', '/admin/cash-shifts')).body.shifts as ShiftSummary[]).find(
+      (s) => s.shift.close_note === 'uang kembalian salah',
+    )!;
+    const today = format(new Date(), 'yyyy-MM-dd');
+    const range = { start: today, end: today };
+    const xlsx = await owner(`${t.baseUrl}/api/admin/reports/export/xlsx`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(range),
+    });
+    const dir = mkdtempSync(join(tmpdir(), 'pos-shift-export-'));
+    writeFileSync(join(dir, 'book.xlsx'), Buffer.from(await xlsx.arrayBuffer()));
+    const book = await new ExcelJS.Workbook().xlsx.readFile(join(dir, 'book.xlsx'));
+    const sheet = book.getWorksheet('Shift Kas')!;
+    expect(sheet.getRow(1).values).toEqual([undefined, ...SHIFT_HEADER]);
+    const rows = sheet
+      .getSheetValues()
+      .slice(2)
+      .map((row) => (row as unknown[]).slice(1));
+    expect(rows).toContainEqual([
+      `#${closedShift.shift.id}`,
+      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      'Kasir Resto',
+      100000,
+      40000,
+      0,
+      0,
+      15000,
+      125000,
+      120000,
+      -5000,
+      40000,
+      0,
+      'uang kembalian salah',
+    ]);
+
+    const pdf = await owner(`${t.baseUrl}/api/admin/reports/export/pdf`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(range),
+    });
+    writeFileSync(join(dir, 'report.pdf'), Buffer.from(await pdf.arrayBuffer()));
+    const text = execFileSync('pdftotext', ['-layout', join(dir, 'report.pdf'), '-'], { encoding: 'utf8' });
+    expect(text).toMatch(/Shift Kas/);
+    expect(text).toMatch(
+      new RegExp(`#${closedShift.shift.id}\\s.*Kasir Resto\\s+Rp 125\\.000\\s+Rp 120\\.000\\s+-Rp 5\\.000`),
+    );
+    rmSync(dir, { recursive: true, force: true });
   });
 
   it('lets only the owner read the shifts, change the setting and void a movement', async () => {

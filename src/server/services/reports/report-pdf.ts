@@ -1,7 +1,8 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import pdfmake from 'pdfmake';
-import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { ShiftSummary } from '../../../shared/cash-shift.js';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import { displayDateTime } from '../../../shared/dates.js';
 import {
@@ -57,7 +58,10 @@ function cellsOf(row: ReportSaleRow) {
  * the valid sales, newest first. A long report continues on further pages, each starting with
  * the header row again.
  */
-export function reportPdfDefinition(rows: readonly ReportSaleRow[]): TDocumentDefinitions {
+export function reportPdfDefinition(
+  rows: readonly ReportSaleRow[],
+  shifts: readonly ShiftSummary[] = [],
+): TDocumentDefinitions {
   return {
     pageSize: 'A4',
     pageOrientation: 'portrait',
@@ -82,10 +86,44 @@ export function reportPdfDefinition(rows: readonly ReportSaleRow[]): TDocumentDe
           paddingBottom: () => 5,
         },
       },
+      ...shiftSection(shifts),
     ],
   };
 }
 
-export async function buildReportPdf(rows: readonly ReportSaleRow[]): Promise<Buffer> {
-  return pdfmake.createPdf(reportPdfDefinition(rows)).getBuffer();
+export const PDF_SHIFT_TITLE = 'Shift Kas';
+export const PDF_SHIFT_HEADER = ['Shift', 'Dibuka', 'Kasir', 'Kas Seharusnya', 'Kas Dihitung', 'Selisih'];
+
+/** The cash shifts of the same days under their own heading, when the till keeps them. */
+function shiftSection(shifts: readonly ShiftSummary[]): Content[] {
+  if (shifts.length === 0) return [];
+  const money = (value: number | null) => kept(value === null ? '-' : formatRupiah(value));
+  return [
+    { text: PDF_SHIFT_TITLE, fontSize: 16, bold: true, margin: [0, 24, 0, 10] },
+    {
+      fontSize: TABLE_FONT_SIZE,
+      table: {
+        headerRows: 1,
+        widths: ['auto', 'auto', '*', 'auto', 'auto', 'auto'],
+        body: [
+          PDF_SHIFT_HEADER.map((text) => ({ text, bold: true, alignment: 'center' as const, noWrap: true })),
+          ...shifts.map((summary) => [
+            kept(`#${summary.shift.id}`),
+            kept(displayDateTime(new Date(summary.shift.opened_at))),
+            summary.cashiers.join(', '),
+            money(summary.expected_cash),
+            money(summary.counted_cash),
+            money(summary.cash_difference),
+          ]),
+        ],
+      },
+    },
+  ];
+}
+
+export async function buildReportPdf(
+  rows: readonly ReportSaleRow[],
+  shifts: readonly ShiftSummary[] = [],
+): Promise<Buffer> {
+  return pdfmake.createPdf(reportPdfDefinition(rows, shifts)).getBuffer();
 }

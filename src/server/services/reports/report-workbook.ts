@@ -11,10 +11,57 @@ import {
   reportDisplayId,
   saleDate,
 } from '../../../shared/report-rows.js';
+import type { ShiftSummary } from '../../../shared/cash-shift.js';
 import type { ReportData, ReportSaleRow } from '../../../shared/types.js';
 
 export const VALID_SHEET = 'Laporan Penjualan Valid';
 export const AUDIT_SHEET = 'Audit Retur & Void';
+export const SHIFT_SHEET = 'Shift Kas';
+
+export const SHIFT_HEADER = [
+  'Shift',
+  'Dibuka',
+  'Ditutup',
+  'Kasir',
+  'Modal Awal (Rp)',
+  'Penjualan Tunai (Rp)',
+  'Retur Tunai (Rp)',
+  'Kas Masuk (Rp)',
+  'Kas Keluar (Rp)',
+  'Kas Seharusnya (Rp)',
+  'Kas Dihitung (Rp)',
+  'Selisih (Rp)',
+  'QRIS (Rp)',
+  'Transfer (Rp)',
+  'Catatan',
+];
+
+/** A stored local timestamp as the sheets write dates; empty for none. */
+function stampCell(timestamp: string | null): string {
+  return timestamp ? format(new Date(timestamp), 'yyyy-MM-dd HH:mm:ss') : '';
+}
+
+/** One shift's row: the drawer's reckoning, the count and what the other methods took. */
+export function shiftSheetRow(summary: ShiftSummary): (string | number)[] {
+  const { shift } = summary;
+  return [
+    `#${shift.id}`,
+    stampCell(shift.opened_at),
+    stampCell(shift.closed_at),
+    summary.cashiers.join(', '),
+    summary.opening_float,
+    summary.cash_sales,
+    summary.cash_returns,
+    summary.cash_in,
+    summary.cash_out,
+    summary.expected_cash,
+    summary.counted_cash ?? '',
+    summary.cash_difference ?? '',
+    summary.qris_sales,
+    summary.transfer_sales,
+    shift.close_note ?? '',
+  ];
+}
 
 export const VALID_HEADER = [
   'ID Transaksi',
@@ -61,11 +108,15 @@ function commonCells(row: ReportSaleRow): string[] {
 
 /**
  * Writes the report's workbook to `path`: the valid sales with their totals row and, when the
- * range holds returned sales, their audit sheet. Rows are streamed to the file as they are made,
+ * range holds returned sales, their audit sheet, and when it holds cash shifts, their sheet. Rows are streamed to the file as they are made,
  * so 200 000 sales need no more memory than a few; the file replaces any of the same name only
  * once it is complete.
  */
-export async function writeReportWorkbook(report: ReportData, path: string): Promise<void> {
+export async function writeReportWorkbook(
+  report: ReportData,
+  path: string,
+  shifts: readonly ShiftSummary[] = [],
+): Promise<void> {
   const partPath = `${path}.part`;
   const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({
     filename: partPath,
@@ -133,6 +184,14 @@ export async function writeReportWorkbook(report: ReportData, path: string): Pro
         .commit();
     }
     audit.commit();
+  }
+
+  // The cash shifts of the same days, when the till keeps them.
+  if (shifts.length > 0) {
+    const sheet = workbook.addWorksheet(SHIFT_SHEET);
+    sheet.addRow(SHIFT_HEADER).commit();
+    for (const summary of shifts) sheet.addRow(shiftSheetRow(summary)).commit();
+    sheet.commit();
   }
   await workbook.commit();
   await rename(partPath, path);

@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { parentPort } from 'node:worker_threads';
 import { rangeDates } from '../../../shared/schemas/reports.js';
+import { dayBounds } from '../../../shared/day-bounds.js';
+import { listShifts } from '../../database/shift-records.js';
 import { BetterSqlite3Driver } from '../../database/better-sqlite3-driver.js';
 import { getDashboardStats } from '../../database/dashboard-records.js';
 import { getReportRows, getReportSummary, loadReport } from '../../database/report-records.js';
@@ -38,15 +40,21 @@ async function run(job: ReportJob): Promise<Uint8Array> {
     return Buffer.from(JSON.stringify({ rows }));
   }
   const report = read(job.dbPath, (db) => loadReport(db, start, end));
+  // The exports carry the cash shifts opened on the range's days.
+  const bounds = start && end ? dayBounds(start, end) : null;
+  const shifts =
+    job.kind === 'report'
+      ? []
+      : read(job.dbPath, (db) => listShifts(db, bounds?.from ?? null, bounds?.until ?? null));
   switch (job.kind) {
     case 'report':
       return Buffer.from(JSON.stringify(report));
     case 'pdf':
       if (report.transactions.length > PDF_SALES_LIMIT) throw new ReportRefusal(PDF_TOO_LONG_MESSAGE);
       // The writers load at their first export: opening the report needs neither.
-      return (await import('./report-pdf.js')).buildReportPdf(report.transactions);
+      return (await import('./report-pdf.js')).buildReportPdf(report.transactions, shifts);
     case 'xlsx':
-      await (await import('./report-workbook.js')).writeReportWorkbook(report, job.path);
+      await (await import('./report-workbook.js')).writeReportWorkbook(report, job.path, shifts);
       return readFile(job.path);
   }
 }
