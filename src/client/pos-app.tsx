@@ -9,13 +9,13 @@ import { posTheme } from './theme.js';
 import { ErrorBoundary } from './views/common/error-boundary.js';
 import { MessageBar } from './views/common/message-bar.js';
 import { useIsShown } from './views/common/use-is-shown.js';
-import { LoginPage } from './views/login-page.js';
+import { LoginPage } from './views/login/login-page.js';
 
 // The shell and its pages load after the login page has shown, so the first screen appears quickly;
 // the first-run page (asked for once in a till's life) loads only when it is shown.
 const MainLayout = lazy(async () => ({ default: (await import('./views/main-layout.js')).MainLayout }));
 const FirstRunPage = lazy(async () => ({
-  default: (await import('./views/first-run-page.js')).FirstRunPage,
+  default: (await import('./views/login/first-run-page.js')).FirstRunPage,
 }));
 
 function ShellLoading() {

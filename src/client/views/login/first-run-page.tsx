@@ -7,15 +7,15 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
-import { ApiError } from '../api.js';
-import { errorText } from '../error-text.js';
-import { PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '../../shared/schemas/accounts.js';
-import { showMessage } from '../message-bus.js';
-import { authProvider } from '../providers/auth-registry.js';
-import { AuthCard } from './common/auth-card.js';
-import { BrandHeading } from './common/brand-heading.js';
-import { LabelledField } from './common/labelled-field.js';
-import { TEXT_DARK, WHITE } from '../theme.js';
+import { ApiError } from '../../api.js';
+import { errorText } from '../../error-text.js';
+import { PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '../../../shared/schemas/accounts.js';
+import { showMessage } from '../../message-bus.js';
+import { authProvider } from '../../providers/auth-registry.js';
+import { AuthCard } from '../common/auth-card.js';
+import { BrandHeading } from '../common/brand-heading.js';
+import { LabelledField } from '../common/labelled-field.js';
+import { TEXT_DARK, WHITE } from '../../theme.js';
 
 /** What is wrong with the form, or null when it can be sent. */
 function firstRunProblem(restoName: string, password: string, repeat: string): string | null {

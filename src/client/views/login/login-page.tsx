@@ -9,9 +9,16 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactElement } from 'react';
-import { ON_SHELL_BORDER, ON_SHELL_MUTED, ON_SHELL_TRANSLUCENT, SHELL, SHELL_DARK, WHITE } from '../theme.js';
-import { AuthCard } from './common/auth-card.js';
-import { LOGO_NAME, LogoPicture } from './common/logo-picture.js';
+import {
+  ON_SHELL_BORDER,
+  ON_SHELL_MUTED,
+  ON_SHELL_TRANSLUCENT,
+  SHELL,
+  SHELL_DARK,
+  WHITE,
+} from '../../theme.js';
+import { AuthCard } from '../common/auth-card.js';
+import { LOGO_NAME, LogoPicture } from '../common/logo-picture.js';
 import { LoginForm } from './login-form.js';
 
 const FEATURES: readonly { icon: ReactElement; text: string }[] = [

@@ -7,15 +7,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type FormEvent } from 'react';
-import { ApiError } from '../api.js';
-import { reportToServer } from '../error-capture.js';
-import { errorText } from '../error-text.js';
-import { messageBus, showMessage } from '../message-bus.js';
-import { authProvider } from '../providers/auth-registry.js';
-import { BrandHeading } from './common/brand-heading.js';
-import { LabelledField } from './common/labelled-field.js';
-import { useIsShown } from './common/use-is-shown.js';
-import { TEXT_DARK, WHITE } from '../theme.js';
+import { ApiError } from '../../api.js';
+import { reportToServer } from '../../error-capture.js';
+import { errorText } from '../../error-text.js';
+import { messageBus, showMessage } from '../../message-bus.js';
+import { authProvider } from '../../providers/auth-registry.js';
+import { BrandHeading } from '../common/brand-heading.js';
+import { LabelledField } from '../common/labelled-field.js';
+import { useIsShown } from '../common/use-is-shown.js';
+import { TEXT_DARK, WHITE } from '../../theme.js';
 
 /** The login form: user name, password with its eye toggle, and the login button. */
 export function LoginForm() {
