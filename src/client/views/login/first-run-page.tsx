@@ -7,7 +7,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
-import { ApiError } from '../../api.js';
+import { ApiError, isTillInBrowser } from '../../api.js';
+import { askToKeepData } from '../../device-storage.js';
 import { errorText } from '../../error-text.js';
 import { PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '../../../shared/schemas/accounts.js';
 import { showMessage } from '../../message-bus.js';
@@ -48,6 +49,8 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
       return;
     }
     setBusy(true);
+    // A till inside this browser asks it to keep the shop's data (asked while the tap still counts).
+    if (isTillInBrowser()) void askToKeepData();
     try {
       await authProvider().setUpStore({ ...form, password: pass });
       showMessage('Toko berhasil disiapkan. Silakan login.', 'success');
