@@ -7,6 +7,7 @@ import { withDrawerPulse, type CashDrawerSales } from '../printer/cash-drawer.js
 import { printerOptionsOf } from '../printer/printer-options.js';
 import type { Printers } from '../printer/printers.js';
 import { paperValues, saleReceipt } from './sale-receipt.js';
+import { CASH_PAYMENT } from '../../../shared/types.js';
 
 export interface ReceiptPrintingParts {
   db: DatabaseHelper;
@@ -50,7 +51,9 @@ export async function printSaleReceipt(
 
 /** Whether this paper of a sale is the one that opens the drawer: a cash sale's first, with the switch on. */
 function opensDrawer(parts: ReceiptPrintingParts, paymentMethod: string, saleId: number): boolean {
-  return paymentMethod === 'Tunai' && printerOptionsOf(parts).cashDrawer && parts.cashDrawer.owes(saleId);
+  return (
+    paymentMethod === CASH_PAYMENT && printerOptionsOf(parts).cashDrawer && parts.cashDrawer.owes(saleId)
+  );
 }
 
 /**
