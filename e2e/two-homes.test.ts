@@ -1,12 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { OPEN_IN_OTHER_TAB } from '../src/client/views/standalone/till-notice-page.js';
 import { NEW_VERSION_TITLE } from '../src/client/views/update/new-version-dialog.js';
 import { screenshot, settled } from './support/browser.js';
 import { currentMessage, firstRunPage, loginPage, posPage, shell } from './support/pages.js';
+import { productsPage } from './support/products-page.js';
 import {
+  openKillableProfile,
   openProfile,
   profileDir,
   tillHooks,
@@ -19,6 +22,7 @@ import { exportedPdfText, exportedWorkbook, notePrintedDocuments } from './suppo
 import { startHomeTill, TILL_HOMES, type HomeTill } from './support/till-home.js';
 
 const PASSWORD = 'sandi-toko-1';
+const PHOTO = readFileSync(join(process.cwd(), 'src/server/test-support/fixtures', 'photo.jpg'));
 
 // The till's main flows, the same test in each of its two homes: the till server, and the till
 // alone inside the browser with no server anywhere.
@@ -85,6 +89,141 @@ describe.each(TILL_HOMES)('the till at home on the %s', (home) => {
     expect(text).toContain('Laporan Penjualan');
     expect(text).toMatch(/Umum \/ Offline\s+Rp 12\.000\s+Rp 0\s+Rp 12\.000\s+Offline/);
     await screenshot(page, `${home}-home-report`);
+  });
+
+  it('parks an order as a draft and continues it', async () => {
+    await posPage.open(page);
+    await posPage.add(page, 'Es Teh', 2);
+    let panel = await posPage.cart(page);
+    await panel.getByRole('button', { name: 'SIMPAN PESANAN' }).click();
+    const save = posPage.dialog(page, 'Simpan Pesanan (Draft)');
+    await save.getByPlaceholder('Nama pelanggan / meja (Misal: Pak Budi)').fill('Pak Budi');
+    await save.getByRole('button', { name: 'Simpan' }).click();
+    await expect.poll(() => posPage.cartLines(page)).toEqual([]);
+
+    panel = await posPage.cart(page);
+    await panel.getByRole('button', { name: 'Buka Pesanan Tersimpan (Draft)' }).click();
+    const drafts = posPage.dialog(page, 'Daftar Pesanan Tersimpan');
+    await drafts.getByTestId('draft-row').filter({ hasText: 'Pak Budi' }).getByText('Pak Budi').click();
+    await expect.poll(() => posPage.cartLines(page)).toEqual(['Es Teh x2']);
+    await posPage.payExact(page);
+  });
+
+  it('splits a bill: the first part is paid, the rest stays in the cart and is paid after', async () => {
+    await posPage.add(page, 'Ayam Bakar', 2);
+    await posPage.add(page, 'Es Jeruk', 1);
+    const panel = await posPage.cart(page);
+    await panel.getByRole('button', { name: 'Pecah Tagihan (Split Bill)' }).click();
+    const split = posPage.dialog(page, 'Pecah Tagihan (Split Bill)');
+    await split.getByRole('button', { name: 'Tambah Ayam Bakar' }).click();
+    expect(await split.getByTestId('split-total').textContent()).toBe('Rp 35.000');
+    await split.getByRole('button', { name: 'Bayar Nota 1' }).click();
+    await posPage.payShownDialogExact(page);
+    expect(await posPage.cartLines(page)).toEqual(['Ayam Bakar x1', 'Es Jeruk x1']);
+    await posPage.payExact(page);
+    expect(await posPage.cartLines(page)).toEqual([]);
+  });
+
+  it('adds a product with a photo, which the terminal shows and sells, and takes in its stock', async () => {
+    await productsPage.open(page);
+    await productsPage.button(page, 'Produk Baru').click();
+    const dialog = productsPage.dialog(page, 'Tambah Produk');
+    await productsPage.fill(page, {
+      name: 'Pisang Goreng',
+      category: 'Makanan',
+      price: '12000',
+      hpp: '7000',
+      stock: '5',
+    });
+    await productsPage.pickPhoto(page, { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+    await expect
+      .poll(() => dialog.getByLabel('Path Foto / URL (Opsional)').inputValue())
+      .toMatch(/^prod_\d+\.jpg$/);
+    await productsPage.saveProduct(page);
+
+    await productsPage.button(page, 'Restock Stok').click();
+    const restock = productsPage.dialog(page, 'Input Stok & Supplier');
+    await restock.getByRole('combobox', { name: 'Pilih Produk' }).fill('pisang');
+    await page.getByRole('option', { name: 'Pisang Goreng (Stok: 5)' }).click();
+    await restock.getByLabel('Jumlah Qty Stok').fill('10');
+    await restock.getByRole('button', { name: 'Simpan Stok' }).click();
+    await restock.waitFor({ state: 'detached' });
+    await productsPage.search(page, 'Pisang');
+    await expect
+      .poll(() => productsPage.row(page, 'Pisang Goreng').textContent())
+      .toBe('Pisang GorengJual: Rp12.000Modal: Rp7.000Stok: 15');
+
+    await posPage.open(page);
+    await posPage.search(page, 'Pisang');
+    const tile = posPage.tile(page, 'Pisang Goreng');
+    // The photo itself is shown, not the fallback picture.
+    await expect
+      .poll(() =>
+        tile
+          .locator('img')
+          .evaluate(
+            (img: HTMLImageElement) =>
+              img.complete && img.naturalWidth > 0 && !img.src.endsWith('default.webp'),
+          ),
+      )
+      .toBe(true);
+    await tile.click();
+    await posPage.payExact(page);
+    await productsPage.open(page);
+    await productsPage.search(page, 'Pisang');
+    await expect.poll(() => productsPage.row(page, 'Pisang Goreng').textContent()).toContain('Stok: 14');
+  });
+
+  it('returns a sale from the history', async () => {
+    await shell.select(page, 'Riwayat');
+    const first = page.locator('[data-testid="history-card"][data-sale-id="1"]');
+    await first.getByRole('button', { name: 'Detail / Cetak' }).click();
+    const detail = page.getByRole('dialog', { name: /Detail Transaksi/ });
+    await detail.getByRole('button', { name: 'Retur Transaksi' }).click();
+    const returning = page.getByRole('dialog', { name: 'Retur / Void Transaksi #1' });
+    await returning.getByPlaceholder('Contoh: Makanan Rusak / Batal Pesan / Salah Input').fill('Salah input');
+    await returning.getByRole('button', { name: 'PROSES RETUR' }).click();
+    await expect
+      .poll(() => currentMessage(page))
+      .toEqual({ text: 'Transaksi berhasil di-retur & stok dikembalikan!', tone: 'success' });
+    await expect.poll(() => first.textContent()).toContain('DIRETUR');
+  });
+
+  it('records an expense', async () => {
+    await shell.select(page, 'Biaya');
+    await page.getByRole('button', { name: 'TAMBAH BIAYA' }).click();
+    await page.getByLabel('Kategori Pengeluaran').click();
+    await page.getByRole('option', { name: 'Gaji & Bonus Karyawan' }).click();
+    await page.getByLabel('Keterangan / Detail Pengeluaran').fill('Bonus harian');
+    await page.getByLabel('Nominal Biaya (Rp)').pressSequentially('150000');
+    await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await expect
+      .poll(() => currentMessage(page))
+      .toEqual({ text: 'Pengeluaran berhasil disimpan!', tone: 'success' });
+    const row = page
+      .getByRole('table', { name: 'Daftar pengeluaran' })
+      .getByRole('row')
+      .filter({ hasText: 'Bonus harian' });
+    await expect.poll(() => row.textContent()).toContain('Rp150.000');
+  });
+
+  it('adds a cashier who logs in on the same till', async () => {
+    await shell.select(page, 'Setting');
+    const users = page.getByRole('region', { name: 'Kelola Akun Kasir & Admin' });
+    await users.getByRole('button', { name: 'Tambah User' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Tambah Akun Pengguna' });
+    await dialog.getByLabel('Nama Lengkap (cth: Budi Kasir)').fill('Kasir Sari');
+    await dialog.getByLabel('Username Login').fill('sari');
+    await dialog.getByLabel('Password').fill('sandi-kasir-baru');
+    await dialog.getByRole('button', { name: 'Simpan Akun' }).click();
+    await users.getByLabel('Kasir Sari (@sari)').waitFor();
+
+    await shell.logout(page);
+    await loginPage.login(page, 'sari', 'sandi-kasir-baru');
+    await expect.poll(() => shell.currentPage(page)).toBe('Dashboard');
+    // A cashier sees no owner's page.
+    await shell.select(page, 'Setting');
+    await expect.poll(() => shell.currentPage(page)).toBe('Dashboard');
   });
 });
 
@@ -200,4 +339,81 @@ describe('the till alone in the browser of one device', () => {
       rmSync(hosted, { recursive: true, force: true });
     }
   });
+
+  it('gives a second tab the message and not the database, and hands the till over when asked', async () => {
+    const context = await openProfile(newProfile());
+    try {
+      const first = await tillPage(context, site.url);
+      await setUpStore(first);
+      await loginPage.login(first, 'admin', PASSWORD);
+      await shell.navigation(first).waitFor();
+
+      const second = await context.newPage();
+      await second.goto(site.url);
+      await second.getByRole('heading', { name: OPEN_IN_OTHER_TAB }).waitFor();
+      // The till never started in the second tab: its worker and its hooks are not there.
+      expect(await second.evaluate(() => window.tillTestHooks === undefined)).toBe(true);
+      await tillHooks.waitFor(first);
+      expect(await tillHooks.integrityCheck(first)).toBe('ok');
+      await screenshot(second, 'standalone-second-tab');
+
+      await second.getByRole('button', { name: 'Ambil alih di tab ini' }).click();
+      await shell.navigation(second).waitFor();
+      await first.getByRole('heading', { name: OPEN_IN_OTHER_TAB }).waitFor();
+      await tillHooks.waitFor(second);
+      expect(await tillHooks.integrityCheck(second)).toBe('ok');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each(['the page is closed', "the browser's process is killed"])(
+    'keeps a sale whole or not at all when %s in the middle of a checkout',
+    async (fault) => {
+      const dir = newProfile();
+      let browser = await openKillableProfile(dir);
+      try {
+        let page = await tillPage(browser.context, site.url);
+        await setUpStore(page);
+        await loginPage.login(page, 'admin', PASSWORD);
+        await posPage.open(page);
+        await posPage.add(page, 'Es Jeruk', 2);
+        await (await posPage.cart(page)).getByRole('button', { name: /BAYAR PESANAN/ }).click();
+        const payment = page.getByRole('dialog', { name: 'Kasir Pembayaran' });
+        await payment.getByRole('button', { name: 'Uang Pas', exact: true }).click();
+        await payment.getByRole('button', { name: /PROSES BAYAR & CETAK STRUK/ }).click();
+        if (fault === 'the page is closed') {
+          await page.close();
+        } else {
+          await browser.kill();
+          browser = await openKillableProfile(dir);
+        }
+
+        page = await tillPage(browser.context, site.url);
+        await shell.navigation(page).waitFor();
+        await tillHooks.waitFor(page);
+        expect(await tillHooks.integrityCheck(page)).toBe('ok');
+        const { transactions } = await tillHooks.read<{
+          transactions: { id: number; grand_total: number }[];
+        }>(page, '/history');
+        expect(transactions.length).toBeLessThanOrEqual(1);
+        for (const sale of transactions) {
+          const detail = await tillHooks.read<{ items: { product_name: string; quantity: number }[] }>(
+            page,
+            `/history/${sale.id}`,
+          );
+          expect(sale.grand_total).toBe(12000);
+          expect(detail.items.map((line) => [line.product_name, line.quantity])).toEqual([['Es Jeruk', 2]]);
+        }
+        // The till sells on after the fault.
+        await posPage.open(page);
+        await posPage.add(page, 'Es Teh', 1);
+        await posPage.payExact(page);
+        const after = await tillHooks.read<{ transactions: unknown[] }>(page, '/history');
+        expect(after.transactions).toHaveLength(transactions.length + 1);
+      } finally {
+        await browser.kill();
+      }
+    },
+  );
 });

@@ -40,8 +40,10 @@ export interface KillableBrowser {
 export async function openKillableProfile(dir: ProfileDir): Promise<KillableBrowser> {
   const child = spawn(
     chromiumPath(),
+    // Playwright adds --no-sandbox to the browsers it starts as root; this one needs it as well.
     [
       '--headless',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       `--user-data-dir=${dir.path}`,
       '--remote-debugging-port=0',
       ...BROWSER_ARGS,
