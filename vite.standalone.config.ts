@@ -25,6 +25,9 @@ function standaloneEntry(): Plugin {
 // (https or localhost) serves the whole till; its service worker keeps every file for offline use.
 export default defineConfig({
   root: 'src/client',
+  // Addresses relative to the page, so the folder works at any path of a host (the till server
+  // serves it under /standalone/).
+  base: './',
   plugins: [standaloneEntry(), react(), offlinePlugin()],
   worker: { format: 'es' },
   // SQLite WASM finds its .wasm beside its own module; the dependency optimiser would move it.

@@ -89,4 +89,25 @@ describe('the built client as the till serves it', () => {
     expect(res.status).toBe(status);
     expect(res.headers['content-type']).toMatch(type);
   });
+
+  it('serves the standalone build under /standalone/, its service worker and its wasm with their types', async () => {
+    expect((await get(`${t.baseUrl}/standalone`)).headers.location).toBe('/standalone/');
+    const standalone = await get(`${t.baseUrl}/standalone/`);
+    expect(standalone.headers['content-type']).toMatch(/^text\/html/);
+    const html = standalone.body.toString('utf8');
+    expect(html).toContain('rel="manifest"');
+    // Its files are asked for relative to the page, so they come from under /standalone/ too.
+    const script = /src="\.\/(assets\/index-[^"]+\.js)"/.exec(html)?.[1];
+    expect(script).toBeDefined();
+    expect((await get(`${t.baseUrl}/standalone/${script}`)).headers['content-type']).toMatch(/javascript/);
+    expect((await get(`${t.baseUrl}/standalone/sw.js`)).headers['content-type']).toMatch(/javascript/);
+    const wasm = [
+      ...(await get(`${t.baseUrl}/standalone/sw.js`)).body.toString('utf8').matchAll(/assets\/[^`"]+\.wasm/g),
+    ];
+    expect(wasm.length).toBeGreaterThan(0);
+    expect((await get(`${t.baseUrl}/standalone/${wasm[0]![0]}`)).headers['content-type']).toBe(
+      'application/wasm',
+    );
+    expect((await get(`${t.baseUrl}/standalone/assets/index-gone0000.js`)).status).toBe(404);
+  });
 });

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +20,7 @@ import {
 import { serveStatic, STANDALONE_DIST_DIR, type StaticSite } from './support/static-site.js';
 import { exportedPdfText, exportedWorkbook, notePrintedDocuments } from './support/report-exports.js';
 import { startHomeTill, TILL_HOMES, type HomeTill } from './support/till-home.js';
+import { startTempTill } from '../src/server/test-support/temp-till.js';
 
 const PASSWORD = 'sandi-toko-1';
 const PHOTO = readFileSync(join(process.cwd(), 'src/server/test-support/fixtures', 'photo.jpg'));
@@ -239,6 +240,24 @@ async function setUpStore(page: Page): Promise<void> {
   await loginPage.heading(page).waitFor();
 }
 
+/** The first visit sets the till up; then, with the network gone, the page reloads, logs in and sells. */
+async function sellOfflineAfterFirstVisit(
+  context: BrowserContext,
+  page: Page,
+  product: string,
+  times: number,
+): Promise<void> {
+  await setUpStore(page);
+  await waitUntilKeptOffline(page);
+  await context.setOffline(true);
+  await page.reload();
+  await loginPage.login(page, 'admin', PASSWORD);
+  await posPage.open(page);
+  await posPage.add(page, product, times);
+  await screenshot(page, 'standalone-offline-terminal');
+  await posPage.payExact(page);
+}
+
 // The till alone in one device's browser: what a browser profile, its service worker and its
 // private files must keep when the network goes, the browser closes or the device loses power.
 describe('the till alone in the browser of one device', () => {
@@ -261,16 +280,7 @@ describe('the till alone in the browser of one device', () => {
     const dir = newProfile();
     let context = await openProfile(dir);
     let page = await tillPage(context, site.url);
-    await setUpStore(page);
-    await waitUntilKeptOffline(page);
-
-    await context.setOffline(true);
-    await page.reload();
-    await loginPage.login(page, 'admin', PASSWORD);
-    await posPage.open(page);
-    await posPage.add(page, 'Es Jeruk', 3);
-    await screenshot(page, 'standalone-offline-terminal');
-    await posPage.payExact(page);
+    await sellOfflineAfterFirstVisit(context, page, 'Es Jeruk', 3);
     await context.close();
 
     // The browser opens again, still without a network: the till, its login and its sale are there.
@@ -416,4 +426,21 @@ describe('the till alone in the browser of one device', () => {
       }
     },
   );
+
+  it("runs from the till server's /standalone/ as from any host, and sells there with no network", async () => {
+    const server = await startTempTill();
+    const context = await openProfile(newProfile());
+    try {
+      const page = await tillPage(context, `${server.baseUrl}/standalone/`);
+      await sellOfflineAfterFirstVisit(context, page, 'Es Teh', 1);
+      await tillHooks.waitFor(page);
+      const { transactions } = await tillHooks.read<{ transactions: unknown[] }>(page, '/history');
+      expect(transactions).toHaveLength(1);
+      // The sale is the browser's own: the till server's ledger has none.
+      expect(await server.till.deps.db.getTransactionsPage(10, null)).toEqual([]);
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  });
 });

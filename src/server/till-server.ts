@@ -42,6 +42,9 @@ import type { InstallerOpener } from './services/update/installer-opener.js';
 
 const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 export const CLIENT_DIST_DIR = join(PROJECT_ROOT, 'dist', 'client');
+export const STANDALONE_DIST_DIR = join(PROJECT_ROOT, 'dist', 'standalone');
+/** Where the till server also serves the standalone build, for a device that keeps its own till. */
+export const STANDALONE_PATH = '/standalone';
 
 // Stands in for the seed hash when config.json was lost but the database remains: it never verifies.
 const UNUSABLE_HASH = 'scrypt$0$0$0$$';
@@ -51,6 +54,8 @@ export interface TillServerOptions {
   now?: () => Date;
   /** Folder of the built client; the API alone is served when it is missing. */
   clientDir?: string;
+  /** Folder of the standalone build, served under /standalone/ when it is there. */
+  standaloneDir?: string;
   /** The printers' service; the one of this machine's platform when none is given. */
   printers?: PrinterService;
   /** Trusted certificates (PEM) of the report and release services instead of the system's (tests). */
@@ -207,6 +212,13 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
   app.route(API_BASE, createApiApp(deps));
   // An /api path that no route takes is an error of the caller, not a page of the client.
   app.all(`${API_BASE}/*`, (c) => c.json({ error: 'Tidak ditemukan' }, 404));
+  const standaloneDir = options.standaloneDir ?? STANDALONE_DIST_DIR;
+  if (ClientFiles.existsIn(standaloneDir)) {
+    const standaloneFiles = new ClientFiles(standaloneDir, STANDALONE_PATH);
+    // Its service worker keeps the folder the page is in: the page is always under the slash.
+    app.get(STANDALONE_PATH, (c) => c.redirect(`${STANDALONE_PATH}/`, 301));
+    app.get(`${STANDALONE_PATH}/*`, (c) => standaloneFiles.serve(c));
+  }
   const clientDir = options.clientDir ?? CLIENT_DIST_DIR;
   if (ClientFiles.existsIn(clientDir)) {
     const clientFiles = new ClientFiles(clientDir);

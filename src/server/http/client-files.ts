@@ -37,7 +37,11 @@ function relativeFiles(dir: string, prefix = ''): string[] {
 export class ClientFiles {
   private readonly files = new Map<string, ClientFile>();
 
-  constructor(private readonly dir: string) {
+  /** `mount`: the path the folder is served under ("/standalone"), none for the site's root. */
+  constructor(
+    private readonly dir: string,
+    private readonly mount = '',
+  ) {
     const manifestPath = join(dir, MANIFEST);
     const immutable = new Set<string>(
       existsSync(manifestPath)
@@ -69,10 +73,11 @@ export class ClientFiles {
   }
 
   serve(c: Context): Response {
-    let file = this.files.get(c.req.path);
+    const path = c.req.path.slice(this.mount.length);
+    let file = this.files.get(path);
     if (!file) {
-      if (c.req.path.startsWith('/api/')) return c.json({ error: 'Tidak ditemukan' }, 404);
-      if (c.req.path.startsWith('/assets/')) return c.text('Tidak ditemukan', 404);
+      if (path.startsWith('/api/')) return c.json({ error: 'Tidak ditemukan' }, 404);
+      if (path.startsWith('/assets/')) return c.text('Tidak ditemukan', 404);
       file = this.files.get('/index.html');
       if (!file) return c.text('Tidak ditemukan', 404);
     }

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 
-export const LOGO_URL = '/assets/images/logonotext.png';
+// From the site's base: the standalone build may be served under a path of its host.
+export const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logonotext.png`;
 export const LOGO_NAME = 'Logo MERU POS APP';
 
 /** The packaged logo at the given height; the fallback icon takes its place when it cannot load. */

@@ -20,4 +20,4 @@ export function productImageSource(imageUrl: string | null | undefined): string 
 }
 
 /** The packaged fallback picture of a product without a usable photo. */
-export const FALLBACK_PRODUCT_IMAGE = '/assets/images/default.webp';
+export const FALLBACK_PRODUCT_IMAGE = `${import.meta.env.BASE_URL}assets/images/default.webp`;
