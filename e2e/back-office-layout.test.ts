@@ -69,13 +69,6 @@ const STOPS: Stop[] = [
   },
 ];
 
-/**
- * Still open: the sales report's table (thirteen columns) and, below a desktop, the stock
- * history's table scroll sideways instead of becoming cards. Only these pass; anything else
- * found on any screen fails.
- */
-const STILL_OPEN = [/^report: text hidden sideways by /, /^stock-history: text hidden sideways by /];
-
 describe('the back office at every width', () => {
   let session: BrowserAndTill;
 
@@ -133,10 +126,7 @@ describe('the back office at every width', () => {
         await page.waitForLoadState('networkidle');
         const dialog = stop.open ? await stop.open(page) : null;
         await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-        for (const problem of await layoutProblems(page)) {
-          const seen = `${stop.name}: ${problem}`;
-          if (!STILL_OPEN.some((known) => known.test(seen))) found.push(seen);
-        }
+        for (const problem of await layoutProblems(page)) found.push(`${stop.name}: ${problem}`);
         await settledScreenshot(page, `layout-${name}-${stop.name}`);
         if (dialog) {
           await page.keyboard.press('Escape');

@@ -34,6 +34,13 @@ import { REPORT_DAYS_AHEAD, REPORT_FIRST_DAY } from '../../../shared/schemas/rep
 import { usePageState } from '../common/use-page-state.js';
 
 const REPORT_PICKER_FIRST_DAY = parseISO(REPORT_FIRST_DAY);
+/**
+ * The sales take the height left under the figures, at least this much: a tablet lying down
+ * scrolls the page a little to give them room; a phone, whose figures fill a screen, shows
+ * three cards at a time under them and a screenful once scrolled to.
+ */
+const TABLE_MIN_HEIGHT = 360;
+const PHONE_TABLE_MIN_HEIGHT = 560;
 
 type OpenDialog = 'range' | 'close-shift' | 'close-cash-shift' | null;
 
@@ -123,7 +130,17 @@ export function ReportsPage() {
   const margin = isCompact ? 1.5 : 3;
 
   return (
-    <Box sx={{ minHeight: '100%', background: PAGE_BACKGROUND, p: margin }} data-testid="reports-page">
+    <Box
+      sx={{
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        background: PAGE_BACKGROUND,
+        p: margin,
+      }}
+      data-testid="reports-page"
+    >
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
         <Typography
           component="h1"
@@ -192,7 +209,7 @@ export function ReportsPage() {
         rowAt={rowAt}
         onRowsInView={showRows}
         isLoading={report.isLoading}
-        isCompact={isCompact}
+        minHeight={isCompact ? PHONE_TABLE_MIN_HEIGHT : TABLE_MIN_HEIGHT}
       />
       <ShiftListSection enabled={shift.enabled} startDate={report.startDate} endDate={report.endDate} />
       {dialog === 'range' ? (
