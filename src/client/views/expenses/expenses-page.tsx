@@ -78,7 +78,8 @@ export function ExpensesPage() {
     <TextField
       hiddenLabel
       fullWidth
-      placeholder={wide ? 'Cari keterangan / kategori pengeluaran...' : 'Cari pengeluaran...'}
+      // The long hint only where the field is wide enough to show it whole.
+      placeholder={roomyTable ? 'Cari keterangan / kategori pengeluaran...' : 'Cari pengeluaran...'}
       value={state.search}
       onChange={(e) => state.setSearch(e.target.value)}
       slotProps={{
@@ -150,7 +151,17 @@ export function ExpensesPage() {
   }
 
   return (
-    <Box sx={{ minHeight: '100%', background: PAGE_BACKGROUND, px: wide ? 3 : 2, pb: 3 }}>
+    <Box
+      sx={{
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        background: PAGE_BACKGROUND,
+        px: wide ? 3 : 2,
+        pb: 3,
+      }}
+    >
       <Stack direction="row" sx={{ alignItems: 'center', py: 2, gap: 1 }}>
         <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, flexGrow: 1 }}>
           Biaya Operasional Toko
@@ -196,9 +207,12 @@ export function ExpensesPage() {
         {cards.count}
       </Box>
 
+      {/* The list takes the height left under the figures, at least a few rows, and scrolls inside. */}
       <Box
+        data-testid="expenses-list"
         sx={{
-          height: wide ? 500 : 380,
+          flex: '1 1 0',
+          minHeight: wide ? 360 : 480,
           overflow: 'auto',
           borderRadius: '16px',
           border: '1px solid',
