@@ -18,7 +18,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { EXPENSE_FIRST_DAY } from '../../../shared/schemas/expenses.js';
 import { formatRupiahCompact } from '../../../shared/rupiah-formatter.js';
 import type { ExpenseRow } from '../../../shared/types.js';
-import { EXPENSE_CARD_COLOURS, PAGE_BACKGROUND } from '../../theme.js';
+import { EXPENSE_CARD_COLOURS } from '../../theme.js';
 import { ConfirmDialog } from '../common/confirm-dialog.js';
 import { DateRangeDialog } from '../common/date-range-dialog.js';
 import { ExpenseDialog } from './expense-dialog.js';
@@ -27,6 +27,7 @@ import { filterExpenses, summariseExpenses } from './expense-summary.js';
 import { ExpensesState } from './expenses-state.js';
 import { ExpensesTable } from './expenses-table.js';
 import { usePageState } from '../common/use-page-state.js';
+import { FillingPage } from '../common/filling-page.js';
 
 function dayLabel(day: string): string {
   return format(new Date(`${day}T00:00:00`), 'dd MMM yyyy');
@@ -151,17 +152,7 @@ export function ExpensesPage() {
   }
 
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        background: PAGE_BACKGROUND,
-        px: wide ? 3 : 2,
-        pb: 3,
-      }}
-    >
+    <FillingPage sx={{ px: wide ? 3 : 2, pb: 3 }}>
       <Stack direction="row" sx={{ alignItems: 'center', py: 2, gap: 1 }}>
         <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, flexGrow: 1 }}>
           Biaya Operasional Toko
@@ -256,6 +247,6 @@ export function ExpensesPage() {
           onClose={() => setDialog(null)}
         />
       )}
-    </Box>
+    </FillingPage>
   );
 }

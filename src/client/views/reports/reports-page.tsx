@@ -17,7 +17,7 @@ import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
 import { showMessage } from '../../message-bus.js';
 import { authProvider } from '../../providers/auth-registry.js';
-import { PAGE_BACKGROUND, REPORT_COLOURS } from '../../theme.js';
+import { REPORT_COLOURS } from '../../theme.js';
 import { CashShiftState } from '../cash-shift/cash-shift-state.js';
 import { CloseCashShiftDialog } from '../cash-shift/close-cash-shift-dialog.js';
 import { closeShiftAndLogOut } from '../cash-shift/close-and-log-out.js';
@@ -32,6 +32,7 @@ import { ReportsTableWidget } from './reports-table-widget.js';
 import { addDays, parseISO } from 'date-fns';
 import { REPORT_DAYS_AHEAD, REPORT_FIRST_DAY } from '../../../shared/schemas/reports.js';
 import { usePageState } from '../common/use-page-state.js';
+import { FillingPage } from '../common/filling-page.js';
 
 const REPORT_PICKER_FIRST_DAY = parseISO(REPORT_FIRST_DAY);
 /**
@@ -130,17 +131,7 @@ export function ReportsPage() {
   const margin = isCompact ? 1.5 : 3;
 
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        background: PAGE_BACKGROUND,
-        p: margin,
-      }}
-      data-testid="reports-page"
-    >
+    <FillingPage sx={{ p: margin }} data-testid="reports-page">
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
         <Typography
           component="h1"
@@ -239,6 +230,6 @@ export function ReportsPage() {
           onConfirm={(count) => void closeShiftAndLogOut(cashShift, count)}
         />
       ) : null}
-    </Box>
+    </FillingPage>
   );
 }
