@@ -1,7 +1,7 @@
 import type { Updates } from '../server/http/app-context.js';
 import type { Printers } from '../server/services/printer/printers.js';
 import { ReportRefusal, type ReportJobRunner } from '../server/services/reports/report-job.js';
-import { reportJobJson } from '../server/services/reports/report-reads.js';
+import { reportJobJson, terminalCatalogueText } from '../server/services/reports/report-reads.js';
 import type { DatabaseHelper } from '../server/database/database-helper.js';
 import { IDLE_DOWNLOAD } from '../shared/schemas/update.js';
 
@@ -97,7 +97,10 @@ export function workerReportJobs(db: () => DatabaseHelper): ReportJobRunner {
   return {
     async run(job) {
       if (job.kind === 'xlsx' || job.kind === 'pdf') throw new ReportRefusal(EXPORTS_NEED_SERVER);
-      return new TextEncoder().encode(JSON.stringify(reportJobJson(await db().database, job)));
+      const driver = await db().database;
+      if (job.kind === 'terminal-catalogue')
+        return new TextEncoder().encode(terminalCatalogueText(driver, job));
+      return new TextEncoder().encode(JSON.stringify(reportJobJson(driver, job)));
     },
   };
 }

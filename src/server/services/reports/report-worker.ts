@@ -3,6 +3,7 @@ import { parentPort } from 'node:worker_threads';
 import { rangeDates } from '../../../shared/schemas/reports.js';
 import { dayBounds } from '../../../shared/day-bounds.js';
 import { listShifts } from '../../database/shift-records.js';
+import { terminalCatalogueText } from './report-reads.js';
 import { BetterSqlite3Driver } from '../../database/better-sqlite3-driver.js';
 import { getDashboardStats } from '../../database/dashboard-records.js';
 import { getReportRows, getReportSummary, loadReport } from '../../database/report-records.js';
@@ -16,7 +17,8 @@ import {
 } from './report-job.js';
 
 // The back office's heavy work, on a thread of its own: the dashboard's figures over every sale,
-// reading every sale of a range and turning it into JSON, a workbook or a PDF. The till's request thread only hands over the bytes, so a checkout
+// reading every sale of a range and turning it into JSON, a workbook or a PDF, and the terminals'
+// catalogue at start-up. The till's request thread only hands over the bytes, so a checkout
 // from another tablet is answered while a report of 200 000 sales is being made.
 
 function read<T>(dbPath: string, reading: (db: BetterSqlite3Driver) => T): T {
@@ -32,6 +34,8 @@ function read<T>(dbPath: string, reading: (db: BetterSqlite3Driver) => T): T {
 async function run(job: ReportJob): Promise<Uint8Array> {
   if (job.kind === 'dashboard')
     return Buffer.from(JSON.stringify(read(job.dbPath, (db) => getDashboardStats(db, new Date(job.now)))));
+  if (job.kind === 'terminal-catalogue')
+    return Buffer.from(read(job.dbPath, (db) => terminalCatalogueText(db, job)));
   const { start, end } = rangeDates(job.range);
   if (job.kind === 'report-summary')
     return Buffer.from(JSON.stringify(read(job.dbPath, (db) => getReportSummary(db, start, end))));
