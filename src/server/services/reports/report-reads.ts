@@ -1,10 +1,12 @@
 import { rangeDates } from '../../../shared/schemas/reports.js';
-import type { ReportData } from '../../../shared/types.js';
 import { getTerminalCatalogueJson } from '../../database/catalogue-records.js';
 import { getDashboardStats } from '../../database/dashboard-records.js';
 import { getReportRows, getReportSummary, loadReport } from '../../database/report-records.js';
 import type { SqlDriver } from '../../database/sql-driver.js';
 import type { ReportJob } from './report-job.js';
+
+// The back office's reads, the same in both homes: on the till server's report thread, in the
+// standalone till's worker.
 
 /** The terminal catalogue's JSON text, read in pieces (never one value of 100 000 products). */
 export function terminalCatalogueText(
@@ -23,11 +25,5 @@ export function reportJobJson(
   const { start, end } = rangeDates(job.range);
   if (job.kind === 'report-summary') return getReportSummary(db, start, end);
   if (job.kind === 'report-rows') return { rows: getReportRows(db, start, end, job.offset, job.limit) };
-  return loadReport(db, start, end);
-}
-
-/** The whole report of a job's range, for its workbook or PDF. */
-export function reportOfJob(db: SqlDriver, job: Extract<ReportJob, { range: unknown }>): ReportData {
-  const { start, end } = rangeDates(job.range);
   return loadReport(db, start, end);
 }
