@@ -10,7 +10,8 @@ export type ReportJob =
   /** The dashboard's figures as JSON, as of `now` (an ISO timestamp). */
   | { kind: 'dashboard'; dbPath: string; now: string }
   | { kind: 'xlsx'; dbPath: string; range: ReportRange; path: string }
-  | { kind: 'pdf'; dbPath: string; range: ReportRange };
+  /** `printedAt` (an ISO timestamp) is the moment the PDF says it was printed. */
+  | { kind: 'pdf'; dbPath: string; range: ReportRange; printedAt: string };
 
 /**
  * Runs report jobs away from the thread that answers checkouts (a worker thread on the till

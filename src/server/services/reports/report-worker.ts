@@ -6,6 +6,7 @@ import { listShifts } from '../../database/shift-records.js';
 import { BetterSqlite3Driver } from '../../database/better-sqlite3-driver.js';
 import { getDashboardStats } from '../../database/dashboard-records.js';
 import { getReportRows, getReportSummary, loadReport } from '../../database/report-records.js';
+import { reportPdfHeading } from './report-reads.js';
 import {
   PDF_SALES_LIMIT,
   PDF_TOO_LONG_MESSAGE,
@@ -49,10 +50,14 @@ async function run(job: ReportJob): Promise<Uint8Array> {
   switch (job.kind) {
     case 'report':
       return Buffer.from(JSON.stringify(report));
-    case 'pdf':
+    case 'pdf': {
       if (report.transactions.length > PDF_SALES_LIMIT) throw new ReportRefusal(PDF_TOO_LONG_MESSAGE);
+      const heading = read(job.dbPath, (db) =>
+        reportPdfHeading(db, job.range, report, new Date(job.printedAt)),
+      );
       // The writers load at their first export: opening the report needs neither.
-      return (await import('./report-pdf.js')).buildReportPdf(report.transactions, shifts);
+      return (await import('./report-pdf.js')).buildReportPdf(report.transactions, heading, shifts);
+    }
     case 'xlsx':
       await (await import('./report-workbook.js')).writeReportWorkbook(report, job.path, shifts);
       return readFile(job.path);
