@@ -2,6 +2,7 @@ import { cartTotals, linePrice, lineSubtotal, sameAmount } from '../../shared/ca
 import { formatRupiah } from '../../shared/rupiah-formatter.js';
 import type { CheckoutRequest, SaleLine } from '../../shared/schemas/sales.js';
 import type { SaleProduct } from '../database/sales-records.js';
+import { DEFAULT_ORDER_SOURCE, DINE_IN } from '../../shared/types.js';
 
 /** What the till holds that a sale must agree with, read when the sale arrives. */
 export interface SaleContext {
@@ -12,9 +13,6 @@ export interface SaleContext {
   /** The catalogue rows of the products the lines name, by id. */
   products: ReadonlyMap<number, SaleProduct>;
 }
-
-/** The order source a cart starts with, accepted while the owner keeps no active source at all. */
-const DEFAULT_ORDER_SOURCE = 'Umum / Offline';
 
 export interface SaleProblem {
   /** 409 when the cart holds a setting that has just changed and must reload it; 400 otherwise. */
@@ -32,7 +30,7 @@ const stale = (message: string): SaleProblem => ({ status: 409, message });
  * total, tax or discount is refused here rather than stored into the day's takings.
  */
 export function findSaleProblem(sale: CheckoutRequest, context: SaleContext): SaleProblem | null {
-  if (sale.order_type === 'Dine In' && (sale.table_number ?? '').trim() === '')
+  if (sale.order_type === DINE_IN && (sale.table_number ?? '').trim() === '')
     return refused('Silakan pilih meja untuk Dine In');
 
   const sources = context.activeOrderSources.length > 0 ? context.activeOrderSources : [DEFAULT_ORDER_SOURCE];
