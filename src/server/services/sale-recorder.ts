@@ -55,15 +55,17 @@ export class SaleRecorder {
   /** Stores the cart's sale under the session user's name, once per checkout key. */
   async checkout(sale: CheckoutRequest, cashier: Cashier): Promise<CheckoutResult> {
     const db = this.db();
-    const [{ settings, activeOrderSources }, products, bodyDigest] = await Promise.all([
+    const [{ settings, activeOrderSources }, products, optionGroups, bodyDigest] = await Promise.all([
       db.getSaleContext(),
       db.getSaleProducts(sale.items.map((line) => line.product_id)),
+      db.getOptionGroups(),
       checkoutDigest(sale),
     ]);
     const problem = findSaleProblem(sale, {
       taxPercent: settings?.tax_percent ?? 0,
       activeOrderSources: activeOrderSources.map((source) => source.name),
       products,
+      optionGroups,
     });
     if (problem) {
       // A checkout sent again is answered with its sale whatever the checks say now: the settings
@@ -74,7 +76,7 @@ export class SaleRecorder {
     }
     const recorded: RecordedSale = {
       ...sale,
-      items: linesOfCatalogue(sale, products),
+      items: linesOfCatalogue(sale, products, optionGroups),
       cashier_name: cashier.name,
     };
     const saleDate = this.now();

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../change-notifier.js';
 import { errorText } from '../../error-text.js';
 import { showMessage } from '../../message-bus.js';
 import type { Product } from '../../models/product.js';
+import type { ProductOptionsToSave } from './option-groups-state.js';
 import { productProvider } from '../../providers/registry.js';
 
 const lowerNames = new WeakMap<readonly Product[], string[]>();
@@ -42,12 +43,32 @@ export class ProductManagementState extends ChangeNotifier {
   }
 
   /** Saves a new (id null) or existing product; false, with the reason shown, when the till refused it. */
-  async saveProduct(id: number | null, product: ProductInput): Promise<boolean> {
+  async saveProduct(
+    id: number | null,
+    product: ProductInput,
+    options: ProductOptionsToSave = {},
+  ): Promise<boolean> {
     return this.write(
       'Gagal menyimpan produk',
       async () => {
-        if (id === null) await unwrap(api().products.$post({ json: product }));
-        else await unwrap(api().products[':id'].$put({ param: { id: String(id) }, json: product }));
+        let productId = id;
+        if (productId === null) productId = (await unwrap(api().products.$post({ json: product }))).id;
+        else await unwrap(api().products[':id'].$put({ param: { id: String(productId) }, json: product }));
+        // The choice groups go after the product, which a new product only now has an id for.
+        if (options.product)
+          await unwrap(
+            api().products[':id'].options.$put({
+              param: { id: String(productId) },
+              json: { groups: options.product },
+            }),
+          );
+        if (options.category)
+          await unwrap(
+            api().categories[':id'].options.$put({
+              param: { id: String(options.category.categoryId) },
+              json: { groups: options.category.groups },
+            }),
+          );
       },
       `Produk ${product.name} berhasil disimpan!`,
     );
