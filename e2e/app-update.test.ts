@@ -45,8 +45,8 @@ describe('the application update', () => {
         echo: () => undefined,
         osQueue: { listPrinters: async () => [], printRaw: async () => false },
       }),
-      update: {
-        updateCa: release.certificate.cert,
+      services: {
+        serviceCa: release.certificate.cert,
         openInstaller: async (path) => {
           opened.push(path);
           return openResult;

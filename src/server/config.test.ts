@@ -108,6 +108,7 @@ describe('secrets stay out of the log and the reports', () => {
       setUp: false,
       dataDir,
       env: { POS_REPORT_SERVER_URL: reports.baseUrl, POS_REPORT_API_KEY: apiKey },
+      services: { serviceCa: reports.ca },
     });
     const f = cookieFetch();
     let token: string;

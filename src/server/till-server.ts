@@ -53,8 +53,8 @@ export interface TillServerOptions {
   clientDir?: string;
   /** The printers' service; the one of this machine's platform when none is given. */
   printers?: PrinterService;
-  /** Trusted certificates (PEM) of the release service instead of the system's (tests). */
-  updateCa?: string;
+  /** Trusted certificates (PEM) of the report and release services instead of the system's (tests). */
+  serviceCa?: string;
   /** Hands a downloaded installer to the system; the system's opener when none is given (tests). */
   openInstaller?: InstallerOpener;
 }
@@ -105,6 +105,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     reportApiKey: config.reportApiKey,
     installationId: config.installationId,
     preferences,
+    ca: options.serviceCa,
   });
   await logger.init();
   await logger.info('=== APLIKASI MERU POS APP DIMULAI ===');
@@ -162,7 +163,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       config,
       preferences,
       dataDir: config.dataDir,
-      ca: options.updateCa,
+      ca: options.serviceCa,
       openInstaller: options.openInstaller,
     }),
     now,

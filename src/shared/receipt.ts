@@ -1,3 +1,4 @@
+import { CASH_PAYMENT, TAKEAWAY } from './types.js';
 // The receipt of a stored sale, as the till server builds it from the ledger: the receipt dialog
 // shows it and the printer's paper is made from it. Absent values stay null here; the screen and
 // the paper each fill them with their own texts below.
@@ -55,7 +56,7 @@ export interface ReceiptFallbacks {
 export const SHOWN_RECEIPT: ReceiptFallbacks & { orderSource: string } = {
   storeName: 'Toko Saya',
   address: '-',
-  orderType: 'Takeaway',
+  orderType: TAKEAWAY,
   orderSource: 'Umum',
   paymentMethod: '-',
 };
@@ -65,7 +66,7 @@ export const PRINTED_RECEIPT: ReceiptFallbacks = {
   storeName: 'Resto',
   address: '',
   orderType: 'Dine-In',
-  paymentMethod: 'Tunai',
+  paymentMethod: CASH_PAYMENT,
 };
 
 /** The paper of a sale printed again from the history. */
@@ -73,7 +74,7 @@ export const REPRINTED_RECEIPT: ReceiptFallbacks = {
   storeName: 'Toko Saya',
   address: '-',
   orderType: 'Take Away',
-  paymentMethod: 'Tunai',
+  paymentMethod: CASH_PAYMENT,
 };
 
 /** Screen and paper alike: a sale without names was sold to "Umum" by "Kasir". */

@@ -1,6 +1,6 @@
 import { isValid, parseISO } from 'date-fns';
 import { reportSaleNumber } from './ids.js';
-import type { ReportSaleRow } from './types.js';
+import { CASH_PAYMENT, DEFAULT_ORDER_SOURCE, DINE_IN, type ReportSaleRow } from './types.js';
 
 // What the report screen, its exports and the close-shift summary read off a sale row, with the
 // defaults each column shows when the stored value is absent.
@@ -23,9 +23,9 @@ export function saleDate(row: Pick<ReportSaleRow, 'transaction_date'>): Date | n
 
 export const cashierOf = (row: ReportSaleRow): string => row.cashier_name ?? 'Kasir';
 export const customerOf = (row: ReportSaleRow): string => row.customer_name ?? 'Umum';
-export const orderSourceOf = (row: ReportSaleRow): string => row.order_source || 'Umum / Offline';
-export const orderTypeOf = (row: ReportSaleRow): string => row.order_type ?? 'Dine In';
-export const paymentMethodOf = (row: ReportSaleRow): string => row.payment_method ?? 'Tunai';
+export const orderSourceOf = (row: ReportSaleRow): string => row.order_source || DEFAULT_ORDER_SOURCE;
+export const orderTypeOf = (row: ReportSaleRow): string => row.order_type ?? DINE_IN;
+export const paymentMethodOf = (row: ReportSaleRow): string => row.payment_method ?? CASH_PAYMENT;
 export const syncLabelOf = (row: ReportSaleRow): string => (row.synced === 1 ? 'Synced' : 'Offline');
 
 /** An absent or non-numeric amount counts as 0. */
@@ -83,7 +83,7 @@ export function shiftTotals(
   const totals: ShiftTotals = { count: rows.length, revenue: 0, tax: 0, qris: 0, transfer: 0, cash: 0 };
   for (const row of rows) {
     const total = amount(row.grand_total);
-    const method = row.payment_method ?? 'Tunai';
+    const method = row.payment_method ?? CASH_PAYMENT;
     totals.revenue += total;
     totals.tax += amount(row.tax_amount);
     if (method === 'QRIS') totals.qris += total;

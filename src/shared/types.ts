@@ -4,16 +4,23 @@
 export const ROLES = ['Admin', 'Kasir'] as const;
 export type Role = (typeof ROLES)[number];
 
-export const ORDER_TYPES = ['Takeaway', 'Dine In'] as const;
+export const TAKEAWAY = 'Takeaway';
+export const DINE_IN = 'Dine In';
+export const ORDER_TYPES = [TAKEAWAY, DINE_IN] as const;
 export type OrderType = (typeof ORDER_TYPES)[number];
 
 /** The order type of a stored text (a draft row, an older sale): anything but "Dine In" is a takeaway. */
 export function orderTypeOf(value: string | null | undefined): OrderType {
-  return value === 'Dine In' ? 'Dine In' : 'Takeaway';
+  return value === DINE_IN ? DINE_IN : TAKEAWAY;
 }
 
-export const PAYMENT_METHODS = ['Tunai', 'QRIS', 'Transfer Bank'] as const;
+/** Cash: the method that opens the drawer, asks for the money received and prints the change. */
+export const CASH_PAYMENT = 'Tunai';
+export const PAYMENT_METHODS = [CASH_PAYMENT, 'QRIS', 'Transfer Bank'] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+
+/** The shop's own counter: the order source of a new till, and of a sale stored without one. */
+export const DEFAULT_ORDER_SOURCE = 'Umum / Offline';
 
 export interface SettingsRow {
   id: number;

@@ -5,15 +5,18 @@ import {
   type DiscountType,
 } from '../../shared/cart-totals.js';
 import type { CheckoutRequest, SaleLine } from '../../shared/schemas/sales.js';
-import type { OrderType, PaymentMethod } from '../../shared/types.js';
+import {
+  DEFAULT_ORDER_SOURCE,
+  DINE_IN,
+  type OrderType,
+  type PaymentMethod,
+  TAKEAWAY,
+} from '../../shared/types.js';
 import { groupsOfProduct } from '../../shared/line-options.js';
 import type { SaleLineOption } from '../../shared/schemas/options.js';
 import type { OptionGroup } from '../../shared/types.js';
 import { CartItem, lineKeyOf, type LineKey } from './cart-item.js';
 import type { Product } from './product.js';
-
-/** The order source a new till starts with and the one a cashier returns to. */
-export const FALLBACK_ORDER_SOURCE = 'Umum / Offline';
 
 /** The customer an order without a typed name is sold to. */
 export const WALK_IN_CUSTOMER = 'Umum';
@@ -40,9 +43,9 @@ export function mergeLines(first: readonly CartItem[], second: readonly CartItem
 export class Order {
   items: CartItem[] = [];
   remainingItems: CartItem[] = [];
-  orderType: OrderType = 'Takeaway';
+  orderType: OrderType = TAKEAWAY;
   tableNumber: string | null = null;
-  orderSource = FALLBACK_ORDER_SOURCE;
+  orderSource: string = DEFAULT_ORDER_SOURCE;
   /** The customer field as typed; the sale takes it without surrounding blanks, "Umum" when empty. */
   customerText = '';
   cartDiscountValue = 0;
@@ -61,7 +64,7 @@ export class Order {
 
   /** Dine In needs a table before the payment is taken. */
   get needsTable(): boolean {
-    return this.orderType === 'Dine In' && this.tableNumber === null;
+    return this.orderType === DINE_IN && this.tableNumber === null;
   }
 
   /** Units a split bill set aside, waiting for the next payment. */
@@ -92,7 +95,7 @@ export class Order {
 
   setOrderType(type: OrderType): void {
     this.orderType = type;
-    if (type === 'Takeaway') this.tableNumber = null;
+    if (type === TAKEAWAY) this.tableNumber = null;
   }
 
   /** Empties the order; the chosen order source stays. */
@@ -100,7 +103,7 @@ export class Order {
     this.items = [];
     this.remainingItems = [];
     this.tableNumber = null;
-    this.orderType = 'Takeaway';
+    this.orderType = TAKEAWAY;
     this.cartDiscountValue = 0;
     this.cartDiscountType = 'nominal';
     this.customerText = '';

@@ -1,7 +1,6 @@
 import type { PrinterOptions } from '../../shared/schemas/printing.js';
-import type { OrderSourceRow, SettingsRow } from '../../shared/types.js';
+import { DEFAULT_ORDER_SOURCE, type OrderSourceRow, type SettingsRow } from '../../shared/types.js';
 import { api, unwrap } from '../api.js';
-import { FALLBACK_ORDER_SOURCE } from '../models/order.js';
 
 /**
  * The till's settings as the cart sees them: the store profile and its tax rate, the order
@@ -16,7 +15,7 @@ export class TillSettings {
 
   /** The source the owner lists first (or the built-in one): a sale from anywhere else is worth a look. */
   get defaultOrderSource(): string {
-    return this.orderSources[0]?.name ?? FALLBACK_ORDER_SOURCE;
+    return this.orderSources[0]?.name ?? DEFAULT_ORDER_SOURCE;
   }
 
   /** The store profile and its tax rate; a till without a settings row keeps what it had. */

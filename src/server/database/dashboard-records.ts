@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import type { DashboardStats, OrderSourceStat, TopMenuRow } from '../../shared/types.js';
+import { ORDER_SOURCE_NAME } from './schema.js';
 import type { SqlDriver } from './sql-driver.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -81,7 +82,7 @@ export function getDashboardStats(db: SqlDriver, now: Date = new Date()): Dashbo
   for (const row of days) if (trend.has(row.date)) trend.set(row.date, row.total ?? 0);
 
   const sources = db.all<OrderSourceStat>(
-    `SELECT COALESCE(NULLIF(order_source, ''), 'Umum / Offline') as source_name, COUNT(id) as trx_count,
+    `SELECT ${ORDER_SOURCE_NAME} as source_name, COUNT(id) as trx_count,
      SUM(grand_total) as total_revenue FROM transactions WHERE (status IS NULL OR status != 'returned')
      GROUP BY source_name ORDER BY total_revenue DESC`,
   );

@@ -1,3 +1,4 @@
+import { CASH_PAYMENT } from '../../shared/types.js';
 // Statements the till sends to the MySQL mirror (the server's tables, not the local SQLite
 // file). Other programs read the two sale tables: their definitions stay exactly as they are.
 // The returns have a table of their own beside them: a returned sale stays a sale there, and its
@@ -12,7 +13,7 @@ export const MIRROR_TABLES = {
     grand_total DOUBLE NOT NULL,
     order_type VARCHAR(50) DEFAULT 'take_away',
     table_number VARCHAR(50),
-    payment_method VARCHAR(50) DEFAULT 'Tunai',
+    payment_method VARCHAR(50) DEFAULT '${CASH_PAYMENT}',
     created_at DATETIME NOT NULL
   ) ENGINE=InnoDB DEFAULT CHARSET=utf8`,
   transaction_details: `CREATE TABLE IF NOT EXISTS transaction_details (

@@ -6,6 +6,7 @@ import { saveTransaction } from './sales-records.js';
 import { SCHEMA_VERSION } from './schema.js';
 import { SEED_STORE_PROFILE } from './seed.js';
 import type { SqlDriver } from './sql-driver.js';
+import { CASH_PAYMENT, DEFAULT_ORDER_SOURCE, TAKEAWAY } from '../../shared/types.js';
 
 // A backup file with this till's salt may still not be a database the till can work on: tables
 // of the right names with other columns, no owner account, a trigger that refuses every sale.
@@ -46,11 +47,11 @@ export function currentLayout(scratch: SqlDriver): TableLayout {
 /** A sale as a tablet stores one, tried on the restored file and rolled back. */
 const TRIAL_SALE: LedgerSale = {
   items: [{ product_id: 0, product_name: 'Uji restore', quantity: 1, price: 1000, subtotal: 1000, hpp: 0 }],
-  payment_method: 'Tunai',
+  payment_method: CASH_PAYMENT,
   customer_name: 'Umum',
   cashier_name: 'Kasir',
-  order_type: 'Takeaway',
-  order_source: 'Umum / Offline',
+  order_type: TAKEAWAY,
+  order_source: DEFAULT_ORDER_SOURCE,
   table_number: null,
   total_amount: 1000,
   tax_amount: 0,

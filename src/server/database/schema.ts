@@ -1,7 +1,15 @@
 // Table declarations exactly as the till has always declared them. Columns added by later
 // versions are added at every open (open-time-checks.ts), so they are not repeated here.
 
+import { CASH_PAYMENT, DEFAULT_ORDER_SOURCE, TAKEAWAY } from '../../shared/types.js';
+
 export const SCHEMA_VERSION = 5;
+
+// The column defaults and the order source expression name the till's own texts; a DDL default and
+// an index expression take no bound values, so the shared constants are written into the text.
+
+/** A sale's order source with an empty one read as the shop's counter; its index uses the same text. */
+export const ORDER_SOURCE_NAME = `COALESCE(NULLIF(order_source, ''), '${DEFAULT_ORDER_SOURCE}')`;
 
 export const CREATE_USERS = `CREATE TABLE users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -40,7 +48,7 @@ export const CREATE_TRANSACTIONS = `CREATE TABLE transactions (
   tax_amount REAL DEFAULT 0,
   discount_amount REAL DEFAULT 0,
   grand_total REAL NOT NULL,
-  payment_method TEXT DEFAULT 'Tunai',
+  payment_method TEXT DEFAULT '${CASH_PAYMENT}',
   customer_name TEXT DEFAULT 'Umum',
   cashier_name TEXT DEFAULT 'Kasir',
   status TEXT DEFAULT 'completed',
@@ -226,8 +234,8 @@ export const TRANSACTION_COLUMN_ADDITIONS: readonly (readonly [string, string])[
   ['return_reason', "ALTER TABLE transactions ADD COLUMN return_reason TEXT DEFAULT ''"],
   ['returned_at', 'ALTER TABLE transactions ADD COLUMN returned_at TEXT'],
   ['returned_by', 'ALTER TABLE transactions ADD COLUMN returned_by TEXT'],
-  ['order_type', "ALTER TABLE transactions ADD COLUMN order_type TEXT DEFAULT 'Takeaway'"],
-  ['order_source', "ALTER TABLE transactions ADD COLUMN order_source TEXT DEFAULT 'Umum / Offline'"],
+  ['order_type', `ALTER TABLE transactions ADD COLUMN order_type TEXT DEFAULT '${TAKEAWAY}'`],
+  ['order_source', `ALTER TABLE transactions ADD COLUMN order_source TEXT DEFAULT '${DEFAULT_ORDER_SOURCE}'`],
   // The shift the sale was paid in, and the shift its return paid the cash back in (none before shifts).
   ['shift_id', 'ALTER TABLE transactions ADD COLUMN shift_id INTEGER'],
   ['return_shift_id', 'ALTER TABLE transactions ADD COLUMN return_shift_id INTEGER'],
@@ -248,7 +256,7 @@ export const INDEXES: readonly string[] = [
   // The dashboard's all-time figures: best sellers summed straight down one index, and the sales
   // grouped by order source (the same expression as its statement) without reading the table.
   'CREATE INDEX IF NOT EXISTS idx_trans_details_prod_sums ON transaction_details (product_id, quantity, subtotal)',
-  "CREATE INDEX IF NOT EXISTS idx_transactions_source ON transactions (COALESCE(NULLIF(order_source, ''), 'Umum / Offline'), status, grand_total)",
+  `CREATE INDEX IF NOT EXISTS idx_transactions_source ON transactions (${ORDER_SOURCE_NAME}, status, grand_total)`,
   // The few returned sales, found without reading the whole ledger (the returns mirror asks often).
   "CREATE INDEX IF NOT EXISTS idx_transactions_returned ON transactions (id) WHERE status = 'returned'",
   // A shift's sales and the returns paid out in it, read at every look at the drawer.

@@ -1,3 +1,4 @@
+import { DEFAULT_ORDER_SOURCE } from '../../shared/types.js';
 // Rows written into a new database file.
 
 export interface SeedAccount {
@@ -67,7 +68,7 @@ export const SEED_CATALOGUE: readonly { category: string; products: readonly [st
 ];
 
 export const SEED_ORDER_SOURCES: readonly [string, string][] = [
-  ['Umum / Offline', 'umum'],
+  [DEFAULT_ORDER_SOURCE, 'umum'],
   ['ShopeeFood', 'shopeefood'],
   ['GrabFood', 'grabfood'],
   ['GoFood', 'gofood'],

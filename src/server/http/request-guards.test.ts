@@ -185,7 +185,10 @@ describe('the browser-log route', () => {
   const logText = () => readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8');
   beforeAll(async () => {
     reports = await startFakeReportServer();
-    t = await startTempTill({ env: { POS_REPORT_SERVER_URL: reports.baseUrl } });
+    t = await startTempTill({
+      env: { POS_REPORT_SERVER_URL: reports.baseUrl },
+      services: { serviceCa: reports.ca },
+    });
   });
   afterAll(async () => {
     await t.close();

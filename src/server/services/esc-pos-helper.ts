@@ -1,6 +1,7 @@
 import { displayDateTime } from '../../shared/dates.js';
 import { formatRupiahNumber } from '../../shared/rupiah-formatter.js';
 import { EscPosGenerator, type Column } from './esc-pos-generator.js';
+import { CASH_PAYMENT } from '../../shared/types.js';
 
 // The two paper documents of the till: the customer receipt and the close-shift report, both for
 // 58 mm paper. Pure byte building; sending is the printer service's job.
@@ -160,8 +161,8 @@ export class EscPosHelper {
     doc.row(pair('TOTAL', money(values.grandTotal), { boldLabel: true, boldValue: true }));
     doc.rule();
     doc.row(pair('Metode Bayar', values.paymentMethod, { boldValue: true }));
-    if (values.paymentMethod === 'Tunai' && !reprint) {
-      doc.row(pair('Tunai', money(values.cashReceived)));
+    if (values.paymentMethod === CASH_PAYMENT && !reprint) {
+      doc.row(pair(CASH_PAYMENT, money(values.cashReceived)));
       doc.row(pair('Kembalian', money(values.changeAmount)));
     }
     doc.feed();
@@ -181,7 +182,7 @@ export class EscPosHelper {
     doc.rule();
     doc.row(pair('Total Trx', `${values.totalTransactions} Trx`, { boldValue: true }));
     doc.rule();
-    doc.row(pair('Tunai', money(values.totalCash)));
+    doc.row(pair(CASH_PAYMENT, money(values.totalCash)));
     doc.row(pair('QRIS', money(values.totalQris)));
     doc.row(pair('Transfer', money(values.totalTransfer)));
     doc.rule();

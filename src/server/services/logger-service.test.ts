@@ -68,11 +68,19 @@ describe('trimming at start', () => {
 describe('remote reports', () => {
   let reportServer: FakeReportServer;
   let glintlog: FakeReportServer;
+  let plainHttp: FakeReportServer;
+  /** The test servers' certificates: the only ones the log trusts here. */
+  let ca: string;
   beforeAll(async () => {
-    [reportServer, glintlog] = await Promise.all([startFakeReportServer(), startFakeReportServer()]);
+    [reportServer, glintlog, plainHttp] = await Promise.all([
+      startFakeReportServer(),
+      startFakeReportServer(),
+      startFakeReportServer({ plainHttp: true }),
+    ]);
+    ca = reportServer.ca + glintlog.ca;
   });
   afterAll(async () => {
-    await Promise.all([reportServer.close(), glintlog.close()]);
+    await Promise.all([reportServer.close(), glintlog.close(), plainHttp.close()]);
   });
   beforeEach(() => {
     reportServer.received.length = 0;
@@ -84,6 +92,7 @@ describe('remote reports', () => {
     await startLogger({
       reportServerUrl: reportServer.baseUrl,
       reportApiKey: API_KEY,
+      ca,
       installationId: 'inst-42',
       preferences: prefs({ store_name: 'Warung Uji' }),
     });
@@ -186,7 +195,7 @@ describe('remote reports', () => {
       },
     },
   ])('classifies $name', async ({ write, report: expected }) => {
-    await startLogger({ reportServerUrl: reportServer.baseUrl });
+    await startLogger({ reportServerUrl: reportServer.baseUrl, ca });
     await theLog.flushReports();
     reportServer.received.length = 0;
     await write();
@@ -201,6 +210,7 @@ describe('remote reports', () => {
     await startLogger({
       reportServerUrl: reportServer.baseUrl,
       reportApiKey: API_KEY,
+      ca,
       preferences: prefs({ glintlog_server_url: `${glintlog.baseUrl}/`, glintlog_api_key: 'kunci-pref' }),
     });
     await theLog.flushReports();
@@ -230,12 +240,61 @@ describe('remote reports', () => {
   });
 
   it('an error status counts as a failed report', async () => {
-    const failing = await startFakeReportServer(500);
+    const failing = await startFakeReportServer({ status: 500 });
     const log = vi.spyOn(console, 'log');
-    await startLogger({ reportServerUrl: failing.baseUrl });
+    await startLogger({ reportServerUrl: failing.baseUrl, ca: failing.ca });
     await theLog.flushReports();
     await failing.close();
     expect(consoleLines(log).filter((l) => l.includes('dilewati') && l.includes('HTTP 500'))).toHaveLength(2);
+  });
+
+  // An address typed before the settings refused http, or one the environment gives: the key
+  // and the shop's log lines never leave over http, and the log says once why nothing arrives.
+  it.each([
+    {
+      source: 'the installation (POS_REPORT_SERVER_URL)',
+      options: () => ({ reportServerUrl: plainHttp.baseUrl }),
+      https: [] as string[],
+    },
+    {
+      source: 'a glintlog_server_url preference saved earlier',
+      options: () => ({
+        reportServerUrl: reportServer.baseUrl,
+        preferences: prefs({ glintlog_server_url: plainHttp.baseUrl, glintlog_api_key: API_KEY }),
+      }),
+      https: ['/log.php'],
+    },
+    {
+      source: 'an https address beside it (the key does go there)',
+      options: () => ({
+        reportServerUrl: plainHttp.baseUrl,
+        preferences: prefs({ glintlog_server_url: reportServer.baseUrl, glintlog_api_key: API_KEY }),
+      }),
+      https: ['/api/v1/errors'],
+    },
+  ])('sends nothing over http when the address comes from $source', async ({ options, https }) => {
+    const log = vi.spyOn(console, 'log');
+    const connectionsBefore = plainHttp.connections;
+    await startLogger({ reportApiKey: API_KEY, ca, ...options() });
+    await theLog.error('Exception: kertas habis', null, 'Printer');
+    await theLog.flushReports();
+
+    expect(plainHttp.received).toEqual([]);
+    expect(plainHttp.connections).toBe(connectionsBefore);
+    expect(reportServer.received.map((r) => r.path).sort()).toEqual([...https, ...https]);
+    for (const report of reportServer.received.filter((r) => r.path === '/api/v1/errors'))
+      expect(report.headers['x-app-key']).toBe(API_KEY);
+
+    const skips = consoleLines(log).filter((l) => l.startsWith('Kirim'));
+    expect(skips.length).toBeGreaterThanOrEqual(2);
+    for (const line of skips) expect(line).toMatch(/dilewati.*: Error: alamat harus diawali https:\/\/$/);
+    // The log file names the refusal once per address, not at every entry.
+    const inFile = readFileSync(logPath(), 'utf8')
+      .split('\n')
+      .filter((l) => l.includes(plainHttp.baseUrl));
+    expect(inFile).toHaveLength(1);
+    expect(inFile[0]).toContain('harus diawali https://');
+    expect(readFileSync(logPath(), 'utf8')).not.toContain(API_KEY);
   });
 
   it('with no report server configured sends nothing and prints no skip line', async () => {

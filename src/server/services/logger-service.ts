@@ -12,6 +12,7 @@ import { dirname, join } from 'node:path';
 import { fileTimestamp, localIsoTimestamp } from '../../shared/dates.js';
 import { OWNER_ONLY_FILE, OWNER_ONLY_FOLDER, restrictToOwner } from '../owner-only-file.js';
 import { GLINTLOG_API_KEY, GLINTLOG_SERVER_URL, STORE_NAME } from '../preference-keys.js';
+import { httpsRequest, NotHttpsError } from './https-request.js';
 import {
   errorText,
   flatText,
@@ -55,6 +56,8 @@ export interface LoggerOptions {
   installationId?: string | undefined;
   /** Device preferences: glintlog_server_url, glintlog_api_key, store_name. */
   preferences?: LogPreferences | undefined;
+  /** Trusted certificates (PEM) of the report server instead of the system's (a test's own server). */
+  ca?: string | undefined;
 }
 
 /**
@@ -67,6 +70,8 @@ export class LoggerService {
   logFile: string | null = null;
   isInitialized = false;
   private readonly pendingReports = new Set<Promise<void>>();
+  /** Report addresses already named in the file as refused for not being https. */
+  private readonly refusedAddresses = new Set<string>();
 
   constructor(private readonly options: LoggerOptions | null = null) {}
 
@@ -211,9 +216,9 @@ export class LoggerService {
     if (!base) return;
     try {
       const body = composeLogReport(this.source(), level, message, timestamp);
-      await postJson(`${base}/log.php`, body, {});
+      await this.postJson(`${base}/log.php`, body, {});
     } catch (error) {
-      console.log(`Kirim log ke server remote dilewati (Offline/Network Error): ${errorText(error)}`);
+      await this.skipped('Kirim log ke server remote dilewati (Offline/Network Error): ', error);
     }
   }
 
@@ -234,22 +239,57 @@ export class LoggerService {
     if (!base) return;
     try {
       const body = composeErrorReport(this.source(), level, text, stack, localIsoTimestamp());
-      await postJson(`${base}/api/v1/errors`, body, { 'X-App-Key': key });
+      await this.postJson(`${base}/api/v1/errors`, body, { 'X-App-Key': key });
     } catch (error) {
-      console.log(`Kirim error ke Glintlog SDK dilewati: ${errorText(error)}`);
+      await this.skipped('Kirim error ke Glintlog SDK dilewati: ', error);
     }
+  }
+
+  /**
+   * A report goes over https only: the error report carries the service key and both carry the
+   * shop's log lines. An http address is refused before any connection.
+   */
+  private async postJson(url: string, body: object, headers: Record<string, string>): Promise<void> {
+    const response = await httpsRequest(url, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      connectTimeoutMs: REPORT_TIMEOUT_MS,
+      receiveTimeoutMs: REPORT_TIMEOUT_MS,
+      ca: this.options?.ca,
+    });
+    response.resume();
+    const status = response.statusCode ?? 0;
+    if (status < 200 || status >= 300) throw new Error(`HTTP ${status}`);
+  }
+
+  /**
+   * A report that did not go: a console line each time; a refused http address is also named
+   * once in the file (kept off the reports), where the owner reading the log sees why nothing
+   * arrives.
+   */
+  private async skipped(prefix: string, error: unknown): Promise<void> {
+    console.log(`${prefix}${errorText(error)}`);
+    if (!(error instanceof NotHttpsError)) return;
+    const address = originOf(error.address);
+    if (this.refusedAddresses.has(address)) return;
+    this.refusedAddresses.add(address);
+    await this.write(
+      'ERROR',
+      `${prefix}${error.message}, kunci layanan tidak dikirim lewat http (${address})`,
+      null,
+      { report: false },
+    );
   }
 }
 
-async function postJson(url: string, body: object, headers: Record<string, string>): Promise<void> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-    signal: AbortSignal.timeout(REPORT_TIMEOUT_MS),
-  });
-  await response.body?.cancel();
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+/** The address without any user name or password in it. */
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '(alamat tidak valid)';
+  }
 }
 
 function nonBlank(value: string | undefined): string | undefined {

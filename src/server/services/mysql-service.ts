@@ -24,6 +24,7 @@ export type { MysqlConfig } from './mysql-config.js';
 
 /** Everything one send does (connect, statements, COMMIT, close) finishes within this time. */
 import { mirrorOrderType } from './mirror-order-type.js';
+import { CASH_PAYMENT } from '../../shared/types.js';
 
 export { mirrorOrderType };
 
@@ -327,7 +328,7 @@ function mirroredSale(
       Number(record.grand_total),
       fit('transactions', 'order_type', record.order_type ?? 'take_away'),
       table === null ? null : fit('transactions', 'table_number', String(table)),
-      fit('transactions', 'payment_method', record.payment_method ?? 'Tunai'),
+      fit('transactions', 'payment_method', record.payment_method ?? CASH_PAYMENT),
       // The moment of sending, not of the sale.
       format(sentAt, 'yyyy-MM-dd HH:mm:ss'),
     ],

@@ -5,6 +5,7 @@ import { groupsOfProduct, unitPriceWithOptions } from '../../shared/line-options
 import type { SaleLineOption } from '../../shared/schemas/options.js';
 import type { OptionGroup } from '../../shared/types.js';
 import type { SaleProduct } from '../database/sales-records.js';
+import { DEFAULT_ORDER_SOURCE, DINE_IN } from '../../shared/types.js';
 
 /** What the till holds that a sale must agree with, read when the sale arrives. */
 export interface SaleContext {
@@ -17,9 +18,6 @@ export interface SaleContext {
   /** Every choice group of the catalogue (none for a till that sells no choices). */
   optionGroups?: readonly OptionGroup[];
 }
-
-/** The order source a cart starts with, accepted while the owner keeps no active source at all. */
-const DEFAULT_ORDER_SOURCE = 'Umum / Offline';
 
 export interface SaleProblem {
   /** 409 when the cart holds a setting that has just changed and must reload it; 400 otherwise. */
@@ -37,7 +35,7 @@ const stale = (message: string): SaleProblem => ({ status: 409, message });
  * total, tax or discount is refused here rather than stored into the day's takings.
  */
 export function findSaleProblem(sale: CheckoutRequest, context: SaleContext): SaleProblem | null {
-  if (sale.order_type === 'Dine In' && (sale.table_number ?? '').trim() === '')
+  if (sale.order_type === DINE_IN && (sale.table_number ?? '').trim() === '')
     return refused('Silakan pilih meja untuk Dine In');
 
   const sources = context.activeOrderSources.length > 0 ? context.activeOrderSources : [DEFAULT_ORDER_SOURCE];

@@ -23,8 +23,8 @@ export async function startTempTill(
     dataDir?: string;
     /** Lays files into the data folder before the till starts. */
     prepare?: (dataDir: string) => void;
-    /** The release service's test certificate and a stand-in for the system's installer opener. */
-    update?: Pick<TillServerOptions, 'updateCa' | 'openInstaller'>;
+    /** The report and release services' test certificates and a stand-in for the system's installer opener. */
+    services?: Pick<TillServerOptions, 'serviceCa' | 'openInstaller'>;
     /** The till's printers (a printer rig's); this machine's when absent. */
     printers?: TillServerOptions['printers'];
   } = {},
@@ -42,7 +42,7 @@ export async function startTempTill(
     config,
     ...(options.now ? { now: options.now } : {}),
     ...(options.printers ? { printers: options.printers } : {}),
-    ...options.update,
+    ...options.services,
   });
   const { port, close } = await till.listen();
   return {

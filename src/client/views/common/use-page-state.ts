@@ -3,10 +3,10 @@ import { useNotifier } from '../../use-notifier.js';
 import type { PageState } from './page-state.js';
 
 /**
- * A page's own state: made once for the page, loaded when the page is shown and told when it is
- * left; the page re-renders on each of its changes.
+ * A page's own state: made once for the page, loaded (when it loads anything) when the page is
+ * shown and told when it is left; the page re-renders on each of its changes.
  */
-export function usePageState<T extends PageState>(create: () => T, load: (state: T) => Promise<void>): T {
+export function usePageState<T extends PageState>(create: () => T, load?: (state: T) => Promise<void>): T {
   const [state] = useState(create);
   useNotifier(state);
   useAttached(state, load);

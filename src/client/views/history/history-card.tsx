@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { formatRupiahCompact } from '../../../shared/rupiah-formatter.js';
-import type { TransactionRow } from '../../../shared/types.js';
+import { CASH_PAYMENT, type TransactionRow } from '../../../shared/types.js';
 import { ACCENT, BACK_OFFICE } from '../../theme.js';
 import { formatId, listDate, paymentColour } from './history-format.js';
 
@@ -90,7 +90,7 @@ function DetailButton({ row, onOpen }: HistoryCardProps) {
 
 /** Below 700 pixels: number, payment badge and return mark, the date, then the total and the button. */
 export const NarrowHistoryCard = memo(function NarrowHistoryCard({ row, onOpen }: HistoryCardProps) {
-  const method = row.payment_method ?? 'Tunai';
+  const method = row.payment_method ?? CASH_PAYMENT;
   return (
     <NarrowCardBox data-testid="history-card" data-sale-id={row.id}>
       <Line>
@@ -123,7 +123,7 @@ export const WideHistoryCard = memo(function WideHistoryCard({ row, onOpen }: Hi
       <Middle>
         <Line>
           <Number_>{formatId(row.id, row.transaction_date)}</Number_>
-          <Badge style={{ background: ACCENT }}>{row.payment_method ?? 'Tunai'}</Badge>
+          <Badge style={{ background: ACCENT }}>{row.payment_method ?? CASH_PAYMENT}</Badge>
           {row.status === 'returned' ? (
             <Badge style={{ background: BACK_OFFICE.returned }}>DIRETUR / VOID</Badge>
           ) : null}

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { invoiceNumber } from '../../../shared/ids.js';
 import { BACK_OFFICE } from '../../theme.js';
+import { TAKEAWAY } from '../../../shared/types.js';
 
 /** The display number of a sale: KWSA-yyyyMMdd-0007, the id written whole when longer. */
 export function formatId(id: number, transactionDate: string): string {
@@ -29,6 +30,6 @@ export function taxPercentText(taxPercent: number): string {
 
 /** The order as the history shows it: "Dine In · Meja 9", or the order type alone. */
 export function orderText(orderType: string | null, tableNumber: string | null): string {
-  const type = orderType ?? 'Takeaway';
+  const type = orderType ?? TAKEAWAY;
   return tableNumber !== null && tableNumber.trim() !== '' ? `${type} · Meja ${tableNumber}` : type;
 }

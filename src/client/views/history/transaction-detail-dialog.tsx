@@ -14,7 +14,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { displayDateTime } from '../../../shared/dates.js';
 import { lineDetails, readLineOptions } from '../../../shared/line-options.js';
 import { formatRupiahCompact } from '../../../shared/rupiah-formatter.js';
-import type { SaleDetail } from '../../../shared/types.js';
+import { DEFAULT_ORDER_SOURCE, type SaleDetail } from '../../../shared/types.js';
 import { BACK_OFFICE } from '../../theme.js';
 import { formatId, orderText, taxPercentText } from './history-format.js';
 
@@ -97,7 +97,7 @@ export function TransactionDetailDialog({
         </Row>
         <Row>
           <Label>Sumber Order:</Label>
-          <Value>{sale.order_source ?? 'Umum / Offline'}</Value>
+          <Value>{sale.order_source ?? DEFAULT_ORDER_SOURCE}</Value>
         </Row>
         <Divider sx={{ my: 1 }} />
         <div data-testid="sale-lines">

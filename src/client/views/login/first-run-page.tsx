@@ -6,62 +6,25 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useState, type FormEvent } from 'react';
-import { ApiError } from '../../api.js';
-import { errorText } from '../../error-text.js';
-import { PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '../../../shared/schemas/accounts.js';
-import { showMessage } from '../../message-bus.js';
-import { authProvider } from '../../providers/auth-registry.js';
+import type { FormEvent } from 'react';
+import { PASSWORD_MIN_LENGTH } from '../../../shared/schemas/accounts.js';
 import { AuthCard } from '../common/auth-card.js';
 import { BrandHeading } from '../common/brand-heading.js';
 import { LabelledField } from '../common/labelled-field.js';
+import { usePageState } from '../common/use-page-state.js';
 import { TEXT_DARK, WHITE } from '../../theme.js';
-
-/** What is wrong with the form, or null when it can be sent. */
-function firstRunProblem(restoName: string, password: string, repeat: string): string | null {
-  if (!restoName) return 'Nama toko wajib diisi';
-  if (password.length < PASSWORD_MIN_LENGTH) return PASSWORD_TOO_SHORT;
-  if (password !== repeat) return 'Kedua password tidak sama';
-  return null;
-}
+import { FirstRunState } from './first-run-state.js';
 
 /**
  * Shown once, on a till that was never set up: the store profile and the initial password of the
- * admin and kasir accounts. The password is trimmed like at login, so it can always be typed again.
+ * admin and kasir accounts.
  */
 export function FirstRunPage({ onDone }: { onDone: () => void }) {
-  const [restoName, setRestoName] = useState('');
-  const [address, setAddress] = useState('');
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [repeat, setRepeat] = useState('');
-  const [busy, setBusy] = useState(false);
+  const state = usePageState(() => new FirstRunState());
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (busy) return;
-    const form = { resto_name: restoName.trim(), address: address.trim(), phone: phone.trim() };
-    const pass = password.trim();
-    const problem = firstRunProblem(form.resto_name, pass, repeat.trim());
-    if (problem) {
-      showMessage(problem, 'warning');
-      return;
-    }
-    setBusy(true);
-    try {
-      await authProvider().setUpStore({ ...form, password: pass });
-      showMessage('Toko berhasil disiapkan. Silakan login.', 'success');
-      onDone();
-    } catch (error) {
-      if (error instanceof ApiError && error.status === 409) {
-        // Set up meanwhile from another screen: nothing left to do here but log in.
-        showMessage(`${error.message}. Silakan login.`, 'warning');
-        onDone();
-        return;
-      }
-      setBusy(false);
-      showMessage(`Gagal menyiapkan toko: ${errorText(error)}`, 'error');
-    }
+    if ((await state.submit())?.kind === 'ready') onDone();
   };
 
   return (
@@ -79,16 +42,16 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
           label="Nama Toko"
           icon={<StorefrontOutlined />}
           placeholder="cth: Warung Makan Sederhana"
-          value={restoName}
-          onChange={(e) => setRestoName(e.target.value)}
+          value={state.restoName}
+          onChange={(e) => state.setField('restoName', e.target.value)}
         />
         <LabelledField
           id="setup-address"
           label="Alamat"
           icon={<PlaceOutlined />}
           placeholder="cth: Jl. Merdeka No. 1"
-          value={address}
-          onChange={(e) => setAddress(e.target.value)}
+          value={state.address}
+          onChange={(e) => state.setField('address', e.target.value)}
         />
         <LabelledField
           id="setup-phone"
@@ -96,8 +59,8 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
           icon={<PhoneOutlined />}
           placeholder="cth: 0812-3456-7890"
           type="tel"
-          value={phone}
-          onChange={(e) => setPhone(e.target.value)}
+          value={state.phone}
+          onChange={(e) => state.setField('phone', e.target.value)}
         />
         <Box
           sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, columnGap: 1.5, mb: 1 }}
@@ -110,8 +73,8 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
               placeholder={`Min. ${PASSWORD_MIN_LENGTH} karakter`}
               type="password"
               autoComplete="new-password"
-              value={password}
-              onChange={(e) => setPassword(e.target.value)}
+              value={state.password}
+              onChange={(e) => state.setField('password', e.target.value)}
             />
           </Box>
           <Box>
@@ -122,8 +85,8 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
               placeholder="Ketik ulang"
               type="password"
               autoComplete="new-password"
-              value={repeat}
-              onChange={(e) => setRepeat(e.target.value)}
+              value={state.repeat}
+              onChange={(e) => state.setField('repeat', e.target.value)}
             />
           </Box>
         </Box>
@@ -131,7 +94,7 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
           type="submit"
           variant="contained"
           fullWidth
-          disabled={busy}
+          disabled={state.busy}
           aria-label="SIMPAN & LANJUTKAN"
           sx={{
             height: 48,
@@ -139,7 +102,11 @@ export function FirstRunPage({ onDone }: { onDone: () => void }) {
             '&.Mui-disabled': { backgroundColor: 'primary.main', opacity: 0.85 },
           }}
         >
-          {busy ? <CircularProgress size={22} thickness={5} sx={{ color: WHITE }} /> : 'SIMPAN & LANJUTKAN'}
+          {state.busy ? (
+            <CircularProgress size={22} thickness={5} sx={{ color: WHITE }} />
+          ) : (
+            'SIMPAN & LANJUTKAN'
+          )}
         </Button>
       </form>
     </AuthCard>

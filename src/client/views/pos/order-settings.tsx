@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import type { OrderType } from '../../../shared/types.js';
+import { DEFAULT_ORDER_SOURCE, DINE_IN, type OrderType, TAKEAWAY } from '../../../shared/types.js';
 import type { CartProvider } from '../../providers/cart-provider.js';
 import { ACCENT, WHITE } from '../../theme.js';
 import { OrderSourceIcon } from './order-source-icon.js';
@@ -44,7 +44,7 @@ export function OrderSettings({
         onChange={(_event, value: OrderType | null) => {
           if (value === null || value === cart.orderType) return;
           cart.setOrderType(value);
-          if (value === 'Dine In') onSelectTable();
+          if (value === DINE_IN) onSelectTable();
         }}
         sx={{
           '& .MuiToggleButton-root': {
@@ -63,8 +63,8 @@ export function OrderSettings({
           },
         }}
       >
-        <ToggleButton value="Takeaway">Takeaway</ToggleButton>
-        <ToggleButton value="Dine In">{dineInLabel}</ToggleButton>
+        <ToggleButton value={TAKEAWAY}>{TAKEAWAY}</ToggleButton>
+        <ToggleButton value={DINE_IN}>{dineInLabel}</ToggleButton>
       </ToggleButtonGroup>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Store sx={{ color: 'grey.600', fontSize: 20 }} />
@@ -76,8 +76,8 @@ export function OrderSettings({
           inputProps={{ 'aria-label': 'Sumber pesanan' }}
           renderValue={(value) => (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-              <OrderSourceIcon name={value || 'Umum / Offline'} />
-              <span>{value || 'Umum / Offline'}</span>
+              <OrderSourceIcon name={value || DEFAULT_ORDER_SOURCE} />
+              <span>{value || DEFAULT_ORDER_SOURCE}</span>
             </Box>
           )}
           onChange={(event) => {

@@ -4,7 +4,7 @@ import {
   parseRupiah,
   roundHalfAwayFromZero,
 } from '../../../shared/rupiah-formatter.js';
-import type { PaymentMethod } from '../../../shared/types.js';
+import { CASH_PAYMENT, type PaymentMethod } from '../../../shared/types.js';
 import type { DiscountType } from '../../providers/cart-provider.js';
 
 // The payment dialog's own state and rules: what the keypads accept, what the chips put in,
@@ -53,7 +53,7 @@ export interface PaymentState {
 /** The state of a freshly opened dialog; the discount editor starts from the cart's discount. */
 export function initialPaymentState(cartDiscountType: DiscountType, cartDiscountValue: number): PaymentState {
   return {
-    selectedPaymentMethod: 'Tunai',
+    selectedPaymentMethod: CASH_PAYMENT,
     cashText: '',
     showDiscountPanel: false,
     discountType: cartDiscountType,
@@ -150,7 +150,7 @@ export function keyboardCommand(state: PaymentState, key: string, total: number)
 }
 
 export function isCashMode(state: PaymentState): boolean {
-  return state.selectedPaymentMethod === 'Tunai';
+  return state.selectedPaymentMethod === CASH_PAYMENT;
 }
 
 export function cashReceived(state: PaymentState): number {
@@ -175,7 +175,7 @@ export function completionOf(
   state: PaymentState,
   grandTotal: number,
 ): [paymentMethod: PaymentMethod, cashReceived: number, change: number] {
-  if (isCashMode(state)) return ['Tunai', cashReceived(state), changeOf(state, grandTotal)];
+  if (isCashMode(state)) return [CASH_PAYMENT, cashReceived(state), changeOf(state, grandTotal)];
   return [state.selectedPaymentMethod, grandTotal, 0];
 }
 

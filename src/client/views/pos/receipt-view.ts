@@ -7,6 +7,7 @@ import {
   type SaleReceipt,
 } from '../../../shared/receipt.js';
 import { decimalPercent } from './payment-state.js';
+import { CASH_PAYMENT } from '../../../shared/types.js';
 
 export interface ReceiptRow {
   label: string;
@@ -67,9 +68,9 @@ export function receiptView(receipt: SaleReceipt): ReceiptView {
     total: { label: 'TOTAL', value: formatRupiah(receipt.grandTotal) },
     method: { label: 'Metode', value: method },
     cash:
-      method === 'Tunai'
+      method === CASH_PAYMENT
         ? [
-            { label: 'Tunai', value: formatRupiah(receipt.cashReceived ?? 0) },
+            { label: CASH_PAYMENT, value: formatRupiah(receipt.cashReceived ?? 0) },
             { label: 'Kembalian', value: formatRupiah(receipt.changeAmount ?? 0) },
           ]
         : [],

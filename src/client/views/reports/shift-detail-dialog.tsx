@@ -15,7 +15,7 @@ import type { ShiftDetail } from '../../../shared/cash-shift.js';
 import { displayDateTime } from '../../../shared/dates.js';
 import { invoiceNumber } from '../../../shared/ids.js';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
-import type { CashMovementRow } from '../../../shared/types.js';
+import { CASH_PAYMENT, type CashMovementRow } from '../../../shared/types.js';
 import { ShiftFigureRow, ShiftReckoning, shiftOpenedText } from '../cash-shift/shift-figures.js';
 
 const when = (timestamp: string) => displayDateTime(new Date(timestamp));
@@ -127,7 +127,7 @@ export function ShiftDetailDialog({
           {sales.map((sale) => (
             <ListItem key={sale.id} disableGutters data-testid="shift-sale">
               <ListItemText
-                primary={`${invoiceNumber(new Date(sale.transaction_date), sale.id)} · ${sale.payment_method ?? 'Tunai'} · ${formatRupiah(sale.grand_total)}`}
+                primary={`${invoiceNumber(new Date(sale.transaction_date), sale.id)} · ${sale.payment_method ?? CASH_PAYMENT} · ${formatRupiah(sale.grand_total)}`}
                 secondary={
                   sale.return_shift_id === shift.id
                     ? `Diretur di shift ini · ${sale.return_reason ?? ''}`

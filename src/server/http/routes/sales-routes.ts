@@ -7,6 +7,7 @@ import { saleReceipt } from '../../services/receipt/sale-receipt.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { refuse } from '../errors.js';
 import { validate } from '../validation.js';
+import { CASH_PAYMENT } from '../../../shared/types.js';
 
 const NOT_FOUND = 'Transaksi tidak ditemukan';
 
@@ -18,7 +19,7 @@ export function salesRoutes(deps: AppDeps) {
         const result = await deps.sales.checkout(c.req.valid('json'), c.get('session').user);
         if (!result.ok) return c.json({ error: result.problem.message }, result.problem.status);
         const { id } = result.answer;
-        if (c.req.valid('json').payment_method === 'Tunai') deps.cashDrawer.cashSaleStored(id);
+        if (c.req.valid('json').payment_method === CASH_PAYMENT) deps.cashDrawer.cashSaleStored(id);
         // The receipt the dialog shows is the stored sale's, as its paper will be.
         const receipt = await saleReceipt(deps.db, id);
         if (!receipt) throw new Error(`Transaksi ${id} tersimpan tetapi tidak terbaca`);

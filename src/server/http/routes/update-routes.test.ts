@@ -18,8 +18,8 @@ describe('the update routes', () => {
     release.addPackage('/files/meru-pos.apk', { bytes: PACKAGE });
     t = await startTempTill({
       env: { POS_REPORT_SERVER_URL: release.baseUrl, POS_REPORT_API_KEY: KEY },
-      update: {
-        updateCa: release.certificate.cert,
+      services: {
+        serviceCa: release.certificate.cert,
         openInstaller: async (path) => {
           opened.push(path);
           return { type: 'done', message: 'done' };

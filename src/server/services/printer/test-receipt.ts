@@ -1,5 +1,5 @@
 import { MAC_ADDRESS_PATTERN } from '../../../shared/ids.js';
-import type { SettingsRow } from '../../../shared/types.js';
+import { CASH_PAYMENT, type SettingsRow } from '../../../shared/types.js';
 import type { ReceiptDocumentValues } from '../esc-pos-helper.js';
 import type { Printers } from './printers.js';
 
@@ -12,7 +12,7 @@ export function testReceiptValues(settings: SettingsRow | null): ReceiptDocument
     items: [{ product_name: 'Teh Obeng', quantity: 2, subtotal: 10000 }],
     orderType: 'Dine-In',
     tableNumber: 'TEST',
-    paymentMethod: 'Tunai',
+    paymentMethod: CASH_PAYMENT,
     subtotal: 10000,
     tax: 1000,
     grandTotal: 11000,

@@ -7,6 +7,7 @@ import type { CashDrawerSales } from '../printer/cash-drawer.js';
 import { printerOptionsOf } from '../printer/printer-options.js';
 import type { Printers } from '../printer/printers.js';
 import { paperValues, saleReceipt } from './sale-receipt.js';
+import { CASH_PAYMENT } from '../../../shared/types.js';
 
 export interface ReceiptPrintingParts {
   db: DatabaseHelper;
@@ -32,7 +33,7 @@ export async function printSaleReceipt(
   const values = paperValues(receipt, copy);
   const openDrawer =
     !copy &&
-    values.paymentMethod === 'Tunai' &&
+    values.paymentMethod === CASH_PAYMENT &&
     printerOptionsOf(parts).cashDrawer &&
     parts.cashDrawer.owes(saleId);
   const printer = (await parts.db.getSettings())?.printer_mac_address ?? '';

@@ -13,7 +13,7 @@ import {
   saveReportService,
   type ReportServiceStores,
 } from '../report-service-settings.js';
-import { httpsGet, readText } from './https-get.js';
+import { httpsGet, readText } from '../https-request.js';
 import { systemInstallerOpener, type InstallerOpener } from './installer-opener.js';
 import { downloadPackage, PackageRefused } from './package-download.js';
 import {

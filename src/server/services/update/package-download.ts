@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import { OWNER_ONLY_FILE } from '../../owner-only-file.js';
-import { httpsGet } from './https-get.js';
+import { httpsGet } from '../https-request.js';
 
 // Fetches an installation package into the till's downloads folder. The file is written under
 // a temporary name and takes its own name only once it is whole, no larger than announced and,

@@ -1,8 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 import { request } from 'node:https';
 
-// One GET over https with the two time-outs the release service is called with: for the
-// connection (TCP and TLS) and for the answer (the longest wait between two pieces of data).
+// The one way the till talks to the deployment's services (the release check, the package
+// download, the log reports): over https only, with two time-outs: for the connection (TCP and
+// TLS) and for the answer (the longest wait between two pieces of data).
 
 export interface HttpsGetOptions {
   headers?: Record<string, string>;
@@ -13,6 +14,19 @@ export interface HttpsGetOptions {
   signal?: AbortSignal | undefined;
 }
 
+export interface HttpsRequestOptions extends HttpsGetOptions {
+  method: 'GET' | 'POST';
+  /** What is sent after the head (a POST's body). */
+  body?: string | undefined;
+}
+
+/** Raised for an address that is not https: nothing was sent, no connection was made. */
+export class NotHttpsError extends Error {
+  constructor(readonly address: string) {
+    super('alamat harus diawali https://');
+  }
+}
+
 /** Refuses anything but an https address, before any connection is made. */
 export function httpsAddress(address: string): URL {
   let url: URL;
@@ -21,16 +35,21 @@ export function httpsAddress(address: string): URL {
   } catch {
     throw new Error('alamat tidak valid');
   }
-  if (url.protocol !== 'https:') throw new Error('alamat harus diawali https://');
+  if (url.protocol !== 'https:') throw new NotHttpsError(address);
   return url;
 }
 
 /** Resolves with the response once its head arrived; redirects are not followed. */
 export function httpsGet(address: string, options: HttpsGetOptions): Promise<IncomingMessage> {
+  return httpsRequest(address, { ...options, method: 'GET' });
+}
+
+/** One request; resolves with the response once its head arrived; redirects are not followed. */
+export function httpsRequest(address: string, options: HttpsRequestOptions): Promise<IncomingMessage> {
   const url = httpsAddress(address);
   return new Promise((resolve, reject) => {
     const req = request(url, {
-      method: 'GET',
+      method: options.method,
       agent: false,
       headers: options.headers,
       ...(options.ca !== undefined ? { ca: options.ca } : {}),
@@ -61,7 +80,7 @@ export function httpsGet(address: string, options: HttpsGetOptions): Promise<Inc
       reject(error);
     });
     req.on('close', () => clearTimeout(connectTimer));
-    req.end();
+    req.end(options.body);
   });
 }
 
