@@ -644,5 +644,25 @@ describe('CartProvider against a till server', () => {
       ['Mie Level', 2, 46000, ['+ Level 3 (+Rp 3.000)', 'Catatan: tanpa bawang']],
       ['Mie Level', 1, 20000, ['+ Level 1']],
     ]);
+
+    // Kept over a reload of the tab (a new version): the choices and note come back too.
+    const tabStorage = new Map<string, string>();
+    vi.stubGlobal('sessionStorage', {
+      getItem: (key: string) => tabStorage.get(key) ?? null,
+      setItem: (key: string, value: string) => void tabStorage.set(key, value),
+      removeItem: (key: string) => void tabStorage.delete(key),
+    });
+    try {
+      const keeper = CartProvider.create();
+      keeper.addToCart(dish, [{ ...option('Level 3'), price: 3000 }], 'tanpa bawang');
+      await keeper.settleForReload();
+      const reloaded = CartProvider.create();
+      await vi.waitFor(() => expect(reloaded.items.length).toBe(1));
+      expect(reloaded.items.map((i) => [i.options[0]?.name, i.note, i.priceAfterDiscount])).toEqual([
+        ['Level 3', 'tanpa bawang', 23000],
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
