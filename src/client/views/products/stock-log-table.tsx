@@ -78,6 +78,8 @@ const Table = styled('table')(({ theme }) => ({
       fontWeight: 400,
       color: theme.palette.text.secondary,
     },
+    // An empty note or supplier is an empty cell: no name over nothing.
+    '& td[data-label]:has(> span:empty)::before': { display: 'none' },
     '& td:nth-of-type(4)::before': { content: '"Qty"', fontWeight: 400 },
     // One line for the product, the price and the supplier; two for the note.
     '& td:nth-of-type(2) > span, & td:nth-of-type(5) > span, & td:nth-of-type(6) > span': {
