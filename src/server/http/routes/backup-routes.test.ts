@@ -94,6 +94,52 @@ describe('the backup and restore routes', () => {
     expect(await sales()).not.toContain(marker);
   });
 
+  it('restores a backup made before dishes had choices: its lines read as before and the till sells with choices', async () => {
+    const copy = join(t.dataDir, 'copy-before-choices.db');
+    const old = await sell();
+    await t.till.deps.db.backupTo(copy);
+    const file = new Database(copy);
+    file.exec('DROP TABLE option_choices; DROP TABLE option_groups');
+    for (const table of ['transaction_details', 'draft_items'])
+      file.exec(`ALTER TABLE ${table} DROP COLUMN options; ALTER TABLE ${table} DROP COLUMN note`);
+    file.pragma('user_version = 4');
+    const oldLines = file.prepare('SELECT * FROM transaction_details WHERE transaction_id = ?').all(old);
+    file.close();
+
+    expect((await restore(await encryptBackupBytesV2(readFileSync(copy), salt))).body.status).toBe('success');
+    const db = t.till.deps.db;
+    expect(await db.getTransactionDetails(old)).toEqual(
+      oldLines.map((line) => ({ ...(line as object), options: null, note: null })),
+    );
+    await db.replaceProductOptionGroups(1, [
+      {
+        name: 'Level',
+        multiple: false,
+        required: false,
+        choices: [{ name: 'Pedas', price_delta: 1000, is_default: false }],
+      },
+    ]);
+    const [group] = await db.getOptionGroups();
+    const pedas = { id: group!.choices[0]!.id, group: 'Level', name: 'Pedas', price: 1000 };
+    const id = await db.saveTransaction({
+      ...saleOf([[1, 1, 16000]]),
+      items: [
+        {
+          product_id: 1,
+          product_name: 'Ayam Bakar',
+          quantity: 1,
+          price: 16000,
+          subtotal: 16000,
+          options: [pedas],
+        },
+      ],
+    });
+    expect((await db.getTransactionDetails(id))[0]).toMatchObject({
+      options: JSON.stringify([pedas]),
+      note: null,
+    });
+  });
+
   it('refuses a corpus of bad files, changes nothing, and the till still sells after each', async () => {
     const copy = join(t.dataDir, 'copy-for-corpus.db');
     await t.till.deps.db.backupTo(copy);
@@ -119,7 +165,10 @@ describe('the backup and restore routes', () => {
     const corpus: [string, Uint8Array][] = [
       [
         'a file whose sales table has no payment method',
-        await changed('ALTER TABLE transactions DROP COLUMN payment_method'),
+        // The history's index on the method goes first: SQLite keeps a column an index uses.
+        await changed(
+          'DROP INDEX idx_transactions_method_date; ALTER TABLE transactions DROP COLUMN payment_method',
+        ),
       ],
       ['a file whose users table has no role', await changed('ALTER TABLE users DROP COLUMN role')],
       ['a file with no users', await changed('DELETE FROM users')],
