@@ -16,7 +16,12 @@ const fileParam = z.object({ name: z.string().regex(BACKUP_FILE_PATTERN, 'Nama f
 export function backupRoutes(deps: AppDeps) {
   return new Hono<AppEnv>()
     .post('/', async (c) => {
-      const path = await deps.backups.backupDatabase();
+      // The database is copied, then enciphered beside the copy: twice its size for a moment.
+      const path = await deps.storage.write(
+        'backup',
+        async () => 2 * (await deps.db.getDatabaseBytes()),
+        () => deps.backups.backupDatabase(),
+      );
       if (!path) return c.json({ status: 'error' as const, message: 'Gagal membuat backup database.' });
       return c.json({
         status: 'success' as const,

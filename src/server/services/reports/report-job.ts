@@ -9,7 +9,7 @@ export type ReportJob =
   | { kind: 'report-rows'; dbPath: string; range: ReportRange; offset: number; limit: number }
   /** The dashboard's figures as JSON, as of `now` (an ISO timestamp). */
   | { kind: 'dashboard'; dbPath: string; now: string }
-  | { kind: 'xlsx'; dbPath: string; range: ReportRange; path: string }
+  | { kind: 'xlsx'; dbPath: string; range: ReportRange }
   | { kind: 'pdf'; dbPath: string; range: ReportRange };
 
 /**

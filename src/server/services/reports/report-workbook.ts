@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import ExcelJS from 'exceljs';
-import { rename } from 'node:fs/promises';
+import { Writable } from 'node:stream';
 import {
   amount,
   cashierOf,
@@ -107,19 +107,24 @@ function commonCells(row: ReportSaleRow): string[] {
 }
 
 /**
- * Writes the report's workbook to `path`: the valid sales with their totals row and, when the
- * range holds returned sales, their audit sheet, and when it holds cash shifts, their sheet. Rows are streamed to the file as they are made,
- * so 200 000 sales need no more memory than a few; the file replaces any of the same name only
- * once it is complete.
+ * The report's workbook: the valid sales with their totals row and, when the range holds
+ * returned sales, their audit sheet, and when it holds cash shifts, their sheet. Rows are
+ * compressed as they are made, so 200 000 sales need no more memory than a few besides the
+ * finished file's bytes; the till writes those once it knows there is room for them.
  */
-export async function writeReportWorkbook(
+export async function buildReportWorkbook(
   report: ReportData,
-  path: string,
   shifts: readonly ShiftSummary[] = [],
-): Promise<void> {
-  const partPath = `${path}.part`;
+): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  const sink = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      chunks.push(chunk);
+      done();
+    },
+  });
   const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({
-    filename: partPath,
+    stream: sink,
     useSharedStrings: false,
     useStyles: false,
   });
@@ -194,5 +199,5 @@ export async function writeReportWorkbook(
     sheet.commit();
   }
   await workbook.commit();
-  await rename(partPath, path);
+  return Buffer.concat(chunks);
 }

@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import { parentPort } from 'node:worker_threads';
 import { rangeDates } from '../../../shared/schemas/reports.js';
 import { dayBounds } from '../../../shared/day-bounds.js';
@@ -54,8 +53,7 @@ async function run(job: ReportJob): Promise<Uint8Array> {
       // The writers load at their first export: opening the report needs neither.
       return (await import('./report-pdf.js')).buildReportPdf(report.transactions, shifts);
     case 'xlsx':
-      await (await import('./report-workbook.js')).writeReportWorkbook(report, job.path, shifts);
-      return readFile(job.path);
+      return (await import('./report-workbook.js')).buildReportWorkbook(report, shifts);
   }
 }
 
