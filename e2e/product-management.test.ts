@@ -173,4 +173,24 @@ describe.each([
     await poll(() => page.getByRole('listitem').filter({ hasText: 'Camilan' }).count()).toBe(0);
     await shot('06-after-delete');
   });
+
+  it('starts a new search at the top of a scrolled list, and its clear button empties the field', async () => {
+    const list = page.getByTestId('product-list');
+    const scrollTop = () => list.evaluate((element) => element.scrollTop);
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await poll(scrollTop).toBeGreaterThan(0);
+    const field = page.getByPlaceholder('Cari nama produk...');
+    await field.pressSequentially('a');
+    await poll(scrollTop).toBe(0);
+    const names = await page
+      .getByTestId('product-row')
+      .evaluateAll((rows) => rows.map((r) => r.ariaLabel ?? ''));
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((name) => name.toLowerCase().includes('a'))).toBe(true);
+
+    await page.getByRole('button', { name: 'Hapus pencarian' }).click();
+    expect(await field.inputValue()).toBe('');
+    await page.getByRole('button', { name: 'Hapus pencarian' }).waitFor({ state: 'detached' });
+    await poll(() => page.getByTestId('product-row').count()).toBeGreaterThan(names.length - 1);
+  });
 });

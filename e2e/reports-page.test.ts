@@ -1,8 +1,3 @@
-import ExcelJS from 'exceljs';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveTransaction } from '../src/server/database/sales-records.js';
@@ -13,6 +8,7 @@ import { startTempTill, type TempTill } from '../src/server/test-support/temp-ti
 import { launchBrowser, settledScreenshot } from './support/browser.js';
 import { currentMessage, loginPage, shell } from './support/pages.js';
 import { DESKTOP, PHONE } from './support/pos-session.js';
+import { exportedPdfText, exportedWorkbook, notePrintedDocuments } from './support/report-exports.js';
 
 // The owner's evening: the report of the last week, both exports, and closing the shift with
 // the shift paper on the network printer, at desktop and phone width.
@@ -51,14 +47,7 @@ describe.each([
     await db.saveTransaction(saleOf([[3, 1, 30000]], { payment_method: 'Transfer Bank' }), daysAgo(2, 18));
     await db.saveTransaction(saleOf([[4, 1, 900000]]), daysAgo(10, 10));
     page = await browser.newPage({ ...device, acceptDownloads: true });
-    // Headless Chromium has no print preview (its renderer dies on one): each document the page
-    // asks to print is noted instead, on the top window.
-    await page.addInitScript(() => {
-      window.print = () => {
-        const top = window.top as unknown as { printedDocuments?: string[] };
-        top.printedDocuments = [...(top.printedDocuments ?? []), window.location.href];
-      };
-    });
+    await notePrintedDocuments(page);
     await loginPage.enter(page, t.baseUrl, 'admin');
     await shell.navigation(page).waitFor();
   });
@@ -98,10 +87,7 @@ describe.each([
   });
 
   it('exports the workbook: downloaded, its name (not the till folder) told in green', async () => {
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Export Excel (.xlsx)' }).click();
-    const file = await (await download).path();
-    const book = await new ExcelJS.Workbook().xlsx.readFile(file);
+    const { book } = await exportedWorkbook(page);
     expect(book.worksheets.map((sheet) => sheet.name)).toEqual(['Laporan Penjualan Valid']);
     const totals = book.worksheets[0]!.getRow(5);
     expect(totals.getCell(1).value).toBe('TOTAL VALID');
@@ -116,37 +102,10 @@ describe.each([
   });
 
   it('exports the PDF into the print dialog (a phone without a PDF viewer gets the file)', async () => {
-    const viewer = await page.evaluate(() => navigator.pdfViewerEnabled);
-    const download = viewer ? null : page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Export PDF' }).click();
-    const pdf = join(mkdtempSync(join(tmpdir(), 'pos-e2e-pdf-')), 'report.pdf');
-    if (download) {
-      const received = await download;
-      expect(received.suggestedFilename()).toMatch(/^Laporan_Penjualan_\d{8}_\d{6}\.pdf$/);
-      await received.saveAs(pdf);
-    } else {
-      // The document the print dialog was opened on.
-      const frame = page.locator('iframe#report-print-frame');
-      await frame.waitFor({ state: 'attached' });
-      const bytes = await frame.evaluate(async (element) => {
-        const blob = await (await fetch((element as HTMLIFrameElement).src)).arrayBuffer();
-        return [...new Uint8Array(blob)];
-      });
-      writeFileSync(pdf, Buffer.from(bytes));
-      const src = await frame.getAttribute('src');
-      await expect
-        .poll(() =>
-          page.evaluate(() => (window as unknown as { printedDocuments?: string[] }).printedDocuments),
-        )
-        .toEqual([src]);
-    }
-    const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
+    const text = await exportedPdfText(page);
     expect(text).toContain('Laporan Penjualan');
     expect(text).toMatch(/ID\s+Tanggal\s+Sumber Order\s+Subtotal\s+Pajak\s+Grand Total\s+Status/);
     expect(text).toMatch(/Rp 100\.000\s+Rp 10\.000\s+Rp 110\.000\s+Offline/);
-    if (download)
-      expect((await download).suggestedFilename()).toMatch(/^Laporan_Penjualan_\d{8}_\d{6}\.pdf$/);
-    else await page.locator('iframe#report-print-frame').waitFor({ state: 'attached' });
   });
 
   it("closes the shift on today's sales (the week on screen aside): the paper, back to the login page", async () => {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot } from './support/browser.js';
 import { currentMessage, firstRunPage, loginPage, posPage, shell } from './support/pages.js';
+import { exportedPdfText, exportedWorkbook, notePrintedDocuments } from './support/report-exports.js';
 import { startHomeTill, TILL_HOMES, type HomeTill } from './support/till-home.js';
 
 const PASSWORD = 'sandi-toko-1';
@@ -14,6 +15,7 @@ describe.each(TILL_HOMES)('the till at home on the %s', (home) => {
   beforeAll(async () => {
     till = await startHomeTill(home);
     page = await till.newPage({ width: 1280, height: 800 });
+    await notePrintedDocuments(page);
   });
   afterAll(() => till.close());
 
@@ -47,5 +49,35 @@ describe.each(TILL_HOMES)('the till at home on the %s', (home) => {
     await sale.waitFor();
     await expect.poll(() => page.getByText('Rp12.000').count()).toBeGreaterThan(0);
     await screenshot(page, `${home}-home-history`);
+  });
+
+  it("makes the day's report and both its exports, read back from the files", async () => {
+    await shell.select(page, 'Laporan');
+    await page.getByRole('table', { name: 'Transaksi' }).waitFor();
+    const { book, fileName } = await exportedWorkbook(page);
+    expect(fileName).toMatch(/^Laporan_Penjualan_\d{8}_\d{6}\.xlsx$/);
+    const sheet = book.getWorksheet('Laporan Penjualan Valid');
+    expect(sheet?.getRow(2).values).toEqual([
+      undefined,
+      expect.stringMatching(/^#\d{6}001$/),
+      expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      'Administrator',
+      'Umum',
+      'Umum / Offline',
+      'Takeaway',
+      'Tunai',
+      12000,
+      0,
+      0,
+      12000,
+      expect.any(Number),
+      expect.any(Number),
+    ]);
+    expect(sheet?.getRow(3).getCell(1).value).toBe('TOTAL VALID');
+
+    const text = await exportedPdfText(page);
+    expect(text).toContain('Laporan Penjualan');
+    expect(text).toMatch(/Umum \/ Offline\s+Rp 12\.000\s+Rp 0\s+Rp 12\.000\s+Offline/);
+    await screenshot(page, `${home}-home-report`);
   });
 });

@@ -1,6 +1,7 @@
 import type { Updates } from '../server/http/app-context.js';
 import type { Printers } from '../server/services/printer/printers.js';
-import { ReportRefusal, type ReportJobRunner } from '../server/services/reports/report-job.js';
+import { buildExport, readExportData } from '../server/services/reports/report-files.js';
+import type { ReportJobRunner } from '../server/services/reports/report-job.js';
 import { reportJobJson } from '../server/services/reports/report-reads.js';
 import type { DatabaseHelper } from '../server/database/database-helper.js';
 import { IDLE_DOWNLOAD } from '../shared/schemas/update.js';
@@ -90,14 +91,18 @@ export const standaloneUpdates: Updates = {
   finishedPackage: null,
 };
 
-export const EXPORTS_NEED_SERVER = 'Export Excel dan PDF laporan saat ini hanya tersedia lewat server kasir.';
-
-/** The back office's reads in the worker itself, from the live database (a browser till has one thread for them). */
+/**
+ * The back office's reads and exports in the worker itself, from the live database (a browser
+ * till has one thread for them); the files are written in memory and downloaded by the page.
+ */
 export function workerReportJobs(db: () => DatabaseHelper): ReportJobRunner {
   return {
     async run(job) {
-      if (job.kind === 'xlsx' || job.kind === 'pdf') throw new ReportRefusal(EXPORTS_NEED_SERVER);
-      return new TextEncoder().encode(JSON.stringify(reportJobJson(await db().database, job)));
+      const database = await db().database;
+      if (job.kind !== 'xlsx' && job.kind !== 'pdf')
+        return new TextEncoder().encode(JSON.stringify(reportJobJson(database, job)));
+      const { browserReportWriters } = await import('./browser-report-writers.js');
+      return new Uint8Array(await buildExport(job.kind, readExportData(database, job), browserReportWriters));
     },
   };
 }

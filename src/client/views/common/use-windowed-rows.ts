@@ -6,6 +6,7 @@ const OVERSCAN = 4;
  * Which of count rows of a fixed height lie in (or near) the visible part of the scroller, so a
  * long list mounts only those: rows first..last-1, with the space above and below them. The
  * scroller is passed as an element (from a callback ref), so a list that appears later is measured too.
+ * top is the scroll offset last seen, so a caller need not read scrollTop (which forces a layout).
  */
 export function useWindowedRows(element: HTMLElement | null, count: number, rowHeight: number) {
   const [view, setView] = useState({ top: 0, height: 0 });
@@ -27,5 +28,5 @@ export function useWindowedRows(element: HTMLElement | null, count: number, rowH
   // Before the first measurement a screenful is assumed, so the first paint already shows rows.
   const visible = Math.ceil((view.height || 900) / rowHeight);
   const last = Math.min(count, first + visible + 2 * OVERSCAN);
-  return { first, last, before: first * rowHeight, after: (count - last) * rowHeight };
+  return { first, last, before: first * rowHeight, after: (count - last) * rowHeight, top: view.top };
 }

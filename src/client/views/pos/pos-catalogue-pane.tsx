@@ -48,16 +48,10 @@ export function PosCataloguePane({
 
   const { products, categories, lowStockProducts } = catalogue;
   // The search index is built while the cashier looks, not at the first keystroke.
-  useEffect(() => {
-    const prepare = () => filter.prepare(products, categories, selectedCategoryIndex);
-    // Safari has no idle callbacks: a short timer stands in.
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(prepare, 200);
-      return () => clearTimeout(timer);
-    }
-    const handle = requestIdleCallback(prepare);
-    return () => cancelIdleCallback(handle);
-  }, [filter, products, categories, selectedCategoryIndex]);
+  useEffect(
+    () => filter.prepare(products, categories, selectedCategoryIndex),
+    [filter, products, categories, selectedCategoryIndex],
+  );
   const visibleProducts = useMemo(
     () => filter(products, categories, selectedCategoryIndex, searchText),
     [filter, products, categories, selectedCategoryIndex, searchText],

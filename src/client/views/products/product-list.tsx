@@ -3,66 +3,21 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
-import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { formatRupiahCompact } from '../../../shared/rupiah-formatter.js';
 import type { Product } from '../../models/product.js';
 import { useProducts } from '../../providers/registry.js';
 import { useNotifier } from '../../use-notifier.js';
-import { STOCK_COLOURS } from '../../theme.js';
+import { prepareSearchWhenIdle } from '../../models/product-search.js';
 import { useWindowedRows } from '../common/use-windowed-rows.js';
 import { searchProducts, type ProductManagementState } from './product-management-state.js';
+import { PRODUCT_ROW_HEIGHT, ProductListStyles, ROW } from './product-list-styles.js';
 import { ProductThumbnail } from './product-thumbnail.js';
 
-export const PRODUCT_ROW_HEIGHT = 74;
-
-const Row = styled('div')(({ theme }) => ({
-  height: PRODUCT_ROW_HEIGHT,
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  padding: '0 8px 0 12px',
-  borderBottom: `1px solid ${theme.palette.divider}`,
-  background: theme.palette.background.paper,
-}));
-// Plain buttons: a row mounts at every scroll step, and these cost far less than IconButtons.
-const Action = styled('button')(({ theme }) => ({
-  flexShrink: 0,
-  width: 44,
-  height: 44,
-  display: 'grid',
-  placeItems: 'center',
-  border: 0,
-  borderRadius: '50%',
-  background: 'transparent',
-  color: theme.palette.action.active,
-  cursor: 'pointer',
-  '&.delete': { color: theme.palette.error.main },
-  '&:hover': { background: theme.palette.action.hover },
-  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
-}));
-const Texts = styled('div')({ flex: 1, minWidth: 0 });
-const Name = styled('p')({
-  margin: 0,
-  fontWeight: 700,
-  fontSize: 15,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-});
-const Figures = styled('p')(({ theme }) => ({
-  margin: '2px 0 0',
-  fontSize: 13,
-  display: 'flex',
-  flexWrap: 'wrap',
-  columnGap: 12,
-  '& .modal': { color: theme.palette.text.secondary },
-  '& .plenty': { color: STOCK_COLOURS.plenty, fontWeight: 600 },
-  '& .low': { color: STOCK_COLOURS.low, fontWeight: 600 },
-  '& .uncategorised': { color: theme.palette.warning.dark, fontWeight: 600 },
-}));
+// The icons are the same elements in every row, so a row redrawn for another product leaves them be.
+const EDIT_ICON = <EditOutlined />;
+const DELETE_ICON = <DeleteOutlined />;
 
 interface RowProps {
   product: Product;
@@ -76,31 +31,36 @@ interface RowProps {
 const ProductListRow = memo(function ProductListRow({ product, uncategorised, onEdit, onDelete }: RowProps) {
   const low = product.stock !== null && product.stock <= 5;
   return (
-    <Row role="listitem" data-testid="product-row" aria-label={product.name}>
+    <div className={ROW.row} role="listitem" data-testid="product-row" aria-label={product.name}>
       <ProductThumbnail imageUrl={product.imageUrl} />
-      <Texts>
-        <Name>{product.name}</Name>
-        <Figures>
+      <div className={ROW.texts}>
+        <p className={ROW.name}>{product.name}</p>
+        <p className={ROW.figures}>
           <span>Jual: {formatRupiahCompact(product.price)}</span>
           {product.hpp > 0 ? <span className="modal">Modal: {formatRupiahCompact(product.hpp)}</span> : null}
           <span className={low ? 'low' : 'plenty'} data-testid="product-stock">
             Stok: {product.stock === null ? '∞' : String(product.stock)}
           </span>
           {uncategorised ? <span className="uncategorised">Tanpa Kategori</span> : null}
-        </Figures>
-      </Texts>
-      <Action type="button" aria-label={`Edit ${product.name}`} onClick={() => onEdit(product)}>
-        <EditOutlined />
-      </Action>
-      <Action
+        </p>
+      </div>
+      <button
         type="button"
-        className="delete"
+        className={ROW.action}
+        aria-label={`Edit ${product.name}`}
+        onClick={() => onEdit(product)}
+      >
+        {EDIT_ICON}
+      </button>
+      <button
+        type="button"
+        className={`${ROW.action} delete`}
         aria-label={`Hapus ${product.name}`}
         onClick={() => onDelete(product)}
       >
-        <DeleteOutlined />
-      </Action>
-    </Row>
+        {DELETE_ICON}
+      </button>
+    </div>
   );
 });
 
@@ -119,20 +79,28 @@ export function ProductList({
 }) {
   const catalogue = useProducts();
   const { searchText } = useNotifier(state);
-  const query = useDeferredValue(searchText);
-  const shown = useMemo(() => searchProducts(catalogue.products, query), [catalogue.products, query]);
+  const shown = useMemo(
+    () => searchProducts(catalogue.products, searchText),
+    [catalogue.products, searchText],
+  );
   const categoryIds = useMemo(() => new Set(catalogue.categories.map((c) => c.id)), [catalogue.categories]);
+  // The search index is built while the owner looks, not at the first keystroke.
+  useEffect(() => prepareSearchWhenIdle(catalogue.products), [catalogue.products]);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const attach = useCallback((element: HTMLDivElement | null) => {
     scrollerRef.current = element;
     setScroller(element);
   }, []);
-  const { first, last, before, after } = useWindowedRows(scroller, shown.length, PRODUCT_ROW_HEIGHT);
-  // A new search starts at the top of its result.
+  const { first, last, before, after, top } = useWindowedRows(scroller, shown.length, PRODUCT_ROW_HEIGHT);
+  // A new search starts at the top of its result. Only a list scrolled away from the top is
+  // written back: writing (or reading) scrollTop forces a layout, which a keystroke should not pay.
+  const scrolledAway = top !== 0;
   useLayoutEffect(() => {
-    if (scrollerRef.current) scrollerRef.current.scrollTop = 0;
-  }, [query]);
+    if (scrolledAway && scrollerRef.current) scrollerRef.current.scrollTop = 0;
+    // Only a new search scrolls back; scrolling itself must not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [searchText]);
 
   // The spinner only until the catalogue first arrives; a reload after a change keeps the list in place.
   if (catalogue.isLoading && catalogue.products.length === 0) {
@@ -144,6 +112,7 @@ export function ProductList({
   }
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ProductListStyles />
       {catalogue.isLoading ? (
         <LinearProgress aria-label="Memuat ulang produk" sx={{ position: 'absolute', inset: '0 0 auto 0' }} />
       ) : null}
@@ -161,6 +130,8 @@ export function ProductList({
             minHeight: 0,
             overflowY: 'auto',
             overscrollBehavior: 'contain',
+            // Its size comes from the page, never from its rows: a search relays out the list alone.
+            contain: 'strict',
             borderRadius: '12px',
             border: 1,
             borderColor: 'divider',
@@ -168,9 +139,11 @@ export function ProductList({
           }}
         >
           <div style={{ height: before }} />
-          {shown.slice(first, last).map((product) => (
+          {shown.slice(first, last).map((product, i) => (
             <ProductListRow
-              key={product.id}
+              // Keyed by place: a new search redraws the rows in view in place instead of
+              // mounting new ones (a row holds no state of its product's).
+              key={first + i}
               product={product}
               uncategorised={product.categoryId === null || !categoryIds.has(product.categoryId)}
               onEdit={onEdit}

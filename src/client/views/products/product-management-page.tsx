@@ -16,7 +16,7 @@ import type { StockLogRow } from '../../../shared/types.js';
 import { showMessage } from '../../message-bus.js';
 import type { Product } from '../../models/product.js';
 import { productProvider, useProducts } from '../../providers/registry.js';
-import { useNotifier } from '../../use-notifier.js';
+import { useNotifierValue } from '../../use-notifier.js';
 import { CategoryDialog } from './category-dialog.js';
 import { ConfirmDeleteDialog } from './confirm-delete-dialog.js';
 import { ProductDialog } from './product-dialog.js';
@@ -33,13 +33,22 @@ type OpenDialog =
   | { kind: 'restock' }
   | { kind: 'history'; logs: StockLogRow[] };
 
+/**
+ * The search field. The browser keeps its text (it reports each change), so a keystroke redraws
+ * the list it filters, not the field: the field redraws only when its clear button comes or goes.
+ */
 function SearchField({ state }: { state: ProductManagementState }) {
-  const { searchText } = useNotifier(state);
+  const empty = useNotifierValue(state, (s) => s.searchText === '');
+  const input = useRef<HTMLInputElement>(null);
+  const clear = () => {
+    if (input.current) input.current.value = '';
+    state.setSearchText('');
+  };
   return (
     <TextField
       fullWidth
       hiddenLabel
-      value={searchText}
+      inputRef={input}
       onChange={(event) => state.setSearchText(event.target.value)}
       placeholder="Cari nama produk..."
       slotProps={{
@@ -50,14 +59,13 @@ function SearchField({ state }: { state: ProductManagementState }) {
               <Search />
             </InputAdornment>
           ),
-          endAdornment:
-            searchText === '' ? null : (
-              <InputAdornment position="end">
-                <IconButton aria-label="Hapus pencarian" edge="end" onClick={() => state.setSearchText('')}>
-                  <Clear />
-                </IconButton>
-              </InputAdornment>
-            ),
+          endAdornment: empty ? null : (
+            <InputAdornment position="end">
+              <IconButton aria-label="Hapus pencarian" edge="end" onClick={clear}>
+                <Clear />
+              </IconButton>
+            </InputAdornment>
+          ),
           sx: { bgcolor: 'background.paper', '&:hover, &.Mui-focused': { bgcolor: 'background.paper' } },
         },
       }}

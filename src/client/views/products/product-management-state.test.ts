@@ -14,6 +14,18 @@ describe('the page', () => {
     expect(searchProducts(all, '')).toBe(all);
   });
 
+  it('searches thousands of products through the index as a plain scan would, blanks included', () => {
+    // Every name ends a word and starts the next, so a match across two names would show up.
+    const many = Array.from(
+      { length: 3_000 },
+      (_, i) => new Product(i + 1, 1, `${['Es Teh', 'Nasi', 'Teh Manis'][i % 3]} ${i}`, 1000, 0, null, null),
+    );
+    for (const text of ['TEH', 'h m', ' nasi', '0 nasi', '12', 'rendang'])
+      expect(searchProducts(many, text)).toEqual(
+        many.filter((p) => p.name.toLowerCase().includes(text.toLowerCase())),
+      );
+  });
+
   it('says before a category goes how many of its products are left without one', () => {
     expect(categoryDeleteText([teh, nasi, new Product(9, 2, 'Nasi Uduk', 12000, 0, null, null)], 2)).toBe(
       'Kategori ini akan dihapus permanen. 2 produk di dalamnya menjadi "Tanpa Kategori".',

@@ -6,21 +6,12 @@ import { ChangeNotifier } from '../../change-notifier.js';
 import { errorText } from '../../error-text.js';
 import { showMessage } from '../../message-bus.js';
 import type { Product } from '../../models/product.js';
+import { productsContaining } from '../../models/product-search.js';
 import { productProvider } from '../../providers/registry.js';
-
-const lowerNames = new WeakMap<readonly Product[], string[]>();
 
 /** The products whose lower-cased name contains the lower-cased search text, in catalogue order. */
 export function searchProducts(products: readonly Product[], searchText: string): readonly Product[] {
-  const query = searchText.toLowerCase();
-  if (query === '') return products;
-  // Lower-cased once per catalogue, so a keystroke over many thousand names stays within a frame.
-  let names = lowerNames.get(products);
-  if (!names) {
-    names = products.map((p) => p.name.toLowerCase());
-    lowerNames.set(products, names);
-  }
-  return products.filter((_p, i) => names[i]!.includes(query));
+  return productsContaining(products, searchText.toLowerCase());
 }
 
 /**

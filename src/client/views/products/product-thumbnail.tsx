@@ -1,6 +1,6 @@
 import Fastfood from '@mui/icons-material/Fastfood';
 import { styled } from '@mui/material/styles';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ACCENT, PICTURE_BACKGROUND } from '../../theme.js';
 import { FALLBACK_PRODUCT_IMAGE } from '../pos/product-image.js';
 import { useProductImage } from '../pos/use-product-image.js';
@@ -25,7 +25,13 @@ type Stage = 'photo' | 'fallback' | 'icon';
  * broken gives way to the packaged picture, then to a fast-food icon. Static styles only, as
  * the list mounts one per row while it scrolls.
  */
-export function ProductThumbnail({ imageUrl, size = 50 }: { imageUrl: string | null; size?: number }) {
+export const ProductThumbnail = memo(function ProductThumbnail({
+  imageUrl,
+  size = 50,
+}: {
+  imageUrl: string | null;
+  size?: number;
+}) {
   const source = useProductImage(imageUrl);
   const [failed, setFailed] = useState<{ source: string | null; stage: Stage } | null>(null);
   let stage: Stage = source === null ? 'fallback' : 'photo';
@@ -47,4 +53,4 @@ export function ProductThumbnail({ imageUrl, size = 50 }: { imageUrl: string | n
       )}
     </Frame>
   );
-}
+});

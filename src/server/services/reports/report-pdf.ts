@@ -1,6 +1,3 @@
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import pdfmake from 'pdfmake';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { ShiftSummary } from '../../../shared/cash-shift.js';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
@@ -16,23 +13,6 @@ import type { ReportSaleRow } from '../../../shared/types.js';
 
 export const PDF_TITLE = 'Laporan Penjualan';
 export const PDF_HEADER = ['ID', 'Tanggal', 'Sumber Order', 'Subtotal', 'Pajak', 'Grand Total', 'Status'];
-
-// pdfmake's own Roboto, read from its package folder; the document fetches nothing else.
-const fontDir = join(
-  dirname(createRequire(import.meta.url).resolve('pdfmake/package.json')),
-  'fonts',
-  'Roboto',
-);
-pdfmake.addFonts({
-  Roboto: {
-    normal: join(fontDir, 'Roboto-Regular.ttf'),
-    bold: join(fontDir, 'Roboto-Medium.ttf'),
-    italics: join(fontDir, 'Roboto-Italic.ttf'),
-    bolditalics: join(fontDir, 'Roboto-MediumItalic.ttf'),
-  },
-});
-pdfmake.setUrlAccessPolicy(() => false);
-pdfmake.setLocalAccessPolicy((path) => path.startsWith(fontDir));
 
 const MARGIN = 56.69;
 
@@ -119,11 +99,4 @@ function shiftSection(shifts: readonly ShiftSummary[]): Content[] {
       },
     },
   ];
-}
-
-export async function buildReportPdf(
-  rows: readonly ReportSaleRow[],
-  shifts: readonly ShiftSummary[] = [],
-): Promise<Buffer> {
-  return pdfmake.createPdf(reportPdfDefinition(rows, shifts)).getBuffer();
 }

@@ -1,9 +1,11 @@
 import { rangeDates } from '../../../shared/schemas/reports.js';
-import type { ReportData } from '../../../shared/types.js';
 import { getDashboardStats } from '../../database/dashboard-records.js';
 import { getReportRows, getReportSummary, loadReport } from '../../database/report-records.js';
 import type { SqlDriver } from '../../database/sql-driver.js';
 import type { ReportJob } from './report-job.js';
+
+// The back office's reads, the same in both homes: on the till server's report thread, in the
+// standalone till's worker.
 
 /** What a job answers as JSON: the dashboard, the report's figures, a window of rows or the whole report. */
 export function reportJobJson(db: SqlDriver, job: Exclude<ReportJob, { kind: 'xlsx' | 'pdf' }>): unknown {
@@ -11,11 +13,5 @@ export function reportJobJson(db: SqlDriver, job: Exclude<ReportJob, { kind: 'xl
   const { start, end } = rangeDates(job.range);
   if (job.kind === 'report-summary') return getReportSummary(db, start, end);
   if (job.kind === 'report-rows') return { rows: getReportRows(db, start, end, job.offset, job.limit) };
-  return loadReport(db, start, end);
-}
-
-/** The whole report of a job's range, for its workbook or PDF. */
-export function reportOfJob(db: SqlDriver, job: Extract<ReportJob, { range: unknown }>): ReportData {
-  const { start, end } = rangeDates(job.range);
   return loadReport(db, start, end);
 }

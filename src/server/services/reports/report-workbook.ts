@@ -1,6 +1,4 @@
 import { format } from 'date-fns';
-import ExcelJS from 'exceljs';
-import { Writable } from 'node:stream';
 import {
   amount,
   cashierOf,
@@ -106,30 +104,29 @@ function commonCells(row: ReportSaleRow): string[] {
   ];
 }
 
+/** One sheet of a workbook being written: rows in order, then done. */
+export interface SheetTarget {
+  addRow(cells: readonly (string | number)[]): void;
+  done(): void;
+}
+
+/** A workbook the report's sheets are added to, in memory or streamed to a file by the home. */
+export interface WorkbookTarget {
+  addSheet(name: string): SheetTarget;
+}
+
 /**
- * The report's workbook: the valid sales with their totals row and, when the range holds
- * returned sales, their audit sheet, and when it holds cash shifts, their sheet. Rows are
- * compressed as they are made, so 200 000 sales need no more memory than a few besides the
- * finished file's bytes; the till writes those once it knows there is room for them.
+ * Adds the report's sheets: the valid sales with their totals row and, when the range holds
+ * returned sales, their audit sheet, and when it holds cash shifts, their sheet. Each row is
+ * handed over as it is made, so a streaming workbook holds no more than a few.
  */
-export async function buildReportWorkbook(
+export function fillReportWorkbook(
+  book: WorkbookTarget,
   report: ReportData,
   shifts: readonly ShiftSummary[] = [],
-): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  const sink = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      chunks.push(chunk);
-      done();
-    },
-  });
-  const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({
-    stream: sink,
-    useSharedStrings: false,
-    useStyles: false,
-  });
-  const valid = workbook.addWorksheet(VALID_SHEET);
-  valid.addRow(VALID_HEADER).commit();
+): void {
+  const valid = book.addSheet(VALID_SHEET);
+  valid.addRow(VALID_HEADER);
   let subtotal = 0;
   let discount = 0;
   let tax = 0;
@@ -154,50 +151,32 @@ export async function buildReportWorkbook(
     tax += amount(row.tax_amount);
     grandTotal += amount(row.grand_total);
     costOfGoods += rowCost;
-    valid.addRow(cells).commit();
+    valid.addRow(cells);
   }
-  valid
-    .addRow([
-      'TOTAL VALID',
-      '',
-      '',
-      '',
-      '',
-      '',
-      '',
-      subtotal,
-      discount,
-      tax,
-      grandTotal,
-      costOfGoods,
-      subtotal - costOfGoods,
-    ])
-    .commit();
-  valid.commit();
+  // The label, empty cells under the other text columns, then the sums.
+  const sums = [subtotal, discount, tax, grandTotal, costOfGoods, subtotal - costOfGoods];
+  valid.addRow(['TOTAL VALID', ...new Array<string>(6).fill(''), ...sums]);
+  valid.done();
 
   if (report.returnedTransactions.length > 0) {
-    const audit = workbook.addWorksheet(AUDIT_SHEET);
-    audit.addRow(AUDIT_HEADER).commit();
+    const audit = book.addSheet(AUDIT_SHEET);
+    audit.addRow(AUDIT_HEADER);
     for (const row of report.returnedTransactions) {
-      audit
-        .addRow([
-          ...commonCells(row),
-          amount(row.grand_total),
-          row.return_reason ?? '-',
-          row.returned_by ?? '-',
-        ])
-        .commit();
+      audit.addRow([
+        ...commonCells(row),
+        amount(row.grand_total),
+        row.return_reason ?? '-',
+        row.returned_by ?? '-',
+      ]);
     }
-    audit.commit();
+    audit.done();
   }
 
   // The cash shifts of the same days, when the till keeps them.
   if (shifts.length > 0) {
-    const sheet = workbook.addWorksheet(SHIFT_SHEET);
-    sheet.addRow(SHIFT_HEADER).commit();
-    for (const summary of shifts) sheet.addRow(shiftSheetRow(summary)).commit();
-    sheet.commit();
+    const sheet = book.addSheet(SHIFT_SHEET);
+    sheet.addRow(SHIFT_HEADER);
+    for (const summary of shifts) sheet.addRow(shiftSheetRow(summary));
+    sheet.done();
   }
-  await workbook.commit();
-  return Buffer.concat(chunks);
 }
