@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { offlinePlugin } from './scripts/build/offline-plugin.js';
 
 const STANDALONE_MAIN = resolve('src/standalone/standalone-main.tsx');
 
@@ -21,10 +22,10 @@ function standaloneEntry(): Plugin {
 
 // The standalone till: the same client with the till's API inside a Web Worker over SQLite WASM,
 // built into dist/standalone with index.html at its root, so any static server of that folder
-// (https or localhost) serves the whole till.
+// (https or localhost) serves the whole till; its service worker keeps every file for offline use.
 export default defineConfig({
   root: 'src/client',
-  plugins: [standaloneEntry(), react()],
+  plugins: [standaloneEntry(), react(), offlinePlugin()],
   worker: { format: 'es' },
   // SQLite WASM finds its .wasm beside its own module; the dependency optimiser would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

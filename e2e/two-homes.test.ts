@@ -1,7 +1,20 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot } from './support/browser.js';
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { NEW_VERSION_TITLE } from '../src/client/views/update/new-version-dialog.js';
+import { screenshot, settled } from './support/browser.js';
 import { currentMessage, firstRunPage, loginPage, posPage, shell } from './support/pages.js';
+import {
+  openProfile,
+  profileDir,
+  tillHooks,
+  tillPage,
+  waitUntilKeptOffline,
+  type ProfileDir,
+} from './support/standalone-profile.js';
+import { serveStatic, STANDALONE_DIST_DIR, type StaticSite } from './support/static-site.js';
 import { exportedPdfText, exportedWorkbook, notePrintedDocuments } from './support/report-exports.js';
 import { startHomeTill, TILL_HOMES, type HomeTill } from './support/till-home.js';
 
@@ -21,14 +34,7 @@ describe.each(TILL_HOMES)('the till at home on the %s', (home) => {
 
   it('is set up on its first run, refuses a wrong password, and logs the owner in', async () => {
     await page.goto(till.url);
-    await firstRunPage.setUp(page, {
-      name: 'Warung Bu Tini',
-      address: 'Jl. Melati 5',
-      phone: '0812-1111',
-      password: PASSWORD,
-    });
-    await firstRunPage.submit(page);
-    await loginPage.heading(page).waitFor();
+    await setUpStore(page);
     await loginPage.login(page, 'admin', 'salah');
     await expect
       .poll(() => currentMessage(page))
@@ -79,5 +85,119 @@ describe.each(TILL_HOMES)('the till at home on the %s', (home) => {
     expect(text).toContain('Laporan Penjualan');
     expect(text).toMatch(/Umum \/ Offline\s+Rp 12\.000\s+Rp 0\s+Rp 12\.000\s+Offline/);
     await screenshot(page, `${home}-home-report`);
+  });
+});
+
+/** Sets the fresh till up and waits for its login page. */
+async function setUpStore(page: Page): Promise<void> {
+  await firstRunPage.setUp(page, {
+    name: 'Warung Bu Tini',
+    address: 'Jl. Melati 5',
+    phone: '0812-1111',
+    password: PASSWORD,
+  });
+  await firstRunPage.submit(page);
+  await loginPage.heading(page).waitFor();
+}
+
+// The till alone in one device's browser: what a browser profile, its service worker and its
+// private files must keep when the network goes, the browser closes or the device loses power.
+describe('the till alone in the browser of one device', () => {
+  let site: StaticSite;
+  const dirs: ProfileDir[] = [];
+  const newProfile = () => {
+    const dir = profileDir();
+    dirs.push(dir);
+    return dir;
+  };
+  beforeAll(async () => {
+    site = await serveStatic();
+  });
+  afterAll(async () => {
+    await site.close();
+    for (const dir of dirs) dir.remove();
+  });
+
+  it('opens, logs in and sells with no network after its first visit, and keeps it all over a browser restart', async () => {
+    const dir = newProfile();
+    let context = await openProfile(dir);
+    let page = await tillPage(context, site.url);
+    await setUpStore(page);
+    await waitUntilKeptOffline(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await loginPage.login(page, 'admin', PASSWORD);
+    await posPage.open(page);
+    await posPage.add(page, 'Es Jeruk', 3);
+    await screenshot(page, 'standalone-offline-terminal');
+    await posPage.payExact(page);
+    await context.close();
+
+    // The browser opens again, still without a network: the till, its login and its sale are there.
+    context = await openProfile(dir);
+    await context.setOffline(true);
+    page = await tillPage(context, site.url);
+    // The owner's login of today is kept with the till's data.
+    await shell.navigation(page).waitFor();
+    await shell.select(page, 'Riwayat');
+    await page.getByText(/^KWSA-\d{8}-0001$/).waitFor();
+    await expect.poll(() => page.getByText('Rp18.000').count()).toBeGreaterThan(0);
+    await tillHooks.waitFor(page);
+    expect(await tillHooks.integrityCheck(page)).toBe('ok');
+
+    // The settings say whether the browser keeps the data and how much room is left.
+    await shell.select(page, 'Setting');
+    const storage = page.getByRole('region', { name: 'Penyimpanan Perangkat' });
+    await storage.getByTestId('storage-room').waitFor();
+    const kept = (await storage.getByTestId('storage-persisted').textContent()) === 'Diizinkan browser';
+    expect(await storage.getByTestId('storage-warning').isVisible()).toBe(!kept);
+    for (const name of ['Sinkron MySQL', 'Koneksi Printer']) {
+      await expect
+        .poll(() =>
+          page.getByRole('region', { name, exact: true }).getByTestId('needs-till-server').textContent(),
+        )
+        .toMatch(/hanya (berjalan|bisa dipakai) lewat server kasir/);
+    }
+    await storage.scrollIntoViewIfNeeded();
+    await screenshot(page, 'standalone-settings-storage');
+    await context.close();
+  });
+
+  it('offers a new build, switches to it when the owner agrees, and keeps the order in the cart', async () => {
+    // A host of its own, whose build the test replaces.
+    const hosted = mkdtempSync(join(tmpdir(), 'till-build-'));
+    cpSync(STANDALONE_DIST_DIR, hosted, { recursive: true });
+    const host = await serveStatic(hosted);
+    const context = await openProfile(newProfile());
+    try {
+      const page = await tillPage(context, host.url);
+      await setUpStore(page);
+      await waitUntilKeptOffline(page);
+      await loginPage.login(page, 'admin', PASSWORD);
+      await posPage.open(page);
+      await posPage.add(page, 'Es Jeruk', 2);
+
+      // The next build on the host: a service worker of other bytes.
+      appendFileSync(join(hosted, 'sw.js'), '\n// the next build\n');
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      const question = page.getByRole('dialog', { name: NEW_VERSION_TITLE });
+      await question.waitFor();
+      await settled(page);
+      await screenshot(page, 'standalone-new-version');
+      const reloaded = page.waitForEvent('load');
+      await question.getByRole('button', { name: 'Perbarui Sekarang' }).click();
+      await reloaded;
+
+      // The owner's login of today is kept with the till's data.
+      await shell.navigation(page).waitFor();
+      await posPage.open(page);
+      await expect.poll(() => posPage.cartLines(page)).toEqual(['Es Jeruk x2']);
+      expect(await page.getByRole('dialog', { name: NEW_VERSION_TITLE }).count()).toBe(0);
+    } finally {
+      await context.close();
+      await host.close();
+      rmSync(hosted, { recursive: true, force: true });
+    }
   });
 });

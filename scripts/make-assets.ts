@@ -1,6 +1,8 @@
 // Draws the packaged pictures of the client with Chromium and writes them into
-// src/client/public/assets/images: the logo "logonotext.png" (transparent, 256 × 256) and the
-// product fallback picture "default.webp" (400 × 400). Run: node --import tsx scripts/make-assets.ts
+// src/client/public/assets/images: the logo "logonotext.png" (transparent, 256 × 256), the
+// installed app's icons drawn from it ("icon-192.png", "icon-512.png", and "icon-maskable-512.png",
+// whose tile fills the square for launchers that cut their own shape) and the product fallback
+// picture "default.webp" (400 × 400). Run: node --import tsx scripts/make-assets.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -25,6 +27,13 @@ const LOGO_SVG = `
   <rect x="122" y="86" width="12" height="16" fill="#FFFFFF"/>
   <rect x="44" y="176" width="168" height="16" rx="8" fill="#FFFFFF"/>
 </svg>`;
+
+// The logo's drawing without its rim, on a tile that fills the square: a launcher's circle or
+// rounded square cut from it keeps the whole cloche (it sits inside the middle 80 %).
+const MASKABLE_SVG = LOGO_SVG.replace(
+  /<rect x="8"[^>]*\/>\s*<rect x="20"[^>]*\/>/,
+  '<rect width="256" height="256" fill="url(#tile)"/><g transform="translate(25.6 25.6) scale(0.8)">',
+).replace('</svg>', '</g></svg>');
 
 // Runs in the page as plain script text (so the bundler adds no helpers): a plate between a fork
 // and a knife, in quiet grey, encoded by Chromium as webp.
@@ -71,6 +80,17 @@ async function main(): Promise<void> {
       join(OUT_DIR, 'logonotext.png'),
       await page.locator('svg').screenshot({ omitBackground: true }),
     );
+
+    for (const [name, svg, size] of [
+      ['icon-192.png', LOGO_SVG, 192],
+      ['icon-512.png', LOGO_SVG, 512],
+      ['icon-maskable-512.png', MASKABLE_SVG, 512],
+    ] as const) {
+      await page.setViewportSize({ width: size, height: size });
+      const sized = svg.replace('width="256" height="256"', `width="${size}" height="${size}"`);
+      await page.setContent(`<html><body style="margin:0;background:transparent">${sized}</body></html>`);
+      writeFileSync(join(OUT_DIR, name), await page.locator('svg').screenshot({ omitBackground: true }));
+    }
 
     const dataUrl = await page.evaluate<string>(DRAW_FALLBACK_PICTURE);
     const base64 = dataUrl.split(',')[1];

@@ -18,20 +18,19 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found on PATH; install the chromium package');
 }
 
+/** The switches of every test browser: quiet, with nothing fetched of its own. */
+export const BROWSER_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** `extraArgs`: switches one group of tests needs (Web Bluetooth is off by default on Linux). */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: [...BROWSER_ARGS, ...extraArgs] });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

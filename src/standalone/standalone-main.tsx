@@ -2,10 +2,11 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { createRoot, type Root } from 'react-dom/client';
-import { connectTillInBrowser } from '../client/api.js';
+import { apiUrl, connectTillInBrowser } from '../client/api.js';
 import { TillNoticePage, type TillNotice } from '../client/views/standalone/till-notice-page.js';
+import { keepTillOffline } from './offline-app.js';
 import { holdTillLock, takeTillOver, type HeldTill } from './one-till-per-device.js';
-import { startTillWorker } from './worker-transport.js';
+import { startTillWorker, type TillWorker } from './worker-transport.js';
 
 // The standalone till's page: it takes the device's till lock, starts the till's worker, points
 // the API module at it and then starts the very same client as the till server serves.
@@ -17,6 +18,30 @@ function showNotice(notice: TillNotice): void {
   if (!element) return;
   noticeRoot ??= createRoot(element);
   noticeRoot.render(<TillNoticePage notice={notice} />);
+}
+
+/**
+ * What the browser tests reach of the till: a check of its database file (which no API route
+ * offers) and the JSON of a GET route under the page's own login, to compare what was stored.
+ */
+export interface TillTestHooks {
+  integrityCheck(): Promise<string>;
+  read(path: string): Promise<unknown>;
+}
+
+declare global {
+  interface Window {
+    tillTestHooks?: TillTestHooks;
+  }
+}
+
+/** Only a browser driven by automation (the browser tests) gets the hooks. */
+function offerTestHooks(till: TillWorker): void {
+  if (!navigator.webdriver) return;
+  window.tillTestHooks = {
+    integrityCheck: () => till.integrityCheck(),
+    read: async (path) => (await till.fetch(apiUrl(path))).json(),
+  };
 }
 
 async function runTill(held: HeldTill): Promise<void> {
@@ -33,6 +58,11 @@ async function runTill(held: HeldTill): Promise<void> {
     return;
   }
   connectTillInBrowser(till.fetch);
+  offerTestHooks(till);
+  // Offline use needs no word from here: a failed registration leaves the till working online.
+  void keepTillOffline(() => till.close()).catch((error: unknown) =>
+    console.log(`Service worker: ${String(error)}`),
+  );
   noticeRoot?.unmount();
   noticeRoot = null;
   await import('../client/main.js');

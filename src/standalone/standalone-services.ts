@@ -5,12 +5,9 @@ import type { ReportJobRunner } from '../server/services/reports/report-job.js';
 import { reportJobJson } from '../server/services/reports/report-reads.js';
 import type { DatabaseHelper } from '../server/database/database-helper.js';
 import { IDLE_DOWNLOAD } from '../shared/schemas/update.js';
+import { PRINTERS_NEED_TILL_SERVER } from '../shared/till-server-only.js';
 
 // What the standalone till has in place of the till server's printers, releases and mirror.
-
-/** Said on the printer cards: a browser reaches none of the server's printer paths. */
-export const PRINTERS_NEED_SERVER =
-  'Printer Bluetooth server, antrean printer sistem dan printer jaringan hanya tersedia lewat server kasir; di aplikasi ini struk dicetak lewat dialog cetak browser.';
 
 /**
  * The printers of a till inside the browser: no Bluetooth port, no queue, no raw socket. Every
@@ -29,7 +26,7 @@ export class StandalonePrinters implements Printers {
   }
 
   private refuse(): false {
-    this.addLog(`[PRINT] ${PRINTERS_NEED_SERVER}`);
+    this.addLog(`[PRINT] ${PRINTERS_NEED_TILL_SERVER}`);
     return false;
   }
 

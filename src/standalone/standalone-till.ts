@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { Hono } from 'hono';
 import { DATABASE_FILE_NAME, DatabaseHelper } from '../server/database/database-helper.js';
+import { integrityCheck } from '../server/database/integrity-records.js';
 import { joinPath } from '../shared/file-name.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from '../server/database/seed.js';
 import type { AppDeps } from '../server/http/app-context.js';
@@ -24,6 +25,7 @@ import { OpfsPreferences } from './opfs-preferences.js';
 import { opfsSessionKeeping } from './opfs-sessions.js';
 import { PoolDatabase } from './pool-database.js';
 import { StandaloneConfig } from './standalone-config.js';
+import { keepStoreManifest } from './store-manifest.js';
 import { noMirror, StandalonePrinters, standaloneUpdates, workerReportJobs } from './standalone-services.js';
 import { WorkerBackups } from './worker-backups.js';
 
@@ -38,6 +40,8 @@ export interface StandaloneTill {
   app: Hono;
   /** Closes the database and lets go of its files (another tab takes the till over). */
   close(): void;
+  /** SQLite's check of the database file ("ok" when whole), for the browser tests' hook. */
+  integrityCheck(): Promise<string>;
 }
 
 async function hashSeedPassword(password: string): Promise<{ admin: string; kasir: string }> {
@@ -78,9 +82,14 @@ export async function createStandaloneTill(): Promise<StandaloneTill> {
     });
   let db = openDatabase();
   const isSetUp = () => config.seedPasswordHashes !== undefined || file.exists();
+  // The installed app carries the shop's name; a failure leaves the build's name, nothing more.
+  const nameInstalledApp = (storeName: string) =>
+    keepStoreManifest(storeName).catch((error: unknown) => logger.error(error, null, 'Manifest Toko'));
   if (isSetUp()) {
     try {
       await db.initDatabase();
+      const settings = await db.getSettings();
+      if (settings) void nameInstalledApp(settings.resto_name);
     } catch (error) {
       await logger.error(error, error instanceof Error ? error.stack : null, 'Database Init');
     }
@@ -133,6 +142,7 @@ export async function createStandaloneTill(): Promise<StandaloneTill> {
         firstRunInProgress = false;
       }
       await logger.info(`Toko "${profile.restoName}" disiapkan pada jalankan pertama.`);
+      void nameInstalledApp(profile.restoName);
     },
   };
 
@@ -146,5 +156,6 @@ export async function createStandaloneTill(): Promise<StandaloneTill> {
       db.close();
       file.release();
     },
+    integrityCheck: async () => integrityCheck(await db.database),
   };
 }

@@ -74,11 +74,18 @@ async function start(): Promise<void> {
     return;
   }
   onMessage = (message) => {
-    if (message.kind === 'request') void answer(till, jar, message);
-    else {
-      till.close();
-      post({ kind: 'closed' });
-      self.close();
+    switch (message.kind) {
+      case 'request':
+        return void answer(till, jar, message);
+      case 'integrity-check':
+        return void till.integrityCheck().then(
+          (result) => post({ kind: 'integrity', result }),
+          (error: unknown) => post({ kind: 'integrity', result: String(error) }),
+        );
+      case 'close':
+        till.close();
+        post({ kind: 'closed' });
+        self.close();
     }
   };
   post({ kind: 'ready' });

@@ -19,6 +19,11 @@ export type TillWorkerMessage =
   | { kind: 'response'; id: number; status: number; headers: HeaderList; body: ArrayBuffer | null }
   | { kind: 'failed'; id: number; message: string }
   /** The database is closed and its files released: another tab may take the till over. */
-  | { kind: 'closed' };
+  | { kind: 'closed' }
+  | { kind: 'integrity'; result: string };
 
-export type TillPageMessage = TillRequestMessage | { kind: 'close' };
+export type TillPageMessage =
+  | TillRequestMessage
+  | { kind: 'close' }
+  /** The browser tests' check of the database file; no API route answers it. */
+  | { kind: 'integrity-check' };

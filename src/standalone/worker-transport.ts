@@ -10,6 +10,8 @@ export interface TillWorker {
   ready: Promise<void>;
   /** Closes the database cleanly and ends the worker. */
   close(): Promise<void>;
+  /** SQLite's integrity check of the database ("ok" when whole): a hook of the browser tests. */
+  integrityCheck(): Promise<string>;
 }
 
 /** Starts the till's worker and answers the page's requests through it. */
@@ -23,6 +25,7 @@ export function startTillWorker(): TillWorker {
   let markReady: () => void = () => {};
   let failStart: (error: Error) => void = () => {};
   let markClosed: () => void = () => {};
+  const integrityAnswers: ((result: string) => void)[] = [];
   const ready = new Promise<void>((resolve, reject) => {
     markReady = resolve;
     failStart = reject;
@@ -43,6 +46,8 @@ export function startTillWorker(): TillWorker {
       case 'closed':
         worker.terminate();
         return markClosed();
+      case 'integrity':
+        return integrityAnswers.shift()?.(message.result);
       case 'response': {
         const waiting = pending.get(message.id);
         pending.delete(message.id);
@@ -83,5 +88,10 @@ export function startTillWorker(): TillWorker {
       send({ kind: 'close' });
       await closed;
     },
+    integrityCheck: () =>
+      new Promise<string>((resolve) => {
+        integrityAnswers.push(resolve);
+        send({ kind: 'integrity-check' });
+      }),
   };
 }

@@ -1,3 +1,4 @@
+import { isTillInBrowser } from '../api.js';
 import { devicePrinter } from './device-printer.js';
 import type { DeviceKind } from './device-transport.js';
 import { printOnDialog } from './print-dialog.js';
@@ -17,8 +18,21 @@ export type PaperOutcome<T> =
   { via: 'device'; kind: DeviceKind; name: string } | { via: 'server'; answer: T } | { via: 'dialog' };
 
 /**
+ * Whether this till has a shop's printer behind it: the till alone in a browser has none (no
+ * server to print for it), so its paper goes to this device's printer or its print dialog.
+ */
+export const hasShopPrinter = () => !isTillInBrowser();
+
+/** Whether this device opens the drawer itself, instead of the shop's printer. */
+export function deviceOwnsDrawer(): boolean {
+  const choice = devicePrinter().choice;
+  return !hasShopPrinter() || (choice !== null && choice.kind !== 'dialog');
+}
+
+/**
  * This device's printer first, then the shop's printer, then this device's print dialog; a device
- * that chose no printer of its own prints on the shop's printer as it always did.
+ * that chose no printer of its own prints on the shop's printer as it always did (or, with no
+ * shop's printer, on the print dialog).
  */
 export async function printDeviceFirst<T>(route: PaperRoute<T>): Promise<PaperOutcome<T>> {
   const printer = devicePrinter();
@@ -32,7 +46,7 @@ export async function printDeviceFirst<T>(route: PaperRoute<T>): Promise<PaperOu
     }
   }
   let answer: T | null = null;
-  if (choice?.kind !== 'dialog') {
+  if (hasShopPrinter() && choice?.kind !== 'dialog') {
     answer = await route.server();
     if (route.serverPrinted(answer) || !choice) return { via: 'server', answer };
   }
@@ -43,4 +57,31 @@ export async function printDeviceFirst<T>(route: PaperRoute<T>): Promise<PaperOu
     if (answer !== null) return { via: 'server', answer };
     throw error;
   }
+}
+
+export type DrawerOutcome =
+  { via: 'device'; name: string } | { via: 'server'; ok: boolean } | { via: 'none' };
+
+/**
+ * Opens the cash drawer wired to a printer: this device's own first, then the shop's printer.
+ * The print dialog cannot send a pulse, so it is no way to the drawer.
+ */
+export async function openDrawerDeviceFirst(route: {
+  /** The shop's printer opens it; null when this till has no way there. */
+  server: (() => Promise<boolean>) | null;
+  deviceFailed: () => void;
+  bytes: () => Promise<Uint8Array>;
+}): Promise<DrawerOutcome> {
+  const printer = devicePrinter();
+  const choice = printer.choice;
+  if (choice && choice.kind !== 'dialog') {
+    try {
+      const opened = await printer.write(route.bytes);
+      if (opened) return { via: 'device', name: opened.name };
+    } catch {
+      route.deviceFailed();
+    }
+  }
+  if (!hasShopPrinter() || !route.server) return { via: 'none' };
+  return { via: 'server', ok: await route.server() };
 }

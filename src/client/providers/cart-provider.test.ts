@@ -37,6 +37,17 @@ describe('CartProvider against a till server', () => {
   });
   afterAll(() => t.close());
 
+  /** Holds every request to the till until the answer is released (a checkout on its way). */
+  const holdRequests = (): (() => void) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    configureApi(`${t.baseUrl}/api`, async (input, init) => {
+      await held;
+      return f(input, init);
+    });
+    return release;
+  };
+
   it.each<[string, DiscountType, number, number, number, number, number, number]>([
     // case, type, value, tax %, subTotal, discount, after discount, tax, grand total follow
     ['no discount, no tax', 'nominal', 0, 0, 50000, 0, 50000, 0],
@@ -234,12 +245,7 @@ describe('CartProvider against a till server', () => {
     if (!jeruk || !teh) throw new Error('seed catalogue missing');
     const cart = cartWith([[jeruk, 1]]);
     cart.setCustomerName('  Pak Budi ');
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    configureApi(`${t.baseUrl}/api`, async (input, init) => {
-      await held;
-      return f(input, init);
-    });
+    const release = holdRequests();
     const paying = cart.checkout('Kasir', 'Tunai', 100000, 0);
     // Taps during the request: a tile, a quantity, the customer, clearing.
     cart.addToCart(teh);
@@ -284,6 +290,55 @@ describe('CartProvider against a till server', () => {
     ]);
     expect(cart.remainingItems).toEqual([]);
     await db.deleteDraft(draft.id);
+  });
+
+  it('waits for the checkout on its way before a reload for a new version, and the reloaded page has the rest of the order', async () => {
+    const [jeruk, teh] = (await t.till.deps.db.getProducts()).slice(0, 2).map((row) => Product.fromMap(row));
+    if (!jeruk || !teh) throw new Error('seed catalogue missing');
+    // The tab's session storage, which keeps the order over the reload.
+    const tabStorage = new Map<string, string>();
+    vi.stubGlobal('sessionStorage', {
+      getItem: (key: string) => tabStorage.get(key) ?? null,
+      setItem: (key: string, value: string) => void tabStorage.set(key, value),
+      removeItem: (key: string) => void tabStorage.delete(key),
+    });
+    try {
+      const cart = cartWith([
+        [jeruk, 3],
+        [teh, 1],
+      ]);
+      cart.setOrderType('Dine In');
+      cart.setTableNumber('7');
+      cart.splitBill({ [jeruk.id]: 1 }, 'Pak Budi');
+      const release = holdRequests();
+      const paying = cart.checkout('Kasir', 'Tunai', 100000, 0);
+      let settled = false;
+      const settling = cart.settleForReload().then(() => (settled = true));
+      await new Promise((done) => setTimeout(done, 50));
+      expect(settled).toBe(false);
+      release();
+      expect((await paying).status).toBe('success');
+      await settling;
+      // From now on the order stays as it is kept.
+      cart.addToCart(teh);
+      expect(await cart.checkout('Kasir', 'Tunai', 100000, 0)).toEqual({
+        status: 'error',
+        message: 'Aplikasi sedang diperbarui',
+      });
+
+      configureApi(`${t.baseUrl}/api`, f);
+      const reloaded = CartProvider.create();
+      await vi.waitFor(() => expect(reloaded.items.length).toBeGreaterThan(0));
+      expect(reloaded.items.map((i) => [i.product.id, i.quantity])).toEqual([
+        [jeruk.id, 2],
+        [teh.id, 1],
+      ]);
+      expect(reloaded).toMatchObject({ orderType: 'Dine In', tableNumber: '7' });
+      // Taken once: a further reload starts empty.
+      expect(tabStorage.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('parks an order as a draft and brings it back at current prices, skipping deleted products', async () => {

@@ -9,6 +9,7 @@ import type { CartItem } from '../models/cart-item.js';
 import { Order } from '../models/order.js';
 import { Product } from '../models/product.js';
 import { parkOrder, takeParkedOrder } from './cart-drafts.js';
+import { keepOrderForReload, takeKeptOrder } from './cart-keeping.js';
 import { CheckoutSender } from './checkout-sender.js';
 import { TillSettings } from './till-settings.js';
 
@@ -27,6 +28,8 @@ export class CartProvider extends ChangeNotifier {
   private readonly settings = new TillSettings();
   private readonly sender = new CheckoutSender();
   isProcessing = false;
+  /** The page reloads for a new version: the order is kept for the reloaded page and stays as it is. */
+  private reloading = false;
 
   /** Told when a checkout found the catalogue changed, so the terminal's tiles reload too. */
   private catalogueChanged: () => void = () => {};
@@ -38,6 +41,7 @@ export class CartProvider extends ChangeNotifier {
     void cart.loadSettings();
     void cart.loadOrderSources();
     void cart.autoSyncPendingTransactions();
+    void cart.takeKeptOrder();
     return cart;
   }
 
@@ -171,7 +175,7 @@ export class CartProvider extends ChangeNotifier {
 
   /** Applies an edit to the order unless a checkout is on its way, and tells the screens. */
   private edit(change: (order: Order) => void): void {
-    if (this.isProcessing) return;
+    if (this.isProcessing || this.reloading) return;
     change(this.order);
     this.notifyListeners();
   }
@@ -181,7 +185,7 @@ export class CartProvider extends ChangeNotifier {
   }
 
   updateQuantity(line: CartItem, change: number): void {
-    if (this.isProcessing || !this.order.changeQuantity(line, change)) return;
+    if (this.isProcessing || this.reloading || !this.order.changeQuantity(line, change)) return;
     this.notifyListeners();
   }
 
@@ -322,6 +326,7 @@ export class CartProvider extends ChangeNotifier {
     if (this.order.items.length === 0) return { status: 'error', message: 'Keranjang kosong' };
     if (this.order.needsTable) return { status: 'error', message: 'Silakan pilih meja untuk Dine In' };
     if (this.isProcessing) return { status: 'error', message: 'Transaksi sedang diproses' };
+    if (this.reloading) return { status: 'error', message: 'Aplikasi sedang diperbarui' };
     // The till server checks the amounts against its own tax rate, stores the sale with its stock
     // decrement under the session's user and sends it to the mirror in the background.
     const sale = this.order.sale(this.settings.taxPercent, { paymentMethod, cashReceived, changeAmount });
@@ -343,6 +348,34 @@ export class CartProvider extends ChangeNotifier {
       this.isProcessing = false;
       this.notifyListeners();
       return { status: 'error', message: `Gagal menyimpan transaksi: ${errorText(error)}` };
+    }
+  }
+
+  // A reload for a new version
+
+  /**
+   * Waits until no checkout is on its way, then keeps the order (with the units a split bill set
+   * aside) for the page this tab reloads into; from then on the order takes no edit and no checkout.
+   */
+  async settleForReload(): Promise<void> {
+    await new Promise<void>((settled) => {
+      if (!this.isProcessing) return settled();
+      const stop = this.subscribe(() => {
+        if (this.isProcessing) return;
+        stop();
+        settled();
+      });
+    });
+    this.reloading = true;
+    keepOrderForReload(this.order);
+  }
+
+  /** Takes back the order kept over a reload, if there is one. */
+  private async takeKeptOrder(): Promise<void> {
+    try {
+      if (await takeKeptOrder(this.order)) this.notifyListeners();
+    } catch (error) {
+      console.log(`Error takeKeptOrder: ${String(error)}`);
     }
   }
 }

@@ -9,6 +9,7 @@ import { ErrorBoundary } from './common/error-boundary.js';
 import { NavigationBottomBar } from './navigation/navigation-bottom-bar.js';
 import { NAV_ITEMS } from './navigation/nav-items.js';
 import { NavigationRail } from './navigation/navigation-rail.js';
+import { NewVersionDialog } from './update/new-version-dialog.js';
 
 const RESTRICTED_MESSAGE = 'Akses Terbatas: Menu ini hanya dapat diakses oleh Admin / Owner.';
 
@@ -91,6 +92,7 @@ export function MainLayout() {
           onLogout={logout}
         />
       )}
+      <NewVersionDialog />
     </Box>
   );
 }

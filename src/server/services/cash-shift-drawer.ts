@@ -3,6 +3,8 @@ import { formatRupiah } from '../../shared/rupiah-formatter.js';
 import type { CloseShiftCount } from '../../shared/schemas/cash-shifts.js';
 import type { DatabaseHelper } from '../database/database-helper.js';
 import type { Preferences } from '../preference-store.js';
+import type { SettingsRow } from '../../shared/types.js';
+import type { CashDrawerSales } from './printer/cash-drawer.js';
 import type { Printers } from './printer/printers.js';
 import { printerOptionsOf } from './printer/printer-options.js';
 import { chosenPrinter } from './printer-choice.js';
@@ -63,7 +65,7 @@ export async function closeCountedShift(
         message: `Selisih lebih dari ${formatRupiah(difference_threshold)}: catatan wajib diisi`,
       };
     case 'closed': {
-      const printed = await printShiftPaper(parts, result.summary);
+      const printed = count.shop_printer === false ? false : await printShiftPaper(parts, result.summary);
       return { ok: true, summary: result.summary, printed };
     }
   }
@@ -80,9 +82,53 @@ export async function printShiftPaper(parts: CashShiftParts, summary: ShiftSumma
   }
 }
 
-/** A cash movement opens the drawer when the owner turned the drawer switch on. */
-export async function openDrawerForMovement(parts: CashShiftParts): Promise<void> {
-  if (!printerOptionsOf(parts).cashDrawer) return;
+/** A cash movement opens the drawer on the shop's printer when the owner turned the drawer switch on. */
+export async function openDrawerForMovement(parts: CashShiftParts): Promise<boolean> {
+  if (!printerOptionsOf(parts).cashDrawer) return false;
   const printer = await chosenPrinter(parts);
-  if (printer) await parts.printers.openCashDrawer(printer);
+  return printer ? parts.printers.openCashDrawer(printer) : false;
+}
+
+/**
+ * Where a stored movement's drawer opens: nowhere while the switch is off, else on the shop's
+ * printer (started here, in the background), or on the device that asked for it, which may fall
+ * back to the shop's printer once.
+ */
+export function drawerOfMovement(
+  parts: CashShiftParts & { cashDrawer: CashDrawerSales },
+  movementId: number,
+  shopDrawer: boolean,
+): 'shop' | 'device' | null {
+  if (!printerOptionsOf(parts).cashDrawer) return null;
+  if (!shopDrawer) {
+    parts.cashDrawer.movementStored(movementId);
+    return 'device';
+  }
+  void openDrawerForMovement(parts).catch((error: unknown) =>
+    parts.printers.addLog(`[DRAWER ERROR] ${String(error)}`),
+  );
+  return 'shop';
+}
+
+export type ShiftPaper =
+  | { ok: true; bytes: Uint8Array; settings: SettingsRow | null }
+  | { ok: false; status: 403 | 404 | 409; message: string };
+
+/**
+ * The paper of a closed shift, for the one who closed it or the owner: a cashier reads no other
+ * shift's figures through it.
+ */
+export async function closedShiftPaper(
+  parts: CashShiftParts,
+  shiftId: number,
+  reader: { name: string; isAdmin: boolean },
+): Promise<ShiftPaper> {
+  const detail = await parts.db.shiftDetail(shiftId);
+  if (!detail) return { ok: false, status: 404, message: 'Shift tidak ditemukan' };
+  const { shift } = detail.summary;
+  if (!shift.closed_at) return { ok: false, status: 409, message: 'Shift ini belum ditutup' };
+  if (!reader.isAdmin && shift.closed_by !== reader.name)
+    return { ok: false, status: 403, message: 'Struk shift ini hanya untuk yang menutupnya atau Admin' };
+  const settings = await parts.db.getSettings();
+  return { ok: true, bytes: cashShiftPaperBytes(settings, detail.summary), settings };
 }

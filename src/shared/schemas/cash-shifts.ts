@@ -17,6 +17,8 @@ export const cashMovementRequestSchema = z.object({
   kind: z.enum(CASH_MOVEMENT_KINDS, { error: 'jenis harus Kas Masuk atau Kas Keluar' }),
   amount: rupiah.refine((n) => n > 0, 'jumlah harus lebih dari 0'),
   reason: text().trim().min(1, 'Alasan wajib diisi').max(200),
+  /** false: this device's own printer opens the drawer, not the shop's (absent: the shop's). */
+  shop_drawer: z.boolean().optional(),
 });
 export type CashMovementRequest = z.infer<typeof cashMovementRequestSchema>;
 
@@ -34,6 +36,8 @@ export const closeShiftCountSchema = z
     counted_cash: rupiah,
     counted_pieces: pieceCounts,
     note: text().trim().max(500).default(''),
+    /** false: the paper comes out on this device's own printer, not the shop's (absent: the shop's). */
+    shop_printer: z.boolean().optional(),
   })
   .refine((count) => !count.counted_pieces || piecesTotal(count.counted_pieces) === count.counted_cash, {
     message: 'jumlah uang tidak sama dengan hitungan per pecahan',

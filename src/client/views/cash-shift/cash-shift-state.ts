@@ -5,6 +5,10 @@ import { api, ApiError, unwrap } from '../../api.js';
 import { PageState } from '../common/page-state.js';
 import { errorText } from '../../error-text.js';
 import { showMessage } from '../../message-bus.js';
+import { deviceOwnsDrawer, openDrawerDeviceFirst } from '../../device-printer/device-first.js';
+import { drawerPulseBytes } from '../../device-printer/till-bytes.js';
+import { DRAWER_FAILED_MESSAGE } from '../pos/cash-drawer.js';
+import { printShiftPaper } from './shift-paper-print.js';
 
 /**
  * The drawer's shift as the terminal, the report and the dashboard see it: whether shifts are
@@ -42,18 +46,48 @@ export class CashShiftState extends PageState {
     });
   }
 
+  /**
+   * Records cash in or out; the drawer then opens on this device's own printer when it has one
+   * (the shop's printer once more if that fails), else on the shop's printer as the till decides.
+   */
   async addMovement(kind: CashMovementKind, amount: number, reason: string): Promise<boolean> {
-    return this.step(async () => {
-      await unwrap(api()['cash-shifts'].current.movements.$post({ json: { kind, amount, reason } }));
+    let drawer: number | null = null;
+    const done = await this.step(async () => {
+      const movement = await unwrap(
+        api()['cash-shifts'].current.movements.$post({
+          json: { kind, amount, reason, shop_drawer: !deviceOwnsDrawer() },
+        }),
+      );
+      if (movement.open_drawer_on_device) drawer = movement.id;
       return kind === 'in' ? 'Kas masuk dicatat' : 'Kas keluar dicatat';
     });
+    if (drawer !== null) await this.openDrawerFor(drawer);
+    return done;
   }
 
-  /** Closes the counted shift; the answer tells whether its paper came out, null when refused. */
+  private async openDrawerFor(movementId: number): Promise<void> {
+    const outcome = await openDrawerDeviceFirst({
+      bytes: drawerPulseBytes,
+      server: async () => {
+        const path = api()['cash-shifts'].movements[':id'].drawer;
+        return (await unwrap(path.$post({ param: { id: String(movementId) } }))).ok;
+      },
+      deviceFailed: () => undefined,
+    }).catch(() => ({ via: 'server', ok: false }) as const);
+    if (this.shown && outcome.via === 'server' && !outcome.ok) showMessage(DRAWER_FAILED_MESSAGE, 'warning');
+  }
+
+  /**
+   * Closes the counted shift; its paper then comes out on this device's printer, the shop's or
+   * the print dialog. The answer tells whether the paper came out, null when the close was refused.
+   */
   async close(count: CloseShiftCount): Promise<{ summary: ShiftSummary; printed: boolean } | null> {
     this.setBusy(true);
     try {
-      return await unwrap(api()['cash-shifts'].current.close.$post({ json: count }));
+      const { summary } = await unwrap(
+        api()['cash-shifts'].current.close.$post({ json: { ...count, shop_printer: false } }),
+      );
+      return { summary, printed: await printShiftPaper(summary.shift.id) };
     } catch (error) {
       if (this.shown) showMessage(`Gagal menutup shift: ${errorText(error)}`, 'error');
       return null;

@@ -1,6 +1,7 @@
 import { PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '../../../shared/schemas/accounts.js';
 import type { FirstRunRequest } from '../../../shared/schemas/auth.js';
-import { ApiError } from '../../api.js';
+import { ApiError, isTillInBrowser } from '../../api.js';
+import { askToKeepData } from '../../device-storage.js';
 import { errorText } from '../../error-text.js';
 import { showMessage, type MessageTone } from '../../message-bus.js';
 import { authProvider } from '../../providers/auth-registry.js';
@@ -62,6 +63,8 @@ export class FirstRunState extends PageState {
     if (typeof request === 'string') return this.said({ kind: 'refused', message: request, tone: 'warning' });
     this.busy = true;
     this.notifyListeners();
+    // A till inside this browser asks it to keep the shop's data (asked while the tap still counts).
+    if (isTillInBrowser()) void askToKeepData();
     let outcome: FirstRunOutcome;
     try {
       await authProvider().setUpStore(request);

@@ -2,13 +2,15 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Key from '@mui/icons-material/Key';
 import MoreVert from '@mui/icons-material/MoreVert';
+import Print from '@mui/icons-material/Print';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ON_SHELL_MUTED, SHADOW, SHELL, WHITE } from '../../theme.js';
 import type { NavItem } from './nav-items.js';
 import { ChangePasswordDialog } from '../common/change-password-dialog.js';
+import { DevicePrinterDialog } from '../device-printer/device-printer-dialog.js';
 import { AccountMenu } from './account-menu.js';
 
 interface Props {
@@ -41,6 +43,20 @@ export function NavigationBottomBar({ items, selectedIndex, onSelect, userName =
   const bar = useRef<HTMLElement>(null);
   const [accountAnchor, setAccountAnchor] = useState<HTMLElement | null>(null);
   const [changingPassword, setChangingPassword] = useState(false);
+  const [choosingPrinter, setChoosingPrinter] = useState(false);
+  // An item of the account menu that closes the menu and opens its dialog.
+  const accountItem = (key: string, icon: ReactNode, label: string, open: (shown: boolean) => void) => (
+    <MenuItem
+      key={key}
+      onClick={() => {
+        setAccountAnchor(null);
+        open(true);
+      }}
+    >
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText primary={label} />
+    </MenuItem>
+  );
   // Message bars float above the bar instead of covering it.
   useLayoutEffect(() => {
     const root = document.documentElement;
@@ -97,22 +113,19 @@ export function NavigationBottomBar({ items, selectedIndex, onSelect, userName =
           userName={userName}
           onClose={() => setAccountAnchor(null)}
           onLogout={onLogout}
-          extraItems={
-            <MenuItem
-              onClick={() => {
-                setAccountAnchor(null);
-                setChangingPassword(true);
-              }}
-            >
-              <ListItemIcon>
-                <Key fontSize="small" />
-              </ListItemIcon>
-              <ListItemText primary="Ganti Password" />
-            </MenuItem>
-          }
+          extraItems={[
+            accountItem(
+              'printer',
+              <Print fontSize="small" />,
+              'Printer di perangkat ini',
+              setChoosingPrinter,
+            ),
+            accountItem('password', <Key fontSize="small" />, 'Ganti Password', setChangingPassword),
+          ]}
         />
       ) : null}
       {changingPassword && <ChangePasswordDialog onClose={() => setChangingPassword(false)} />}
+      {choosingPrinter && <DevicePrinterDialog onClose={() => setChoosingPrinter(false)} />}
     </>
   );
 }

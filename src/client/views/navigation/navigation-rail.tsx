@@ -1,6 +1,7 @@
 import Key from '@mui/icons-material/Key';
 import PointOfSale from '@mui/icons-material/PointOfSale';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
+import Print from '@mui/icons-material/Print';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -17,6 +18,7 @@ import {
   WHITE,
 } from '../../theme.js';
 import { ChangePasswordDialog } from '../common/change-password-dialog.js';
+import { DevicePrinterDialog } from '../device-printer/device-printer-dialog.js';
 import { LOGO_NAME, LogoPicture } from '../common/logo-picture.js';
 import type { NavItem } from './nav-items.js';
 
@@ -31,6 +33,7 @@ interface Props {
 /** The wide layout's navigation: logo, seven icon buttons, and the logout button at the bottom. */
 export function NavigationRail({ items, selectedIndex, isAdmin, onSelect, onLogout }: Props) {
   const [changingPassword, setChangingPassword] = useState(false);
+  const [choosingPrinter, setChoosingPrinter] = useState(false);
   return (
     <Box
       component="nav"
@@ -96,6 +99,16 @@ export function NavigationRail({ items, selectedIndex, isAdmin, onSelect, onLogo
         );
       })}
       <Box sx={{ flex: 1, minHeight: 16 }} />
+      <Tooltip title="Printer di perangkat ini" placement="right">
+        <IconButton
+          aria-label="Printer di perangkat ini"
+          onClick={() => setChoosingPrinter(true)}
+          sx={{ flexShrink: 0, color: ON_SHELL_MUTED, '&:hover': { color: WHITE } }}
+        >
+          <Print />
+        </IconButton>
+      </Tooltip>
+      {choosingPrinter && <DevicePrinterDialog onClose={() => setChoosingPrinter(false)} />}
       <Tooltip title="Ganti Password" placement="right">
         <IconButton
           aria-label="Ganti Password"

@@ -15,7 +15,7 @@ export function CashDrawerButton() {
   if (!auth.isAdmin || !cart.printerOptions.cashDrawer) return null;
   const open = async () => {
     setBusy(true);
-    const { text, tone } = await openCashDrawer();
+    const { text, tone } = await openCashDrawer(showMessage);
     setBusy(false);
     showMessage(text, tone);
   };

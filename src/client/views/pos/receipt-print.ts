@@ -2,7 +2,7 @@ import type { ReceiptPrintOutcome } from '../../../shared/schemas/printing.js';
 import { api, unwrap } from '../../api.js';
 import { printDeviceFirst } from '../../device-printer/device-first.js';
 import type { DeviceKind } from '../../device-printer/device-transport.js';
-import { saleReceiptBytes } from '../../device-printer/till-bytes.js';
+import { firstPaperBytes } from '../../device-printer/till-bytes.js';
 import type { MessageTone } from '../../message-bus.js';
 
 /** How a receipt came out on the shop's printer, this device's own printer or its print dialog. */
@@ -32,7 +32,7 @@ export const serverReceiptPrinter: ReceiptPrinter = async (saleId) => {
 /** This device's printer first (its choice on this browser), then the till server's. */
 export const deviceFirstReceiptPrinter: ReceiptPrinter = async (saleId, deviceFailed) => {
   const outcome = await printDeviceFirst({
-    bytes: () => saleReceiptBytes(saleId, false),
+    bytes: () => firstPaperBytes(saleId),
     server: () => serverReceiptPrinter(saleId),
     serverPrinted: (answer) => answer.ok,
     deviceFailed: () => deviceFailed?.(),

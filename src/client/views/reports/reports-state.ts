@@ -2,6 +2,8 @@ import { endOfDay, format, startOfDay } from 'date-fns';
 import { figuresOfTotals, type ReportFigures } from '../../../shared/report-rows.js';
 import { REPORT_PAGE_ROWS, type CloseShiftRequest } from '../../../shared/schemas/reports.js';
 import type { CloseShiftSummary, ReportSaleRow, ReportSummary } from '../../../shared/types.js';
+import { printDeviceFirst } from '../../device-printer/device-first.js';
+import { closeShiftPaperBytes } from '../../device-printer/till-bytes.js';
 import { api, ApiError, unwrap, unwrapFile } from '../../api.js';
 import { PageState } from '../common/page-state.js';
 import { errorText } from '../../error-text.js';
@@ -176,9 +178,16 @@ export async function loadCloseShiftSummary(): Promise<CloseShiftSummary> {
 }
 
 /**
- * Prints the shift paper on the till's printer: whether paper came out. Throws when the till did
- * not answer, so the shift is not taken as closed.
+ * Prints the shift paper on this device's printer, else the till's printer, else the print
+ * dialog: whether paper came out. Throws when the till did not answer, so the shift is not taken
+ * as closed.
  */
 export async function printCloseShift(summary: CloseShiftRequest): Promise<boolean> {
-  return (await unwrap(api().admin.reports['close-shift'].$post({ json: summary }))).printed;
+  const outcome = await printDeviceFirst({
+    bytes: () => closeShiftPaperBytes(summary),
+    server: async () => (await unwrap(api().admin.reports['close-shift'].$post({ json: summary }))).printed,
+    serverPrinted: (printed) => printed,
+    deviceFailed: () => undefined,
+  });
+  return outcome.via === 'server' ? outcome.answer : true;
 }

@@ -6,9 +6,6 @@ import Usb from '@mui/icons-material/Usb';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import FormGroup from '@mui/material/FormGroup';
-import Switch from '@mui/material/Switch';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -21,6 +18,7 @@ import type { PrinterEntry } from '../../../shared/schemas/printing.js';
 import { useNotifier } from '../../use-notifier.js';
 import { ManualPrinterDialog } from './manual-printer-dialog.js';
 import { PrinterSetupState } from './printer-setup-state.js';
+import { PrinterSwitches } from './printer-switches.js';
 import { SettingsCard } from './settings-card.js';
 import { useSettingsPage } from './settings-page-context.js';
 import { GREEN, GREEN_DARK, RED_DARK } from '../../theme.js';
@@ -133,29 +131,7 @@ export function PrinterSettingsCard() {
             Input MAC / IP Manual
           </Button>
         </Box>
-        <FormGroup>
-          <FormControlLabel
-            control={
-              <Switch
-                checked={setup.options.autoPrint}
-                onChange={(event) => void setup.setOption('autoPrint', event.target.checked)}
-              />
-            }
-            label="Cetak struk otomatis"
-          />
-          <FormControlLabel
-            control={
-              <Switch
-                checked={setup.options.cashDrawer}
-                onChange={(event) => void setup.setOption('cashDrawer', event.target.checked)}
-              />
-            }
-            label="Buka laci kas"
-          />
-          <Typography sx={{ fontSize: 12, color: 'grey.600', ml: 6, mt: -0.5 }}>
-            Laci kas terbuka bersama struk penjualan tunai.
-          </Typography>
-        </FormGroup>
+        <PrinterSwitches setup={setup} />
         <Button
           fullWidth
           variant="outlined"

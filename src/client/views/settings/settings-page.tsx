@@ -11,6 +11,9 @@ import { DevicePrinterCard } from './device-printer-card.js';
 import { PrinterSettingsCard } from './printer-settings-card.js';
 import { ProfileCard } from './profile-card.js';
 import { ServiceConfigCard } from './service-config-card.js';
+import { StorageCard } from './storage-card.js';
+import { MysqlNeedsServerCard, ServerPrintersNeedServerCard } from './needs-till-server.js';
+import { isTillInBrowser } from '../../api.js';
 import { SettingsPageContext } from './settings-page-context.js';
 import { SettingsPageState } from './settings-page-state.js';
 import { BackupCard } from './backup-card.js';
@@ -43,7 +46,7 @@ export function SettingsPage() {
         <ProfileCard />
       </Box>
       <Box data-testid="settings-slot-printer">
-        <PrinterSettingsCard />
+        {isTillInBrowser() ? <ServerPrintersNeedServerCard /> : <PrinterSettingsCard />}
       </Box>
       <Box data-testid="settings-slot-device-printer">
         <DevicePrinterCard />
@@ -65,6 +68,9 @@ export function SettingsPage() {
           <CashShiftSettingsCard />
           <UsersCard />
           <OrderSourcesCard />
+          {/* A till inside this browser keeps its data here and has no MySQL mirror. */}
+          {isTillInBrowser() && <StorageCard />}
+          {isTillInBrowser() && <MysqlNeedsServerCard />}
           <ServiceConfigCard />
           <BackupCard />
           <LogCard />

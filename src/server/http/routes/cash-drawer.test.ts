@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CheckoutRequest } from '../../../shared/schemas/sales.js';
-import { CASH_DRAWER_PULSE } from '../../services/printer/cash-drawer.js';
+import { CASH_DRAWER_PULSE, withDrawerPulse } from '../../services/printer/cash-drawer.js';
 import { decodeEscPos, printedLines } from '../../test-support/fake-printer.js';
 import { RIG_QUEUE, startPrinterRig, type PrinterRig } from '../../test-support/printer-rig.js';
 import { saleOf } from '../../test-support/temp-ledger.js';
@@ -43,7 +43,8 @@ describe('cash drawer and automatic receipts', () => {
 
   beforeAll(async () => {
     rig = await startPrinterRig(MAC);
-    t = await startTempTill({ printers: rig.printers });
+    // A fixed clock: the bytes handed to a device and those read again carry the same print time.
+    t = await startTempTill({ printers: rig.printers, now: () => new Date(2025, 2, 5, 14, 7) });
     [admin, kasir] = await Promise.all([loggedInFetch(t.baseUrl), loggedInFetch(t.baseUrl, 'kasir')]);
     await t.till.deps.db.updateSettings('Warung Laci', 'Jl. Kenanga 2', '', RIG_QUEUE, 0);
   });
@@ -133,10 +134,35 @@ describe('cash drawer and automatic receipts', () => {
     expect(pulseAt(await nextJob())).toBe(-1);
   });
 
+  it('hands this device the first paper of a cash sale with the pulse once, then paper only, here and on the shop’s printer', async () => {
+    const bytes = async (path: string, method: string) => {
+      const response = await kasir(`${t.baseUrl}/api${path}`, { method });
+      return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+    };
+    const id = await checkout('Tunai');
+    const receipt = (await bytes(`/sales/${id}/receipt`, 'GET')).bytes;
+    expect(pulseAt(receipt)).toBe(-1);
+    const first = (await bytes(`/sales/${id}/receipt/device`, 'POST')).bytes;
+    expect(first).toEqual(withDrawerPulse(receipt));
+    expect((await bytes(`/sales/${id}/receipt/device`, 'POST')).bytes).toEqual(receipt);
+    expect((await printReceipt(id)).body).toEqual(printedOnQueue);
+    expect(pulseAt(await nextJob())).toBe(-1);
+
+    const qris = await checkout('QRIS');
+    expect((await bytes(`/sales/${qris}/receipt/device`, 'POST')).bytes).toEqual(
+      (await bytes(`/sales/${qris}/receipt`, 'GET')).bytes,
+    );
+    expect((await bytes('/sales/99999/receipt/device', 'POST')).status).toBe(404);
+    expect((await bytes('/sales/1e3/receipt/device', 'POST')).status).toBe(400);
+  });
+
   it('lets the owner open the drawer from the terminal, and only the owner', async () => {
     expect((await call(kasir, 'POST', '/admin/printers/drawer')).status).toBe(403);
     expect((await call(admin, 'POST', '/admin/printers/drawer')).body).toEqual({ ok: true });
     const job = await nextJob();
     expect(Array.from(job)).toEqual([0x1b, 0x40, ...CASH_DRAWER_PULSE]);
+    // This device's own printer gets the same pulse to open its drawer.
+    const pulse = await kasir(`${t.baseUrl}/api/printers/drawer-pulse`);
+    expect(new Uint8Array(await pulse.arrayBuffer())).toEqual(job);
   });
 });

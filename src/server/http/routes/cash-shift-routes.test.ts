@@ -6,10 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CurrentShiftAnswer, ShiftDetail, ShiftSummary } from '../../../shared/cash-shift.js';
-import { CASH_DIFFERENCE_THRESHOLD, CASH_SHIFTS_ENABLED } from '../../preference-keys.js';
+import { CASH_DIFFERENCE_THRESHOLD, CASH_SHIFTS_ENABLED, OPEN_CASH_DRAWER } from '../../preference-keys.js';
+import { STATUS_REQUEST } from '../../services/printer/network-printer.js';
 import { SHIFT_HEADER } from '../../services/reports/report-workbook.js';
 import { checkoutRequest } from '../../test-support/checkout-request.js';
-import { FakePrinter } from '../../test-support/fake-printer.js';
+import { decodeEscPos, FakePrinter } from '../../test-support/fake-printer.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../../test-support/temp-till.js';
 
 describe('cash shifts over the API', () => {
@@ -173,6 +174,100 @@ describe('cash shifts over the API', () => {
     expect(detail.movements).toMatchObject([
       { kind: 'out', amount: 15000, reason: 'beli es batu', created_by: 'Kasir Resto' },
     ]);
+  });
+
+  /** The raw answer of a route that hands over ESC/POS bytes. */
+  const bytesOf = async (f: typeof fetch, path: string, method = 'GET') => {
+    const response = await f(`${t.baseUrl}/api${path}`, { method });
+    return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+  };
+  /** The document of the next job the shop's printer receives, without the status request it asks after it. */
+  const nextJob = async () => {
+    await printer.nextPaper();
+    const job = printer.jobs[printer.jobs.length - 1]!;
+    const document = job.subarray(0, job.length - STATUS_REQUEST.length);
+    expect(job.subarray(document.length)).toEqual(STATUS_REQUEST);
+    return document;
+  };
+
+  it('hands the paper of a closed shift to the device of its closer: the bytes the shop’s printer gets', async () => {
+    await post(tablet1, '/cash-shifts/open', { opening_float: 80000 });
+    await post(tablet1, '/sales/checkout', checkoutRequest({ ayamBakar: 1 }));
+    const shiftId = (await current()).open!.shift.id;
+    expect(await bytesOf(tablet1, `/cash-shifts/${shiftId}/paper`)).toMatchObject({ status: 409 });
+    const jobsBefore = printer.jobs.length;
+    const closed = await post(tablet1, '/cash-shifts/current/close', {
+      shift_id: shiftId,
+      counted_cash: 120000,
+      shop_printer: false,
+    });
+    expect(closed.body).toMatchObject({ printed: false, summary: { counted_cash: 120000 } });
+
+    const paper = await bytesOf(tablet1, `/cash-shifts/${shiftId}/paper`);
+    expect(paper.status).toBe(200);
+    expect(decodeEscPos(paper.bytes)[0]?.text).toEqual(
+      expect.arrayContaining([
+        '       LAPORAN SHIFT KAS',
+        `Shift #${shiftId}`,
+        'Kas Dihitung           Rp120.000',
+      ]),
+    );
+    // The shop's printer printed nothing at the close; asked afterwards, it gets the same bytes.
+    expect(printer.jobs.length).toBe(jobsBefore);
+    expect((await post(tablet1, `/cash-shifts/${shiftId}/paper/print`)).body).toEqual({ printed: true });
+    expect(Buffer.from(await nextJob()).equals(Buffer.from(paper.bytes))).toBe(true);
+    expect((await bytesOf(owner, `/cash-shifts/${shiftId}/paper`)).bytes).toEqual(paper.bytes);
+
+    // Another cashier reads no shift of someone else's through its paper.
+    await post(owner, '/admin/users', {
+      name: 'Sari',
+      username: 'sari',
+      password: 'sandi-sari-1',
+      role: 'Kasir',
+    });
+    const sari = await loggedInFetch(t.baseUrl, 'sari', 'sandi-sari-1');
+    expect((await bytesOf(sari, `/cash-shifts/${shiftId}/paper`)).status).toBe(403);
+    expect((await post(sari, `/cash-shifts/${shiftId}/paper/print`)).status).toBe(403);
+    expect((await bytesOf(owner, '/cash-shifts/99999/paper')).status).toBe(404);
+    expect((await bytesOf(owner, '/cash-shifts/abc/paper')).status).toBe(400);
+    expect(printer.jobs.length).toBe(jobsBefore + 1);
+  });
+
+  it('leaves a movement’s drawer to the device that asks, with one opening on the shop’s printer when it fails', async () => {
+    await t.till.deps.preferences.set(OPEN_CASH_DRAWER, true);
+    try {
+      await post(tablet1, '/cash-shifts/open', { opening_float: 50000 });
+      const jobsBefore = printer.jobs.length;
+      const movement = await post(tablet1, '/cash-shifts/current/movements', {
+        kind: 'out',
+        amount: 5000,
+        reason: 'beli es batu',
+        shop_drawer: false,
+      });
+      expect(movement.body).toMatchObject({ kind: 'out', open_drawer_on_device: true });
+      const pulse = await bytesOf(tablet1, '/printers/drawer-pulse');
+      expect(Array.from(pulse.bytes)).toEqual([0x1b, 0x40, 0x1b, 0x70, 0x00, 0x19, 0xfa]);
+
+      const id = movement.body.id as number;
+      expect((await post(tablet1, `/cash-shifts/movements/${id}/drawer`)).body).toEqual({ ok: true });
+      expect(await nextJob()).toEqual(pulse.bytes);
+      expect((await post(tablet1, `/cash-shifts/movements/${id}/drawer`)).status).toBe(409);
+      expect(printer.jobs.length).toBe(jobsBefore + 1);
+
+      // Without the device's word the shop's printer opens it, as before.
+      const shop = await post(tablet1, '/cash-shifts/current/movements', {
+        kind: 'in',
+        amount: 1000,
+        reason: 'x',
+      });
+      expect(shop.body).toMatchObject({ open_drawer_on_device: false });
+      expect(await nextJob()).toEqual(pulse.bytes);
+      expect((await post(tablet1, `/cash-shifts/movements/${shop.body.id as number}/drawer`)).status).toBe(
+        409,
+      );
+    } finally {
+      await t.till.deps.preferences.set(OPEN_CASH_DRAWER, false);
+    }
   });
 
   it('puts the shifts of the days on a sheet of the workbook and a table of the PDF', async () => {

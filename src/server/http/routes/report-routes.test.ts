@@ -167,6 +167,19 @@ describe('sales report routes', () => {
         totalCash: 0,
       },
     ],
+    [
+      'POST',
+      '/close-shift/paper',
+      {
+        printTime: 'x',
+        totalTransactions: 0,
+        totalRevenue: 0,
+        totalQris: 0,
+        totalTax: 0,
+        totalTransfer: 0,
+        totalCash: 0,
+      },
+    ],
   ])('a cashier gets 403 on %s %s', async (method, path, body?: unknown) => {
     const res = await call(kasir, method, path, body);
     expect(res.status).toBe(403);
@@ -289,18 +302,6 @@ describe('sales report routes', () => {
   });
 
   describe('the close-shift paper goes to the chosen printer like a receipt', () => {
-    const summary = {
-      printTime: '01 Feb 2025 14:05',
-      totalTransactions: 3,
-      totalRevenue: 118800,
-      totalQris: 74800,
-      totalTax: 10800,
-      totalTransfer: 33000,
-      totalCash: 11000,
-    };
-    const choose = (printer: string | null) =>
-      t.till.deps.db.updateSettings('Warung Bu Tini', 'Jl. Melati 5', '0812', printer, 10);
-
     it('a queue name prints on that queue', async () => {
       await choose('POS-58');
       expect(await (await call(admin, 'POST', '/close-shift', summary)).json()).toEqual({ printed: true });
@@ -330,6 +331,32 @@ describe('sales report routes', () => {
       await choose('');
       expect(await (await call(admin, 'POST', '/close-shift', summary)).json()).toEqual({ printed: false });
     });
+
+    it('hands a device printer the very bytes the Bluetooth printer gets, and refuses a bad summary', async () => {
+      await choose(MAC);
+      const paper = await call(admin, 'POST', '/close-shift/paper', summary);
+      expect(paper.headers.get('content-type')).toBe('application/octet-stream');
+      const bytes = new Uint8Array(await paper.arrayBuffer());
+      const before = rig.pty.received().length;
+      expect(await (await call(admin, 'POST', '/close-shift', summary)).json()).toEqual({ printed: true });
+      await expect.poll(() => rig.pty.received().length).toBe(before + bytes.length);
+      expect(Buffer.from(rig.pty.received().subarray(before)).equals(Buffer.from(bytes))).toBe(true);
+      expect(
+        (await call(admin, 'POST', '/close-shift/paper', { ...summary, totalTransactions: -1 })).status,
+      ).toBe(400);
+    });
+
+    const summary = {
+      printTime: '01 Feb 2025 14:05',
+      totalTransactions: 3,
+      totalRevenue: 118800,
+      totalQris: 74800,
+      totalTax: 10800,
+      totalTransfer: 33000,
+      totalCash: 11000,
+    };
+    const choose = (printer: string | null) =>
+      t.till.deps.db.updateSettings('Warung Bu Tini', 'Jl. Melati 5', '0812', printer, 10);
   });
 
   it('declines a PDF of more than 10 000 sales with a 413 that says what to do instead', async () => {

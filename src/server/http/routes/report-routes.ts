@@ -8,9 +8,10 @@ import {
 } from '../../../shared/schemas/reports.js';
 import type { ReportSaleRow, ReportSummary } from '../../../shared/types.js';
 import { closeShiftSummary } from '../../services/reports/close-shift-period.js';
-import { printCloseShift } from '../../services/reports/close-shift-print.js';
+import { closeShiftPaperBytes, printCloseShift } from '../../services/reports/close-shift-print.js';
 import { ReportRefusal, type ReportJob } from '../../services/reports/report-job.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
+import { escPosBody } from '../esc-pos-body.js';
 import { jsonBytes } from '../json-bytes.js';
 import { validate } from '../validation.js';
 
@@ -96,5 +97,9 @@ export function reportRoutes(deps: AppDeps) {
         );
         return c.json({ printed });
       })
+      // The same paper's bytes, for a printer the browser drives itself.
+      .post('/close-shift/paper', validate('json', closeShiftRequestSchema), async (c) =>
+        escPosBody(c, await closeShiftPaperBytes(await deps.db.getSettings(), c.req.valid('json'))),
+      )
   );
 }

@@ -2,9 +2,14 @@ import { Hono } from 'hono';
 import { saleIdParamSchema } from '../../../shared/schemas/history.js';
 import { receiptQuerySchema } from '../../../shared/schemas/printing.js';
 import { checkoutRequestSchema } from '../../../shared/schemas/sales.js';
-import { printSaleReceipt, saleReceiptBytes } from '../../services/receipt/receipt-printing.js';
+import {
+  firstPaperBytes,
+  printSaleReceipt,
+  saleReceiptBytes,
+} from '../../services/receipt/receipt-printing.js';
 import { saleReceipt } from '../../services/receipt/sale-receipt.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
+import { escPosBody } from '../esc-pos-body.js';
 import { refuse } from '../errors.js';
 import { validate } from '../validation.js';
 import { CASH_PAYMENT } from '../../../shared/types.js';
@@ -40,9 +45,15 @@ export function salesRoutes(deps: AppDeps) {
           const copy = c.req.valid('query').copy === 'true';
           const bytes = await saleReceiptBytes(deps.db, c.req.valid('param').id, copy, deps.now());
           if (!bytes) return refuse(c, 404, NOT_FOUND);
-          return c.body(bytes.slice().buffer, 200, { 'content-type': 'application/octet-stream' });
+          return escPosBody(c, bytes);
         },
       )
+      // The sale's first paper for this device's own printer: with the drawer pulse when it opens the drawer.
+      .post('/:id/receipt/device', validate('param', saleIdParamSchema), async (c) => {
+        const bytes = await firstPaperBytes(deps, c.req.valid('param').id, deps.now());
+        if (!bytes) return refuse(c, 404, NOT_FOUND);
+        return escPosBody(c, bytes);
+      })
       // "Print Struk" of the receipt dialog: the sale's first paper on the chosen printer.
       .post('/:id/receipt/print', validate('param', saleIdParamSchema), async (c) => {
         const outcome = await printSaleReceipt(deps, c.req.valid('param').id, false);

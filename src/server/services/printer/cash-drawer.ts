@@ -17,6 +17,7 @@ function remember(set: Set<number>, id: number): void {
 export class CashDrawerSales {
   private readonly owed = new Set<number>();
   private readonly opened = new Set<number>();
+  private readonly owedMovements = new Set<number>();
 
   /** A cash sale was stored (again, for a repeated checkout): its first receipt may open the drawer. */
   cashSaleStored(saleId: number): void {
@@ -32,6 +33,24 @@ export class CashDrawerSales {
     this.owed.delete(saleId);
     remember(this.opened, saleId);
   }
+
+  /**
+   * A cash movement was stored while this device's own printer opens the drawer: if that printer
+   * fails, the shop's printer may open it once for this movement instead.
+   */
+  movementStored(movementId: number): void {
+    remember(this.owedMovements, movementId);
+  }
+
+  /** Whether the movement's one opening was still owed; taking it settles it. */
+  takeMovement(movementId: number): boolean {
+    return this.owedMovements.delete(movementId);
+  }
+}
+
+/** The document that only opens the drawer: the initialise command with the pulse after it. */
+export function drawerPulseDocument(): Uint8Array {
+  return withDrawerPulse(Uint8Array.of(0x1b, 0x40));
 }
 
 /** The document with the pulse right after its initialise command, so the drawer opens as the paper starts. */

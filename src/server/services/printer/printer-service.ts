@@ -7,7 +7,7 @@ import {
   type ReceiptDocumentValues,
 } from '../esc-pos-helper.js';
 import { errorText } from '../logger-service.js';
-import { withDrawerPulse } from './cash-drawer.js';
+import { drawerPulseDocument, withDrawerPulse } from './cash-drawer.js';
 import { SerialBluetoothLink, type BluetoothLink } from './bluetooth-link.js';
 import { defaultDirectDiscovery, type DirectPrinterDiscovery } from './direct-discovery.js';
 import {
@@ -291,7 +291,7 @@ export class PrinterService {
     const printer = identity.trim();
     this.addLog(`[DRAWER] Membuka laci kas lewat ${printer || '(tidak ada printer)'}...`);
     if (printer === '') return false;
-    const pulse = withDrawerPulse(Uint8Array.of(0x1b, 0x40));
+    const pulse = drawerPulseDocument();
     try {
       if (MAC_ADDRESS_PATTERN.test(printer)) {
         const linked = (await this.isConnected()) || (await this.connect(printer));

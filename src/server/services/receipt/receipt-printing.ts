@@ -3,7 +3,7 @@ import type { ReceiptPrintOutcome } from '../../../shared/schemas/printing.js';
 import type { DatabaseHelper } from '../../database/database-helper.js';
 import { EscPosHelper } from '../esc-pos-helper.js';
 import type { Preferences } from '../../preference-store.js';
-import type { CashDrawerSales } from '../printer/cash-drawer.js';
+import { withDrawerPulse, type CashDrawerSales } from '../printer/cash-drawer.js';
 import { printerOptionsOf } from '../printer/printer-options.js';
 import type { Printers } from '../printer/printers.js';
 import { paperValues, saleReceipt } from './sale-receipt.js';
@@ -31,11 +31,7 @@ export async function printSaleReceipt(
   const receipt = await saleReceipt(parts.db, saleId);
   if (!receipt) return null;
   const values = paperValues(receipt, copy);
-  const openDrawer =
-    !copy &&
-    values.paymentMethod === CASH_PAYMENT &&
-    printerOptionsOf(parts).cashDrawer &&
-    parts.cashDrawer.owes(saleId);
+  const openDrawer = !copy && opensDrawer(parts, values.paymentMethod, saleId);
   const printer = (await parts.db.getSettings())?.printer_mac_address ?? '';
 
   let outcome: ReceiptPrintOutcome = { ok: false };
@@ -51,6 +47,33 @@ export async function printSaleReceipt(
   }
   if (outcome.ok && openDrawer) parts.cashDrawer.settle(saleId);
   return outcome;
+}
+
+/** Whether this paper of a sale is the one that opens the drawer: a cash sale's first, with the switch on. */
+function opensDrawer(parts: ReceiptPrintingParts, paymentMethod: string, saleId: number): boolean {
+  return (
+    paymentMethod === CASH_PAYMENT && printerOptionsOf(parts).cashDrawer && parts.cashDrawer.owes(saleId)
+  );
+}
+
+/**
+ * The sale's first paper for a printer the browser drives itself: the receipt's bytes, with the
+ * drawer pulse when this paper opens the drawer (as the shop's printer would print it). Handing
+ * the pulse over settles the drawer, so the paper printed again, here or on the shop's printer,
+ * opens nothing. Null when there is no such sale.
+ */
+export async function firstPaperBytes(
+  parts: ReceiptPrintingParts,
+  saleId: number,
+  now: Date,
+): Promise<Uint8Array | null> {
+  const receipt = await saleReceipt(parts.db, saleId);
+  if (!receipt) return null;
+  const values = paperValues(receipt, false);
+  const bytes = await EscPosHelper.generateReceiptBytes(values, now);
+  if (!opensDrawer(parts, values.paymentMethod, saleId)) return bytes;
+  parts.cashDrawer.settle(saleId);
+  return withDrawerPulse(bytes);
 }
 
 /**

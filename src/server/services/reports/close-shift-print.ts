@@ -17,6 +17,14 @@ export function closeShiftValues(
   };
 }
 
+/** The shift paper's ESC/POS bytes, as the shop's printer receives them. */
+export function closeShiftPaperBytes(
+  settings: SettingsRow | null,
+  summary: CloseShiftRequest,
+): Promise<Uint8Array> {
+  return EscPosHelper.generateCloseShiftReceiptBytes(closeShiftValues(settings, summary));
+}
+
 /**
  * Prints the shift paper on the shop's chosen printer the way receipts go: a Bluetooth MAC over
  * its link first (falling back to the queue of that name), a queue name to the operating
@@ -30,8 +38,7 @@ export async function printCloseShift(
   const identity = printerIdentity(settings);
   if (identity === '') return false;
   const values = closeShiftValues(settings, summary);
-  if (await printOverBluetooth(service, identity, () => EscPosHelper.generateCloseShiftReceiptBytes(values)))
-    return true;
+  if (await printOverBluetooth(service, identity, () => closeShiftPaperBytes(settings, summary))) return true;
   return service.printCloseShiftRawWin32({ ...values, printerName: identity });
 }
 

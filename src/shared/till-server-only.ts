@@ -1,0 +1,10 @@
+// What only a till server can do, said in one sentence each: the till inside a browser shows
+// these on its settings cards and writes them in its log instead of offering what cannot work.
+
+/** The server's Bluetooth and serial ports, the system's printer queues and raw network printers. */
+export const PRINTERS_NEED_TILL_SERVER =
+  'Printer Bluetooth atau serial milik server, antrean printer sistem dan printer jaringan (IP) hanya bisa dipakai lewat server kasir; di sini struk dicetak lewat "Printer di perangkat ini".';
+
+/** The MySQL mirror: a browser opens no database connection of its own. */
+export const MYSQL_NEEDS_TILL_SERVER =
+  'Sinkron penjualan ke server MySQL hanya berjalan lewat server kasir; di perangkat ini setiap penjualan tetap tersimpan dan tercatat belum terkirim, tidak ada yang hilang.';
