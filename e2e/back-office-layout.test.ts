@@ -4,7 +4,7 @@ import { PAYMENT_METHODS } from '../src/shared/types.js';
 import { saleOf } from '../src/server/test-support/temp-ledger.js';
 import { settledScreenshot } from './support/browser.js';
 import { startBrowserAndTill, type BrowserAndTill } from './support/browser-till.js';
-import { BACK_OFFICE_WIDTHS, layoutProblems } from './support/layout-check.js';
+import { BACK_OFFICE_WIDTHS, layoutProblems, listHeightProblems } from './support/layout-check.js';
 import { loginPage, shell } from './support/pages.js';
 
 // Every page and dialog of the back office at the five screen widths: every text fits its box and
@@ -22,6 +22,8 @@ interface Stop {
   name: string;
   page: string;
   open?: (page: Page) => Promise<Locator>;
+  /** The element that scrolls the screen's list, which must fill the height it has. */
+  list?: string;
 }
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).first();
@@ -35,18 +37,23 @@ const clickFor = (name: string | RegExp, dialog: string | RegExp) => async (page
 
 const STOPS: Stop[] = [
   { name: 'dashboard', page: 'Dashboard' },
-  { name: 'history', page: 'Riwayat' },
+  { name: 'history', page: 'Riwayat', list: '[role="list"][aria-label="Daftar transaksi"]' },
   {
     name: 'history-detail',
     page: 'Riwayat',
     open: clickFor('Detail / Cetak', /Detail Transaksi/),
   },
-  { name: 'products', page: 'Produk' },
+  { name: 'products', page: 'Produk', list: '[data-testid="product-list"]' },
   { name: 'product-dialog', page: 'Produk', open: clickFor('Produk Baru', 'Tambah Produk') },
   { name: 'category-dialog', page: 'Produk', open: clickFor(/^Kategori$/, 'Tambah Kategori') },
   { name: 'restock-dialog', page: 'Produk', open: clickFor('Restock Stok', 'Input Stok & Supplier') },
-  { name: 'stock-history', page: 'Produk', open: clickFor('Histori Stok', /Histori Mutasi Stok/) },
-  { name: 'report', page: 'Laporan' },
+  {
+    name: 'stock-history',
+    page: 'Produk',
+    open: clickFor('Histori Stok', /Histori Mutasi Stok/),
+    list: '[data-testid="stock-history-list"]',
+  },
+  { name: 'report', page: 'Laporan', list: '[role="table"][aria-label="Transaksi"]' },
   { name: 'report-range', page: 'Laporan', open: clickFor('Filter Tanggal', 'Pilih Rentang Tanggal') },
   {
     name: 'close-shift',
@@ -57,7 +64,7 @@ const STOPS: Stop[] = [
       return dialog;
     },
   },
-  { name: 'expenses', page: 'Biaya' },
+  { name: 'expenses', page: 'Biaya', list: '[data-testid="expenses-list"]' },
   { name: 'expense-dialog', page: 'Biaya', open: clickFor('TAMBAH BIAYA', 'Tambah Pengeluaran Operasional') },
   { name: 'settings', page: 'Setting' },
   { name: 'user-dialog', page: 'Setting', open: clickFor('Tambah User', /User|Akun/) },
@@ -66,15 +73,9 @@ const STOPS: Stop[] = [
     name: 'log-viewer',
     page: 'Setting',
     open: clickFor('LIHAT & EXPORT LOG ERROR APLIKASI', /Log Tracking System/),
+    list: '[aria-label="Isi log"]',
   },
 ];
-
-/**
- * Still open: the sales report's table (thirteen columns) and, below a desktop, the stock
- * history's table scroll sideways instead of becoming cards. Only these pass; anything else
- * found on any screen fails.
- */
-const STILL_OPEN = [/^report: text hidden sideways by /, /^stock-history: text hidden sideways by /];
 
 describe('the back office at every width', () => {
   let session: BrowserAndTill;
@@ -101,6 +102,32 @@ describe('the back office at every width', () => {
       },
       'Administrator',
     );
+    // More expenses, stock movements and log lines than any screen shows at once.
+    for (let i = 0; i < 25; i += 1)
+      await db.insertExpense(
+        {
+          category: 'Gas & Listrik',
+          description: `Token listrik ${i + 1}`,
+          amount: 150_000,
+          expenseDate: daysAgo(2 + i, 8)
+            .toISOString()
+            .slice(0, 19),
+        },
+        'Administrator',
+      );
+    for (let i = 0; i < 30; i += 1)
+      await db.addStockLog({
+        productId: 2,
+        productName: 'Ayam Goreng Laos',
+        type: i % 2 === 0 ? 'MASUK' : 'KELUAR',
+        quantity: 5,
+        buyPrice: i % 2 === 0 ? 17000 : 0,
+        supplier: 'Pasar Induk',
+        note: '',
+        createdBy: 'Administrator',
+      });
+    for (let i = 0; i < 80; i += 1)
+      await session.till.till.deps.logger.info(`Sinkronisasi ke-${i + 1} selesai`);
     await db.addStockLog({
       productId: 1,
       productName: 'Ayam Bakar',
@@ -133,10 +160,11 @@ describe('the back office at every width', () => {
         await page.waitForLoadState('networkidle');
         const dialog = stop.open ? await stop.open(page) : null;
         await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-        for (const problem of await layoutProblems(page)) {
-          const seen = `${stop.name}: ${problem}`;
-          if (!STILL_OPEN.some((known) => known.test(seen))) found.push(seen);
-        }
+        const problems = [
+          ...(await layoutProblems(page)),
+          ...(stop.list ? await listHeightProblems(page, stop.list) : []),
+        ];
+        for (const problem of problems) found.push(`${stop.name}: ${problem}`);
         await settledScreenshot(page, `layout-${name}-${stop.name}`);
         if (dialog) {
           await page.keyboard.press('Escape');

@@ -87,3 +87,34 @@ export function layoutProblems(page: Page): Promise<string[]> {
     return [...problems];
   });
 }
+
+/**
+ * Whether the list (the element that scrolls its rows, found by selector) fills the height it
+ * has: on a page it reaches the bottom of the page's area (or lies beyond it, one scroll away);
+ * in a dialog, the dialog takes the screen's height and the list reaches near its foot (its
+ * buttons). Only a list with more rows than it shows tells: one that does not is said so, so
+ * the check never passes for want of rows.
+ */
+export function listHeightProblems(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const list = document.querySelector(selector);
+    if (!list) return [`no list ${selector}`];
+    if (list.scrollHeight <= list.clientHeight + 1) return [`list ${selector} shows all its rows: add rows`];
+    const bottom = list.getBoundingClientRect().bottom;
+    const dialog = list.closest('[role="dialog"]');
+    const area = dialog ?? document.querySelector('main');
+    if (!area) return ['no page area'];
+    // A page's list reaches the foot of the page (its margin apart); a dialog's, its buttons.
+    const buttons = dialog?.querySelector('.MuiDialogActions-root');
+    const foot = (buttons ?? area).getBoundingClientRect()[buttons ? 'top' : 'bottom'];
+    const problems: string[] = [];
+    if (bottom < foot - 40)
+      problems.push(`list ${selector} stops ${Math.round(foot - bottom)} px above the foot of its place`);
+    const screenFoot = dialog?.getBoundingClientRect().bottom;
+    if (screenFoot !== undefined && screenFoot < window.innerHeight - 40)
+      problems.push(
+        `dialog of ${selector} stops ${Math.round(window.innerHeight - screenFoot)} px above the screen's foot`,
+      );
+    return problems;
+  }, selector);
+}

@@ -144,6 +144,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     salesFirst: () => saleSync.syncPending(),
   });
   saleSync.onSaleSent = () => returnSync.startSync();
+  const reportJobs = new ReportWorkerClient();
   const deps: AppDeps = {
     config,
     get db() {
@@ -169,8 +170,12 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
       openInstaller: options.openInstaller,
     }),
     now,
-    reportJobs: new ReportWorkerClient(),
-    catalogue: new CatalogueAnswer(() => db, compressBody),
+    reportJobs,
+    catalogue: new CatalogueAnswer(
+      () => db,
+      compressBody,
+      (version) => reportJobs.run({ kind: 'terminal-catalogue', dbPath: db.getDatabasePath(), version }),
+    ),
     compress: compressBody,
     photos: new ProductPhotoStore(config.dataDir, now),
     files: new DataFolderFiles(config.dataDir),

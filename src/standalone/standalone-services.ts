@@ -2,7 +2,7 @@ import type { Updates } from '../server/http/app-context.js';
 import type { Printers } from '../server/services/printer/printers.js';
 import { buildExport, readExportData } from '../server/services/reports/report-files.js';
 import type { ReportJobRunner } from '../server/services/reports/report-job.js';
-import { reportJobJson } from '../server/services/reports/report-reads.js';
+import { reportJobJson, terminalCatalogueText } from '../server/services/reports/report-reads.js';
 import type { DatabaseHelper } from '../server/database/database-helper.js';
 import { IDLE_DOWNLOAD } from '../shared/schemas/update.js';
 import { PRINTERS_NEED_TILL_SERVER } from '../shared/till-server-only.js';
@@ -96,6 +96,8 @@ export function workerReportJobs(db: () => DatabaseHelper): ReportJobRunner {
   return {
     async run(job) {
       const database = await db().database;
+      if (job.kind === 'terminal-catalogue')
+        return new TextEncoder().encode(terminalCatalogueText(database, job));
       if (job.kind !== 'xlsx' && job.kind !== 'pdf')
         return new TextEncoder().encode(JSON.stringify(reportJobJson(database, job)));
       const { browserReportWriters } = await import('./browser-report-writers.js');

@@ -14,10 +14,17 @@ interface KeptAnswer {
  */
 export class CatalogueAnswer {
   private kept: KeptAnswer | null = null;
+  /** The warm-up's read while it runs: a request meanwhile waits for it instead of reading again. */
+  private warming: Promise<void> | null = null;
 
   constructor(
     private readonly db: () => DatabaseHelper,
     private readonly compress: Compressor | null,
+    /**
+     * Reads the catalogue's JSON at a version away from the thread that answers requests (the
+     * till server's worker), so a start on a large catalogue answers its first request at once.
+     */
+    private readonly readAway: ((version: string) => Promise<Uint8Array>) | null = null,
   ) {}
 
   /** The current version, as a strong ETag. */
@@ -44,14 +51,31 @@ export class CatalogueAnswer {
   /** Builds the answer of the current version and its brotli form ahead of the first request. */
   async warmUp(): Promise<void> {
     try {
+      if (this.readAway) {
+        this.warming = this.readAwayNow(this.readAway);
+        await this.warming;
+      }
       await this.body('br');
     } catch {
       // The first request builds it then, and reports what fails.
+    } finally {
+      this.warming = null;
     }
+  }
+
+  private async readAwayNow(readAway: (version: string) => Promise<Uint8Array>): Promise<void> {
+    const db = this.db();
+    const version = await db.getCatalogueVersion();
+    const json = await readAway(version);
+    // Kept only when nothing changed while it was read: the rows are then those of the version,
+    // which was read before them.
+    if (this.kept?.version !== version && version === (await db.getCatalogueVersion()))
+      this.kept = { version, json: Promise.resolve(json), encoded: new Map() };
   }
 
   private async current(): Promise<KeptAnswer> {
     const db = this.db();
+    if (this.warming) await this.warming.catch(() => undefined);
     if (this.kept?.version === (await db.getCatalogueVersion())) return this.kept;
     // The version travels inside the answer as read with the rows, so the two always agree.
     const { version, json } = await db.getTerminalCatalogueJson();

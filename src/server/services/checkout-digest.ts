@@ -1,11 +1,14 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { CheckoutRequest } from '../../shared/schemas/sales.js';
 
 /**
  * SHA-256 (hex) of a checkout as sent, its key left out: a resend of the same cart gives the same
- * digest, any other line, amount or field another. Web Crypto, so both homes of the till have it.
+ * digest, any other line, amount or field another. Computed in place (a few microseconds), not
+ * through Web Crypto's asynchronous digest: a checkout then reaches its group commit in the same
+ * turn its request was read in, beside the other tablets' requests of that turn.
  */
-export async function checkoutDigest(sale: CheckoutRequest): Promise<string> {
+export function checkoutDigest(sale: CheckoutRequest): string {
   const { checkout_key: _key, ...body } = sale;
-  const bytes = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(JSON.stringify(body)));
-  return Array.from(new Uint8Array(bytes), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return bytesToHex(sha256(utf8ToBytes(JSON.stringify(body))));
 }

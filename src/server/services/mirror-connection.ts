@@ -1,5 +1,5 @@
 import { connect, type Socket } from 'node:net';
-import mysql, { type Connection, type ConnectionOptions, type RowDataPacket } from 'mysql2/promise';
+import type { Connection, ConnectionOptions, RowDataPacket } from 'mysql2/promise';
 import {
   COMMIT,
   createMirrorDatabase,
@@ -89,6 +89,8 @@ export class MirrorConnection {
       connectTimeout: Math.min(CONNECT_TIMEOUT_MS, deadline.ms),
     };
     try {
+      // The driver loads at the first connection: a till without a mirror never pays its start-up.
+      const { default: mysql } = await import('mysql2/promise');
       const connection = await deadline.within(mysql.createConnection(options));
       // A connection that breaks between statements reports it through the statement; never crash on it.
       connection.on('error', () => undefined);

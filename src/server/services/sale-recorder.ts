@@ -55,10 +55,10 @@ export class SaleRecorder {
   /** Stores the cart's sale under the session user's name, once per checkout key. */
   async checkout(sale: CheckoutRequest, cashier: Cashier): Promise<CheckoutResult> {
     const db = this.db();
-    const [{ settings, activeOrderSources }, products, bodyDigest] = await Promise.all([
+    const bodyDigest = checkoutDigest(sale);
+    const [{ settings, activeOrderSources }, products] = await Promise.all([
       db.getSaleContext(),
       db.getSaleProducts(sale.items.map((line) => line.product_id)),
-      checkoutDigest(sale),
     ]);
     const problem = findSaleProblem(sale, {
       taxPercent: settings?.tax_percent ?? 0,

@@ -18,7 +18,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { EXPENSE_FIRST_DAY } from '../../../shared/schemas/expenses.js';
 import { formatRupiahCompact } from '../../../shared/rupiah-formatter.js';
 import type { ExpenseRow } from '../../../shared/types.js';
-import { EXPENSE_CARD_COLOURS, PAGE_BACKGROUND } from '../../theme.js';
+import { EXPENSE_CARD_COLOURS } from '../../theme.js';
 import { ConfirmDialog } from '../common/confirm-dialog.js';
 import { DateRangeDialog } from '../common/date-range-dialog.js';
 import { ExpenseDialog } from './expense-dialog.js';
@@ -27,6 +27,7 @@ import { filterExpenses, summariseExpenses } from './expense-summary.js';
 import { ExpensesState } from './expenses-state.js';
 import { ExpensesTable } from './expenses-table.js';
 import { usePageState } from '../common/use-page-state.js';
+import { FillingPage } from '../common/filling-page.js';
 
 function dayLabel(day: string): string {
   return format(new Date(`${day}T00:00:00`), 'dd MMM yyyy');
@@ -78,7 +79,8 @@ export function ExpensesPage() {
     <TextField
       hiddenLabel
       fullWidth
-      placeholder={wide ? 'Cari keterangan / kategori pengeluaran...' : 'Cari pengeluaran...'}
+      // The long hint only where the field is wide enough to show it whole.
+      placeholder={roomyTable ? 'Cari keterangan / kategori pengeluaran...' : 'Cari pengeluaran...'}
       value={state.search}
       onChange={(e) => state.setSearch(e.target.value)}
       slotProps={{
@@ -150,7 +152,7 @@ export function ExpensesPage() {
   }
 
   return (
-    <Box sx={{ minHeight: '100%', background: PAGE_BACKGROUND, px: wide ? 3 : 2, pb: 3 }}>
+    <FillingPage sx={{ px: wide ? 3 : 2, pb: 3 }}>
       <Stack direction="row" sx={{ alignItems: 'center', py: 2, gap: 1 }}>
         <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, flexGrow: 1 }}>
           Biaya Operasional Toko
@@ -196,9 +198,12 @@ export function ExpensesPage() {
         {cards.count}
       </Box>
 
+      {/* The list takes the height left under the figures, at least a few rows, and scrolls inside. */}
       <Box
+        data-testid="expenses-list"
         sx={{
-          height: wide ? 500 : 380,
+          flex: '1 1 0',
+          minHeight: wide ? 360 : 480,
           overflow: 'auto',
           borderRadius: '16px',
           border: '1px solid',
@@ -242,6 +247,6 @@ export function ExpensesPage() {
           onClose={() => setDialog(null)}
         />
       )}
-    </Box>
+    </FillingPage>
   );
 }

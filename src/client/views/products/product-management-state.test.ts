@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../models/product.js';
 import { categoryDeleteText, searchProducts } from './product-management-state.js';
-import { movementBadge } from './stock-history-dialog.js';
+import { movementBadge } from './stock-movement-badge.js';
 
 const nasi = new Product(7, 2, 'Nasi Goreng', 15000, 9000, 5, '/data/product_images/prod_1.jpg');
 const teh = new Product(8, 9, 'Es Teh', 5000, 0, null, null);

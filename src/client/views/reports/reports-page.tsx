@@ -17,7 +17,7 @@ import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
 import { showMessage } from '../../message-bus.js';
 import { authProvider } from '../../providers/auth-registry.js';
-import { PAGE_BACKGROUND, REPORT_COLOURS } from '../../theme.js';
+import { REPORT_COLOURS } from '../../theme.js';
 import { CashShiftState } from '../cash-shift/cash-shift-state.js';
 import { CloseCashShiftDialog } from '../cash-shift/close-cash-shift-dialog.js';
 import { closeShiftAndLogOut } from '../cash-shift/close-and-log-out.js';
@@ -32,8 +32,16 @@ import { ReportsTableWidget } from './reports-table-widget.js';
 import { addDays, parseISO } from 'date-fns';
 import { REPORT_DAYS_AHEAD, REPORT_FIRST_DAY } from '../../../shared/schemas/reports.js';
 import { usePageState } from '../common/use-page-state.js';
+import { FillingPage } from '../common/filling-page.js';
 
 const REPORT_PICKER_FIRST_DAY = parseISO(REPORT_FIRST_DAY);
+/**
+ * The sales take the height left under the figures, at least this much: a tablet lying down
+ * scrolls the page a little to give them room; a phone, whose figures fill a screen, shows
+ * three cards at a time under them and a screenful once scrolled to.
+ */
+const TABLE_MIN_HEIGHT = 360;
+const PHONE_TABLE_MIN_HEIGHT = 560;
 
 type OpenDialog = 'range' | 'close-shift' | 'close-cash-shift' | null;
 
@@ -123,7 +131,7 @@ export function ReportsPage() {
   const margin = isCompact ? 1.5 : 3;
 
   return (
-    <Box sx={{ minHeight: '100%', background: PAGE_BACKGROUND, p: margin }} data-testid="reports-page">
+    <FillingPage sx={{ p: margin }} data-testid="reports-page">
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
         <Typography
           component="h1"
@@ -192,7 +200,7 @@ export function ReportsPage() {
         rowAt={rowAt}
         onRowsInView={showRows}
         isLoading={report.isLoading}
-        isCompact={isCompact}
+        minHeight={isCompact ? PHONE_TABLE_MIN_HEIGHT : TABLE_MIN_HEIGHT}
       />
       <ShiftListSection enabled={shift.enabled} startDate={report.startDate} endDate={report.endDate} />
       {dialog === 'range' ? (
@@ -222,6 +230,6 @@ export function ReportsPage() {
           onConfirm={(count) => void closeShiftAndLogOut(cashShift, count)}
         />
       ) : null}
-    </Box>
+    </FillingPage>
   );
 }

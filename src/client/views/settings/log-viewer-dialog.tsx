@@ -22,7 +22,16 @@ export function LogViewerDialog({ text, state }: { text: string; state: BackupSt
       onClose={() => state.closeLogViewer()}
       aria-labelledby="log-viewer-title"
       slotProps={{
-        paper: { sx: { width: 700, maxWidth: 'calc(100vw - 24px)', m: 1.5, borderRadius: '16px' } },
+        // As tall as the screen allows: the log is read a screenful at a time.
+        paper: {
+          sx: {
+            width: 700,
+            maxWidth: 'calc(100vw - 24px)',
+            height: 'calc(100% - 24px)',
+            m: 1.5,
+            borderRadius: '16px',
+          },
+        },
       }}
     >
       <DialogTitle
@@ -37,7 +46,7 @@ export function LogViewerDialog({ text, state }: { text: string; state: BackupSt
           <Close />
         </IconButton>
       </DialogTitle>
-      <DialogContent>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column' }}>
         <Typography sx={{ color: 'grey.600', fontSize: 12, mb: 1 }}>
           Mencatat setiap event, error UI, dan aktivitas background aplikasi secara otomatis (Laravel-style).
         </Typography>
@@ -45,7 +54,8 @@ export function LogViewerDialog({ text, state }: { text: string; state: BackupSt
           component="pre"
           aria-label="Isi log"
           sx={{
-            height: 350,
+            flex: '1 1 0',
+            minHeight: 200,
             overflow: 'auto',
             m: 0,
             p: 1.5,

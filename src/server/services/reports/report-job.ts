@@ -9,6 +9,8 @@ export type ReportJob =
   | { kind: 'report-rows'; dbPath: string; range: ReportRange; offset: number; limit: number }
   /** The dashboard's figures as JSON, as of `now` (an ISO timestamp). */
   | { kind: 'dashboard'; dbPath: string; now: string }
+  /** The terminal catalogue's JSON, tagged with the version the caller read before asking. */
+  | { kind: 'terminal-catalogue'; dbPath: string; version: string }
   | { kind: 'xlsx'; dbPath: string; range: ReportRange }
   | { kind: 'pdf'; dbPath: string; range: ReportRange };
 

@@ -2,10 +2,11 @@ import { parentPort } from 'node:worker_threads';
 import { BetterSqlite3Driver } from '../../database/better-sqlite3-driver.js';
 import { buildExport, readExportData } from './report-files.js';
 import { ReportRefusal, type ReportJob, type ReportJobMessage, type ReportJobReply } from './report-job.js';
-import { reportJobJson } from './report-reads.js';
+import { reportJobJson, terminalCatalogueText } from './report-reads.js';
 
 // The back office's heavy work, on a thread of its own: the dashboard's figures over every sale,
-// reading every sale of a range and turning it into JSON, a workbook or a PDF. The till's request thread only hands over the bytes, so a checkout
+// reading every sale of a range and turning it into JSON, a workbook or a PDF, and the terminals'
+// catalogue at start-up. The till's request thread only hands over the bytes, so a checkout
 // from another tablet is answered while a report of 200 000 sales is being made.
 
 function read<T>(dbPath: string, reading: (db: BetterSqlite3Driver) => T): T {
@@ -19,6 +20,8 @@ function read<T>(dbPath: string, reading: (db: BetterSqlite3Driver) => T): T {
 }
 
 async function run(job: ReportJob): Promise<Uint8Array> {
+  if (job.kind === 'terminal-catalogue')
+    return Buffer.from(read(job.dbPath, (db) => terminalCatalogueText(db, job)));
   if (job.kind !== 'xlsx' && job.kind !== 'pdf')
     return Buffer.from(JSON.stringify(read(job.dbPath, (db) => reportJobJson(db, job))));
   const data = read(job.dbPath, (db) => readExportData(db, job));
