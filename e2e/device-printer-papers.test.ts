@@ -5,8 +5,7 @@ import { STATUS_REQUEST } from '../src/server/services/printer/network-printer.j
 import type { FakePrinter } from '../src/server/test-support/fake-printer.js';
 import { loggedInFetch } from '../src/server/test-support/temp-till.js';
 import { startBrowserTillAndPrinter, type BrowserAndTill } from './support/browser-till.js';
-import { settledScreenshot } from './support/browser.js';
-import { deviceLog, installFakes, unplug } from './support/device-fakes.js';
+import { chooseUsbFromMenu, deviceLog, installFakes, unplug } from './support/device-fakes.js';
 import { currentMessage, loginPage, posPage } from './support/pages.js';
 import { DESKTOP } from './support/pos-session.js';
 
@@ -66,14 +65,7 @@ describe('close-shift papers and the drawer on this device’s printer', () => {
     const page = await devicePage('kasir');
     await posPage.open(page);
     // The settings page is the owner's; the till's menu has this device's printer for everyone.
-    await page.getByRole('button', { name: 'Printer di perangkat ini' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Printer di perangkat ini' });
-    await dialog.getByRole('button', { name: 'USB', exact: true }).click();
-    await expect
-      .poll(() => dialog.getByTestId('device-printer-state').textContent())
-      .toBe('POS-58 USB (USB) — Terhubung');
-    await settledScreenshot(page, 'device-printer-kasir-dialog');
-    await dialog.getByRole('button', { name: 'Tutup' }).click();
+    await chooseUsbFromMenu(page, 'device-printer-kasir-dialog');
 
     const strip = page.getByTestId('cash-shift-strip');
     const moveCash = async (keys: string[], reason: string, said: string) => {
@@ -122,11 +114,7 @@ describe('close-shift papers and the drawer on this device’s printer', () => {
 
   it('the owner’s day close and “Buka Laci Kas” go to this device’s printer, the bytes the shop’s printer gets', async () => {
     const page = await devicePage('admin');
-    await page.getByRole('button', { name: 'Printer di perangkat ini' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Printer di perangkat ini' });
-    await dialog.getByRole('button', { name: 'USB', exact: true }).click();
-    await expect.poll(() => dialog.getByTestId('device-printer-state').textContent()).toContain('Terhubung');
-    await dialog.getByRole('button', { name: 'Tutup' }).click();
+    await chooseUsbFromMenu(page);
 
     await posPage.open(page);
     await page.getByRole('button', { name: 'Buka Laci Kas' }).click();

@@ -1,10 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeEscPos, printedLines } from '../src/server/test-support/fake-printer.js';
 import { startTempTill, type TempTill } from '../src/server/test-support/temp-till.js';
 import { receiptDialog, setStore } from './payment-helpers.js';
 import { launchBrowser, screenshot } from './support/browser.js';
@@ -16,6 +11,7 @@ import {
 } from './support/device-printer.js';
 import { deviceLog, installFakes, unplug, type DeviceLog } from './support/device-fakes.js';
 import { loginPage } from './support/pages.js';
+import { paperLines, printedSheet } from './support/print-sheet.js';
 
 // WebUSB and Web Serial have no emulation in Chromium: a small fake of each, put in the page
 // before the till loads, stands for the printer (what it was sent, where, and a device that
@@ -114,22 +110,10 @@ describe('USB and serial printers of this device, and the print dialog', () => {
     await receiptDialog(page).getByRole('button', { name: 'Print Struk' }).click();
     await expect.poll(async () => (await deviceLog(page)).prints).toBe(1);
 
-    await page.emulateMedia({ media: 'print' });
-    const dir = mkdtempSync(join(tmpdir(), 'till-print-'));
-    const pdf = join(dir, 'receipt.pdf');
-    writeFileSync(pdf, await page.pdf({ preferCSSPageSize: true, printBackground: false }));
-    const info = execFileSync('pdfinfo', [pdf], { encoding: 'utf8' });
-    const [, width] = /Page size:\s+([\d.]+) x/.exec(info) ?? [];
-    expect(Number(width)).toBeCloseTo((58 / 25.4) * 72, 0);
-    expect(info).toMatch(/Pages:\s+1\n/);
-    const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
-    const squeeze = (line: string) => line.trim().replace(/\s+/g, ' ');
-    const shown = text
-      .split('\n')
-      .map(squeeze)
-      .filter((line) => line !== '');
-    const [paper] = decodeEscPos(Uint8Array.from(await serverReceiptBytes(page, saleId)));
-    expect(shown).toEqual(printedLines(paper!).map(squeeze));
+    const sheet = await printedSheet(page);
+    expect(sheet.widthMm).toBeCloseTo(58, 0);
+    expect(sheet.pages).toBe(1);
+    expect(sheet.lines).toEqual(paperLines(await serverReceiptBytes(page, saleId)));
     await page.close();
   });
 });

@@ -4,7 +4,11 @@ import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NEW_VERSION_TITLE } from '../src/client/views/update/new-version-dialog.js';
+import { receiptDialog } from './payment-helpers.js';
 import { screenshot, settled } from './support/browser.js';
+import { chooseUsbFromMenu, deviceLog, installFakes, unplug } from './support/device-fakes.js';
+import { PRINT_FAILED, recordedMessages, sellFor100rb } from './support/device-printer.js';
+import { paperLines, printedSheet } from './support/print-sheet.js';
 import { currentMessage, firstRunPage, loginPage, posPage, shell } from './support/pages.js';
 import {
   openProfile,
@@ -85,6 +89,54 @@ describe.each(TILL_HOMES)('the till at home on the %s', (home) => {
     expect(text).toContain('Laporan Penjualan');
     expect(text).toMatch(/Umum \/ Offline\s+Rp 12\.000\s+Rp 0\s+Rp 12\.000\s+Offline/);
     await screenshot(page, `${home}-home-report`);
+  });
+  it('prints on this device’s USB printer with the till’s own bytes, else on a 58 mm print page', async () => {
+    await page.addInitScript(installFakes, 'fakes');
+    await page.reload();
+    const prints = async () => (await deviceLog(page)).prints;
+
+    // No printer of this device yet: the till server tries the shop's printer (none is chosen);
+    // the till alone in the browser has none and goes straight to the print dialog.
+    await sellFor100rb(page);
+    await receiptDialog(page).getByRole('button', { name: 'Print Struk' }).click();
+    if (home === 'standalone') await expect.poll(prints).toBe(1);
+    else await expect.poll(() => recordedMessages(page)).toContain(PRINT_FAILED);
+    const printedBefore = await prints();
+    await receiptDialog(page).getByRole('button', { name: 'Tutup', exact: true }).click();
+
+    await chooseUsbFromMenu(page);
+
+    await sellFor100rb(page);
+    await receiptDialog(page).getByRole('button', { name: 'Print Struk' }).click();
+    await expect.poll(() => recordedMessages(page)).toContain('Struk langsung dicetak ke POS-58 USB!');
+    const newest = JSON.parse(Buffer.from(await till.apiBytes(page, '/api/history?limit=1')).toString()) as {
+      transactions: { id: number }[];
+    };
+    const receipt = await till.apiBytes(page, `/api/sales/${newest.transactions[0]!.id}/receipt`);
+    expect((await deviceLog(page)).written).toEqual(receipt);
+
+    // Unplugged, with no shop's printer to take it: the receipt goes to the print dialog.
+    await unplug(page);
+    await receiptDialog(page).getByRole('button', { name: 'Print Struk' }).click();
+    await expect.poll(prints).toBe(printedBefore + 1);
+    const sheet = await printedSheet(page);
+    expect(sheet.widthMm).toBeCloseTo(58, 0);
+    expect(sheet.lines).toEqual(paperLines(receipt));
+    await screenshot(page, `${home}-home-device-printed`);
+    await receiptDialog(page).getByRole('button', { name: 'Tutup', exact: true }).click();
+
+    // The day's close-shift paper takes the same way, and the session ends.
+    await shell.select(page, 'Laporan');
+    await page.getByRole('button', { name: 'CLOSE SHIFT' }).click();
+    await page
+      .getByRole('dialog', { name: 'Ringkasan Close Shift Hari Ini' })
+      .getByRole('button', { name: 'CETAK STRUK & LOGOUT' })
+      .click();
+    await expect.poll(prints).toBe(printedBefore + 2);
+    await loginPage.heading(page).waitFor();
+    const closeSheet = await printedSheet(page);
+    expect(closeSheet.widthMm).toBeCloseTo(58, 0);
+    expect(closeSheet.lines).toEqual(expect.arrayContaining(['LAPORAN CLOSE SHIFT', 'Warung Bu Tini']));
   });
 });
 

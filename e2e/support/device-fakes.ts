@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { settledScreenshot } from './browser.js';
 
 // WebUSB and Web Serial have no emulation in Chromium: a small fake of each, put in the page
 // before the till loads, stands for the printer (what it was sent, where, and a device that
@@ -118,3 +120,18 @@ export const deviceLog = (page: Page) =>
 /** Unplugs the fake USB device and serial port. */
 export const unplug = (page: Page) =>
   page.evaluate(() => (window as unknown as { unplug: () => void }).unplug());
+
+/**
+ * Chooses the fake USB printer in "Printer di perangkat ini" from the till's menu (every role has
+ * it), waits until it is connected, and closes the dialog; `shot` keeps a screenshot of it first.
+ */
+export async function chooseUsbFromMenu(page: Page, shot?: string): Promise<void> {
+  await page.getByRole('button', { name: 'Printer di perangkat ini' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Printer di perangkat ini' });
+  await dialog.getByRole('button', { name: 'USB', exact: true }).click();
+  await expect
+    .poll(() => dialog.getByTestId('device-printer-state').textContent())
+    .toBe('POS-58 USB (USB) — Terhubung');
+  if (shot) await settledScreenshot(page, shot);
+  await dialog.getByRole('button', { name: 'Tutup' }).click();
+}

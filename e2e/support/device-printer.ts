@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { serverApiBytes } from './till-api.js';
 import { openPayment, paymentParts, receiptDialog, tapProduct } from '../payment-helpers.js';
 
 /** Every message the bar shows, in order (a fallback's message follows the failure's at once). */
@@ -20,12 +21,8 @@ export const recordedMessages = (page: Page) =>
   page.evaluate(() => (window as unknown as { messages: string[] }).messages);
 
 /** The till server's bytes of a sale's receipt, fetched in the page with its login. */
-export function serverReceiptBytes(page: Page, saleId: number): Promise<number[]> {
-  return page.evaluate(async (id) => {
-    const response = await fetch(`/api/sales/${id}/receipt`);
-    return [...new Uint8Array(await response.arrayBuffer())];
-  }, saleId);
-}
+export const serverReceiptBytes = (page: Page, saleId: number) =>
+  serverApiBytes(page, `/api/sales/${saleId}/receipt`);
 
 /** "Print Struk" fails on this device: the text is that of the shop's printer path. */
 export const PRINT_FAILED =

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTempTill } from '../../src/server/test-support/temp-till.js';
 import { launchBrowser } from './browser.js';
 import { serveStatic } from './static-site.js';
+import { serverApiBytes, workerApiBytes } from './till-api.js';
 
 /** The till's two homes: the till server, or alone inside the browser (dist/standalone on a static host). */
 export type TillHome = 'server' | 'standalone';
@@ -14,6 +15,8 @@ export interface HomeTill {
   browser: Browser;
   /** A page of its own browser profile: a standalone till's data lives in that profile. */
   newPage(viewport: { width: number; height: number }): Promise<Page>;
+  /** The till's own answer to a GET of its API (a receipt's bytes), in the page's login. */
+  apiBytes(page: Page, path: string): Promise<number[]>;
   close(): Promise<void>;
 }
 
@@ -31,6 +34,7 @@ export async function startHomeTill(home: TillHome): Promise<HomeTill> {
       url: till.baseUrl,
       browser,
       newPage: (viewport) => browser.newPage({ viewport }),
+      apiBytes: serverApiBytes,
       close: async () => {
         await browser.close();
         await till.close();
@@ -43,6 +47,7 @@ export async function startHomeTill(home: TillHome): Promise<HomeTill> {
     home,
     url: site.url,
     browser,
+    apiBytes: workerApiBytes,
     newPage: async (viewport) => {
       // One profile per till: its pages share the till's OPFS, as the tabs of one tablet do.
       profile ??= await browser.newContext();

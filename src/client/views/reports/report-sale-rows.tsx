@@ -97,6 +97,11 @@ export function ReportHeadingRow({ layout }: { layout: ReportLayout }) {
   );
 }
 
+const CARD_CLASS: Partial<Record<ReportLayout['kind'], string>> = {
+  'wide-cards': 'wide',
+  'narrow-cards': 'narrow',
+};
+
 /** One line of the card's grid: each area spanning its number of the twelve columns. */
 const areas = (...spans: [string, number][]) =>
   spans.map(([area, columns]) => Array<string>(columns).fill(area).join(' ')).join(' ');
@@ -125,6 +130,14 @@ const Card = styled('div')(({ theme }) => ({
     "${areas(['id', 2], ['date', 4], ['source', 4], ['status', 2])}"
     "${areas(['cashier', 4], ['customer', 4], ['method', 4])}"
     "${areas(['subtotal', 2], ['discount', 2], ['tax', 2], ['grand', 2], ['cost', 2], ['profit', 2])}"`,
+  // Tablet lying down: the sale on one line, then who served whom, how it was paid and the six
+  // figures on the next, the names given the most room.
+  '&.wide': {
+    gridTemplateColumns: 'minmax(0, 1.2fr) minmax(0, 1.6fr) minmax(0, 1.1fr) repeat(6, minmax(0, 1fr))',
+    gridTemplateAreas: `
+      "id date source source . . . status status"
+      "cashier customer method subtotal discount tax grand cost profit"`,
+  },
   // Phone: the same over more lines, the figures in two rows of three.
   '&.narrow': {
     gridTemplateAreas: `
@@ -203,7 +216,7 @@ export const ReportSaleRowView = memo(function ReportSaleRowView({
     <Card
       role="row"
       aria-rowindex={index + 2}
-      className={layout.kind === 'narrow-cards' ? 'narrow' : undefined}
+      className={CARD_CLASS[layout.kind]}
       style={{ top: top + 4, height: layout.rowHeight - 8 }}
     >
       {cells.map((cell, column) => {

@@ -6,7 +6,8 @@ describe('the report layout for the width the sales have', () => {
   it.each([
     { screen: 'desktop 1440', width: 1322, kind: 'table' },
     { screen: 'laptop 1280', width: 1162, kind: 'table' },
-    { screen: 'tablet lying 1024', width: 906, kind: 'cards' },
+    { screen: 'tablet lying 1024', width: 906, kind: 'wide-cards' },
+    { screen: 'tablet upright 820', width: 702, kind: 'cards' },
     { screen: 'tablet upright 768', width: 650, kind: 'cards' },
     { screen: 'phone 390', width: 366, kind: 'narrow-cards' },
   ])('$screen: $kind', ({ width, kind }) => {

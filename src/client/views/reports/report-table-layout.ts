@@ -1,7 +1,7 @@
 /**
  * How the report's sales are laid out in the width they have: the thirteen columns side by side
- * where every one holds its figures whole, otherwise one card per sale (its figures in six
- * columns on a tablet, in two rows of three on a phone). Every row of one layout has the same
+ * where every one holds its figures whole, otherwise one card per sale (on two lines on a tablet
+ * lying down, three upright, five on a phone). Every row of one layout has the same
  * height, so the list mounts only the rows in view.
  */
 
@@ -28,10 +28,12 @@ export const REPORT_GRID = REPORT_COLUMNS.map(({ min, share }) => `minmax(${min}
 const SCROLLER_CHROME = 14;
 /** Narrowest width at which the thirteen columns stand side by side. */
 export const TABLE_MIN_WIDTH = REPORT_COLUMNS.reduce((sum, { min }) => sum + min, 0) + SCROLLER_CHROME;
+/** Narrowest width at which a card holds who, whom, how and the six amounts in one row. */
+const WIDE_CARD_MIN_WIDTH = 860;
 /** Narrowest width at which a card holds its six amounts in one row. */
-const WIDE_CARD_MIN_WIDTH = 600;
+const CARD_MIN_WIDTH = 600;
 
-export type ReportLayoutKind = 'table' | 'cards' | 'narrow-cards';
+export type ReportLayoutKind = 'table' | 'wide-cards' | 'cards' | 'narrow-cards';
 
 export interface ReportLayout {
   kind: ReportLayoutKind;
@@ -43,13 +45,15 @@ export interface ReportLayout {
 
 const LAYOUTS: Record<ReportLayoutKind, ReportLayout> = {
   table: { kind: 'table', headerHeight: 48, rowHeight: 52 },
+  'wide-cards': { kind: 'wide-cards', headerHeight: 0, rowHeight: 96 },
   cards: { kind: 'cards', headerHeight: 0, rowHeight: 132 },
   'narrow-cards': { kind: 'narrow-cards', headerHeight: 0, rowHeight: 200 },
 };
 
 export function reportLayoutFor(width: number): ReportLayout {
   if (width >= TABLE_MIN_WIDTH) return LAYOUTS.table;
-  return width >= WIDE_CARD_MIN_WIDTH ? LAYOUTS.cards : LAYOUTS['narrow-cards'];
+  if (width >= WIDE_CARD_MIN_WIDTH) return LAYOUTS['wide-cards'];
+  return width >= CARD_MIN_WIDTH ? LAYOUTS.cards : LAYOUTS['narrow-cards'];
 }
 
 /** Rows mounted beyond each edge of the view, so a quick scroll shows no gap. */
