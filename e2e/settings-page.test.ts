@@ -6,8 +6,9 @@ import { LOG_FILE_NAME } from '../src/server/services/logger-service.js';
 import { PrinterService } from '../src/server/services/printer/printer-service.js';
 import type { TempTill } from '../src/server/test-support/temp-till.js';
 import { startBrowserAndTill } from './support/browser-till.js';
-import { screenshot } from './support/browser.js';
-import { loginPage, messageBar } from './support/pages.js';
+import { screenshot, settledScreenshot } from './support/browser.js';
+import { decodeEscPos, printedLines } from '../src/server/test-support/fake-printer.js';
+import { loginPage, messageBar, posPage } from './support/pages.js';
 
 async function openSettings(page: Page, baseUrl: string): Promise<void> {
   await loginPage.enter(page, baseUrl, 'admin');
@@ -39,15 +40,13 @@ describe('the settings page of the owner', () => {
   });
   afterAll(() => close());
 
-  it('shows the locked profile, saves the tax rate, the service config and writes a test log', async () => {
+  it('shows the profile, saves the tax rate, the service config and writes a test log', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
     await openSettings(page, t.baseUrl);
 
-    await expect
-      .poll(() => page.getByLabel('Nama Resto/Toko (Terkunci)').inputValue())
-      .toBe('Saung Wirasa Kota Pelita');
-    expect(await page.getByLabel('Alamat (Terkunci)').inputValue()).toBe('Kota Pelita');
-    expect(await page.getByLabel('No. Telepon (Terkunci)').isEditable()).toBe(false);
+    await expect.poll(() => page.getByLabel('Nama Resto/Toko').inputValue()).toBe('Saung Wirasa Kota Pelita');
+    expect(await page.getByLabel('Alamat').inputValue()).toBe('Kota Pelita');
+    expect(await page.getByLabel('No. Telepon').isEditable()).toBe(true);
     expect(await page.getByLabel('Pajak (%)').inputValue()).toBe('0.0');
 
     await page.getByLabel('Pajak (%)').fill('11.5');
@@ -94,6 +93,57 @@ describe('the settings page of the owner', () => {
     await expect
       .poll(() => page.getByLabel('Glintlog Server Base URL').inputValue())
       .toBe('https://glint.example.test');
+    await page.close();
+  });
+
+  it("the owner renames the shop, and the next sale's receipt says the new name", async () => {
+    const page = await browser.newPage({ viewport: { width: 820, height: 1180 } });
+    await openSettings(page, t.baseUrl);
+    const name = page.getByLabel('Nama Resto/Toko');
+    await expect.poll(() => name.inputValue()).not.toBe('');
+    const save = page.getByRole('button', { name: 'SIMPAN PENGATURAN', exact: true });
+
+    // An empty name is refused and nothing changes.
+    const before = await t.till.deps.db.getSettings();
+    await name.fill('   ');
+    await save.click();
+    await expect.poll(() => messageBar(page).textContent()).toMatch(/^Gagal menyimpan pengaturan/);
+    expect(await t.till.deps.db.getSettings()).toEqual(before);
+
+    await name.fill('Warung Bu Tini');
+    await page.getByLabel('Alamat').fill('Jl. Melati 5, Bandung');
+    await page.getByLabel('No. Telepon').fill('0812-3456-789');
+    await save.click();
+    await expect.poll(() => messageBar(page).textContent()).toBe('Pengaturan berhasil disimpan!');
+    expect(await t.till.deps.db.getSettings()).toMatchObject({
+      resto_name: 'Warung Bu Tini',
+      address: 'Jl. Melati 5, Bandung',
+      phone: '0812-3456-789',
+    });
+    expect(readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8')).toContain(
+      'Profil toko diubah oleh Administrator: Nama toko "Saung Wirasa Kota Pelita" menjadi "Warung Bu Tini".',
+    );
+
+    await posPage.open(page);
+    await posPage.add(page, 'Nasi Goreng');
+    await posPage.payExact(page).catch(async () => {
+      throw new Error(`payment failed: ${await messageBar(page).textContent()}`);
+    });
+    const receipts = page.getByRole('button', { name: 'Riwayat', exact: true });
+    await receipts.click();
+    await page.getByTestId('history-card').first().getByRole('button', { name: 'Detail / Cetak' }).click();
+    const detail = page.getByRole('dialog', { name: /Detail Transaksi/ });
+    await expect.poll(() => detail.textContent()).toContain('Warung Bu Tini');
+    await settledScreenshot(page, 'settings-store-renamed-detail');
+
+    // The paper the till prints for that sale starts with the new name and address.
+    const saleId = (await t.till.deps.db.getTransactionsPage(1))[0]!.id;
+    const bytes = await page.request.get(`${t.baseUrl}/api/sales/${saleId}/receipt`);
+    expect(bytes.status()).toBe(200);
+    const lines = printedLines(decodeEscPos(new Uint8Array(await bytes.body()))[0]!).map((line) =>
+      line.trim(),
+    );
+    expect(lines.slice(0, 3)).toEqual(['Warung Bu Tini', 'Jl. Melati 5, Bandung', 'Telp: 0812-3456-789']);
     await page.close();
   });
 

@@ -18,3 +18,8 @@ export function fileTimestamp(date: Date = new Date()): string {
 export function displayDateTime(date: Date): string {
   return format(date, 'dd MMM yyyy HH:mm');
 }
+
+/** A range of whole days as the report writes it: "13 Dec 2026 - 20 Dec 2026". */
+export function dayRangeText(start: Date, end: Date): string {
+  return `${format(start, 'dd MMM yyyy')} - ${format(end, 'dd MMM yyyy')}`;
+}

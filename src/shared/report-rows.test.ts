@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayBounds } from './day-bounds.js';
-import { isLoss, reportDisplayId, reportFigures, shiftTotals } from './report-rows.js';
+import { figureTitleOf, isLoss, reportDisplayId, reportFigures, shiftTotals } from './report-rows.js';
 import { isCalendarDay, reportRangeSchema } from './schemas/reports.js';
 import type { ReportSaleRow } from './types.js';
 
@@ -68,6 +68,14 @@ describe('report figures', () => {
     const figures = reportFigures([sale({ total_amount: turnover, total_hpp: cost })], expenses);
     expect(figures).toMatchObject({ turnover, costOfGoods: cost, expenses, ...results });
     expect([isLoss(figures.grossResult), isLoss(figures.netResult)]).toEqual(losses);
+    const titles = figureTitleOf(figures);
+    expect([titles.grossResult, titles.netResult]).toEqual(
+      losses.map((loss, i) => `${loss ? 'Rugi' : 'Laba'} ${i === 0 ? 'Kotor' : 'Bersih'}`),
+    );
+  });
+  it('a sale below cost is a gross loss', () => {
+    const figures = reportFigures([sale({ total_amount: 10000, total_hpp: 15000 })], 0);
+    expect(figureTitleOf(figures)).toMatchObject({ grossResult: 'Rugi Kotor', netResult: 'Rugi Bersih' });
   });
 });
 

@@ -67,6 +67,26 @@ export function figuresOfTotals(turnover: number, costOfGoods: number, totalExpe
 /** A result is a loss when it is not at least 0. */
 export const isLoss = (result: number): boolean => !(result >= 0);
 
+/** Each figure's title as the report shows it (a loss says so). */
+export function figureTitleOf(figures: ReportFigures): Record<keyof ReportFigures, string> {
+  return {
+    turnover: 'Omset Penjualan',
+    costOfGoods: 'Total HPP / Modal',
+    grossResult: isLoss(figures.grossResult) ? 'Rugi Kotor' : 'Laba Kotor',
+    expenses: 'Biaya Operasional',
+    netResult: isLoss(figures.netResult) ? 'Rugi Bersih' : 'Laba Bersih',
+  };
+}
+
+/** The five figures in the order the report shows them. */
+export const FIGURE_ORDER: readonly (keyof ReportFigures)[] = [
+  'turnover',
+  'costOfGoods',
+  'grossResult',
+  'expenses',
+  'netResult',
+];
+
 export interface ShiftTotals {
   count: number;
   revenue: number;

@@ -216,6 +216,8 @@ const INDEXES = [
   'idx_transactions_source',
   'idx_transactions_shift',
   'idx_transactions_return_shift',
+  'idx_transactions_method_date',
+  'idx_transactions_returned_date',
   'idx_cash_shifts_one_open',
   'idx_cash_movements_shift',
 ];

@@ -1,5 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { historyFilterOf } from '../../shared/sale-search.js';
+import type { LedgerSale } from '../../shared/schemas/sales.js';
+import { historyPageQuerySchema } from '../../shared/schemas/history.js';
 import type { TransactionRow } from '../../shared/types.js';
+import { getTransactionsPage } from './history-records.js';
+import type { SqlParams } from './sql-driver.js';
 import { openTempLedger, saleOf, type TempLedger } from '../test-support/temp-ledger.js';
 
 describe('history and returns', () => {
@@ -124,5 +129,113 @@ describe('history and returns', () => {
       page = await t.db.getTransactionsPage(2, { date: last.transaction_date, id: last.id });
     }
     expect(seen).toEqual([ids[4], ids[3], ids[2], ids[1], ids[0]]);
+  });
+});
+
+describe('finding sales in the history', () => {
+  let t: TempLedger;
+  beforeAll(async () => {
+    t = await openTempLedger();
+    const db = await t.db.database;
+    // Each sale under a chosen id: the next id is one past the sequence.
+    const saleAt = async (id: number, at: Date, extra: Partial<LedgerSale> = {}) => {
+      db.run("DELETE FROM sqlite_sequence WHERE name = 'transactions'");
+      db.run("INSERT INTO sqlite_sequence (name, seq) VALUES ('transactions', ?)", [id - 1]);
+      expect(await t.db.saveTransaction(saleOf([[1, 1, 10000]], extra), at)).toBe(id);
+    };
+    await saleAt(7, new Date(2025, 0, 31, 9, 0), { customer_name: 'Ibu Ratna' });
+    await saleAt(8, new Date(2025, 0, 31, 23, 59, 59, 999), {
+      payment_method: 'QRIS',
+      customer_name: 'Pak Budi',
+    });
+    await saleAt(9, new Date(2025, 1, 1, 0, 0), { payment_method: 'Transfer Bank' });
+    await saleAt(17, new Date(2025, 0, 30, 12, 0), { customer_name: 'Ratna_Sari' });
+    await saleAt(1007, new Date(2025, 0, 15, 10, 0), { payment_method: 'QRIS', customer_name: '100% Kopi' });
+    await saleAt(10007, new Date(2025, 0, 10, 10, 0));
+    await saleAt(12345, new Date(2025, 0, 5, 10, 0));
+    await t.db.returnSale(17, 'Salah input', 'Admin');
+    // Sales stored before the till kept a method or a customer show "Tunai" and "Umum".
+    db.run('UPDATE transactions SET payment_method = NULL, customer_name = NULL WHERE id = 12345');
+  });
+  afterAll(() => t.close());
+
+  const found = async (query: Record<string, string>, limit = 50) =>
+    (await t.db.getTransactionsPage(limit, null, historyFilterOf(historyPageQuerySchema.parse(query)))).map(
+      (row) => row.id,
+    );
+
+  it.each([
+    ['nothing', {}, [9, 8, 7, 17, 1007, 10007, 12345]],
+    ['the last digit', { q: '7' }, [7, 17, 1007, 10007]],
+    ['the last two digits', { q: '07' }, [7, 1007, 10007]],
+    ['the four digits a number shows', { q: '0007' }, [7, 10007]],
+    ['more zeros than a short number shows', { q: '00007' }, []],
+    ['five digits', { q: '10007' }, [10007]],
+    ['a long id whole', { q: ' 12345 ' }, [12345]],
+    ['the full number', { q: 'KWSA-20250131-0007' }, [7]],
+    ['the full number in small letters, unpadded', { q: 'kwsa-20250131-7' }, [7]],
+    ['the number without its prefix', { q: '20250131-0007' }, [7]],
+    ['the right id on another day', { q: 'KWSA-20250130-0007' }, []],
+    ['a day that does not exist', { q: 'KWSA-20250231-0007' }, []],
+    ['a customer, any case', { q: 'ratna' }, [7, 17]],
+    ['an underscore taken literally', { q: 'Ratna_' }, [17]],
+    ['a percent sign taken literally', { q: '100%' }, [1007]],
+    ['"Umum" for a sale without a customer', { q: 'umum' }, [9, 10007, 12345]],
+    [
+      'a day, its last millisecond in, the next midnight out',
+      { from: '2025-01-31', to: '2025-01-31' },
+      [8, 7],
+    ],
+    ['days from the first one', { from: '2025-01-10', to: '2025-01-15' }, [1007, 10007]],
+    ['a method', { payment: 'QRIS' }, [8, 1007]],
+    ['cash, a sale without a method too', { payment: 'Tunai' }, [7, 17, 10007, 12345]],
+    ['the returned sales', { status: 'returned' }, [17]],
+    ['the valid sales', { status: 'valid' }, [9, 8, 7, 1007, 10007, 12345]],
+    ['a customer among the valid sales', { q: 'ratna', status: 'valid' }, [7]],
+    [
+      'digits, a method and days',
+      { q: '7', payment: 'Tunai', from: '2025-01-01', to: '2025-01-30' },
+      [17, 10007],
+    ],
+  ])('finds by %s', async (_name, query, ids) => {
+    expect(await found(query)).toEqual(ids);
+  });
+
+  it('pages a filtered list like the whole one, without skipping or repeating', async () => {
+    const seen: number[] = [];
+    const filter = historyFilterOf(historyPageQuerySchema.parse({ q: '7' }));
+    let page = await t.db.getTransactionsPage(1, null, filter);
+    while (page.length > 0) {
+      seen.push(...page.map((row) => row.id));
+      const last = page[page.length - 1]!;
+      page = await t.db.getTransactionsPage(1, { date: last.transaction_date, id: last.id }, filter);
+    }
+    expect(seen).toEqual(await found({ q: '7' }));
+  });
+
+  it.each([
+    ['no filter', {}, 'idx_transactions_date'],
+    ['a whole number', { q: 'KWSA-20250131-0007' }, 'INTEGER PRIMARY KEY'],
+    ['the end of a number', { q: '0007' }, 'INTEGER PRIMARY KEY'],
+    [
+      'days',
+      { from: '2025-01-10', to: '2025-01-15' },
+      'idx_transactions_date (transaction_date>? AND transaction_date<?)',
+    ],
+    ['a method', { payment: 'QRIS' }, 'idx_transactions_method_date'],
+    ['the returned sales', { status: 'returned' }, 'idx_transactions_returned_date'],
+  ])('reads %s through an index, never the whole table', async (_name, query, index) => {
+    const db = await t.db.database;
+    const all = db.all.bind(db);
+    const plans: string[] = [];
+    const spy = Object.assign(Object.create(db) as typeof db, {
+      all: <T>(sql: string, params: SqlParams = []) => {
+        plans.push(...all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params).map((row) => row.detail));
+        return all<T>(sql, params);
+      },
+    });
+    getTransactionsPage(spy, 50, null, historyFilterOf(historyPageQuerySchema.parse(query)));
+    expect(plans.join(' | ')).toContain(index);
+    expect(plans.filter((detail) => /^SCAN transactions$/.test(detail))).toEqual([]);
   });
 });

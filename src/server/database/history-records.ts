@@ -1,7 +1,9 @@
 import type { TransactionDetailRow, TransactionRow } from '../../shared/types.js';
 import { localIsoTimestamp } from '../../shared/dates.js';
 import { findOpenShift } from './shift-records.js';
-import type { SqlDriver } from './sql-driver.js';
+import type { SqlDriver, SqlValue } from './sql-driver.js';
+import { dayBounds } from '../../shared/day-bounds.js';
+import type { HistoryFilter } from '../../shared/sale-search.js';
 
 /** Where a page of the history starts: just after the sale with this date and id. */
 export interface HistoryCursor {
@@ -9,26 +11,75 @@ export interface HistoryCursor {
   id: number;
 }
 
+/** The digits a sale's number shows at least (KWSA-20250131-0007). */
+const NUMBER_SHOWS_DIGITS = 4;
+
+/** `text` found anywhere in a LIKE pattern, its own % and _ taken literally. */
+const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
 /**
- * One page of the sales history, newest first, returned sales included. Sales of the same moment
- * keep the newer id first, so a page boundary never skips or repeats one. The date index holds
- * the row id, so a page is a short walk down the index wherever it starts.
+ * The conditions of a filter, each with its bound values. Every part is one an index serves: a
+ * whole number is one row by its id, the end of a number walks the ids that end so (one in ten,
+ * a hundred, … of the ledger), the days are a stretch of the date index, a method and the
+ * returned sales have date indexes of their own. A customer's name is looked for while walking
+ * the date index, which stops at the page's last match.
+ */
+function filterConditions(filter: HistoryFilter): { sql: string[]; params: SqlValue[] } {
+  const sql: string[] = [];
+  const params: SqlValue[] = [];
+  const search = filter.search;
+  if (search?.kind === 'number') {
+    const day = dayBounds(search.day, search.day);
+    sql.push('id = ?', 'transaction_date >= ?', 'transaction_date < ?');
+    params.push(search.id, day.from, day.until);
+  } else if (search?.kind === 'suffix') {
+    const step = 10 ** search.digits.length;
+    // A number shows at least four digits (0007): typing more needs an id that long.
+    const least = search.digits.length > NUMBER_SHOWS_DIGITS ? 10 ** (search.digits.length - 1) : 1;
+    sql.push(
+      `id IN (WITH RECURSIVE ending(n) AS (SELECT ? UNION ALL SELECT n + ? FROM ending
+         WHERE n + ? <= (SELECT MAX(id) FROM transactions)) SELECT n FROM ending)`,
+      'id >= ?',
+    );
+    params.push(Number(search.digits), step, step, least);
+  } else if (search?.kind === 'customer') {
+    sql.push("COALESCE(customer_name, 'Umum') LIKE ? ESCAPE '\\'");
+    params.push(containing(search.text));
+  }
+  if (filter.days) {
+    sql.push('transaction_date >= ?', 'transaction_date < ?');
+    params.push(filter.days.from, filter.days.until);
+  }
+  if (filter.payment) {
+    sql.push("COALESCE(payment_method, 'Tunai') = ?");
+    params.push(filter.payment);
+  }
+  if (filter.status === 'returned') sql.push("status = 'returned'");
+  if (filter.status === 'valid') sql.push("(status IS NULL OR status != 'returned')");
+  return { sql, params };
+}
+
+/**
+ * One page of the sales history, newest first, returned sales included unless the filter says
+ * otherwise. Sales of the same moment keep the newer id first, so a page boundary never skips or
+ * repeats one. The date index holds the row id, so a page is a short walk down the index
+ * wherever it starts.
  */
 export function getTransactionsPage(
   db: SqlDriver,
   limit: number,
   before: HistoryCursor | null = null,
+  filter: HistoryFilter = {},
 ): TransactionRow[] {
-  if (!before) {
-    return db.all<TransactionRow>(
-      'SELECT * FROM transactions ORDER BY transaction_date DESC, id DESC LIMIT ?',
-      [limit],
-    );
+  const { sql, params } = filterConditions(filter);
+  if (before) {
+    sql.push('(transaction_date, id) < (?, ?)');
+    params.push(before.date, before.id);
   }
+  const where = sql.length > 0 ? ` WHERE ${sql.join(' AND ')}` : '';
   return db.all<TransactionRow>(
-    `SELECT * FROM transactions WHERE (transaction_date, id) < (?, ?)
-     ORDER BY transaction_date DESC, id DESC LIMIT ?`,
-    [before.date, before.id, limit],
+    `SELECT * FROM transactions${where} ORDER BY transaction_date DESC, id DESC LIMIT ?`,
+    [...params, limit],
   );
 }
 

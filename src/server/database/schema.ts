@@ -224,4 +224,7 @@ export const INDEXES: readonly string[] = [
   // A shift's sales and the returns paid out in it, read at every look at the drawer.
   'CREATE INDEX IF NOT EXISTS idx_transactions_shift ON transactions (shift_id) WHERE shift_id IS NOT NULL',
   'CREATE INDEX IF NOT EXISTS idx_transactions_return_shift ON transactions (return_shift_id) WHERE return_shift_id IS NOT NULL',
+  // The history filtered by method, or to the returned sales: a page is a walk down one of these.
+  "CREATE INDEX IF NOT EXISTS idx_transactions_method_date ON transactions (COALESCE(payment_method, 'Tunai'), transaction_date)",
+  "CREATE INDEX IF NOT EXISTS idx_transactions_returned_date ON transactions (transaction_date) WHERE status = 'returned'",
 ];

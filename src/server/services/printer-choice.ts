@@ -41,9 +41,9 @@ export async function mayPrintTo(
 }
 
 /**
- * Writes the settings row from the settings page: the store name, address and phone are locked
- * there and go back as stored; the printer address (null keeps the stored one) and the tax rate
- * (null or absent keeps the stored rate) are the page's.
+ * Writes the printer card's choice into the settings row: the store name, address and phone go
+ * back as stored; the printer address (null keeps the stored one) and the tax rate (null or
+ * absent keeps the stored rate) are the card's.
  */
 export async function storePrinterAndTax(
   stores: PrinterChoiceStores,

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { passwordSchema } from './accounts.js';
+import { storeProfileSchema } from './settings.js';
 import { text } from './text.js';
 
 export const loginRequestSchema = z.object({
@@ -8,10 +9,7 @@ export const loginRequestSchema = z.object({
 });
 
 /** The first-run form: the store profile and the initial password of the two seed accounts. */
-export const firstRunRequestSchema = z.object({
-  resto_name: text().trim().min(1).max(200),
-  address: text().trim().max(500),
-  phone: text().trim().max(100),
+export const firstRunRequestSchema = storeProfileSchema.extend({
   // Trimmed like at login, where blanks around the password are removed before it is checked.
   password: passwordSchema,
 });

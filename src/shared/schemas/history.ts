@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { text } from './text.js';
 import { idParamSchema } from './ids.js';
+import { isCalendarDay } from './reports.js';
+import { PAYMENT_METHODS } from '../types.js';
 
 /** A sale id in a path: decimal digits only. */
 export const saleIdParamSchema = idParamSchema;
@@ -12,9 +14,17 @@ const storedTimestamp = z
 
 export const HISTORY_PAGE_SIZE = 50;
 
+/** The history's filter besides its search: whether a sale was returned. */
+export const HISTORY_STATUSES = ['valid', 'returned'] as const;
+export type HistoryStatus = (typeof HISTORY_STATUSES)[number];
+
+const day = z.string().max(10).refine(isCalendarDay, { message: 'Tanggal tidak valid (format yyyy-MM-dd)' });
+
 /**
  * A page of the history: newest first, `limit` sales after the sale given by before_date and
- * before_id (both or neither); without them the newest page.
+ * before_id (both or neither); without them the newest page. The filters narrow it, all of them
+ * optional (none gives every sale): `q` a sale's number, the last digits of it or a customer's
+ * name; `from`/`to` whole days (both or neither); `payment` a method; `status` valid or returned.
  */
 export const historyPageQuerySchema = z
   .object({
@@ -30,10 +40,22 @@ export const historyPageQuerySchema = z
       .regex(/^[0-9]{1,15}$/, 'before_id harus berupa angka')
       .transform(Number)
       .optional(),
+    q: text().trim().max(100).optional(),
+    from: day.optional(),
+    to: day.optional(),
+    payment: z.enum(PAYMENT_METHODS).optional(),
+    status: z.enum(HISTORY_STATUSES).optional(),
   })
   .refine((q) => (q.before_date === undefined) === (q.before_id === undefined), {
     message: 'before_date dan before_id harus diberikan bersama',
+  })
+  .refine((q) => (q.from === undefined) === (q.to === undefined), {
+    message: 'Tanggal awal dan akhir harus diisi bersama',
+  })
+  .refine((q) => q.from === undefined || q.to === undefined || q.from <= q.to, {
+    message: 'Tanggal awal sesudah tanggal akhir',
   });
+export type HistoryPageQuery = z.infer<typeof historyPageQuerySchema>;
 
 /** The reason typed in the return dialog; blanks alone are no reason. */
 export const returnRequestSchema = z.object({

@@ -1,11 +1,25 @@
 import { z } from 'zod';
-import { text } from './text.js';
+import { isDisplayText, text } from './text.js';
+
+// A line of the receipt's heading: a control character there would reach the printer as a command.
+const storeLine = (max: number) =>
+  text().trim().max(max).refine(isDisplayText, { error: 'berisi karakter yang tidak bisa dicetak' });
+
+/** The store's name, address and phone as the receipts print them; the name is never empty. */
+export const storeProfileSchema = z.object({
+  resto_name: storeLine(200).refine((name) => name !== '', { error: 'Nama toko harus diisi' }),
+  address: storeLine(500),
+  phone: storeLine(100),
+});
+export type StoreProfile = z.infer<typeof storeProfileSchema>;
 
 /** The owner's save of the store profile: the tax rate, and the printer the page currently holds. */
 export const profileUpdateSchema = z.object({
   tax_percent: z.number().finite().min(0).max(100),
   /** null keeps the stored printer; the empty text clears it. */
   printer_address: text().trim().max(200).nullable(),
+  /** The store's name, address and phone; absent keeps them as stored. */
+  store: storeProfileSchema.optional(),
 });
 export type ProfileUpdate = z.infer<typeof profileUpdateSchema>;
 

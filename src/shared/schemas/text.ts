@@ -35,7 +35,12 @@ export function printableText(message: string) {
   return text().refine(isPrintableText, { error: message });
 }
 
+/** True when nothing in the text hides or reorders what follows (an emoji sequence is kept whole). */
+export function isDisplayText(value: string): boolean {
+  return !HIDING.test(value);
+}
+
 /** A name shown to others (a cashier on receipts): no control, invisible or reordering character. */
 export function displayText(message: string) {
-  return text().refine((value) => !HIDING.test(value), { error: message });
+  return text().refine(isDisplayText, { error: message });
 }

@@ -69,7 +69,7 @@ export function WindowedList<T>({
   }
 
   return (
-    <Scroller ref={scroller} role="list" aria-label={label}>
+    <Scroller ref={scroller} role="list" aria-label={label} data-rows={items.length}>
       <div style={{ position: 'relative', height: items.length * rowHeight }}>{rows}</div>
       {footer}
     </Scroller>

@@ -4,21 +4,28 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useCallback } from 'react';
+import Button from '@mui/material/Button';
+import { parseISO } from 'date-fns';
+import { useCallback, useState } from 'react';
 import type { TransactionRow } from '../../../shared/types.js';
 import { PAGE_BACKGROUND } from '../../theme.js';
 import { WindowedList } from '../common/windowed-list.js';
 import { NARROW_ROW_HEIGHT, NarrowHistoryCard, WIDE_ROW_HEIGHT, WideHistoryCard } from './history-card.js';
+import { DateRangeDialog } from '../common/date-range-dialog.js';
+import { HistoryFilterBar } from './history-filter-bar.js';
 import { HistoryState } from './history-state.js';
 import { ReturnDialog } from './return-dialog.js';
 import { TransactionDetailDialog } from './transaction-detail-dialog.js';
 import { usePageState } from '../common/use-page-state.js';
 
 const rowKey = (row: TransactionRow) => row.id;
+/** The first day the history's range picker offers. */
+const HISTORY_FIRST_DAY = parseISO('2020-01-01');
 
 /**
  * "Riwayat": every sale, newest first, loaded a page at a time as the list scrolls, with the
- * detail dialog (reprint, return) of one sale.
+ * detail dialog (reprint, return) of one sale. The search and the filters narrow the list on
+ * the server, a page at a time as well.
  */
 export function HistoryPage() {
   const state = usePageState(
@@ -26,6 +33,7 @@ export function HistoryPage() {
     (page) => page._loadData(),
   );
   const wide = useMediaQuery('(min-width:700px)', { noSsr: true });
+  const [pickingRange, setPickingRange] = useState(false);
 
   const open = useCallback((row: TransactionRow) => void state._showReceipt(row), [state]);
   const loadMore = useCallback(() => void state.loadMore(), [state]);
@@ -40,6 +48,15 @@ export function HistoryPage() {
     body = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Memuat riwayat" />
+      </Box>
+    );
+  } else if (state.rows.length === 0 && state.isFiltered) {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 1 }}>
+        <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+          Tidak ada transaksi yang cocok
+        </Typography>
+        <Button onClick={() => state.clearFilters()}>Tampilkan Semua</Button>
       </Box>
     );
   } else if (state.rows.length === 0) {
@@ -85,8 +102,23 @@ export function HistoryPage() {
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: wide ? 3 : 2 }}>
+        <HistoryFilterBar state={state} wide={wide} onPickRange={() => setPickingRange(true)} />
         {body}
       </Box>
+      {pickingRange ? (
+        <DateRangeDialog
+          firstDay={HISTORY_FIRST_DAY}
+          lastDay={new Date()}
+          startDate={state.startDate}
+          endDate={state.endDate}
+          isCompact={!wide}
+          onConfirm={(first, last) => {
+            setPickingRange(false);
+            state.setRange(first, last);
+          }}
+          onClose={() => setPickingRange(false)}
+        />
+      ) : null}
       {detail ? (
         <TransactionDetailDialog
           detail={detail}

@@ -1,5 +1,6 @@
-import { HISTORY_PAGE_SIZE } from '../../../shared/schemas/history.js';
-import type { SaleDetail, TransactionRow } from '../../../shared/types.js';
+import { format } from 'date-fns';
+import { HISTORY_PAGE_SIZE, type HistoryStatus } from '../../../shared/schemas/history.js';
+import type { PaymentMethod, SaleDetail, TransactionRow } from '../../../shared/types.js';
 import { api, unwrap } from '../../api.js';
 import { printDeviceFirst } from '../../device-printer/device-first.js';
 import { saleReceiptBytes } from '../../device-printer/till-bytes.js';
@@ -7,14 +8,25 @@ import { PageState } from '../common/page-state.js';
 import { ON_PRINT_DIALOG_MESSAGE } from '../pos/receipt-print.js';
 import { showMessage, type MessageTone } from '../../message-bus.js';
 
+/** How long the search waits after the last key before asking the server. */
+export const SEARCH_DELAY_MS = 300;
+
 export const REPRINT_FAILED_MESSAGE =
   'Gagal reprint! Pastikan printer thermal sudah terhubung dan dipilih di Pengaturan.';
 
 /**
- * The history page's state: the sales loaded so far (newest first, a page at a time from the
- * server), the sale open in the detail dialog and the one in the return dialog.
+ * The history page's state: the search and filters, the sales loaded so far that match them
+ * (newest first, a page at a time from the server), the sale open in the detail dialog and the
+ * one in the return dialog. Without search and filters the list is every sale.
  */
 export class HistoryState extends PageState {
+  /** The search box's text: a sale's number, its last digits or a customer's name. */
+  search = '';
+  /** The days shown (both or neither). */
+  startDate: Date | null = null;
+  endDate: Date | null = null;
+  payment: PaymentMethod | null = null;
+  status: HistoryStatus | null = null;
   rows: TransactionRow[] = [];
   isLoading = true;
   isLoadingMore = false;
@@ -25,9 +37,62 @@ export class HistoryState extends PageState {
   returning: TransactionRow | null = null;
   /** Bumped by every reload, so a page that arrives for an older list is dropped. */
   private generation = 0;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
-  /** The newest page again (page start, the refresh button, after a return). */
+  get isFiltered(): boolean {
+    return (
+      this.search.trim() !== '' || this.startDate !== null || this.payment !== null || this.status !== null
+    );
+  }
+
+  /** A key in the search box: the list follows once typing pauses. */
+  setSearch(text: string): void {
+    this.search = text;
+    this.notifyListeners();
+    this.cancelSearch();
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      void this._loadData();
+    }, SEARCH_DELAY_MS);
+  }
+
+  setRange(start: Date | null, end: Date | null): void {
+    this.startDate = start && end ? start : null;
+    this.endDate = start && end ? end : null;
+    void this._loadData();
+  }
+
+  setPayment(payment: PaymentMethod | null): void {
+    this.payment = payment;
+    void this._loadData();
+  }
+
+  setStatus(status: HistoryStatus | null): void {
+    this.status = status;
+    void this._loadData();
+  }
+
+  /** Back to every sale. */
+  clearFilters(): void {
+    this.search = '';
+    this.startDate = this.endDate = null;
+    this.payment = this.status = null;
+    void this._loadData();
+  }
+
+  override dispose(): void {
+    this.cancelSearch();
+    super.dispose();
+  }
+
+  private cancelSearch(): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+  }
+
+  /** The newest page again (page start, the refresh button, a new search or filter). */
   async _loadData(): Promise<void> {
+    this.cancelSearch();
     const generation = ++this.generation;
     this.isLoading = true;
     this.notifyListeners();
@@ -133,7 +198,8 @@ export class HistoryState extends PageState {
 
   /**
    * "PROSES RETUR" with a reason: both dialogs close, the server returns the sale under the
-   * logged-in user's name, and the list reloads. A blank reason is refused before any call.
+   * logged-in user's name, and the sale's card shows it returned where it stands: the pages
+   * loaded and the place in the list stay. A blank reason is refused before any call.
    */
   async returnSale(saleId: number, reason: string | null): Promise<void> {
     if (reason === null) {
@@ -154,13 +220,32 @@ export class HistoryState extends PageState {
       return;
     }
     this.say('Transaksi berhasil di-retur & stok dikembalikan!', 'success');
-    await this._loadData();
+    await this.refreshRow(saleId);
+  }
+
+  /** One sale's card as the server has it now; gone when it no longer matches the filter. */
+  private async refreshRow(saleId: number): Promise<void> {
+    try {
+      const { transaction } = await unwrap(api().history[':id'].$get({ param: { id: String(saleId) } }));
+      if (!this.shown) return;
+      const dropped = this.status === 'valid' && transaction.status === 'returned';
+      this.rows = this.rows.flatMap((row) => (row.id !== saleId ? [row] : dropped ? [] : [transaction]));
+      this.notifyListeners();
+    } catch {
+      // The card keeps its old look until the next reload; the return itself is stored.
+    }
   }
 
   private async fetchPage(after: TransactionRow | null) {
-    const query = after
-      ? { limit: String(HISTORY_PAGE_SIZE), before_date: after.transaction_date, before_id: String(after.id) }
-      : { limit: String(HISTORY_PAGE_SIZE) };
+    const day = (date: Date) => format(date, 'yyyy-MM-dd');
+    const query = {
+      limit: String(HISTORY_PAGE_SIZE),
+      ...(after ? { before_date: after.transaction_date, before_id: String(after.id) } : {}),
+      ...(this.search.trim() !== '' ? { q: this.search.trim() } : {}),
+      ...(this.startDate && this.endDate ? { from: day(this.startDate), to: day(this.endDate) } : {}),
+      ...(this.payment ? { payment: this.payment } : {}),
+      ...(this.status ? { status: this.status } : {}),
+    };
     return unwrap(api().history.$get({ query }));
   }
 

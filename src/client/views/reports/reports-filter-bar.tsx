@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { format } from 'date-fns';
+import { dayRangeText } from '../../../shared/dates.js';
 import { REPORT_COLOURS } from '../../theme.js';
 
 export interface ReportsFilterBarProps {
@@ -20,10 +20,6 @@ export interface ReportsFilterBarProps {
   onExportExcel: () => void;
   onExportPdf: () => void;
 }
-
-/** A range of days as the report writes it: "13 Dec 2026 - 20 Dec 2026". */
-export const dayRangeText = (start: Date, end: Date) =>
-  `${format(start, 'dd MMM yyyy')} - ${format(end, 'dd MMM yyyy')}`;
 
 const busy = <CircularProgress size={18} color="inherit" />;
 

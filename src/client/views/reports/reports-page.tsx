@@ -12,7 +12,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useCallback, useState } from 'react';
-import { isLoss } from '../../../shared/report-rows.js';
+import { figureTitleOf, isLoss } from '../../../shared/report-rows.js';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { CloseShiftRequest } from '../../../shared/schemas/reports.js';
 import { showMessage } from '../../message-bus.js';
@@ -25,7 +25,8 @@ import { CloseShiftDialog } from './close-shift-dialog.js';
 import { ShiftListSection } from './shift-list-section.js';
 import { DateRangeDialog } from '../common/date-range-dialog.js';
 import { ReportSummaryCard } from './report-summary-card.js';
-import { dayRangeText, ReportsFilterBar } from './reports-filter-bar.js';
+import { ReportsFilterBar } from './reports-filter-bar.js';
+import { dayRangeText } from '../../../shared/dates.js';
 import { printCloseShift, ReportsState } from './reports-state.js';
 import { errorText } from '../../error-text.js';
 import { ReportsTableWidget } from './reports-table-widget.js';
@@ -101,28 +102,29 @@ export function ReportsPage() {
   const figures = report.figures;
   const grossLoss = isLoss(figures.grossResult);
   const netLoss = isLoss(figures.netResult);
+  const title = figureTitleOf(figures);
   const cards = [
-    { title: 'Omset Penjualan', value: figures.turnover, icon: <Payments />, color: REPORT_COLOURS.turnover },
+    { title: title.turnover, value: figures.turnover, icon: <Payments />, color: REPORT_COLOURS.turnover },
     {
-      title: 'Total HPP / Modal',
+      title: title.costOfGoods,
       value: figures.costOfGoods,
       icon: <Inventory2Outlined />,
       color: REPORT_COLOURS.costOfGoods,
     },
     {
-      title: grossLoss ? 'Rugi Kotor' : 'Laba Kotor',
+      title: title.grossResult,
       value: figures.grossResult,
       icon: grossLoss ? <TrendingDown /> : <TrendingUp />,
       color: REPORT_COLOURS.grossResult,
     },
     {
-      title: 'Biaya Operasional',
+      title: title.expenses,
       value: figures.expenses,
       icon: <ReceiptLong />,
       color: REPORT_COLOURS.expenses,
     },
     {
-      title: netLoss ? 'Rugi Bersih' : 'Laba Bersih',
+      title: title.netResult,
       value: figures.netResult,
       icon: netLoss ? <WarningAmber /> : <AccountBalanceWalletOutlined />,
       color: netLoss ? REPORT_COLOURS.loss : REPORT_COLOURS.netProfit,

@@ -6,13 +6,21 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useAuth } from '../../providers/auth-registry.js';
 import { SettingsCard } from './settings-card.js';
 import { useSettingsPage } from './settings-page-context.js';
 import { SettingsTextField } from './settings-text-field.js';
 
-/** The store profile: name, address and phone locked as stored, and the editable tax rate. */
+/**
+ * The store profile: the name, address and phone the receipts print (the owner's to change,
+ * shown locked to anyone else) and the tax rate.
+ */
 export function ProfileCard() {
   const state = useSettingsPage();
+  const { isAdmin } = useAuth();
+  const locked = isAdmin ? '' : ' (Terkunci)';
+  const edit = (field: 'restoName' | 'address' | 'phone') =>
+    isAdmin ? (value: string) => state.setField(field, value) : undefined;
   if (state.isLoading) {
     return (
       <SettingsCard title="Profil Resto">
@@ -29,18 +37,27 @@ export function ProfileCard() {
   return (
     <SettingsCard title="Profil Resto">
       <SettingsTextField
-        label="Nama Resto/Toko (Terkunci)"
+        label={`Nama Resto/Toko${locked}`}
         icon={<StorefrontOutlined />}
         value={state.restoName}
-        locked
+        onChange={edit('restoName')}
+        locked={!isAdmin}
       />
       <SettingsTextField
-        label="Alamat (Terkunci)"
+        label={`Alamat${locked}`}
         icon={<LocationOnOutlined />}
         value={state.address}
-        locked
+        onChange={edit('address')}
+        locked={!isAdmin}
       />
-      <SettingsTextField label="No. Telepon (Terkunci)" icon={<PhoneOutlined />} value={state.phone} locked />
+      <SettingsTextField
+        label={`No. Telepon${locked}`}
+        icon={<PhoneOutlined />}
+        value={state.phone}
+        inputMode="tel"
+        onChange={edit('phone')}
+        locked={!isAdmin}
+      />
       <SettingsTextField
         label="Pajak (%)"
         icon={<Percent />}

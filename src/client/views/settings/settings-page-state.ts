@@ -9,7 +9,9 @@ import { BackupState } from './backup-state.js';
 import { OrderSourcesState } from './order-sources-state.js';
 import { formatTaxPercent, isTaxRateInRange, MAX_TAX_PERCENT, parseTaxInput } from './tax-rate.js';
 
-export type SettingsTextField = 'tax' | 'serverUrl' | 'apiKey';
+export type SettingsTextField = 'restoName' | 'address' | 'phone' | 'tax' | 'serverUrl' | 'apiKey';
+
+const PROFILE_FIELDS = ['restoName', 'address', 'phone', 'tax'] as const;
 
 function failureText(prefix: string, error: unknown): string {
   return `${prefix}: ${errorText(error)}`;
@@ -78,9 +80,9 @@ export class SettingsPageState extends PageState {
       const { settings, saved_printer_mac } = await unwrap(api().admin.settings.$get());
       if (!this.shown) return;
       if (settings) {
-        this.restoName = settings.resto_name ?? '';
-        this.address = settings.address ?? '';
-        this.phone = settings.phone ?? '';
+        this.loaded('restoName', settings.resto_name ?? '');
+        this.loaded('address', settings.address ?? '');
+        this.loaded('phone', settings.phone ?? '');
         this.loaded('tax', formatTaxPercent(settings.tax_percent));
         this.printerAddress = settings.printer_mac_address;
       }
@@ -107,7 +109,10 @@ export class SettingsPageState extends PageState {
     }
   }
 
-  /** "SIMPAN PENGATURAN": the tax rate and the saved printer; the cart reloads the profile. */
+  /**
+   * "SIMPAN PENGATURAN": the store's name, address and phone (the owner's to change), the tax
+   * rate and the saved printer; the cart reloads the profile, so the next receipt prints it.
+   */
   async _saveProfile(): Promise<void> {
     const taxPercent = parseTaxInput(this.tax);
     if (!isTaxRateInRange(taxPercent)) {
@@ -117,15 +122,26 @@ export class SettingsPageState extends PageState {
     try {
       const { settings } = await unwrap(
         api().admin.settings.profile.$put({
-          json: { tax_percent: taxPercent, printer_address: this.printerAddress },
+          json: {
+            tax_percent: taxPercent,
+            printer_address: this.printerAddress,
+            ...(authProvider().isAdmin
+              ? { store: { resto_name: this.restoName, address: this.address, phone: this.phone } }
+              : {}),
+          },
         }),
       );
       if (!this.shown) return;
       await this.reloadCartSettings();
       if (!this.shown) return;
-      // Show what was stored, so an unreadable entry visibly became 0.
-      this.typed.delete('tax');
-      if (settings) this.tax = formatTaxPercent(settings.tax_percent);
+      // Show what was stored, so an unreadable entry visibly became 0 and blanks went.
+      for (const field of PROFILE_FIELDS) this.typed.delete(field);
+      if (settings) {
+        this.restoName = settings.resto_name ?? '';
+        this.address = settings.address ?? '';
+        this.phone = settings.phone ?? '';
+        this.tax = formatTaxPercent(settings.tax_percent);
+      }
       this.notifyListeners();
       this.say('Pengaturan berhasil disimpan!', 'success');
     } catch (error) {

@@ -10,7 +10,7 @@ type Props = {
   /** Shown filled grey and not editable. */
   locked?: boolean;
 } & Pick<TextFieldProps, 'type' | 'placeholder' | 'helperText' | 'autoComplete'> & {
-    inputMode?: 'text' | 'decimal' | 'url';
+    inputMode?: 'text' | 'decimal' | 'url' | 'tel';
     endAdornment?: ReactNode;
   };
 

@@ -6,6 +6,7 @@ import { refusal } from '../../test-support/api-client.js';
 import { loggedInFetch, startTempTill, type TempTill } from '../../test-support/temp-till.js';
 
 const SECRET_KEY = 'kunci-rahasia-XYZ-987';
+const STORE = { resto_name: 'Warung Bu Tini', address: 'Jl. Melati 5, Bandung', phone: '0812-3456' };
 
 describe('the settings routes of the owner', () => {
   let t: TempTill;
@@ -30,6 +31,7 @@ describe('the settings routes of the owner', () => {
   it.each([
     ['GET', ''],
     ['PUT', '/profile', { tax_percent: 5, printer_address: null }],
+    ['PUT', '/profile', { tax_percent: 5, printer_address: null, store: STORE }],
     ['GET', '/service'],
     ['PUT', '/service', { server_url: 'https://x.test' }],
     ['POST', '/test-log'],
@@ -66,12 +68,67 @@ describe('the settings routes of the owner', () => {
     });
   });
 
+  it('saves the name, address and phone the owner typed, trimmed, and logs each change with who made it', async () => {
+    const before = await t.till.deps.db.getSettings();
+    const logBefore = readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8');
+    const res = await call(admin, 'PUT', '/profile', {
+      tax_percent: before?.tax_percent ?? 0,
+      printer_address: null,
+      store: { ...STORE, resto_name: '  Warung Bu Tini ' },
+    });
+    expect(res.status).toBe(200);
+    const stored = { ...before, ...STORE };
+    expect(((await res.json()) as { settings: unknown }).settings).toEqual(stored);
+    expect(await t.till.deps.db.getSettings()).toEqual(stored);
+
+    const log = readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8');
+    const lines = log.slice(logBefore.length).trim().split('\n');
+    expect(lines).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^\\[[\\d: -]+\\] \\[INFO\\] Profil toko diubah oleh Administrator: Nama toko "${before?.resto_name}" menjadi "Warung Bu Tini"\\.$`,
+        ),
+      ),
+      expect.stringContaining(`Alamat "${before?.address ?? ''}" menjadi "Jl. Melati 5, Bandung".`),
+      expect.stringContaining(`No. telepon "${before?.phone ?? ''}" menjadi "0812-3456".`),
+    ]);
+
+    // Saving the same profile again changes nothing and logs nothing.
+    await call(admin, 'PUT', '/profile', {
+      tax_percent: before?.tax_percent ?? 0,
+      printer_address: null,
+      store: STORE,
+    });
+    expect(readFileSync(join(t.dataDir, LOG_FILE_NAME), 'utf8')).toBe(log);
+  });
+
   it.each([
     ['a rate above 100', { tax_percent: 100.5, printer_address: null }],
     ['a negative rate', { tax_percent: -1, printer_address: null }],
     ['a rate as text', { tax_percent: '11', printer_address: null }],
     ['no rate', { printer_address: null }],
     ['a printer address too long', { tax_percent: 5, printer_address: 'x'.repeat(201) }],
+    [
+      'an empty store name',
+      { tax_percent: 5, printer_address: null, store: { ...STORE, resto_name: '   ' } },
+    ],
+    [
+      'a store without its phone',
+      { tax_percent: 5, printer_address: null, store: { resto_name: 'A', address: '' } },
+    ],
+    [
+      'a printer command in the name',
+      { tax_percent: 5, printer_address: null, store: { ...STORE, resto_name: 'Toko\u001b@' } },
+    ],
+    [
+      'a line break in the address',
+      { tax_percent: 5, printer_address: null, store: { ...STORE, address: 'Jl. A\nJl. B' } },
+    ],
+    [
+      'a name too long',
+      { tax_percent: 5, printer_address: null, store: { ...STORE, resto_name: 'x'.repeat(201) } },
+    ],
+    ['a good store with a bad rate', { tax_percent: 101, printer_address: null, store: STORE }],
   ])('refuses %s with 400 and changes nothing', async (_name, body) => {
     const before = await t.till.deps.db.getSettings();
     const res = await call(admin, 'PUT', '/profile', body);

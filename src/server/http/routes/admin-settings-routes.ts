@@ -1,10 +1,7 @@
 import { Hono } from 'hono';
 import { profileUpdateSchema, serviceConfigUpdateSchema } from '../../../shared/schemas/settings.js';
-import {
-  rememberPrinterAddress,
-  savedPrinterAddress,
-  storePrinterAndTax,
-} from '../../services/printer-choice.js';
+import { rememberPrinterAddress, savedPrinterAddress } from '../../services/printer-choice.js';
+import { saveProfile } from '../../services/store-profile.js';
 import { reportServiceView, saveReportService } from '../../services/report-service-settings.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { validate } from '../validation.js';
@@ -19,10 +16,10 @@ export function adminSettingsRoutes(deps: AppDeps) {
       c.json({ settings: await deps.db.getSettings(), saved_printer_mac: savedPrinterAddress(deps) }),
     )
     .put('/profile', validate('json', profileUpdateSchema), async (c) => {
-      const { tax_percent, printer_address } = c.req.valid('json');
-      await storePrinterAndTax(deps, printer_address, tax_percent);
-      await rememberPrinterAddress(deps, printer_address);
-      return c.json({ ok: true as const, settings: await deps.db.getSettings() });
+      const update = c.req.valid('json');
+      const settings = await saveProfile(deps, update, c.var.session.user.name);
+      await rememberPrinterAddress(deps, update.printer_address);
+      return c.json({ ok: true as const, settings });
     })
     .get('/service', (c) => c.json(reportServiceView(deps)))
     .put('/service', validate('json', serviceConfigUpdateSchema), async (c) => {

@@ -111,7 +111,10 @@ describe('the backup and restore routes', () => {
     const corpus: [string, Uint8Array][] = [
       [
         'a file whose sales table has no payment method',
-        await changed('ALTER TABLE transactions DROP COLUMN payment_method'),
+        // The history's index on the method goes first: SQLite keeps a column an index uses.
+        await changed(
+          'DROP INDEX idx_transactions_method_date; ALTER TABLE transactions DROP COLUMN payment_method',
+        ),
       ],
       ['a file whose users table has no role', await changed('ALTER TABLE users DROP COLUMN role')],
       ['a file with no users', await changed('DELETE FROM users')],

@@ -31,6 +31,13 @@ describe('history, return and dashboard routes', () => {
     ['/history?before_id=3'],
     ['/history?before_date=kemarin&before_id=3'],
     ['/history?before_date=2025-01-01T00:00:00.000&before_id=-1'],
+    ['/history?from=2025-01-01'],
+    ['/history?from=2025-01-02&to=2025-01-01'],
+    ['/history?from=2025-02-30&to=2025-03-01'],
+    ['/history?from=31-01-2025&to=31-01-2025'],
+    ['/history?payment=Kartu'],
+    ['/history?status=void'],
+    [`/history?q=${'x'.repeat(101)}`],
     ['/history/abc'],
     ['/history/1.5'],
     ['/history/0'],
@@ -75,6 +82,33 @@ describe('history, return and dashboard routes', () => {
     });
     const stats = (await (await get('/dashboard')).json()) as { trx_count: number };
     expect(stats.trx_count).toBe(0);
+  });
+
+  it('answers a filtered page a page at a time, the cursor keeping the filter', async () => {
+    const db = t.till.deps.db;
+    const ids: number[] = [];
+    for (let i = 0; i < 3; i++)
+      ids.push(
+        await db.saveTransaction(
+          saleOf([[1, 1, 1000]], { payment_method: 'QRIS' }),
+          new Date(2025, 2, 1, 9, i),
+        ),
+      );
+    await db.saveTransaction(saleOf([[1, 1, 1000]]), new Date(2025, 2, 1, 10, 0));
+    type Page = { transactions: { id: number }[]; has_more: boolean };
+    const first = (await (
+      await get('/history?payment=QRIS&from=2025-03-01&to=2025-03-01&limit=2')
+    ).json()) as Page;
+    expect([first.transactions.map((row) => row.id), first.has_more]).toEqual([[ids[2], ids[1]], true]);
+    const cursor = `before_date=2025-03-01T09:01:00.000&before_id=${ids[1]}`;
+    const next = (await (
+      await get(`/history?payment=QRIS&from=2025-03-01&to=2025-03-01&limit=2&${cursor}`)
+    ).json()) as Page;
+    expect([next.transactions.map((row) => row.id), next.has_more]).toEqual([[ids[0]], false]);
+    const byNumber = (await (
+      await get(`/history?q=KWSA-20250301-${String(ids[0]).padStart(4, '0')}`)
+    ).json()) as Page;
+    expect(byNumber.transactions.map((row) => row.id)).toEqual([ids[0]]);
   });
 
   it('keeps everything behind the login', async () => {

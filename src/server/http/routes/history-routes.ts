@@ -5,6 +5,7 @@ import {
   returnRequestSchema,
   saleIdParamSchema,
 } from '../../../shared/schemas/history.js';
+import { historyFilterOf } from '../../../shared/sale-search.js';
 import type { SaleDetail } from '../../../shared/types.js';
 import { SHOWN_RECEIPT } from '../../../shared/receipt.js';
 import { NO_OPEN_SHIFT_MESSAGE } from '../../services/cash-shift-settings.js';
@@ -25,7 +26,7 @@ export function historyRoutes(deps: AppDeps) {
           ? { date: query.before_date, id: query.before_id }
           : null;
       // One more than asked tells whether an older page exists.
-      const rows = await deps.db.getTransactionsPage(limit + 1, before);
+      const rows = await deps.db.getTransactionsPage(limit + 1, before, historyFilterOf(query));
       return c.json({ transactions: rows.slice(0, limit), has_more: rows.length > limit });
     })
     .get('/:id', validate('param', saleIdParamSchema), async (c) => {

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reportFigures } from '../../../shared/report-rows.js';
+import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { ReportData, ReportSaleRow, ReportSummary } from '../../../shared/types.js';
 import { decodeEscPos, printedLines } from '../../test-support/fake-printer.js';
 import { startPrinterRig, type PrinterRig } from '../../test-support/printer-rig.js';
@@ -292,6 +293,33 @@ describe('sales report routes', () => {
       /31 Jan 2025 23:59\s+Umum \/ Offline\s+Rp 68\.000\s+Rp 6\.800\s+Rp 74\.800\s+Offline/,
     );
     expect(text).not.toContain(`#250131${String(f.returned).padStart(3, '0')}`);
+  });
+
+  it('says above the table whose report it is, of which days, when it was printed and its five figures', async () => {
+    await t.till.deps.db.updateSettings('Warung Bu Tini', 'Jl. Melati 5', '0812', null, 10);
+    const whole = (await (await call(admin, 'GET', '?start=2025-01-31&end=2025-01-31')).json()) as ReportData;
+    const figures = reportFigures(whole.transactions, whole.totalExpenses);
+    const { text } = await pdfText(DAY);
+    const lines = text.split('\n').map((line) => line.trim());
+    const at = (pattern: RegExp) => lines.findIndex((line) => pattern.test(line));
+    const table = at(/^ID\s+Tanggal\s+Sumber Order/);
+    expect(at(/^Warung Bu Tini$/)).toBeGreaterThan(at(/^Laporan Penjualan$/));
+    expect(at(/^Periode: 31 Jan 2025 - 31 Jan 2025$/)).toBeGreaterThan(at(/^Warung Bu Tini$/));
+    expect(at(/^Dicetak: 01 Feb 2025 14:05$/)).toBeGreaterThan(at(/^Periode:/));
+    const titles = at(
+      /^Omset Penjualan\s+Total HPP \/ Modal\s+Laba Kotor\s+Biaya Operasional\s+Laba Bersih$/,
+    );
+    expect(titles).toBeGreaterThan(at(/^Dicetak:/));
+    expect(lines[titles + 1]!.split(/\s{2,}/)).toEqual(
+      [figures.turnover, figures.costOfGoods, figures.grossResult, figures.expenses, figures.netResult].map(
+        (value) => formatRupiah(value),
+      ),
+    );
+    expect(table).toBeGreaterThan(titles);
+  });
+
+  it('a report of all time says so as its period', async () => {
+    expect((await pdfText({})).text).toMatch(/^\s*Periode: Semua waktu$/m);
   });
 
   it('a long report continues on further pages, each with the header row', async () => {

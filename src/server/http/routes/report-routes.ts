@@ -78,11 +78,13 @@ export function reportRoutes(deps: AppDeps) {
         });
       })
       .post('/export/pdf', validate('json', range), async (c) => {
-        const fileName = `Laporan_Penjualan_${fileTimestamp(deps.now())}.pdf`;
+        const now = deps.now();
+        const fileName = `Laporan_Penjualan_${fileTimestamp(now)}.pdf`;
         const bytes = await run({
           kind: 'pdf',
           dbPath: deps.db.getDatabasePath(),
           range: c.req.valid('json'),
+          printedAt: now.toISOString(),
         });
         return c.body(bytes, 200, {
           'content-type': 'application/pdf',

@@ -12,7 +12,8 @@ export type ReportJob =
   /** The terminal catalogue's JSON, tagged with the version the caller read before asking. */
   | { kind: 'terminal-catalogue'; dbPath: string; version: string }
   | { kind: 'xlsx'; dbPath: string; range: ReportRange; path: string }
-  | { kind: 'pdf'; dbPath: string; range: ReportRange };
+  /** `printedAt` (an ISO timestamp) is the moment the PDF says it was printed. */
+  | { kind: 'pdf'; dbPath: string; range: ReportRange; printedAt: string };
 
 /**
  * Runs report jobs away from the thread that answers checkouts (a worker thread on the till

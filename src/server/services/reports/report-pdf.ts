@@ -4,7 +4,10 @@ import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import { displayDateTime } from '../../../shared/dates.js';
 import {
   amount,
+  FIGURE_ORDER,
+  figureTitleOf,
   orderSourceOf,
+  type ReportFigures,
   reportDisplayId,
   saleDate,
   syncLabelOf,
@@ -33,13 +36,44 @@ function cellsOf(row: ReportSaleRow) {
   ];
 }
 
+/** What a printed report says of itself above its table: whose, which days, when, and its figures. */
+export interface ReportPdfHeading {
+  storeName: string;
+  /** The range of days as the report page names it. */
+  period: string;
+  printedAt: Date;
+  figures: ReportFigures;
+}
+
+/** The store, the period and the printing time, then the five figures side by side. */
+function headingSection(heading: ReportPdfHeading): Content[] {
+  const title = figureTitleOf(heading.figures);
+  return [
+    { text: heading.storeName, fontSize: 14, bold: true },
+    { text: `Periode: ${heading.period}`, fontSize: 10, margin: [0, 4, 0, 0] },
+    { text: `Dicetak: ${displayDateTime(heading.printedAt)}`, fontSize: 10, margin: [0, 2, 0, 12] },
+    {
+      fontSize: TABLE_FONT_SIZE,
+      margin: [0, 0, 0, 16],
+      table: {
+        widths: FIGURE_ORDER.map(() => '*'),
+        body: [
+          FIGURE_ORDER.map((key) => ({ text: title[key], bold: true })),
+          FIGURE_ORDER.map((key) => kept(formatRupiah(heading.figures[key]))),
+        ],
+      },
+    },
+  ];
+}
+
 /**
- * The report's printable document: A4 portrait, 2 cm margins, the title and one ruled table of
- * the valid sales, newest first. A long report continues on further pages, each starting with
- * the header row again.
+ * The report's printable document: A4 portrait, 2 cm margins, the title, what the report covers
+ * and its figures, then one ruled table of the valid sales, newest first. A long report
+ * continues on further pages, each starting with the header row again.
  */
 export function reportPdfDefinition(
   rows: readonly ReportSaleRow[],
+  heading: ReportPdfHeading,
   shifts: readonly ShiftSummary[] = [],
 ): TDocumentDefinitions {
   return {
@@ -48,7 +82,8 @@ export function reportPdfDefinition(
     pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
     info: { title: PDF_TITLE },
     content: [
-      { text: PDF_TITLE, fontSize: 24, bold: true, margin: [0, 0, 0, 20] },
+      { text: PDF_TITLE, fontSize: 24, bold: true, margin: [0, 0, 0, 8] },
+      ...headingSection(heading),
       {
         fontSize: TABLE_FONT_SIZE,
         table: {
