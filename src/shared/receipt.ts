@@ -9,6 +9,8 @@ export interface ReceiptLineValues {
   quantity: number;
   /** The line total: price (not below 0) × quantity. */
   subtotal: number;
+  /** The choices ("+ Keju (+Rp 3.000)") and the note, printed under the line; none for a plain line. */
+  details: string[];
 }
 
 export interface SaleReceipt {

@@ -1,3 +1,5 @@
+import type { OptionGroup } from './types.js';
+
 // The catalogue as the sales terminal receives it: categories and products in one answer, each
 // product as a short tuple instead of a keyed object, so 100 000 products stay a few megabytes
 // before compression. Only what the terminal uses travels.
@@ -22,4 +24,6 @@ export interface TerminalCatalogue {
   products: TerminalProductTuple[];
   /** Ids of the counted products running low, lowest stock first. */
   lowStock: number[];
+  /** The dishes' choice groups (a product's own and its category's); empty when none are kept. */
+  optionGroups: OptionGroup[];
 }

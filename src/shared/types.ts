@@ -91,6 +91,10 @@ export interface TransactionDetailRow {
   price: number;
   subtotal: number;
   hpp: number | null;
+  /** JSON of the line's choices (see readLineOptions); null for a line without any and for older sales. */
+  options: string | null;
+  /** The cashier's note for the kitchen ("tanpa bawang"); null when none. */
+  note: string | null;
 }
 
 export interface CheckoutKeyRow {
@@ -117,6 +121,50 @@ export interface DraftItemRow {
   draft_id: number;
   product_id: number;
   quantity: number;
+  /** JSON array of the chosen choices' ids; null for a line without any and for older drafts. */
+  options: string | null;
+  note: string | null;
+}
+
+/** A group of choices on one product (product_id) or on every product of a category (category_id). */
+export interface OptionGroupRow {
+  id: number;
+  name: string;
+  /** 1: several choices may be taken together; 0: one at most. */
+  multiple: number;
+  /** 1: a line of the product needs a choice of this group. */
+  required: number;
+  product_id: number | null;
+  category_id: number | null;
+  sort_order: number;
+}
+
+export interface OptionChoiceRow {
+  id: number;
+  group_id: number;
+  name: string;
+  /** Added to the dish's price per unit; negative for a cheaper choice. */
+  price_delta: number;
+  is_default: number;
+  sort_order: number;
+}
+
+/** A group with its choices, as the terminal and the product dialog see it. */
+export interface OptionGroup {
+  id: number;
+  name: string;
+  multiple: boolean;
+  required: boolean;
+  product_id: number | null;
+  category_id: number | null;
+  choices: OptionChoice[];
+}
+
+export interface OptionChoice {
+  id: number;
+  name: string;
+  price_delta: number;
+  is_default: boolean;
 }
 
 export interface ExpenseRow {

@@ -12,7 +12,10 @@ import {
   type PaymentMethod,
   TAKEAWAY,
 } from '../../shared/types.js';
-import { CartItem } from './cart-item.js';
+import { groupsOfProduct } from '../../shared/line-options.js';
+import type { SaleLineOption } from '../../shared/schemas/options.js';
+import type { OptionGroup } from '../../shared/types.js';
+import { CartItem, lineKeyOf, type LineKey } from './cart-item.js';
 import type { Product } from './product.js';
 
 /** The customer an order without a typed name is sold to. */
@@ -21,11 +24,11 @@ export const WALK_IN_CUSTOMER = 'Umum';
 /** The sale of an order as the till server checks and stores it, without its checkout key. */
 export type OrderSale = Omit<CheckoutRequest, 'checkout_key'>;
 
-/** The lines of both lists, one line per product in order of first appearance, quantities added. */
+/** The lines of both lists, one line per product and choices in order of first appearance, quantities added. */
 export function mergeLines(first: readonly CartItem[], second: readonly CartItem[]): CartItem[] {
   const merged: CartItem[] = [];
   for (const line of [...first, ...second]) {
-    const same = merged.find((item) => item.product.id === line.product.id);
+    const same = merged.find((item) => item.key === line.key);
     if (same) same.quantity += line.quantity;
     else merged.push(line.copy());
   }
@@ -69,10 +72,12 @@ export class Order {
     return this.remainingItems.reduce((sum, item) => sum + item.quantity, 0);
   }
 
-  add(product: Product): void {
-    const line = this.items.find((item) => item.product.id === product.id);
+  /** One unit of the product with these choices and note: the line with the same ones grows, else a new line. */
+  add(product: Product, options: readonly SaleLineOption[] = [], note = ''): void {
+    const key = lineKeyOf(product.id, options, note.trim());
+    const line = this.items.find((item) => item.key === key);
     if (line) line.quantity += 1;
-    else this.items = [...this.items, new CartItem(product, 1)];
+    else this.items = [...this.items, new CartItem(product, 1, options, note.trim())];
   }
 
   /** False when the line is not in the order (it was paid or removed meanwhile). */
@@ -105,16 +110,16 @@ export class Order {
   }
 
   /** Keeps the split quantities for payment and sets the rest aside. */
-  split(quantities: ReadonlyMap<number, number> | Record<number, number>, customerName: string): void {
-    const quantityOf = (id: number): number =>
-      (quantities instanceof Map ? quantities.get(id) : (quantities as Record<number, number>)[id]) ?? 0;
+  split(quantities: ReadonlyMap<LineKey, number> | Record<LineKey, number>, customerName: string): void {
+    const quantityOf = (key: LineKey): number =>
+      (quantities instanceof Map ? quantities.get(key) : (quantities as Record<LineKey, number>)[key]) ?? 0;
     const split: CartItem[] = [];
     const remainder: CartItem[] = [];
     for (const line of this.items) {
-      const s = quantityOf(line.product.id);
+      const s = quantityOf(line.key);
       const r = line.quantity - s;
-      if (s > 0) split.push(new CartItem(line.product, s));
-      if (r > 0) remainder.push(new CartItem(line.product, r));
+      if (s > 0) split.push(line.withQuantity(s));
+      if (r > 0) remainder.push(line.withQuantity(r));
     }
     // "Umum" is what an empty customer field stands for; the field stays empty for it.
     const name = customerName.trim();
@@ -135,7 +140,7 @@ export class Order {
     this.customerText = '';
   }
 
-  /** The whole order with the units a split bill set aside, one line per product, as a draft keeps it. */
+  /** The whole order with the units a split bill set aside, one line per product and choices, as a draft keeps it. */
   allLines(): CartItem[] {
     return mergeLines(this.items, this.remainingItems);
   }
@@ -151,12 +156,18 @@ export class Order {
    * Takes the catalogue's current name, price and cost into every line (those set aside too); a
    * line whose product is gone leaves the order.
    */
-  takeCatalogue(current: ReadonlyMap<number, Product>): void {
+  takeCatalogue(current: ReadonlyMap<number, Product>, optionGroups?: readonly OptionGroup[]): void {
     const refreshed = (lines: readonly CartItem[]) =>
       lines.flatMap((line) => {
         const product = current.get(line.product.id);
         if (!product) return [];
-        return product.sameAs(line.product) ? [line] : [new CartItem(product, line.quantity)];
+        const options = optionGroups ? currentOptions(line.options, product, optionGroups) : line.options;
+        const sameOptions =
+          options.length === line.options.length &&
+          options.every((option, i) => sameOption(option, line.options[i]!));
+        return product.sameAs(line.product) && sameOptions
+          ? [line]
+          : [new CartItem(product, line.quantity, options, line.note)];
       });
     this.items = refreshed(this.items);
     this.remainingItems = refreshed(this.remainingItems);
@@ -175,6 +186,8 @@ export class Order {
       price: item.priceAfterDiscount,
       hpp: item.product.hpp,
       subtotal: item.subtotal,
+      ...(item.options.length > 0 ? { options: [...item.options] } : {}),
+      ...(item.note !== '' ? { note: item.note } : {}),
     }));
     return {
       items: lines,
@@ -192,4 +205,24 @@ export class Order {
       change_amount: payment.changeAmount,
     };
   }
+}
+
+function sameOption(a: SaleLineOption, b: SaleLineOption): boolean {
+  return a.id === b.id && a.group === b.group && a.name === b.name && a.price === b.price;
+}
+
+/** A line's choices with today's names and prices; a choice the product no longer offers is dropped. */
+export function currentOptions(
+  options: readonly SaleLineOption[],
+  product: Product,
+  optionGroups: readonly OptionGroup[],
+): SaleLineOption[] {
+  const offered = groupsOfProduct(optionGroups, { id: product.id, category_id: product.categoryId });
+  return options.flatMap((option) => {
+    for (const group of offered) {
+      const choice = group.choices.find((candidate) => candidate.id === option.id);
+      if (choice) return [{ id: choice.id, group: group.name, name: choice.name, price: choice.price_delta }];
+    }
+    return [];
+  });
 }

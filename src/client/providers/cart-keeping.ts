@@ -1,7 +1,8 @@
 import { orderTypeOf } from '../../shared/types.js';
 import { api, unwrap } from '../api.js';
 import { CartItem } from '../models/cart-item.js';
-import type { Order } from '../models/order.js';
+import type { SaleLineOption } from '../../shared/schemas/options.js';
+import { currentOptions, type Order } from '../models/order.js';
 import { Product } from '../models/product.js';
 
 // The order on the screen, kept over one reload of this tab (a new version of the app taking
@@ -9,7 +10,8 @@ import { Product } from '../models/product.js';
 
 const KEY = 'meru-pos-kept-order';
 
-type KeptLine = [productId: number, quantity: number];
+/** A line's choices and note ride along; a line kept by an older page has neither. */
+type KeptLine = [productId: number, quantity: number, options?: SaleLineOption[], note?: string];
 
 interface KeptOrder {
   items: KeptLine[];
@@ -23,7 +25,7 @@ interface KeptOrder {
 }
 
 const keptLines = (lines: readonly CartItem[]): KeptLine[] =>
-  lines.map((line) => [line.product.id, line.quantity]);
+  lines.map((line) => [line.product.id, line.quantity, [...line.options], line.note]);
 
 /** Keeps the order for the page that this tab loads next; an empty order keeps nothing. */
 export function keepOrderForReload(order: Order): void {
@@ -52,12 +54,15 @@ export async function takeKeptOrder(order: Order): Promise<boolean> {
   if (text === null) return false;
   sessionStorage.removeItem(KEY);
   const kept = JSON.parse(text) as KeptOrder;
-  const { products } = await unwrap(api().catalogue.products.$get());
+  const [{ products }, { groups }] = await Promise.all([
+    unwrap(api().catalogue.products.$get()),
+    unwrap(api().catalogue.options.$get()),
+  ]);
   const byId = new Map(products.map((row) => [row.id, Product.fromMap(row)]));
   const lines = (list: readonly KeptLine[]) =>
-    list.flatMap(([id, quantity]) => {
+    list.flatMap(([id, quantity, options = [], note = '']) => {
       const product = byId.get(id);
-      return product ? [new CartItem(product, quantity)] : [];
+      return product ? [new CartItem(product, quantity, currentOptions(options, product, groups), note)] : [];
     });
   order.takeParked(orderTypeOf(kept.orderType), kept.tableNumber, lines(kept.items));
   order.remainingItems = lines(kept.remainingItems);

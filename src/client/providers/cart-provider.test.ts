@@ -570,4 +570,99 @@ describe('CartProvider against a till server', () => {
     expect(((await res.json()) as { error: string }).error).not.toMatch(/checkout_key|tax_percent/);
     expect(await sales()).toHaveLength(before);
   });
+  it('keeps a line per product and choices through split, draft and a changed choice price, then sells it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const db = t.till.deps.db;
+    const sql = await db.database;
+    const dishId = Number(
+      sql.run(
+        "INSERT INTO products (category_id, name, price, image_url) VALUES (NULL, 'Mie Level', 20000, '')",
+      ).lastInsertRowid,
+    );
+    const levels = (level3: number, ids: number[] = [], groupId?: number) => [
+      {
+        id: groupId,
+        name: 'Level',
+        multiple: false,
+        required: true,
+        choices: [
+          { id: ids[0], name: 'Level 1', price_delta: 0, is_default: true },
+          { id: ids[1], name: 'Level 3', price_delta: level3, is_default: false },
+        ],
+      },
+    ];
+    await db.replaceProductOptionGroups(dishId, levels(2000));
+    const [group] = (await db.getOptionGroups()).filter((g) => g.product_id === dishId);
+    const option = (name: string) => {
+      const c = group!.choices.find((choice) => choice.name === name)!;
+      return { id: c.id, group: 'Level', name: c.name, price: c.price_delta };
+    };
+    const dish = Product.fromMap((await db.findProduct(dishId))!);
+    const cart = CartProvider.create();
+    await cart.reloadSettings();
+    cart.addToCart(dish, [option('Level 3')], 'tanpa bawang');
+    cart.addToCart(dish, [option('Level 3')], ' tanpa bawang ');
+    cart.addToCart(dish, [option('Level 1')]);
+    expect(cart.items.map((i) => [i.quantity, i.priceAfterDiscount, i.note])).toEqual([
+      [2, 22000, 'tanpa bawang'],
+      [1, 20000, ''],
+    ]);
+    expect(cart.quantityOf(dishId)).toBe(3);
+
+    // Split: one Level 3 now, the rest set aside, each on its own line still.
+    cart.splitBill(new Map([[cart.items[0]!.key, 1]]), '');
+    expect(cart.items.map((i) => [i.options[0]!.name, i.quantity])).toEqual([['Level 3', 1]]);
+    expect(cart.remainingItems.map((i) => [i.options[0]!.name, i.quantity])).toEqual([
+      ['Level 3', 1],
+      ['Level 1', 1],
+    ]);
+
+    // Parked and continued: the choices and note come back with today's prices.
+    await cart.saveToDraft('Meja 3');
+    const ids = group!.choices.map((c) => c.id);
+    await db.replaceProductOptionGroups(dishId, levels(2500, ids, group!.id));
+    expect(
+      (await db.getOptionGroups()).find((g) => g.product_id === dishId)?.choices.map((c) => c.id),
+    ).toEqual(ids);
+    const [draft] = (await db.getDrafts()).filter((d) => d.draft_name === 'Meja 3');
+    await cart.loadFromDraft(draft!);
+    expect(cart.items.map((i) => [i.options[0]!.name, i.quantity, i.priceAfterDiscount, i.note])).toEqual([
+      ['Level 3', 2, 22500, 'tanpa bawang'],
+      ['Level 1', 1, 20000, ''],
+    ]);
+
+    // The owner changes Level 3 while the order is open: the till refuses the old price, the cart
+    // takes the new one, and the sale goes through at it.
+    await db.replaceProductOptionGroups(dishId, levels(3000, ids, group!.id));
+    const refused = await cart.checkout('Kasir', 'Tunai', 100000, 0);
+    expect(refused.status === 'error' && refused.message).toMatch(/Harga pilihan "Level 3" sudah diubah/);
+    expect(cart.items[0]!.priceAfterDiscount).toBe(23000);
+    const paid = await cart.checkout('Kasir', 'Tunai', 100000, 0);
+    expect(
+      paid.status === 'success' && paid.receipt.items.map((i) => [i.name, i.quantity, i.subtotal, i.details]),
+    ).toEqual([
+      ['Mie Level', 2, 46000, ['+ Level 3 (+Rp 3.000)', 'Catatan: tanpa bawang']],
+      ['Mie Level', 1, 20000, ['+ Level 1']],
+    ]);
+
+    // Kept over a reload of the tab (a new version): the choices and note come back too.
+    const tabStorage = new Map<string, string>();
+    vi.stubGlobal('sessionStorage', {
+      getItem: (key: string) => tabStorage.get(key) ?? null,
+      setItem: (key: string, value: string) => void tabStorage.set(key, value),
+      removeItem: (key: string) => void tabStorage.delete(key),
+    });
+    try {
+      const keeper = CartProvider.create();
+      keeper.addToCart(dish, [{ ...option('Level 3'), price: 3000 }], 'tanpa bawang');
+      await keeper.settleForReload();
+      const reloaded = CartProvider.create();
+      await vi.waitFor(() => expect(reloaded.items.length).toBe(1));
+      expect(reloaded.items.map((i) => [i.options[0]?.name, i.note, i.priceAfterDiscount])).toEqual([
+        ['Level 3', 'tanpa bawang', 23000],
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -5,7 +5,8 @@ import type { DraftRow, OrderSourceRow, OrderType, PaymentMethod, SettingsRow } 
 import { api, ApiError, unwrap } from '../api.js';
 import { ChangeNotifier } from '../change-notifier.js';
 import { errorText } from '../error-text.js';
-import type { CartItem } from '../models/cart-item.js';
+import type { SaleLineOption } from '../../shared/schemas/options.js';
+import type { CartItem, LineKey } from '../models/cart-item.js';
 import { Order } from '../models/order.js';
 import { Product } from '../models/product.js';
 import { parkOrder, takeParkedOrder } from './cart-drafts.js';
@@ -128,13 +129,13 @@ export class CartProvider extends ChangeNotifier {
 
   private quantityCache: { version: number; byProduct: Map<number, number> } | null = null;
 
-  /** Units of the product on its first line in the cart, 0 when it has none; one lookup table per change. */
+  /** Units of the product in the cart over all its lines (choices apart), 0 when it has none; one lookup table per change. */
   quantityOf(productId: number): number {
     const version = this.getVersion();
     if (this.quantityCache?.version !== version) {
       const byProduct = new Map<number, number>();
       for (const item of this.order.items)
-        if (!byProduct.has(item.product.id)) byProduct.set(item.product.id, item.quantity);
+        byProduct.set(item.product.id, (byProduct.get(item.product.id) ?? 0) + item.quantity);
       this.quantityCache = { version, byProduct };
     }
     return this.quantityCache.byProduct.get(productId) ?? 0;
@@ -180,8 +181,9 @@ export class CartProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  addToCart(product: Product): void {
-    this.edit((order) => order.add(product));
+  /** One unit of the product; with choices and a note, on the line that has the same ones. */
+  addToCart(product: Product, options: readonly SaleLineOption[] = [], note = ''): void {
+    this.edit((order) => order.add(product, options, note));
   }
 
   updateQuantity(line: CartItem, change: number): void {
@@ -229,7 +231,7 @@ export class CartProvider extends ChangeNotifier {
   }
 
   /** Keeps the split quantities in the cart for payment and sets the rest aside. */
-  splitBill(quantities: ReadonlyMap<number, number> | Record<number, number>, customerName: string): void {
+  splitBill(quantities: ReadonlyMap<LineKey, number> | Record<LineKey, number>, customerName: string): void {
     this.edit((order) => order.split(quantities, customerName));
   }
 
@@ -265,13 +267,16 @@ export class CartProvider extends ChangeNotifier {
   }
 
   /**
-   * Takes the catalogue's current name, price and cost into every line (those set aside too); a
-   * line whose product is gone leaves the order. The till stores a sale only at today's prices.
+   * Takes the catalogue's current name, price, cost and choices into every line (those set aside
+   * too); a line whose product is gone leaves the order, a choice no longer offered leaves its line. The till stores a sale only at today's prices.
    */
   async refreshLines(): Promise<void> {
-    const { products } = await unwrap(api().catalogue.products.$get());
+    const [{ products }, { groups }] = await Promise.all([
+      unwrap(api().catalogue.products.$get()),
+      unwrap(api().catalogue.options.$get()),
+    ]);
     this.catalogueChanged();
-    this.order.takeCatalogue(new Map(products.map((row) => [row.id, Product.fromMap(row)])));
+    this.order.takeCatalogue(new Map(products.map((row) => [row.id, Product.fromMap(row)])), groups);
     this.notifyListeners();
   }
 

@@ -1,5 +1,6 @@
 import type { TerminalCatalogue } from '../../shared/terminal-catalogue.js';
-import type { CategoryRow } from '../../shared/types.js';
+import { groupsOfProduct } from '../../shared/line-options.js';
+import type { CategoryRow, OptionGroup } from '../../shared/types.js';
 import { api, unwrap } from '../api.js';
 import { ChangeNotifier } from '../change-notifier.js';
 import { Product } from '../models/product.js';
@@ -14,6 +15,8 @@ export class ProductProvider extends ChangeNotifier {
   categories: CategoryRow[] = [];
   /** Counted products running low, lowest stock first. */
   lowStockProducts: Product[] = [];
+  /** The dishes' choice groups (a product's own and its category's). */
+  optionGroups: OptionGroup[] = [];
   /** True until the first load has ended; later loads run behind the kept catalogue. */
   isLoading = true;
   private catalogueVersion: string | null = null;
@@ -25,6 +28,12 @@ export class ProductProvider extends ChangeNotifier {
       this.running = null;
     });
     return this.running;
+  }
+
+  /** The groups a product offers; none for a plain product, which a tap sells at once. */
+  groupsFor(product: Product): OptionGroup[] {
+    if (this.optionGroups.length === 0) return [];
+    return groupsOfProduct(this.optionGroups, { id: product.id, category_id: product.categoryId });
   }
 
   private async load(): Promise<void> {
@@ -56,6 +65,7 @@ export class ProductProvider extends ChangeNotifier {
     this.categories = catalogue.categories.map(([id, name]) => ({ id, name }));
     const byId = new Map(this.products.map((p) => [p.id, p]));
     this.lowStockProducts = catalogue.lowStock.flatMap((id) => byId.get(id) ?? []);
+    this.optionGroups = catalogue.optionGroups;
     this.catalogueVersion = catalogue.version;
     this.isLoading = false;
     this.notifyListeners();

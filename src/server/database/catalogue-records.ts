@@ -1,5 +1,6 @@
 import type { TerminalCatalogue, TerminalProductTuple } from '../../shared/terminal-catalogue.js';
 import type { CategoryRow, OrderSourceRow, ProductRow } from '../../shared/types.js';
+import { getOptionGroups } from './option-records.js';
 import type { SqlDriver } from './sql-driver.js';
 
 export function getProducts(db: SqlDriver): ProductRow[] {
@@ -69,7 +70,8 @@ export function getTerminalCatalogueJson(db: SqlDriver, version: string): string
       if (rows.length < PAGE_ROWS) break;
     }
     const lowStock = getLowStockProducts(db).map((p) => p.id);
-    parts.push(`],"lowStock":${JSON.stringify(lowStock)}}`);
+    const optionGroups = getOptionGroups(db);
+    parts.push(`],"lowStock":${JSON.stringify(lowStock)},"optionGroups":${JSON.stringify(optionGroups)}}`);
     return parts;
   });
 }

@@ -8,7 +8,7 @@ import type { SqlDriver } from './sql-driver.js';
 
 const WATCHED = {
   /** What the terminals' catalogue shows. */
-  catalogue: ['products', 'categories'],
+  catalogue: ['products', 'categories', 'option_groups', 'option_choices'],
   /** What a checkout is checked against. */
   sale_context: ['settings', 'order_sources'],
 } as const;

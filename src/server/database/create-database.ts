@@ -9,7 +9,11 @@ import {
   CREATE_SETTINGS,
   CREATE_TRANSACTIONS,
   CREATE_TRANSACTION_DETAILS,
+  CREATE_OPTION_CHOICES,
+  CREATE_OPTION_GROUPS,
   CREATE_USERS,
+  LINE_OPTION_COLUMN_ADDITIONS,
+  OPTION_INDEXES,
 } from './schema.js';
 import { SEED_ACCOUNTS, SEED_CATALOGUE, type StoreProfile } from './seed.js';
 import type { SqlDriver } from './sql-driver.js';
@@ -69,6 +73,27 @@ export function addCashShifts(db: SqlDriver): void {
   for (const statement of CASH_SHIFT_INDEXES) db.exec(statement);
 }
 
+/**
+ * Version 5: the dishes' choice groups, and the choices and note of sold and parked lines. Lines
+ * already stored keep every value and gain NULL (no choices, no note). Idempotent: it also runs
+ * at every open, after the older columns of the line tables are in place.
+ */
+export function addMenuOptions(db: SqlDriver): void {
+  db.exec(CREATE_OPTION_GROUPS);
+  db.exec(CREATE_OPTION_CHOICES);
+  for (const statement of OPTION_INDEXES) db.exec(statement);
+  const present = new Map<string, Set<string>>();
+  for (const [table, column, statement] of LINE_OPTION_COLUMN_ADDITIONS) {
+    let columns = present.get(table);
+    if (!columns) {
+      // Table names here are our own constants, never outside input.
+      columns = new Set(db.all<{ name: string }>(`PRAGMA table_info(${table})`).map((c) => c.name));
+      present.set(table, columns);
+    }
+    if (!columns.has(column)) db.exec(statement);
+  }
+}
+
 /** Upgrade step of a file written at an older version. */
 export function upgradeDatabase(db: SqlDriver, oldVersion: number): void {
   if (oldVersion < 2) {
@@ -76,4 +101,5 @@ export function upgradeDatabase(db: SqlDriver, oldVersion: number): void {
     db.exec(CREATE_DRAFT_ITEMS);
   }
   if (oldVersion < 4) addCashShifts(db);
+  if (oldVersion < 5) addMenuOptions(db);
 }

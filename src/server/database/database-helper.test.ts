@@ -127,6 +127,8 @@ const SCHEMA: Record<string, string[]> = {
     'price REAL NOT NULL',
     'subtotal REAL NOT NULL',
     'hpp REAL DEFAULT 0',
+    'options TEXT',
+    'note TEXT',
   ],
   drafts: [
     ID,
@@ -135,7 +137,31 @@ const SCHEMA: Record<string, string[]> = {
     'table_number TEXT',
     'created_at TEXT NOT NULL',
   ],
-  draft_items: [ID, 'draft_id INTEGER NOT NULL', 'product_id INTEGER NOT NULL', 'quantity INTEGER NOT NULL'],
+  draft_items: [
+    ID,
+    'draft_id INTEGER NOT NULL',
+    'product_id INTEGER NOT NULL',
+    'quantity INTEGER NOT NULL',
+    'options TEXT',
+    'note TEXT',
+  ],
+  option_groups: [
+    ID,
+    'name TEXT NOT NULL',
+    'multiple INTEGER NOT NULL DEFAULT 0',
+    'required INTEGER NOT NULL DEFAULT 0',
+    'product_id INTEGER',
+    'category_id INTEGER',
+    'sort_order INTEGER NOT NULL DEFAULT 0',
+  ],
+  option_choices: [
+    ID,
+    'group_id INTEGER NOT NULL',
+    'name TEXT NOT NULL',
+    'price_delta REAL NOT NULL DEFAULT 0',
+    'is_default INTEGER NOT NULL DEFAULT 0',
+    'sort_order INTEGER NOT NULL DEFAULT 0',
+  ],
   expenses: [
     ID,
     'category TEXT NOT NULL',
@@ -220,6 +246,9 @@ const INDEXES = [
   'idx_transactions_returned_date',
   'idx_cash_shifts_one_open',
   'idx_cash_movements_shift',
+  'idx_option_groups_product',
+  'idx_option_groups_category',
+  'idx_option_choices_group',
 ];
 
 // "category id, name, price" of the seed catalogue, in insertion order.
@@ -253,7 +282,7 @@ function expectFullSchema(db: SqlDriver, inDeclaredOrder: boolean) {
     "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'",
   );
   expect(indexes.map((i) => i.name).sort()).toEqual([...INDEXES].sort());
-  expect(db.userVersion()).toBe(4);
+  expect(db.userVersion()).toBe(5);
 }
 
 /** The store profile of a new file: tax 0.0 and no printer. */
@@ -479,6 +508,37 @@ describe('files of older versions', () => {
       sales.map((sale) => ({ ...(sale as object), shift_id: null, return_shift_id: null })),
     );
     expect(count(db, 'cash_shifts')).toBe(0);
+  });
+
+  it('a version-4 file gains the choice groups and keeps its lines and drafts, which have no choices', async () => {
+    const before = await open();
+    before.run(
+      "INSERT INTO transactions (total_amount, grand_total, payment_method, transaction_date) VALUES (25000, 25000, 'Tunai', '2025-03-01T09:00:00.000')",
+    );
+    before.run(
+      "INSERT INTO transaction_details (transaction_id, product_id, product_name, quantity, price, subtotal, hpp) VALUES (1, 3, 'Ayam Geprek', 1, 25000, 25000, 9000)",
+    );
+    before.run(
+      "INSERT INTO drafts (draft_name, order_type, created_at) VALUES ('Meja 2', 'Dine In', '2025-03-01T09:00:00.000')",
+    );
+    before.run('INSERT INTO draft_items (draft_id, product_id, quantity) VALUES (1, 3, 2)');
+    // The file as the till before choices left it.
+    before.exec('DROP TABLE option_choices; DROP TABLE option_groups');
+    for (const table of ['transaction_details', 'draft_items'])
+      before.exec(`ALTER TABLE ${table} DROP COLUMN options; ALTER TABLE ${table} DROP COLUMN note`);
+    before.setUserVersion(4);
+    const lines = before.all('SELECT * FROM transaction_details');
+    const parked = before.all('SELECT * FROM draft_items');
+
+    const db = await open();
+    expectFullSchema(db, false);
+    expect(db.all('SELECT * FROM transaction_details')).toEqual(
+      lines.map((line) => ({ ...(line as object), options: null, note: null })),
+    );
+    expect(db.all('SELECT * FROM draft_items')).toEqual(
+      parked.map((line) => ({ ...(line as object), options: null, note: null })),
+    );
+    expect(count(db, 'option_groups')).toBe(0);
   });
 
   it('adds only stock to a products table that already has hpp', async () => {

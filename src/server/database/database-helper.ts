@@ -8,6 +8,7 @@ import { createDatabase, upgradeDatabase, type SeedPasswordHashes } from './crea
 import * as drafts from './draft-records.js';
 import * as expenses from './expense-records.js';
 import { runOpenTimeChecks } from './open-time-checks.js';
+import * as options from './option-records.js';
 import * as orderSources from './order-source-records.js';
 import * as reports from './report-records.js';
 import * as productRecords from './product-records.js';
@@ -226,6 +227,11 @@ export class DatabaseHelper {
   readonly deleteCategory = this.afterRestore(productRecords.deleteCategory);
   readonly findProduct = this.afterRestore(productRecords.findProduct);
   readonly categoryExists = this.afterRestore(productRecords.categoryExists);
+
+  // Choice groups of dishes
+  readonly getOptionGroups = this.afterRestore(options.getOptionGroups);
+  readonly replaceProductOptionGroups = this.afterRestore(options.replaceProductOptionGroups);
+  readonly replaceCategoryOptionGroups = this.afterRestore(options.replaceCategoryOptionGroups);
 
   // Stock movements
   readonly addStockLog = this.afterRestore(stock.addStockLog);

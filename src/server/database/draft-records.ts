@@ -1,4 +1,5 @@
 import { localIsoTimestamp } from '../../shared/dates.js';
+import { storedLineNote } from '../../shared/line-options.js';
 import type { DraftLine } from '../../shared/schemas/sales.js';
 import type { DraftItemRow, DraftRow } from '../../shared/types.js';
 import type { SqlDriver } from './sql-driver.js';
@@ -18,11 +19,16 @@ export function saveDraft(
       [draftName, orderType, tableNumber, localIsoTimestamp(now)],
     ).lastInsertRowid;
     for (const line of lines) {
-      db.run('INSERT INTO draft_items (draft_id, product_id, quantity) VALUES (?, ?, ?)', [
-        draftId,
-        line.product_id,
-        line.quantity,
-      ]);
+      db.run(
+        'INSERT INTO draft_items (draft_id, product_id, quantity, options, note) VALUES (?, ?, ?, ?, ?)',
+        [
+          draftId,
+          line.product_id,
+          line.quantity,
+          line.options && line.options.length > 0 ? JSON.stringify(line.options) : null,
+          storedLineNote(line.note),
+        ],
+      );
     }
     return draftId;
   });

@@ -121,8 +121,8 @@ describe('sales ledger', () => {
   it('reads the catalogue rows a sale names, by id, leaving out ids without a product', async () => {
     const products = await t.db.getSaleProducts([16, 1, 16, 999_999]);
     expect([products.get(1), products.get(16), products.has(999_999)]).toEqual([
-      { id: 1, name: 'Ayam Bakar', price: 35000, hpp: 0 },
-      { id: 16, name: 'Es Teh', price: 5000, hpp: 0 },
+      { id: 1, category_id: 1, name: 'Ayam Bakar', price: 35000, hpp: 0 },
+      { id: 16, category_id: 2, name: 'Es Teh', price: 5000, hpp: 0 },
       false,
     ]);
     const many = await t.db.getSaleProducts(Array.from({ length: 2000 }, (_, i) => i + 1));

@@ -1,5 +1,6 @@
 import { localIsoTimestamp } from '../../shared/dates.js';
 import { invoiceNumber } from '../../shared/ids.js';
+import { storedLineNote, storedLineOptions } from '../../shared/line-options.js';
 import type { CheckoutAnswer, LedgerSale, RecordedSale } from '../../shared/schemas/sales.js';
 import type { CheckoutKeyRow, ProductRow, TransactionDetailRow, TransactionRow } from '../../shared/types.js';
 import { shiftForCash } from './shift-records.js';
@@ -54,9 +55,20 @@ function insertSaleRows(db: SqlDriver, sale: LedgerSale, saleDate: Date, shiftId
     const quantity = Math.trunc(line.quantity);
     const productId = Math.trunc(line.product_id);
     db.run(
-      `INSERT INTO transaction_details (transaction_id, product_id, product_name, quantity, price, subtotal, hpp)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      [saleId, productId, line.product_name, quantity, line.price, line.subtotal, Number(line.hpp ?? 0)],
+      `INSERT INTO transaction_details (transaction_id, product_id, product_name, quantity, price, subtotal, hpp,
+         options, note)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        saleId,
+        productId,
+        line.product_name,
+        quantity,
+        line.price,
+        line.subtotal,
+        Number(line.hpp ?? 0),
+        storedLineOptions(line.options),
+        storedLineNote(line.note),
+      ],
     );
     // Untracked stock (NULL) stays untracked; tracked stock may go below zero.
     db.run('UPDATE products SET stock = stock - ? WHERE id = ? AND stock IS NOT NULL', [quantity, productId]);
@@ -131,7 +143,7 @@ export function findCheckout(db: SqlDriver, checkoutKey: string): KnownCheckout 
 }
 
 /** What the catalogue says of a product a sale line names. */
-export type SaleProduct = Pick<ProductRow, 'id' | 'name' | 'price' | 'hpp'>;
+export type SaleProduct = Pick<ProductRow, 'id' | 'category_id' | 'name' | 'price' | 'hpp'>;
 
 /** Ids asked for in one statement, well below SQLite's limit of bound values. */
 const IDS_PER_STATEMENT = 500;
@@ -143,7 +155,7 @@ export function getSaleProducts(db: SqlDriver, productIds: readonly number[]): M
   for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
     const chunk = ids.slice(start, start + IDS_PER_STATEMENT);
     const rows = db.all<SaleProduct>(
-      `SELECT id, name, price, hpp FROM products WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+      `SELECT id, category_id, name, price, hpp FROM products WHERE id IN (${chunk.map(() => '?').join(', ')})`,
       chunk,
     );
     for (const row of rows) found.set(row.id, row);

@@ -3,7 +3,7 @@
 
 import { CASH_PAYMENT, DEFAULT_ORDER_SOURCE, TAKEAWAY } from '../../shared/types.js';
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 // The column defaults and the order source expression name the till's own texts; a DDL default and
 // an index expression take no bound values, so the shared constants are written into the text.
@@ -185,6 +185,44 @@ export const CREATE_CASH_MOVEMENTS = `CREATE TABLE IF NOT EXISTS cash_movements 
 export const CASH_SHIFT_INDEXES: readonly string[] = [
   "CREATE UNIQUE INDEX IF NOT EXISTS idx_cash_shifts_one_open ON cash_shifts (status) WHERE status = 'open'",
   'CREATE INDEX IF NOT EXISTS idx_cash_movements_shift ON cash_movements (shift_id)',
+];
+
+/**
+ * Version 5: choice groups of dishes ("Level Pedas", "Tambahan"). A group belongs to one product
+ * or to every product of one category; its choices change the unit price by their price_delta.
+ */
+export const CREATE_OPTION_GROUPS = `CREATE TABLE IF NOT EXISTS option_groups (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  multiple INTEGER NOT NULL DEFAULT 0,
+  required INTEGER NOT NULL DEFAULT 0,
+  product_id INTEGER,
+  category_id INTEGER,
+  sort_order INTEGER NOT NULL DEFAULT 0
+)`;
+
+export const CREATE_OPTION_CHOICES = `CREATE TABLE IF NOT EXISTS option_choices (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  group_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  price_delta REAL NOT NULL DEFAULT 0,
+  is_default INTEGER NOT NULL DEFAULT 0,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  FOREIGN KEY (group_id) REFERENCES option_groups (id)
+)`;
+
+export const OPTION_INDEXES: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS idx_option_groups_product ON option_groups (product_id)',
+  'CREATE INDEX IF NOT EXISTS idx_option_groups_category ON option_groups (category_id)',
+  'CREATE INDEX IF NOT EXISTS idx_option_choices_group ON option_choices (group_id)',
+];
+
+/** Version 5: a sold or parked line's choices (JSON) and note; lines stored before hold NULL. */
+export const LINE_OPTION_COLUMN_ADDITIONS: readonly (readonly [string, string, string])[] = [
+  ['transaction_details', 'options', 'ALTER TABLE transaction_details ADD COLUMN options TEXT'],
+  ['transaction_details', 'note', 'ALTER TABLE transaction_details ADD COLUMN note TEXT'],
+  ['draft_items', 'options', 'ALTER TABLE draft_items ADD COLUMN options TEXT'],
+  ['draft_items', 'note', 'ALTER TABLE draft_items ADD COLUMN note TEXT'],
 ];
 
 /** Columns of transactions added over the versions, in the order they are added at open. */

@@ -12,6 +12,8 @@ export interface ReceiptItemMap {
   name?: string | null;
   quantity?: number | string | null;
   subtotal?: number | string | null;
+  /** Texts printed under the line (its choices and note). */
+  details?: readonly string[] | null;
 }
 
 /** A receipt line given as a cart line. */
@@ -81,13 +83,23 @@ function toNumber(value: number | string | null | undefined, fallback: number): 
   return Number.isFinite(parsed) ? parsed : fallback;
 }
 
-function itemLine(item: ReceiptItem): { name: string; quantity: string; amount: number } {
+function itemLine(item: ReceiptItem): {
+  name: string;
+  quantity: string;
+  amount: number;
+  details: readonly string[];
+} {
   if ('product' in item) {
-    return { name: item.product.name, quantity: String(item.quantity), amount: item.subtotal };
+    return { name: item.product.name, quantity: String(item.quantity), amount: item.subtotal, details: [] };
   }
   const name = hasText(item.product_name) ? item.product_name : hasText(item.name) ? item.name : 'Item';
   const quantity = item.quantity === null || item.quantity === undefined ? 1 : item.quantity;
-  return { name, quantity: String(quantity), amount: toNumber(item.subtotal, 0) };
+  return {
+    name,
+    quantity: String(quantity),
+    amount: toNumber(item.subtotal, 0),
+    details: item.details ?? [],
+  };
 }
 
 /** A 6 + 6 row: label at the left, value right-aligned. */
@@ -132,6 +144,7 @@ export class EscPosHelper {
         { text: `${line.name} x${line.quantity}`, width: 7, align: 'left', bold: true },
         { text: money(line.amount), width: 5, align: 'right' },
       ]);
+      for (const detail of line.details) doc.text(`  ${detail}`);
     }
     doc.rule();
 

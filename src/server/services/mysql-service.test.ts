@@ -96,6 +96,43 @@ describe('sending to the mirror', () => {
     expect(printed).toEqual(['Transaksi berhasil disimpan ke MySQL Lokal: KWSA-20250605-0001']);
   });
 
+  it('names a line with choices and a note readably in the specified columns, sent new or from the ledger', async () => {
+    const { service, database } = mirror();
+    const geprek = {
+      product_id: 3,
+      product_name: 'Ayam Geprek',
+      quantity: 2,
+      price: 30000,
+      subtotal: 60000,
+      options: [
+        { id: 1, group: 'Level Pedas', name: 'Level 3', price: 2000 },
+        { id: 4, group: 'Tambahan', name: 'Keju', price: 3000 },
+      ],
+      note: 'tanpa bawang',
+    };
+    const named = 'Ayam Geprek (Level 3, Keju) - tanpa bawang';
+    expect(await service.saveTransactionDirectly(record('KWSA-20250605-0101', { items: [geprek] }))).toBe(
+      true,
+    );
+    await ledger.db.saveTransaction({
+      ...saleOf([]),
+      items: [geprek],
+      total_amount: 60000,
+      grand_total: 66000,
+      tax_amount: 6000,
+    });
+    expect(await service.syncPendingTransactions()).toBe(1);
+    const lines = await maria.query<Record<string, unknown>>(
+      'SELECT product_id, product_name, quantity, price, subtotal FROM transaction_details ORDER BY id',
+      [],
+      database,
+    );
+    expect(lines).toEqual([
+      { product_id: 3, product_name: named, quantity: 2, price: 30000, subtotal: 60000 },
+      { product_id: 3, product_name: named, quantity: 2, price: 30000, subtotal: 60000 },
+    ]);
+  });
+
   it('leaves nothing on the server when a line fails after the header, and sends the whole sale on the retry', async () => {
     const { service, database } = mirror();
     const good = record('KWSA-20250605-0002');

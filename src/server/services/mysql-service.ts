@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { invoiceNumber } from '../../shared/ids.js';
+import { lineLabel, readLineOptions } from '../../shared/line-options.js';
 import type { MysqlDefaults } from '../config.js';
 import {
   INSERT_SALE,
@@ -38,6 +39,9 @@ export interface SyncLine {
   quantity: number;
   price: number;
   subtotal: number;
+  /** The line's choices (a stored line's JSON or a sale's list) and note: the mirror's name carries them. */
+  options?: unknown;
+  note?: string | null;
 }
 
 /** The record of one sale handed to saveTransactionDirectly. */
@@ -333,7 +337,11 @@ function mirroredSale(
       item.product_id,
       // A missing name stays missing: the server refuses the line and the sale stays unsent.
       typeof item.product_name === 'string'
-        ? fit('transaction_details', 'product_name', item.product_name)
+        ? fit(
+            'transaction_details',
+            'product_name',
+            lineLabel(item.product_name, readLineOptions(item.options), item.note),
+          )
         : (item.product_name as unknown as string),
       item.quantity,
       Number(item.price),

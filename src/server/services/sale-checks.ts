@@ -1,6 +1,9 @@
 import { cartTotals, linePrice, lineSubtotal, sameAmount } from '../../shared/cart-totals.js';
 import { formatRupiah } from '../../shared/rupiah-formatter.js';
 import type { CheckoutRequest, SaleLine } from '../../shared/schemas/sales.js';
+import { groupsOfProduct, unitPriceWithOptions } from '../../shared/line-options.js';
+import type { SaleLineOption } from '../../shared/schemas/options.js';
+import type { OptionGroup } from '../../shared/types.js';
 import type { SaleProduct } from '../database/sales-records.js';
 import { DEFAULT_ORDER_SOURCE, DINE_IN } from '../../shared/types.js';
 
@@ -12,6 +15,8 @@ export interface SaleContext {
   activeOrderSources: readonly string[];
   /** The catalogue rows of the products the lines name, by id. */
   products: ReadonlyMap<number, SaleProduct>;
+  /** Every choice group of the catalogue (none for a till that sells no choices). */
+  optionGroups?: readonly OptionGroup[];
 }
 
 export interface SaleProblem {
@@ -50,9 +55,12 @@ export function findSaleProblem(sale: CheckoutRequest, context: SaleContext): Sa
       return stale(
         `Produk "${line.product_name}" sudah tidak ada di katalog dan dikeluarkan dari keranjang. Periksa lalu bayar lagi.`,
       );
-    if (!sameAmount(line.price, linePrice(product.price)))
+    const chosen = catalogueOptions(line, product, context.optionGroups ?? []);
+    if ('status' in chosen) return chosen;
+    const price = linePrice(unitPriceWithOptions(product.price, chosen));
+    if (!sameAmount(line.price, price))
       return stale(
-        `Harga "${product.name}" sudah diubah menjadi ${formatRupiah(linePrice(product.price))}. Total sudah dihitung ulang; periksa lalu bayar lagi.`,
+        `Harga "${product.name}" sudah diubah menjadi ${formatRupiah(price)}. Total sudah dihitung ulang; periksa lalu bayar lagi.`,
       );
     if (!sameAmount(line.subtotal, lineSubtotal(line.price, line.quantity)))
       return refused(`Subtotal "${line.product_name}" tidak sama dengan harga × jumlah`);
@@ -81,17 +89,60 @@ export function findSaleProblem(sale: CheckoutRequest, context: SaleContext): Sa
 }
 
 /**
+ * The line's choices as the catalogue holds them now, in the groups' order, or why they may not be
+ * sold: a choice the product no longer offers, a price change changed since the cart took it (409:
+ * the cart reloads), two choices of a one-choice group, a required group left empty.
+ */
+function catalogueOptions(
+  line: SaleLine,
+  product: SaleProduct,
+  groups: readonly OptionGroup[],
+): SaleLineOption[] | SaleProblem {
+  const sent = line.options ?? [];
+  const offered = groupsOfProduct(groups, product);
+  if (sent.length === 0 && offered.length === 0) return [];
+  const sentIds = new Set(sent.map((option) => option.id));
+  if (sentIds.size !== sent.length) return refused(`Pilihan "${product.name}" terkirim dua kali`);
+  const chosen: SaleLineOption[] = [];
+  for (const group of offered) {
+    const taken = group.choices.filter((choice) => sentIds.has(choice.id));
+    if (!group.multiple && taken.length > 1)
+      return refused(`"${group.name}" pada "${product.name}" hanya boleh satu pilihan`);
+    if (group.required && taken.length === 0)
+      return stale(`Pilih "${group.name}" untuk "${product.name}", lalu bayar lagi.`);
+    for (const choice of taken) {
+      const option = sent.find((candidate) => candidate.id === choice.id)!;
+      if (!sameAmount(option.price, choice.price_delta))
+        return stale(
+          `Harga pilihan "${choice.name}" sudah diubah. Total sudah dihitung ulang; periksa lalu bayar lagi.`,
+        );
+      chosen.push({ id: choice.id, group: group.name, name: choice.name, price: choice.price_delta });
+    }
+  }
+  if (chosen.length !== sent.length) {
+    const gone = sent.find((option) => !chosen.some((kept) => kept.id === option.id))!;
+    return stale(
+      `Pilihan "${gone.name}" untuk "${product.name}" sudah tidak ada dan dikeluarkan dari keranjang. Periksa lalu bayar lagi.`,
+    );
+  }
+  return chosen;
+}
+
+/**
  * The lines as the ledger stores them: name, price and cost come from the catalogue row (checked
  * by findSaleProblem), never from the browser; only the product and the quantity are the cart's.
  */
 export function linesOfCatalogue(
   sale: CheckoutRequest,
   products: ReadonlyMap<number, SaleProduct>,
+  optionGroups: readonly OptionGroup[] = [],
 ): SaleLine[] {
   return sale.items.map((line) => {
     const product = products.get(line.product_id);
     if (!product) throw new Error(`product ${line.product_id} was not checked`);
-    const price = linePrice(product.price);
+    const options = catalogueOptions(line, product, optionGroups);
+    if ('status' in options) throw new Error(`options of product ${line.product_id} were not checked`);
+    const price = linePrice(unitPriceWithOptions(product.price, options));
     return {
       product_id: product.id,
       product_name: product.name,
@@ -99,6 +150,8 @@ export function linesOfCatalogue(
       price,
       subtotal: lineSubtotal(price, line.quantity),
       hpp: product.hpp ?? 0,
+      ...(options.length > 0 ? { options } : {}),
+      ...(line.note ? { note: line.note } : {}),
     };
   });
 }

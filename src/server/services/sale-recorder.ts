@@ -56,14 +56,16 @@ export class SaleRecorder {
   async checkout(sale: CheckoutRequest, cashier: Cashier): Promise<CheckoutResult> {
     const db = this.db();
     const bodyDigest = checkoutDigest(sale);
-    const [{ settings, activeOrderSources }, products] = await Promise.all([
+    const [{ settings, activeOrderSources }, products, optionGroups] = await Promise.all([
       db.getSaleContext(),
       db.getSaleProducts(sale.items.map((line) => line.product_id)),
+      db.getOptionGroups(),
     ]);
     const problem = findSaleProblem(sale, {
       taxPercent: settings?.tax_percent ?? 0,
       activeOrderSources: activeOrderSources.map((source) => source.name),
       products,
+      optionGroups,
     });
     if (problem) {
       // A checkout sent again is answered with its sale whatever the checks say now: the settings
@@ -74,7 +76,7 @@ export class SaleRecorder {
     }
     const recorded: RecordedSale = {
       ...sale,
-      items: linesOfCatalogue(sale, products),
+      items: linesOfCatalogue(sale, products, optionGroups),
       cashier_name: cashier.name,
     };
     const saleDate = this.now();

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { SaleReceipt } from '../receipt.js';
 import { ORDER_TYPES, PAYMENT_METHODS } from '../types.js';
+import { lineNoteSchema, MAX_CHOICES, saleLineOptionSchema } from './options.js';
 import { text } from './text.js';
 
 const money = z.number().finite();
@@ -25,12 +26,18 @@ export const saleLineSchema = z.strictObject({
   price: money.nonnegative(),
   subtotal: money.nonnegative(),
   hpp: money.nullish(),
+  /** The choices of the line; `price` is the dish's price with their changes. */
+  options: z.array(saleLineOptionSchema).max(MAX_CHOICES).optional(),
+  note: lineNoteSchema.optional(),
 });
 export type SaleLine = z.infer<typeof saleLineSchema>;
 
 export const draftLineSchema = z.strictObject({
   product_id: productId,
   quantity: z.number().int().positive().max(MAX_MIRROR_INT),
+  /** Ids of the chosen choices; a parked order takes today's names and prices when continued. */
+  options: z.array(z.number().int().positive()).max(MAX_CHOICES).optional(),
+  note: lineNoteSchema.optional(),
 });
 export type DraftLine = z.infer<typeof draftLineSchema>;
 

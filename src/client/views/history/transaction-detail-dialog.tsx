@@ -12,11 +12,13 @@ import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { displayDateTime } from '../../../shared/dates.js';
+import { lineDetails, readLineOptions } from '../../../shared/line-options.js';
 import { formatRupiahCompact } from '../../../shared/rupiah-formatter.js';
 import { DEFAULT_ORDER_SOURCE, type SaleDetail } from '../../../shared/types.js';
 import { BACK_OFFICE } from '../../theme.js';
 import { formatId, orderText, taxPercentText } from './history-format.js';
 
+const LineDetail = styled('div')({ paddingLeft: 16, fontSize: 13, opacity: 0.75 });
 const Row = styled('div')({ display: 'flex', justifyContent: 'space-between', gap: 12, margin: '4px 0' });
 const NumberRow = styled(Row)({
   flexWrap: 'wrap',
@@ -100,10 +102,15 @@ export function TransactionDetailDialog({
         <Divider sx={{ my: 1 }} />
         <div data-testid="sale-lines">
           {items.map((line) => (
-            <Row key={line.id}>
-              <span>{`${line.product_name} x${line.quantity}`}</span>
-              <span>{formatRupiahCompact(Math.max(0, line.price) * line.quantity)}</span>
-            </Row>
+            <div key={line.id}>
+              <Row>
+                <span>{`${line.product_name} x${line.quantity}`}</span>
+                <span>{formatRupiahCompact(Math.max(0, line.price) * line.quantity)}</span>
+              </Row>
+              {lineDetails(readLineOptions(line.options), line.note).map((detail) => (
+                <LineDetail key={detail}>{detail}</LineDetail>
+              ))}
+            </div>
           ))}
         </div>
         <Divider sx={{ my: 1 }} />

@@ -4,6 +4,7 @@ import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
+import { lineDetails } from '../../../shared/line-options.js';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { CartItem } from '../../models/cart-item.js';
 import { cartProvider } from '../../providers/registry.js';
@@ -18,6 +19,7 @@ const Row = styled('li')(({ theme }) => ({
 }));
 const Text = styled('div')({ flex: 1, minWidth: 0 });
 const Name = styled('p')({ margin: 0, fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' });
+const Details = styled('p')(({ theme }) => ({ margin: 0, color: theme.palette.grey[700], fontSize: 12 }));
 const Price = styled('span')(({ theme }) => ({ color: theme.palette.grey[600], fontSize: 12 }));
 const LineTotal = styled('span')({ fontSize: 13, fontWeight: 700, marginLeft: 6 });
 const Quantity = styled('span')({ minWidth: 22, textAlign: 'center', fontWeight: 700 });
@@ -40,8 +42,13 @@ export const CartLineRow = memo(function CartLineRow({
     <Row data-testid="cart-line">
       <Text>
         <Name>{name}</Name>
+        {lineDetails(line.options, line.note).map((detail) => (
+          <Details key={detail} data-testid="cart-line-detail">
+            {detail}
+          </Details>
+        ))}
         <Price>
-          {formatRupiah(line.product.price)}
+          {formatRupiah(line.priceAfterDiscount)}
           {quantity > 1 ? ` × ${quantity}` : ''}
         </Price>
         <LineTotal data-testid="cart-line-total">{formatRupiah(line.subtotal)}</LineTotal>

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { cartProvider, productProvider, useProducts } from '../../providers/registry.js';
+import { productProvider, useProducts } from '../../providers/registry.js';
+import { tapProduct } from './option-sheet-request.js';
 import { CartButton, CategoryChips, LowStockBanner, SearchField } from './pos-product-area.js';
 import { narrowingProductFilter } from './product-filter.js';
 import { ProductGrid } from './product-grid.js';
@@ -63,7 +64,7 @@ export function PosCataloguePane({
       const found = filter(products, categories, selectedCategoryIndex, field.value);
       const only = found.length === 1 ? found[0] : undefined;
       if (!only) return;
-      cartProvider().addToCart(only);
+      tapProduct(only);
       field.value = '';
       setSearchText('');
     },

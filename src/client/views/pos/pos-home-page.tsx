@@ -13,6 +13,7 @@ import { PosCartWidget } from './pos-cart-widget.js';
 import { PosCataloguePane } from './pos-catalogue-pane.js';
 import { usePosLayout } from './pos-layout.js';
 import { PosOrderDialogs } from './pos-order-dialogs.js';
+import { ProductOptionsHost } from './product-options-sheet.js';
 import { ReceiptDialog } from './receipt-dialog.js';
 import { SaveDraftDialog } from './save-draft-dialog.js';
 import { TableSelectionDialog } from './table-selection-dialog.js';
@@ -106,6 +107,7 @@ export function PosHomePage() {
           </Box>
         </CartSheetContext.Provider>
       </Drawer>
+      <ProductOptionsHost />
       {dialog.kind === 'tables' && (
         <TableSelectionDialog
           takenTables={dialog.taken}

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { Product } from '../../models/product.js';
-import { cartProvider, useCartQuantity } from '../../providers/registry.js';
+import { useCartQuantity } from '../../providers/registry.js';
+import { tapProduct } from './option-sheet-request.js';
 import { ProductPicture } from './product-picture.js';
 import { TILE } from './product-tile-styles.js';
 
@@ -30,7 +31,7 @@ export const PosProductCard = memo(function PosProductCard({ product }: { produc
       data-testid="product-tile"
       data-in-cart={quantity > 0}
       aria-label={`${product.name} ${price}`}
-      onClick={() => cartProvider().addToCart(product)}
+      onClick={() => tapProduct(product)}
     >
       <span className={TILE.frame}>
         <ProductPicture imageUrl={product.imageUrl} />

@@ -85,7 +85,18 @@ export function ReceiptDialog({ receipt, autoPrint = false, onClose }: ReceiptDi
           ))}
           <Divider sx={{ my: 1, borderBottomWidth: 2, borderColor: 'grey.800' }} />
           {view.items.map((row, index) => (
-            <Row key={index} row={row} />
+            <Box key={index}>
+              <Row row={row} />
+              {row.details.map((detail) => (
+                <Typography
+                  key={detail}
+                  data-receipt-detail
+                  sx={{ pl: 2, fontSize: 13, color: 'text.secondary' }}
+                >
+                  {detail}
+                </Typography>
+              ))}
+            </Box>
           ))}
           <Divider sx={{ my: 1 }} />
           <Row row={view.subtotal} />

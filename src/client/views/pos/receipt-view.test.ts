@@ -12,8 +12,13 @@ const base: SaleReceipt = {
   customerName: 'Pak Budi',
   cashierName: 'Administrator',
   items: [
-    { name: 'Ayam Bakar', quantity: 1, subtotal: 35000 },
-    { name: 'Nasi Goreng', quantity: 2, subtotal: 30000 },
+    {
+      name: 'Ayam Bakar',
+      quantity: 1,
+      subtotal: 35000,
+      details: ['+ Level 3 (+Rp 2.000)', 'Catatan: tanpa bawang'],
+    },
+    { name: 'Nasi Goreng', quantity: 2, subtotal: 30000, details: [] },
   ],
   subtotal: 65000,
   subtotalAfterDiscount: 60000,
@@ -55,8 +60,12 @@ describe('receiptView', () => {
         { label: 'Meja', value: '7' },
       ],
       items: [
-        { label: 'Ayam Bakar x1', value: 'Rp 35.000' },
-        { label: 'Nasi Goreng x2', value: 'Rp 30.000' },
+        {
+          label: 'Ayam Bakar x1',
+          value: 'Rp 35.000',
+          details: ['+ Level 3 (+Rp 2.000)', 'Catatan: tanpa bawang'],
+        },
+        { label: 'Nasi Goreng x2', value: 'Rp 30.000', details: [] },
       ],
       subtotal: { label: 'Subtotal', value: 'Rp 65.000' },
       discount: { label: 'Diskon / Promo', value: '-Rp 5.000' },

@@ -14,6 +14,11 @@ export interface ReceiptRow {
   value: string;
 }
 
+/** A sold line on screen: its row and, under it, its choices and note. */
+export interface ReceiptItemRow extends ReceiptRow {
+  details: string[];
+}
+
 /** Every text of the on-screen receipt, top to bottom. */
 export interface ReceiptView {
   storeName: string;
@@ -22,7 +27,7 @@ export interface ReceiptView {
   orderLabel: string;
   /** Kasir, Pelanggan and, when the order has a table, Meja. */
   people: ReceiptRow[];
-  items: ReceiptRow[];
+  items: ReceiptItemRow[];
   subtotal: ReceiptRow;
   /** Only when a discount was given. */
   discount: ReceiptRow | null;
@@ -51,6 +56,7 @@ export function receiptView(receipt: SaleReceipt): ReceiptView {
     items: receipt.items.map((line) => ({
       label: `${line.name} x${line.quantity}`,
       value: formatRupiah(line.subtotal),
+      details: line.details,
     })),
     subtotal: { label: 'Subtotal', value: formatRupiah(receipt.subtotal) },
     discount:

@@ -15,6 +15,7 @@ import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { lineDetails } from '../../../shared/line-options.js';
 import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import type { CartProvider } from '../../providers/cart-provider.js';
 import { ACCENT } from '../../theme.js';
@@ -95,10 +96,10 @@ export function SplitBillDialog({
           </Typography>
         </Box>
         {items.map((item) => {
-          const chosen = selection.get(item.product.id) ?? 0;
+          const chosen = selection.get(item.key) ?? 0;
           return (
             <Box
-              key={item.product.id}
+              key={item.key}
               data-testid="split-line"
               sx={{
                 display: 'flex',
@@ -113,6 +114,11 @@ export function SplitBillDialog({
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{item.product.name}</Typography>
+                {item.options.length > 0 || item.note !== '' ? (
+                  <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                    {lineDetails(item.options, item.note).join(', ')}
+                  </Typography>
+                ) : null}
                 <Typography sx={{ color: 'grey.600', fontSize: 12 }}>
                   {`Porsi Total: ${item.quantity} | Rp ${item.priceAfterDiscount.toFixed(0)}`}
                 </Typography>

@@ -12,12 +12,25 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useReducer, useRef, useState, type ChangeEvent } from 'react';
 import { MAX_IMAGE_PATH, MAX_PRODUCT_NAME, type ProductInput } from '../../../shared/schemas/products.js';
-import type { CategoryRow } from '../../../shared/types.js';
+import { groupsOfProduct } from '../../../shared/line-options.js';
+import type { CategoryRow, OptionGroup } from '../../../shared/types.js';
 import type { Product } from '../../models/product.js';
 import { ACCENT } from '../../theme.js';
 import { initialProductDialogState, productDialogReducer, productToSave } from './product-dialog-state.js';
 import { PhotoSourceSheet, type PhotoSource } from './photo-source-sheet.js';
 import { ProductThumbnail } from './product-thumbnail.js';
+import { OptionGroupsSection } from './option-groups-section.js';
+import {
+  groupsToSave,
+  initialOptionGroups,
+  optionGroupsReducer,
+  type ProductOptionsToSave,
+} from './option-groups-state.js';
+
+const ofCategory = (groups: readonly OptionGroup[], categoryId: number | null) =>
+  groups.filter(
+    (group) => group.product_id === null && categoryId !== null && group.category_id === categoryId,
+  );
 
 const PHOTO_TYPES = 'image/jpeg,image/png,image/webp';
 const rupiahPrefix = <InputAdornment position="start">Rp </InputAdornment>;
@@ -26,19 +39,29 @@ const rupiahPrefix = <InputAdornment position="start">Rp </InputAdornment>;
 export function ProductDialog({
   product,
   categories,
+  optionGroups,
   onSave,
   onUploadPhoto,
   onClose,
 }: {
   product: Product | null;
   categories: readonly CategoryRow[];
-  onSave: (product: ProductInput) => Promise<boolean>;
+  /** Every choice group of the catalogue; the dialog shows the product's own and its category's. */
+  optionGroups: readonly OptionGroup[];
+  onSave: (product: ProductInput, options: ProductOptionsToSave) => Promise<boolean>;
   onUploadPhoto: (file: File) => Promise<string | null>;
   onClose: () => void;
 }) {
   const [state, dispatch] = useReducer(productDialogReducer, null, () =>
     initialProductDialogState(product, categories),
   );
+  const [options, dispatchOptions] = useReducer(optionGroupsReducer, null, () =>
+    initialOptionGroups(
+      product ? groupsOfProduct(optionGroups, { id: product.id, category_id: null }) : [],
+      ofCategory(optionGroups, state.categoryId),
+    ),
+  );
+  const categoryName = categories.find((c) => c.id === state.categoryId)?.name ?? null;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -63,7 +86,13 @@ export function ProductDialog({
     const row = productToSave(state);
     if (!row || saving) return;
     setSaving(true);
-    const saved = await onSave(row);
+    const toSave: ProductOptionsToSave = {
+      ...(options.changed.product ? { product: groupsToSave(options, 'product') } : {}),
+      ...(options.changed.category && state.categoryId !== null
+        ? { category: { categoryId: state.categoryId, groups: groupsToSave(options, 'category') } }
+        : {}),
+    };
+    const saved = await onSave(row, toSave);
     setSaving(false);
     if (saved) onClose();
   };
@@ -134,7 +163,11 @@ export function ProductDialog({
             select
             label="Kategori"
             value={categories.some((c) => c.id === state.categoryId) ? (state.categoryId ?? '') : ''}
-            onChange={(event) => dispatch({ type: 'category', categoryId: Number(event.target.value) })}
+            onChange={(event) => {
+              const categoryId = Number(event.target.value);
+              dispatch({ type: 'category', categoryId });
+              dispatchOptions({ type: 'categoryGroups', groups: ofCategory(optionGroups, categoryId) });
+            }}
             slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
           >
             {state.mayStayUncategorised ? (
@@ -180,6 +213,7 @@ export function ProductDialog({
           onChange={(event) => dispatch({ type: 'imageUrl', value: event.target.value })}
           slotProps={{ htmlInput: { maxLength: MAX_IMAGE_PATH } }}
         />
+        <OptionGroupsSection state={options} dispatch={dispatchOptions} categoryName={categoryName} />
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Batal</Button>

@@ -200,7 +200,8 @@ function PageDialog({
         <ProductDialog
           product={dialog.product}
           categories={catalogue.categories}
-          onSave={(row) => state.saveProduct(dialog.product?.id ?? null, row)}
+          optionGroups={catalogue.optionGroups}
+          onSave={(row, options) => state.saveProduct(dialog.product?.id ?? null, row, options)}
           onUploadPhoto={(file) => state.uploadPhoto(file)}
           onClose={onClose}
         />

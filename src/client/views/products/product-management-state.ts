@@ -7,6 +7,7 @@ import { errorText } from '../../error-text.js';
 import { showMessage } from '../../message-bus.js';
 import type { Product } from '../../models/product.js';
 import { productsContaining } from '../../models/product-search.js';
+import type { ProductOptionsToSave } from './option-groups-state.js';
 import { productProvider } from '../../providers/registry.js';
 
 /** The products whose lower-cased name contains the lower-cased search text, in catalogue order. */
@@ -33,12 +34,32 @@ export class ProductManagementState extends ChangeNotifier {
   }
 
   /** Saves a new (id null) or existing product; false, with the reason shown, when the till refused it. */
-  async saveProduct(id: number | null, product: ProductInput): Promise<boolean> {
+  async saveProduct(
+    id: number | null,
+    product: ProductInput,
+    options: ProductOptionsToSave = {},
+  ): Promise<boolean> {
     return this.write(
       'Gagal menyimpan produk',
       async () => {
-        if (id === null) await unwrap(api().products.$post({ json: product }));
-        else await unwrap(api().products[':id'].$put({ param: { id: String(id) }, json: product }));
+        let productId = id;
+        if (productId === null) productId = (await unwrap(api().products.$post({ json: product }))).id;
+        else await unwrap(api().products[':id'].$put({ param: { id: String(productId) }, json: product }));
+        // The choice groups go after the product, which a new product only now has an id for.
+        if (options.product)
+          await unwrap(
+            api().products[':id'].options.$put({
+              param: { id: String(productId) },
+              json: { groups: options.product },
+            }),
+          );
+        if (options.category)
+          await unwrap(
+            api().categories[':id'].options.$put({
+              param: { id: String(options.category.categoryId) },
+              json: { groups: options.category.groups },
+            }),
+          );
       },
       `Produk ${product.name} berhasil disimpan!`,
     );

@@ -30,6 +30,7 @@ export function catalogueRoutes(deps: AppDeps) {
       })
       .get('/settings', async (c) => c.json({ settings: await deps.db.getSettings() }))
       .get('/products', async (c) => c.json({ products: await deps.db.getProducts() }))
+      .get('/options', async (c) => c.json({ groups: await deps.db.getOptionGroups() }))
       .get('/categories', async (c) => c.json({ categories: await deps.db.getCategories() }))
       .get('/low-stock', async (c) => c.json({ products: await deps.db.getLowStockProducts() }))
       .get(

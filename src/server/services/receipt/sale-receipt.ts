@@ -1,4 +1,5 @@
 import { lineSubtotal } from '../../../shared/cart-totals.js';
+import { lineDetails, readLineOptions } from '../../../shared/line-options.js';
 import {
   PRINTED_RECEIPT,
   RECEIPT_CASHIER,
@@ -18,6 +19,7 @@ export async function saleReceipt(db: DatabaseHelper, saleId: number): Promise<S
     name: line.product_name,
     quantity: line.quantity,
     subtotal: lineSubtotal(line.price, line.quantity),
+    details: lineDetails(readLineOptions(line.options), line.note),
   }));
   return {
     saleId,
