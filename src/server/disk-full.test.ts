@@ -10,6 +10,8 @@ import {
   lowSpaceWarning,
 } from './services/disk-full.js';
 import { DISK_RESERVE_BYTES } from './services/storage-reserve.js';
+import { RESTORE_WHAT } from './http/routes/backup-routes.js';
+import { RESTORE_FAILED } from '../shared/schemas/backup.js';
 import { checkoutRequest } from './test-support/checkout-request.js';
 import { freeOn, smallDisk } from './test-support/small-disk.js';
 import { loggedInFetch, startTempTill, TEST_PASSWORD, type TempTill } from './test-support/temp-till.js';
@@ -163,6 +165,16 @@ describe.skipIf(!secondDisk.mounted)('backups and exports on a small disk', () =
     expect(low.low).toBe(true);
     expect(low.warning).toBe(lowSpaceWarning(low.free_bytes, DISK_RESERVE_BYTES));
     expect(low.warning).toMatch(/^Ruang penyimpanan perangkat hampir habis: tinggal \d+ MB\./);
+
+    // A restore's size shows only as it streams in: one larger than the room left is cut off
+    // before it reaches the reserve, a small one is still read (and refused as no backup).
+    const restore = (bytes: number) =>
+      owner(`${t.baseUrl}/api/admin/backup/restore`, { method: 'POST', body: new Uint8Array(bytes) });
+    const tooLarge = await restore(30 * MB);
+    expect(tooLarge.status).toBe(507);
+    expect(((await tooLarge.json()) as { error: string }).error).toBe(diskLowMessage(RESTORE_WHAT));
+    expect(await (await restore(1024)).json()).toEqual({ status: 'error', message: RESTORE_FAILED });
+    expect(dataFiles().filter((f) => f.includes('upload'))).toEqual([]);
     for (const { send } of writes) expect((await send()).status).toBe(200);
 
     secondDisk.leaveFree(DISK_RESERVE_BYTES - MB);

@@ -65,6 +65,17 @@ export class StorageReserve {
     return written;
   }
 
+  /**
+   * Runs `write`, whose size shows only as it streams in, one at a time with the other large
+   * writes; it is handed the bytes it may still take (null where the home cannot tell).
+   */
+  writeStreamed<T>(what: string, write: (room: number | null) => Promise<T>): Promise<T> {
+    return this.write(what, 1, async () => {
+      const free = await this.space.freeBytes();
+      return write(free === null ? null : free - this.limits.reserveBytes);
+    });
+  }
+
   async status(): Promise<StorageStatus> {
     const free = await this.space.freeBytes();
     const low = free !== null && free < this.limits.warningBytes;

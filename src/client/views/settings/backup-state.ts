@@ -184,7 +184,10 @@ export class BackupState extends ChangeNotifier {
         message:
           error instanceof ApiError && error.status === 0
             ? `${RESTORE_FAILED} (${error.message})`
-            : RESTORE_FAILED,
+            : // The disk is nearly full: the till's own words say what to clear.
+              error instanceof ApiError && error.status === 507
+              ? error.message
+              : RESTORE_FAILED,
       };
     }
     this.busy = false;
