@@ -256,8 +256,10 @@ describe.each(TILL_HOMES)('the till at home on the %s', (home) => {
     // the till alone in the browser has none and goes straight to the print dialog.
     await sellFor100rb(page);
     await receiptDialog(page).getByRole('button', { name: 'Print Struk' }).click();
-    if (home === 'standalone') await expect.poll(prints).toBe(1);
-    else await expect.poll(() => recordedMessages(page)).toContain(PRINT_FAILED);
+    await expect
+      .poll(() => recordedMessages(page))
+      .toContain(home === 'standalone' ? 'Struk dibuka di dialog cetak' : PRINT_FAILED);
+    expect(await prints()).toBe(home === 'standalone' ? 1 : 0);
     const printedBefore = await prints();
     await receiptDialog(page).getByRole('button', { name: 'Tutup', exact: true }).click();
 
