@@ -10,6 +10,7 @@ import { chooseUsbFromMenu, deviceLog, installFakes, unplug } from './support/de
 import { PRINT_FAILED, recordedMessages, sellFor100rb } from './support/device-printer.js';
 import { paperLines, printedSheet } from './support/print-sheet.js';
 import { currentMessage, firstRunPage, loginPage, posPage, shell } from './support/pages.js';
+import { backUp, otherSaltDialog, restoreFrom, restoreWithSalt, revealSalt } from './support/backup-card.js';
 import {
   openProfile,
   profileDir,
@@ -90,6 +91,18 @@ describe.each(TILL_HOMES)('the till at home on the %s', (home) => {
     expect(text).toMatch(/Umum \/ Offline\s+Rp 12\.000\s+Rp 0\s+Rp 12\.000\s+Offline/);
     await screenshot(page, `${home}-home-report`);
   });
+
+  it('backs up the day and restores it: the sale after the backup goes, the one before stays', async () => {
+    await shell.select(page, 'Setting');
+    const file = await backUp(page);
+    await sellEsJeruk(page, 1);
+    await shell.select(page, 'Setting');
+    await restoreFrom(page, file);
+    await loginPage.heading(page).waitFor();
+    await loginPage.login(page, 'admin', PASSWORD);
+    expect(await invoices(page)).toEqual([expect.stringMatching(/-0001$/)]);
+  });
+
   it('prints on this device’s USB printer with the till’s own bytes, else on a 58 mm print page', async () => {
     await page.addInitScript(installFakes, 'fakes');
     await page.reload();
@@ -99,8 +112,10 @@ describe.each(TILL_HOMES)('the till at home on the %s', (home) => {
     // the till alone in the browser has none and goes straight to the print dialog.
     await sellFor100rb(page);
     await receiptDialog(page).getByRole('button', { name: 'Print Struk' }).click();
-    if (home === 'standalone') await expect.poll(prints).toBe(1);
-    else await expect.poll(() => recordedMessages(page)).toContain(PRINT_FAILED);
+    await expect
+      .poll(() => recordedMessages(page))
+      .toContain(home === 'standalone' ? 'Struk dibuka di dialog cetak' : PRINT_FAILED);
+    expect(await prints()).toBe(home === 'standalone' ? 1 : 0);
     const printedBefore = await prints();
     await receiptDialog(page).getByRole('button', { name: 'Tutup', exact: true }).click();
 
@@ -137,6 +152,88 @@ describe.each(TILL_HOMES)('the till at home on the %s', (home) => {
     const closeSheet = await printedSheet(page);
     expect(closeSheet.widthMm).toBeCloseTo(58, 0);
     expect(closeSheet.lines).toEqual(expect.arrayContaining(['LAPORAN CLOSE SHIFT', 'Warung Bu Tini']));
+  });
+});
+
+/** Sells Es Jeruk for cash at the till and reloads, which closes the receipt. */
+async function sellEsJeruk(page: Page, quantity: number): Promise<void> {
+  await posPage.open(page);
+  await posPage.add(page, 'Es Jeruk', quantity);
+  await posPage.payExact(page);
+  await page.reload();
+}
+
+/** The invoice numbers the history lists. */
+async function invoices(page: Page): Promise<string[]> {
+  await shell.select(page, 'Riwayat');
+  await page.getByText(/^KWSA-\d{8}-0001$/).waitFor();
+  return (await page.getByText(/^KWSA-\d{8}-\d{4}$/).allInnerTexts()).sort();
+}
+
+async function setUpAndLogIn(page: Page, till: HomeTill, name: string, password: string): Promise<void> {
+  await page.goto(till.url);
+  await firstRunPage.setUp(page, { name, address: '-', phone: '-', password });
+  await firstRunPage.submit(page);
+  await loginPage.heading(page).waitFor();
+  await loginPage.login(page, 'admin', password);
+  await expect.poll(() => shell.currentPage(page)).toBe('Dashboard');
+}
+
+// A shop moves its data from the till server to a tablet and back: each home's backup opens in
+// the other with the salt of the installation that wrote it, which the owner reads off there.
+describe('a shop that moves from the till server to a tablet and back', () => {
+  const SERVER_PASSWORD = 'sandi-server-1';
+  let server: HomeTill;
+  let tablet: HomeTill;
+  let onServer: Page;
+  let onTablet: Page;
+  beforeAll(async () => {
+    [server, tablet] = await Promise.all([startHomeTill('server'), startHomeTill('standalone')]);
+    [onServer, onTablet] = await Promise.all([
+      server.newPage({ width: 1280, height: 800 }),
+      tablet.newPage({ width: 1280, height: 800 }),
+    ]);
+  });
+  afterAll(() => Promise.all([server.close(), tablet.close()]));
+
+  it('restores the till server backup on the tablet and the tablet backup on the server, sales intact', async () => {
+    await Promise.all([
+      setUpAndLogIn(onServer, server, 'Warung Bu Tini', SERVER_PASSWORD),
+      setUpAndLogIn(onTablet, tablet, 'Tablet Baru', 'sandi-tablet-1'),
+    ]);
+    await sellEsJeruk(onServer, 2);
+    await shell.select(onServer, 'Setting');
+    const fromServer = await backUp(onServer);
+    const serverSalt = await revealSalt(onServer, SERVER_PASSWORD);
+    expect(serverSalt).toMatch(/^[A-Za-z0-9]{41}$/);
+
+    await shell.select(onTablet, 'Setting');
+    await restoreFrom(onTablet, fromServer);
+    await otherSaltDialog(onTablet).waitFor();
+    await screenshot(onTablet, 'standalone-home-other-salt');
+    await restoreWithSalt(onTablet, serverSalt);
+    await loginPage.heading(onTablet).waitFor();
+    // The accounts came with the file: the server's password logs in on the tablet.
+    await loginPage.login(onTablet, 'admin', SERVER_PASSWORD);
+    expect(await invoices(onTablet)).toEqual([expect.stringMatching(/-0001$/)]);
+    await expect.poll(() => onTablet.getByText('Rp12.000').count()).toBeGreaterThan(0);
+
+    await sellEsJeruk(onTablet, 1);
+    await shell.select(onTablet, 'Setting');
+    const fromTablet = await backUp(onTablet);
+    const tabletSalt = await revealSalt(onTablet, SERVER_PASSWORD);
+    expect(tabletSalt).not.toBe(serverSalt);
+
+    await restoreFrom(onServer, fromTablet);
+    await restoreWithSalt(onServer, tabletSalt);
+    await loginPage.heading(onServer).waitFor();
+    await loginPage.login(onServer, 'admin', SERVER_PASSWORD);
+    expect(await invoices(onServer)).toEqual([
+      expect.stringMatching(/-0001$/),
+      expect.stringMatching(/-0002$/),
+    ]);
+    await expect.poll(() => onServer.getByText('Rp6.000').count()).toBeGreaterThan(0);
+    await screenshot(onServer, 'server-home-moved-back');
   });
 });
 

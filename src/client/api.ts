@@ -112,13 +112,19 @@ export function apiUrl(path: string): string {
  * server gave. A failed request or a non-2xx answer becomes an ApiError. (fetch reports no upload
  * progress, so this goes through XMLHttpRequest.)
  */
-export function uploadFile<T>(path: string, file: Blob, onProgress: (sent: number) => void): Promise<T> {
-  if (inBrowserTill) return uploadToBrowserTill(inBrowserTill, path, file, onProgress);
+export function uploadFile<T>(
+  path: string,
+  file: Blob,
+  onProgress: (sent: number) => void,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<T> {
+  if (inBrowserTill) return uploadToBrowserTill(inBrowserTill, path, file, onProgress, headers);
   return new Promise((resolve, reject) => {
     const request = new XMLHttpRequest();
     request.open('POST', apiUrl(path));
     request.withCredentials = true;
     request.setRequestHeader('content-type', 'application/octet-stream');
+    for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
     request.upload.onprogress = (event) => {
       if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
     };
@@ -149,10 +155,11 @@ async function uploadToBrowserTill<T>(
   path: string,
   file: Blob,
   onProgress: (sent: number) => void,
+  headers: Readonly<Record<string, string>>,
 ): Promise<T> {
   const response = await till(apiUrl(path), {
     method: 'POST',
-    headers: { 'content-type': 'application/octet-stream' },
+    headers: { ...headers, 'content-type': 'application/octet-stream' },
     body: file,
   });
   onProgress(1);

@@ -9,6 +9,7 @@ import {
   sessionSecretOf,
 } from './generated-secrets.js';
 import { makeOwnerOnlyFolder, writeOwnerOnlyJson } from './owner-only-file.js';
+import type { BackupSalts } from './services/backup/backup-salts.js';
 
 // Settings of one installation. Nothing here has a built-in value: each comes from a POS_…
 // environment variable or from data/config.json, and what can be generated is generated on
@@ -17,6 +18,8 @@ import { makeOwnerOnlyFolder, writeOwnerOnlyJson } from './owner-only-file.js';
 const storedConfigSchema = z
   .object({
     backup_salt: z.string().optional(),
+    /** Salts of other installations whose backups were restored here (a shop that moved). */
+    other_backup_salts: z.array(z.string()).optional(),
     session_secret: z.string().optional(),
     installation_id: z.string().optional(),
     initial_password_hashes: z.object({ admin: z.string(), kasir: z.string() }).optional(),
@@ -45,6 +48,8 @@ export interface InstallationConfig {
   port: number;
   dataDir: string;
   backupSalt: string;
+  /** Backup salts of other installations, kept when the owner gave one at a restore. */
+  otherBackupSalts: string[];
   sessionSecret: string;
   installationId: string;
   /** Hashes of the initial password for the seed accounts; absent until the till is set up. */
@@ -120,6 +125,7 @@ export function loadInstallationConfig(env: NodeJS.ProcessEnv = process.env): In
     port: envNumber(env.POS_PORT) ?? 8080,
     dataDir,
     backupSalt: nonEmpty(env.POS_BACKUP_SALT) ?? generated.backup_salt ?? '',
+    otherBackupSalts: stored.other_backup_salts ?? [],
     sessionSecret: nonEmpty(env.POS_SESSION_SECRET) ?? generated.session_secret ?? '',
     installationId: nonEmpty(env.POS_INSTALLATION_ID) ?? generated.installation_id ?? '',
     seedPasswordHashes: stored.initial_password_hashes,
@@ -146,4 +152,18 @@ export function saveSeedPasswordHashes(
   const stored = readStoredConfig(join(config.dataDir, CONFIG_FILE_NAME));
   writeStoredConfig(config.dataDir, { ...stored, initial_password_hashes: hashes });
   config.seedPasswordHashes = hashes;
+}
+
+/** The installation's backup salts; a salt of another installation is kept in config.json. */
+export function installationBackupSalts(config: InstallationConfig): BackupSalts {
+  return {
+    own: config.backupSalt,
+    kept: () => config.otherBackupSalts,
+    keep: async (salt) => {
+      const stored = readStoredConfig(join(config.dataDir, CONFIG_FILE_NAME));
+      const others = [...(stored.other_backup_salts ?? []), salt];
+      writeStoredConfig(config.dataDir, { ...stored, other_backup_salts: others });
+      config.otherBackupSalts = others;
+    },
+  };
 }

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
-import { saveSeedPasswordHashes, type InstallationConfig } from './config.js';
+import { installationBackupSalts, saveSeedPasswordHashes, type InstallationConfig } from './config.js';
 import { BetterSqlite3Driver } from './database/better-sqlite3-driver.js';
 import { DatabaseHelper } from './database/database-helper.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from './database/seed.js';
@@ -114,7 +114,11 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     saveSeedPasswordHashes(config, await hashSeedPassword(config.initialPasswordFromEnv));
   }
 
-  const backups = new BackupService({ dataDir: config.dataDir, backupSalt: config.backupSalt, db: () => db });
+  const backups = new BackupService({
+    dataDir: config.dataDir,
+    salts: installationBackupSalts(config),
+    db: () => db,
+  });
   // A restore or backup cut short by a crash leaves work files; the database path is always whole.
   backups.removeLeftovers();
   let db = openDatabase(config);

@@ -1,4 +1,5 @@
 import type { InstallationConfig, StoredConfig } from '../server/config.js';
+import type { BackupSalts } from '../server/services/backup/backup-salts.js';
 import {
   BACKUP_SALT_LENGTH,
   backupSaltOf,
@@ -37,6 +38,7 @@ export class StandaloneConfig {
       port: Number(location.port) || 443,
       dataDir: folder.path,
       backupSalt: stored.backup_salt,
+      otherBackupSalts: stored.other_backup_salts ?? [],
       sessionSecret: stored.session_secret,
       installationId: stored.installation_id,
       seedPasswordHashes: stored.initial_password_hashes,
@@ -47,6 +49,20 @@ export class StandaloneConfig {
       allowedHosts: [],
     };
     return new StandaloneConfig(file, installation);
+  }
+
+  /** The installation's backup salts; a salt of another installation is kept in config.json. */
+  backupSalts(): BackupSalts {
+    return {
+      own: this.installation.backupSalt,
+      kept: () => this.installation.otherBackupSalts,
+      keep: async (salt) => {
+        const others = [...(this.file.value.other_backup_salts ?? []), salt];
+        this.file.set({ ...this.file.value, other_backup_salts: others });
+        this.installation.otherBackupSalts = others;
+        await this.file.flushed();
+      },
+    };
   }
 
   /** Keeps the initial password's hashes, as the till server keeps them in its config.json. */

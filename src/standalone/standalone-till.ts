@@ -109,7 +109,7 @@ export async function createStandaloneTill(): Promise<StandaloneTill> {
       folder: await folder.folder('POS_Backups'),
       file,
       db: () => db,
-      backupSalt: config.backupSalt,
+      salts: settings.backupSalts(),
       now,
       log: (line) => console.log(line),
     }),

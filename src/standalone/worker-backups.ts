@@ -1,6 +1,8 @@
 import { fileTimestamp } from '../shared/dates.js';
 import type { DatabaseHelper } from '../server/database/database-helper.js';
 import { BACKUP_FILE_PATTERN, type Backups, type RestoreOutcome } from '../server/services/backup/backups.js';
+import { V2_HEADER_LENGTH } from '../server/services/backup/backup-layout.js';
+import { searchBackupSalt, type BackupSalts } from '../server/services/backup/backup-salts.js';
 import { hasSqliteHeader, openedDatabaseProblem } from '../server/services/backup/database-checks.js';
 import type { OpfsFolder } from './opfs-folder.js';
 import type { PoolDatabase } from './pool-database.js';
@@ -43,18 +45,19 @@ export class WorkerBackups implements Backups {
       folder: OpfsFolder;
       file: PoolDatabase;
       db: () => DatabaseHelper;
-      backupSalt: string;
+      /** This installation's backup salt and those kept for files of other installations. */
+      salts: BackupSalts;
       now: () => Date;
       log: (line: string) => void;
     },
   ) {}
 
   async backupDatabase(): Promise<string | null> {
-    const { folder, file, db, backupSalt, now } = this.options;
+    const { folder, file, db, salts, now } = this.options;
     try {
       // Opened first, so a till that has not been used since the start has its file.
       await db().database;
-      const bytes = await encryptBackupV2(file.exportBytes(), backupSalt);
+      const bytes = await encryptBackupV2(file.exportBytes(), salts.own);
       const name = `POS_Backup_${fileTimestamp(now())}.posbak`;
       await folder.write(name, bytes);
       const path = folder.pathOf(name);
@@ -76,23 +79,39 @@ export class WorkerBackups implements Backups {
     return found ? { body: found.stream(), size: found.size } : null;
   }
 
-  async restoreUpload(body: ReadableStream<Uint8Array>, limit: number): Promise<RestoreOutcome> {
+  async restoreUpload(
+    body: ReadableStream<Uint8Array>,
+    limit: number,
+    givenSalt?: string,
+  ): Promise<RestoreOutcome> {
     const upload = await readLimited(body, limit);
     if (!upload) return 'too-large';
-    return (await this.restore(upload, this.options.backupSalt)) ? 'restored' : 'invalid';
+    const opened: { database?: Uint8Array } = {};
+    const found = await searchBackupSalt(
+      this.options.salts,
+      { head: upload.subarray(0, V2_HEADER_LENGTH), size: upload.length },
+      givenSalt,
+      async (salt) => {
+        const database = await decryptBackup(upload, salt);
+        if (!database || !hasSqliteHeader(database)) return false;
+        opened.database = database;
+        return true;
+      },
+    );
+    if (found === 'needs-salt') {
+      this.options.log('Backup file does not open with the salts of this installation');
+      return 'needs-salt';
+    }
+    if (found === 'not-a-backup' || !opened.database) {
+      this.options.log('Invalid backup file format or corrupt cipher!');
+      return 'invalid';
+    }
+    return (await this.restore(opened.database)) ? 'restored' : 'invalid';
   }
 
-  private async restore(upload: Uint8Array, backupSalt: string): Promise<boolean> {
+  /** Swaps in a deciphered database once it has passed the checks the server makes. */
+  private async restore(database: Uint8Array): Promise<boolean> {
     const { file, log } = this.options;
-    const database = await decryptBackup(upload, backupSalt);
-    if (!database) {
-      log('Invalid backup file format or corrupt cipher!');
-      return false;
-    }
-    if (!hasSqliteHeader(database)) {
-      log('Invalid backup file format or corrupt cipher! (bukan file database SQLite)');
-      return false;
-    }
     let candidate: string | null = null;
     try {
       candidate = await file.importCandidate(database);

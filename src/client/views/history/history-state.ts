@@ -5,6 +5,7 @@ import { api, unwrap } from '../../api.js';
 import { printDeviceFirst } from '../../device-printer/device-first.js';
 import { saleReceiptBytes } from '../../device-printer/till-bytes.js';
 import { PageState } from '../common/page-state.js';
+import { ON_PRINT_DIALOG_MESSAGE } from '../pos/receipt-print.js';
 import { showMessage, type MessageTone } from '../../message-bus.js';
 
 /** How long the search waits after the last key before asking the server. */
@@ -172,7 +173,10 @@ export class HistoryState extends PageState {
       serverPrinted: (answer) => answer.ok,
       deviceFailed: () => this.say(REPRINT_FAILED_MESSAGE, 'warning'),
     }).catch(() => ({ via: 'server', answer: { ok: false } }) as const);
-    if (outcome.via === 'dialog') return;
+    if (outcome.via === 'dialog') {
+      this.say(ON_PRINT_DIALOG_MESSAGE, 'info');
+      return;
+    }
     if (outcome.via === 'device') {
       this.say(
         outcome.kind === 'bluetooth'

@@ -47,6 +47,9 @@ export interface PrintFeedback {
   isShown(): boolean;
 }
 
+/** Said once the paper is in the print dialog, so "Menyiapkan struk..." does not stay on. */
+export const ON_PRINT_DIALOG_MESSAGE = 'Struk dibuka di dialog cetak';
+
 export const PRINT_FAILED_MESSAGE =
   'Gagal mencetak! Pastikan printer thermal sudah terhubung dan dipilih di Pengaturan.';
 
@@ -61,7 +64,10 @@ export async function printReceipt(
     if (feedback.isShown()) feedback.show(PRINT_FAILED_MESSAGE, 'warning');
   });
   if (!feedback.isShown()) return;
-  if (outcome.ok && outcome.via === 'dialog') return;
+  if (outcome.ok && outcome.via === 'dialog') {
+    feedback.show(ON_PRINT_DIALOG_MESSAGE, 'info');
+    return;
+  }
   if (outcome.ok && outcome.via === 'device') {
     feedback.show(
       outcome.kind === 'bluetooth'

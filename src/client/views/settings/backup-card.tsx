@@ -1,5 +1,6 @@
 import CloudDownload from '@mui/icons-material/CloudDownload';
 import CloudUpload from '@mui/icons-material/CloudUpload';
+import Key from '@mui/icons-material/Key';
 import Shield from '@mui/icons-material/Shield';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,7 +10,9 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useRef } from 'react';
 import { RESTORE_GREEN } from '../../theme.js';
 import { useNotifier } from '../../use-notifier.js';
+import { OtherSaltDialog } from './other-salt-dialog.js';
 import { RestoreConfirmDialog } from './restore-confirm-dialog.js';
+import { SaltRevealDialog } from './salt-reveal-dialog.js';
 import { SettingsCard } from './settings-card.js';
 import { useSettingsPage } from './settings-page-context.js';
 
@@ -46,6 +49,9 @@ export function BackupCard() {
           RESTORE DATABASE (.POSBAK)
         </Button>
       </Box>
+      <Button size="small" startIcon={<Key />} onClick={() => backups.saltReveal.show()} sx={{ mt: 1.5 }}>
+        LIHAT BACKUP SALT (PINDAH PERANGKAT)
+      </Button>
       <input
         ref={picker}
         type="file"
@@ -76,6 +82,8 @@ export function BackupCard() {
           }}
         />
       )}
+      {backups.saltRestore && <OtherSaltDialog backups={backups} />}
+      <SaltRevealDialog state={backups.saltReveal} />
     </SettingsCard>
   );
 }

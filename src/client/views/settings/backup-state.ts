@@ -1,14 +1,19 @@
 import { api, ApiError, unwrap, uploadFile } from '../../api.js';
 import { ChangeNotifier } from '../../change-notifier.js';
 import { downloadFromTill } from '../../download-file.js';
+import {
+  BACKUP_SALT_HEADER,
+  backupSaltSchema,
+  RESTORE_FAILED,
+  RESTORE_NEEDS_SALT,
+  type RestoreAnswer,
+} from '../../../shared/schemas/backup.js';
 import { showMessage } from '../../message-bus.js';
+import { SaltRevealState } from './salt-reveal-state.js';
 
-export const RESTORE_FAILED = 'Gagal restore database! File backup tidak valid atau terkorupsi.';
 export const RESTORE_DONE = 'Restore Database Berhasil! Data toko dan transaksi telah dipulihkan.';
 /** A restore ends every login on the till, this one too. */
 export const LOG_IN_AGAIN = 'Silakan login kembali.';
-
-type RestoreAnswer = { status: 'success' } | { status: 'error'; message: string };
 
 /** What the page does after a restore: the till ended every login, so this screen logs out too. */
 export interface AfterRestore {
@@ -30,14 +35,22 @@ export class BackupState extends ChangeNotifier {
   uploadProgress: number | null = null;
   /** The file chosen for a restore, waiting for the owner's confirmation. */
   pendingRestore: File | null = null;
+  /** A file this installation's salt did not open, waiting for the salt of the installation that wrote it. */
+  saltRestore: File | null = null;
+  /** That salt as typed; sent with the file only, never kept by the page. */
+  otherSalt = '';
+  otherSaltError: string | null = null;
   /** The log as read when the viewer opened; null while it is closed. */
   logText: string | null = null;
+  /** This installation's salt, shown to the owner for a move. */
+  readonly saltReveal: SaltRevealState;
 
   constructor(
     private readonly isShown: () => boolean,
     private readonly page: AfterRestore,
   ) {
     super();
+    this.saltReveal = new SaltRevealState(isShown);
   }
 
   private say(text: string, tone: 'success' | 'warning' | 'error', durationMs?: number): void {
@@ -85,6 +98,15 @@ export class BackupState extends ChangeNotifier {
 
   cancelRestore(): void {
     this.pendingRestore = null;
+    this.saltRestore = null;
+    this.otherSalt = '';
+    this.otherSaltError = null;
+    this.notifyListeners();
+  }
+
+  setOtherSalt(text: string): void {
+    this.otherSalt = text;
+    this.otherSaltError = null;
     this.notifyListeners();
   }
 
@@ -94,15 +116,60 @@ export class BackupState extends ChangeNotifier {
     if (!file) return;
     this.pendingRestore = null;
     await this._requestAndroidPermission();
+    const answer = await this.upload(file);
+    if (!this.isShown()) return;
+    if (answer.status === 'success') {
+      this.restored();
+      return;
+    }
+    if (answer.needs_salt) {
+      // Perhaps a file of another installation: the dialog asks for that installation's salt.
+      this.saltRestore = file;
+      this.notifyListeners();
+      this.say(RESTORE_NEEDS_SALT, 'warning', 6000);
+      return;
+    }
+    this.say(RESTORE_FAILED, 'error');
+  }
+
+  /** "RESTORE" in the salt dialog: the same file again, with the salt of the installation that wrote it. */
+  async restoreWithOtherSalt(): Promise<void> {
+    const file = this.saltRestore;
+    if (!file || this.busy) return;
+    const salt = backupSaltSchema.safeParse(this.otherSalt);
+    if (!salt.success) {
+      this.otherSaltError = salt.error.issues[0]?.message ?? RESTORE_FAILED;
+      this.notifyListeners();
+      return;
+    }
+    const answer = await this.upload(file, { [BACKUP_SALT_HEADER]: salt.data });
+    if (!this.isShown()) return;
+    if (answer.status === 'success') {
+      this.cancelRestore();
+      this.restored();
+      return;
+    }
+    this.otherSaltError = answer.message;
+    this.notifyListeners();
+  }
+
+  private restored(): void {
+    this.say(`${RESTORE_DONE}\n${LOG_IN_AGAIN}`, 'success', 6000);
+    this.page.endSessionAfterRestore();
+  }
+
+  /** Sends the file with its progress shown; a failed request is answered as a refused restore. */
+  private async upload(file: File, headers?: Record<string, string>): Promise<RestoreAnswer> {
     this.busy = true;
     this.uploadProgress = 0;
     this.notifyListeners();
     let answer: RestoreAnswer;
     try {
-      answer = await uploadFile<RestoreAnswer>('/admin/backup/restore', file, (sent) => {
+      const progress = (sent: number) => {
         this.uploadProgress = sent;
         this.notifyListeners();
-      });
+      };
+      answer = await uploadFile<RestoreAnswer>('/admin/backup/restore', file, progress, headers);
     } catch (error) {
       answer = {
         status: 'error',
@@ -115,13 +182,7 @@ export class BackupState extends ChangeNotifier {
     this.busy = false;
     this.uploadProgress = null;
     this.notifyListeners();
-    if (!this.isShown()) return;
-    if (answer.status !== 'success') {
-      this.say(RESTORE_FAILED, 'error');
-      return;
-    }
-    this.say(`${RESTORE_DONE}\n${LOG_IN_AGAIN}`, 'success', 6000);
-    this.page.endSessionAfterRestore();
+    return answer;
   }
 
   async _showLogViewerDialog(): Promise<void> {

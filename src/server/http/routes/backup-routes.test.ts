@@ -8,9 +8,14 @@ import {
   encryptBackupBytesV2,
 } from '../../services/backup/backup-format.js';
 import { saleOf } from '../../test-support/temp-ledger.js';
-import { loggedInFetch, startTempTill, type TempTill } from '../../test-support/temp-till.js';
+import { loggedInFetch, startTempTill, TEST_PASSWORD, type TempTill } from '../../test-support/temp-till.js';
 
 const RESTORE_FAILED = 'Gagal restore database! File backup tidak valid atau terkorupsi.';
+const RESTORE_NEEDS_SALT =
+  'File backup ini tidak bisa dibuka dengan backup salt aplikasi ini: file dibuat di instalasi lain, atau rusak.';
+const SALT_REFUSED = 'Gagal restore database! Backup salt tidak cocok dengan file ini, atau file rusak.';
+/** The backup salt of another installation (a till server the shop moves from). */
+const OTHER_SALT = 'GaramTokoLamaGaramTokoLamaGaramTokoLama12';
 
 describe('the backup and restore routes', () => {
   let t: TempTill;
@@ -26,13 +31,16 @@ describe('the backup and restore routes', () => {
     const res = await admin(`${t.baseUrl}/api/admin/backup`, { method: 'POST' });
     return (await res.json()) as { status: string; file_name: string; size_bytes: number };
   };
-  const restore = async (bytes: Uint8Array) => {
+  const restore = async (bytes: Uint8Array, givenSalt?: string) => {
     const res = await admin(`${t.baseUrl}/api/admin/backup/restore`, {
       method: 'POST',
-      headers: { 'content-type': 'application/octet-stream' },
+      headers: {
+        'content-type': 'application/octet-stream',
+        ...(givenSalt === undefined ? {} : { 'x-backup-salt': givenSalt }),
+      },
       body: new Blob([new Uint8Array(bytes)]),
     });
-    const body = (await res.json()) as { status: string; message?: string };
+    const body = (await res.json()) as { status: string; message?: string; needs_salt?: boolean };
     // A restore ends every login, the owner's too.
     if (body.status === 'success') admin = await loggedInFetch(t.baseUrl);
     return { status: res.status, body };
@@ -225,7 +233,11 @@ describe('the backup and restore routes', () => {
       const before = await sales();
       const answer = await restore(bytes);
       if (answer.body.status === 'success') accepted += 1;
-      else expect(answer.body.message, name).toBe(RESTORE_FAILED);
+      // A whole file that no salt of this installation opens may be another installation's.
+      else expect([RESTORE_FAILED, RESTORE_NEEDS_SALT], name).toContain(answer.body.message);
+      if (/another salt/.test(name)) expect(answer.body, name).toMatchObject({ needs_salt: true });
+      if (/plain SQLite|photo|empty|mark|cut/.test(name) && !/V1 file of a photo/.test(name))
+        expect(answer.body.message, name).toBe(RESTORE_FAILED);
       expect(await sales(), name).toEqual(before);
       expect(await sell(), name).toBeGreaterThan(0);
     }
@@ -260,5 +272,69 @@ describe('the backup and restore routes', () => {
     expect(
       (await admin(`${t.baseUrl}/api/admin/backup/files/POS_Backup_20200101_000000.posbak`)).status,
     ).toBe(404);
+  });
+
+  it('restores a file of another installation once its salt is given, and keeps that salt', async () => {
+    const copy = join(t.dataDir, 'copy-for-other-installation.db');
+    const moved = await sell();
+    await t.till.deps.db.backupTo(copy);
+    const database = readFileSync(copy);
+    const fromThere = await encryptBackupBytesV2(database, OTHER_SALT);
+    const later = await sell();
+
+    // Without the salt the till asks for it; a wrong salt or a malformed one changes nothing.
+    expect(await restore(fromThere)).toEqual({
+      status: 200,
+      body: { status: 'error', message: RESTORE_NEEDS_SALT, needs_salt: true },
+    });
+    expect((await restore(fromThere, `${OTHER_SALT.slice(1)}x`)).body).toEqual({
+      status: 'error',
+      message: SALT_REFUSED,
+    });
+    for (const malformed of ['garam dengan spasi', 'x'.repeat(201)]) {
+      const answer = await restore(fromThere, malformed);
+      expect(answer.status, malformed).toBe(400);
+    }
+    expect(await sales()).toContain(later);
+
+    expect(await restore(fromThere, `  ${OTHER_SALT} `)).toEqual({
+      status: 200,
+      body: { status: 'success' },
+    });
+    expect(await sales()).toContain(moved);
+    expect(await sales()).not.toContain(later);
+    // Kept with the installation's secrets, so the next file from there opens without asking.
+    const configPath = join(t.dataDir, 'config.json');
+    expect(JSON.parse(readFileSync(configPath, 'utf8'))).toMatchObject({ other_backup_salts: [OTHER_SALT] });
+    expect(statSync(configPath).mode & 0o777).toBe(0o600);
+    const again = await sell();
+    expect((await restore(await encryptBackupBytesV2(database, OTHER_SALT))).body.status).toBe('success');
+    expect(await sales()).not.toContain(again);
+    // This installation's own backups still use its own salt.
+    const own = await backup();
+    expect(
+      await decryptBackupBytes(readFileSync(join(t.dataDir, 'POS_Backups', own.file_name)), salt),
+    ).not.toBeNull();
+    expect(readFileSync(join(t.dataDir, 'meru_pos_app_logs.txt'), 'utf8')).not.toContain(OTHER_SALT);
+  });
+
+  it("shows this installation's salt to the Admin who types the password again, to nobody else", async () => {
+    const reveal = (as: typeof fetch, password: string) =>
+      as(`${t.baseUrl}/api/admin/backup/salt`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ password }),
+      });
+    const wrong = await reveal(admin, 'bukan-password');
+    expect([wrong.status, await wrong.text()]).toEqual([403, JSON.stringify({ error: 'Password salah.' })]);
+    const kasir = await loggedInFetch(t.baseUrl, 'kasir');
+    const refused = await reveal(kasir, TEST_PASSWORD);
+    expect(refused.status).toBe(403);
+    expect(await refused.text()).not.toContain(salt);
+
+    const shown = await reveal(admin, ` ${TEST_PASSWORD} `);
+    expect(shown.headers.get('cache-control')).toBe('no-store');
+    expect(await shown.json()).toEqual({ backup_salt: salt });
+    expect(readFileSync(join(t.dataDir, 'meru_pos_app_logs.txt'), 'utf8')).not.toContain(salt);
   });
 });

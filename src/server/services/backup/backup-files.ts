@@ -34,7 +34,8 @@ export async function encryptFileV2(source: string, target: string, backupSalt: 
   });
 }
 
-function readHead(path: string, length: number): Buffer {
+/** The first bytes of a file (fewer when it is shorter). */
+export function readHead(path: string, length: number): Buffer {
   const fd = openSync(path, 'r');
   try {
     const head = Buffer.alloc(length);

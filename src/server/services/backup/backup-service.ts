@@ -17,8 +17,10 @@ import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { fileTimestamp } from '../../../shared/dates.js';
 import type { DatabaseHelper } from '../../database/database-helper.js';
 import { RestoreRefusal } from '../../database/restore-checks.js';
-import { decryptBackupBytes, encryptBackupBytesV2 } from './backup-format.js';
-import { decryptFile, encryptFileV2 } from './backup-files.js';
+import { decryptBackupBytes, encryptBackupBytesV2, V2_HEADER_LENGTH } from './backup-format.js';
+import { decryptFile, encryptFileV2, readHead } from './backup-files.js';
+import { searchBackupSalt, type BackupSalts } from './backup-salts.js';
+import { hasSqliteHeader } from './database-checks.js';
 import { databaseFileProblem } from './inspect-database.js';
 
 import { BACKUP_FOLDER, BACKUP_FILE_PATTERN, type Backups, type RestoreOutcome } from './backups.js';
@@ -32,7 +34,8 @@ const PART_SUFFIX = '.part';
 
 export interface BackupServiceOptions {
   dataDir: string;
-  backupSalt: string;
+  /** This installation's backup salt and those kept for files of other installations. */
+  salts: BackupSalts;
   db: () => DatabaseHelper;
   now?: () => Date;
   /** Console output of the failures, replaceable in tests. */
@@ -102,11 +105,11 @@ export class BackupService implements Backups {
   }
 
   async _encryptBackupBytes(database: Uint8Array): Promise<Buffer> {
-    return encryptBackupBytesV2(database, this.options.backupSalt);
+    return encryptBackupBytesV2(database, this.options.salts.own);
   }
 
   async _decryptBackupBytes(file: Uint8Array): Promise<Buffer | null> {
-    return decryptBackupBytes(file, this.options.backupSalt);
+    return decryptBackupBytes(file, this.options.salts.own);
   }
 
   /**
@@ -130,7 +133,7 @@ export class BackupService implements Backups {
       mkdirSync(this.backupDir, { recursive: true, mode: 0o700 });
       const target = join(this.backupDir, `POS_Backup_${fileTimestamp(this.now())}.posbak`);
       partial = `${target}${PART_SUFFIX}`;
-      await encryptFileV2(copy, partial, this.options.backupSalt);
+      await encryptFileV2(copy, partial, this.options.salts.own);
       renameSync(partial, target);
       partial = null;
       return target;
@@ -143,28 +146,42 @@ export class BackupService implements Backups {
     }
   }
 
-  /** Replaces the database with the one in the backup file at the path; true once the restored one is open. */
-  async restoreDatabase(path: string): Promise<boolean> {
-    if (!existsSync(path)) return false;
+  /**
+   * Replaces the database with the one in the backup file at the path, opened with the salt the
+   * owner gave or one this installation knows; 'restored' once the restored one is open.
+   */
+  async restoreDatabase(path: string, givenSalt?: string): Promise<Exclude<RestoreOutcome, 'too-large'>> {
+    if (!existsSync(path)) return 'invalid';
     const candidate = this.workPath('candidate');
     try {
-      if (!(await decryptFile(path, candidate, this.options.backupSalt))) {
+      const found = await searchBackupSalt(
+        this.options.salts,
+        { head: readHead(path, V2_HEADER_LENGTH), size: statSync(path).size },
+        givenSalt,
+        async (salt) =>
+          (await decryptFile(path, candidate, salt)) && hasSqliteHeader(readHead(candidate, 16)),
+      );
+      if (found === 'needs-salt') {
+        this.log('Backup file does not open with the salts of this installation');
+        return 'needs-salt';
+      }
+      if (found === 'not-a-backup') {
         this.log('Invalid backup file format or corrupt cipher!');
-        return false;
+        return 'invalid';
       }
       const problem = databaseFileProblem(candidate);
       if (problem) {
         this.log(`Invalid backup file format or corrupt cipher! (${problem})`);
-        return false;
+        return 'invalid';
       }
       await this.swapIn(candidate);
-      return true;
+      return 'restored';
     } catch (error) {
       // A file the till could not work on: refused, and the old database was never touched.
       if (error instanceof RestoreRefusal)
         this.log(`Invalid backup file format or corrupt cipher! (${error.message})`);
       else this.log(`Error restoreDatabase: ${String(error)}`);
-      return false;
+      return 'invalid';
     } finally {
       for (const file of [candidate, ...sidecars(candidate)]) rmSync(file, { force: true });
     }
@@ -210,7 +227,11 @@ export class BackupService implements Backups {
   }
 
   /** Streams the upload to a work file (never the whole of it in memory), then restores from it. */
-  async restoreUpload(body: ReadableStream<Uint8Array>, limit: number): Promise<RestoreOutcome> {
+  async restoreUpload(
+    body: ReadableStream<Uint8Array>,
+    limit: number,
+    givenSalt?: string,
+  ): Promise<RestoreOutcome> {
     const upload = this.workPath('upload');
     try {
       await pipeline(
@@ -218,7 +239,7 @@ export class BackupService implements Backups {
         sizeLimit(limit),
         createWriteStream(upload, { mode: 0o600 }),
       );
-      return (await this.restoreDatabase(upload)) ? 'restored' : 'invalid';
+      return await this.restoreDatabase(upload, givenSalt);
     } catch (error) {
       if (error instanceof TooLarge) return 'too-large';
       throw error;

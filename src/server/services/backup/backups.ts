@@ -5,7 +5,7 @@ export const BACKUP_FOLDER = 'POS_Backups';
 export const BACKUP_FILE_PATTERN = /^POS_Backup_\d{8}_\d{6}\.posbak$/;
 
 /** How a restore from an upload ended. */
-export type RestoreOutcome = 'restored' | 'invalid' | 'too-large';
+export type RestoreOutcome = 'restored' | 'invalid' | 'too-large' | 'needs-salt';
 
 export interface Backups {
   /** Writes POS_Backups/POS_Backup_yyyyMMdd_HHmmss.posbak; its full path, or null on failure. */
@@ -14,6 +14,9 @@ export interface Backups {
   sizeOf(path: string): number;
   /** A stored backup file (a name of BACKUP_FILE_PATTERN) with its size; null when there is none. */
   openBackupFile(name: string): Promise<{ body: ReadableStream<Uint8Array>; size: number } | null>;
-  /** Replaces the database with the one in an uploaded backup of at most `limit` bytes. */
-  restoreUpload(body: ReadableStream<Uint8Array>, limit: number): Promise<RestoreOutcome>;
+  /**
+   * Replaces the database with the one in an uploaded backup of at most `limit` bytes, opened
+   * with `givenSalt` (the salt of the installation that wrote it) or with a salt this one knows.
+   */
+  restoreUpload(body: ReadableStream<Uint8Array>, limit: number, givenSalt?: string): Promise<RestoreOutcome>;
 }
