@@ -14,9 +14,9 @@ import type { Product } from '../../models/product.js';
 import type { OrderSourceForm, OrderSourceFormAction } from './order-source-dialog-state.js';
 
 const ROUNDING_LABEL: Record<PriceRounding, string> = {
-  0: 'Tanpa pembulatan',
-  500: 'Ke atas, Rp 500',
-  1000: 'Ke atas, Rp 1.000',
+  0: 'Tidak',
+  500: 'Rp 500',
+  1000: 'Rp 1.000',
 };
 
 /** The source's own prices: a markup on the counter's, its rounding, and a dish's own price here. */
@@ -32,7 +32,7 @@ export function SourcePricingFields({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Typography sx={{ fontWeight: 600 }}>Harga di sumber ini</Typography>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         <TextField
           size="small"
           label="Markup (%)"
@@ -42,15 +42,15 @@ export function SourcePricingFields({
             htmlInput: { inputMode: 'decimal' },
             input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
           }}
-          sx={{ flex: 1 }}
+          sx={{ flex: '1 1 140px' }}
         />
         <TextField
           select
           size="small"
-          label="Pembulatan"
+          label="Bulatkan ke atas"
           value={form.rounding}
           onChange={(e) => dispatch({ type: 'rounding', value: Number(e.target.value) as PriceRounding })}
-          sx={{ flex: 1 }}
+          sx={{ flex: '1 1 140px' }}
         >
           {PRICE_ROUNDINGS.map((step) => (
             <MenuItem key={step} value={step}>
@@ -60,7 +60,7 @@ export function SourcePricingFields({
         </TextField>
       </Box>
       {form.prices.map((row, index) => (
-        <Box key={index} sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        <Box key={index} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
           <Autocomplete
             size="small"
             options={products}
@@ -70,7 +70,7 @@ export function SourcePricingFields({
               dispatch({ type: 'price', index, field: { productId: product?.id ?? null } })
             }
             renderInput={(params) => <TextField {...params} label={`Produk ${index + 1}`} />}
-            sx={{ flex: 2 }}
+            sx={{ flex: '2 1 180px' }}
           />
           <TextField
             size="small"
@@ -78,7 +78,7 @@ export function SourcePricingFields({
             value={row.price}
             onChange={(e) => dispatch({ type: 'price', index, field: { price: e.target.value } })}
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-            sx={{ flex: 1 }}
+            sx={{ flex: '1 1 100px' }}
           />
           <IconButton
             aria-label={`Hapus harga khusus ${index + 1}`}
