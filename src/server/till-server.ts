@@ -37,6 +37,8 @@ import { SaleReturns } from './services/sale-returns.js';
 import { SaleSync } from './services/sale-sync.js';
 import { BackupService } from './services/backup/backup-service.js';
 import * as nodePasswords from './services/password-hasher.js';
+import { dataFolderSpace } from './services/disk-space.js';
+import { StorageReserve } from './services/storage-reserve.js';
 import { AppUpdateService } from './services/update/app-update-service.js';
 import type { InstallerOpener } from './services/update/installer-opener.js';
 
@@ -181,6 +183,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     compress: compressBody,
     photos: new ProductPhotoStore(config.dataDir, now),
     files: new DataFolderFiles(config.dataDir),
+    storage: new StorageReserve(dataFolderSpace(config.dataDir)),
     isOwnAddress,
     // Busy while a first run is being stored, so two owners cannot set the till up at once.
     isSetUp: () => firstRunInProgress || isSetUp(),

@@ -94,6 +94,11 @@ export class OpfsLog implements TillLog {
   /** The standalone till reports to no report server: nothing is ever pending. */
   async flushReports(): Promise<void> {}
 
+  async logFileBytes(): Promise<number> {
+    await this.writing;
+    return (await this.folder.readFile(LOG_FILE_NAME).catch(() => null))?.size ?? 0;
+  }
+
   async readExportedLog(name: string): Promise<Uint8Array | null> {
     return this.folder.readBytes(name);
   }

@@ -14,7 +14,9 @@ import { LoginService } from '../server/services/login-service.js';
 import { clientLogLimiter } from '../server/services/rate-limiter.js';
 import { SaleRecorder } from '../server/services/sale-recorder.js';
 import { SaleReturns } from '../server/services/sale-returns.js';
+import { StorageReserve } from '../server/services/storage-reserve.js';
 import { browserPasswords } from './browser-password-hasher.js';
+import { browserStorageSpace } from './browser-storage-space.js';
 import { OpfsFiles } from './opfs-files.js';
 import { OpfsFolder } from './opfs-folder.js';
 import { OpfsLog } from './opfs-log.js';
@@ -123,6 +125,7 @@ export async function createStandaloneTill(): Promise<StandaloneTill> {
     catalogue: new CatalogueAnswer(() => db, null),
     reportJobs: workerReportJobs(() => db),
     files: new OpfsFiles(folder),
+    storage: new StorageReserve(browserStorageSpace),
     photos: new OpfsPhotoStore(await folder.folder('product_images'), now),
     isOwnAddress: () => true,
     compress: null,

@@ -16,6 +16,7 @@ import * as saleContext from './sale-context-records.js';
 import * as sales from './sales-records.js';
 import { currentLayout, prepareRestoredDatabase, type TableLayout } from './restore-checks.js';
 import { highestSaleId } from './sale-id-records.js';
+import { databaseBytes } from './database-size.js';
 import { SCHEMA_VERSION } from './schema.js';
 import { SEED_STORE_PROFILE, type StoreProfile } from './seed.js';
 import * as settings from './settings-records.js';
@@ -125,6 +126,11 @@ export class DatabaseHelper {
       }
     }
     return this.layout;
+  }
+
+  /** The bytes the database's pages take: what a copy of it needs on the disk. */
+  async getDatabaseBytes(): Promise<number> {
+    return databaseBytes(await this.database);
   }
 
   getDatabasePath(): string {

@@ -15,6 +15,7 @@ import type { Printers } from '../services/printer/printers.js';
 import type { CatalogueAnswer } from '../services/catalogue-answer.js';
 import type { SaleRecorder } from '../services/sale-recorder.js';
 import type { SaleReturns } from '../services/sale-returns.js';
+import type { StorageReserve } from '../services/storage-reserve.js';
 import type { AppUpdateService } from '../services/update/app-update-service.js';
 import type { Compressor } from './content-negotiation.js';
 import type { SessionStore } from './session-store.js';
@@ -30,6 +31,7 @@ export type TillLog = Pick<
   | 'exportLogFile'
   | 'readExportedLog'
   | 'flushReports'
+  | 'logFileBytes'
 >;
 
 /** The release check and the package download, as the routes use them. */
@@ -54,6 +56,8 @@ export interface AppDeps {
   clientLogLimit: RateLimiter;
   /** Files the till writes besides its database: exports kept beside their download, packages. */
   files: TillFiles;
+  /** The free space the large writes (backups, exports) are checked against, and its warning. */
+  storage: StorageReserve;
   /** True for an address of the device the till runs on (the update's installer opens there). */
   isOwnAddress: (address: string) => boolean;
   /** The product photos. */

@@ -29,8 +29,10 @@ import { salesRoutes } from './routes/sales-routes.js';
 import { setupRoutes } from './routes/setup-routes.js';
 import { stockLogRoutes } from './routes/stock-log-routes.js';
 import { userAdminRoutes } from './routes/user-admin-routes.js';
+import { storageRoutes } from './routes/storage-routes.js';
 import { updateRoutes } from './routes/update-routes.js';
 import { DISK_FULL_MESSAGE, isDiskFull } from '../services/disk-full.js';
+import { StorageReserveRefusal } from '../services/storage-reserve.js';
 
 /** The largest request body the API takes, but for a restore's upload. */
 export const USUAL_BODY_LIMIT = 25 * 1024 * 1024;
@@ -90,6 +92,7 @@ export function createApiApp(deps: AppDeps) {
     .route('/admin/settings', adminSettingsRoutes(deps))
     .route('/admin/logs', logRoutes(deps))
     .route('/admin/backup', backupRoutes(deps))
+    .route('/admin/storage', storageRoutes(deps))
     .route('/admin/printers', printerAdminRoutes(deps))
     .route('/admin/reports', reportRoutes(deps))
     .route('/product-images', productImageRoutes(deps))
@@ -110,6 +113,11 @@ export function createApiApp(deps: AppDeps) {
   api.onError((error, c) => {
     if (error instanceof HTTPException)
       return c.json({ error: error.message || 'Permintaan tidak valid' } satisfies ErrorBody, error.status);
+    // A backup or an export that would take the room kept for the sales: refused in words.
+    if (error instanceof StorageReserveRefusal) {
+      void deps.logger.error(error.message, null, `HTTP ${c.req.method} ${c.req.path}`);
+      return c.json({ error: error.message } satisfies ErrorBody, 507);
+    }
     // A full disk is the owner's to clear, not a fault of the till: say so, in the log too.
     if (isDiskFull(error)) {
       void deps.logger.error(error, null, `HTTP ${c.req.method} ${c.req.path}`);

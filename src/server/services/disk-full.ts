@@ -4,9 +4,18 @@
 export const DISK_FULL_MESSAGE =
   'Penyimpanan perangkat penuh: data tidak tersimpan. Kosongkan ruang penyimpanan (hapus backup atau ekspor lama) lalu coba lagi.';
 
+const megabytes = (bytes: number) => `${Math.floor(bytes / (1024 * 1024))} MB`;
+
+/** Said when a file ("foto", "backup", "file ekspor") is refused so that the space left stays for the sales. */
+export const diskLowMessage = (what: string) =>
+  `Ruang penyimpanan perangkat hampir habis: ${what} tidak disimpan agar penjualan tetap bisa dicatat. Hapus backup atau ekspor lama.`;
+
 /** Said when a photo is refused so that the space left stays for the sales. */
-export const DISK_LOW_MESSAGE =
-  'Ruang penyimpanan perangkat hampir habis: foto tidak disimpan agar penjualan tetap bisa dicatat. Hapus backup atau ekspor lama.';
+export const DISK_LOW_MESSAGE = diskLowMessage('foto');
+
+/** The owner's standing warning while free space runs low, before anything is refused. */
+export const lowSpaceWarning = (freeBytes: number, reserveBytes: number) =>
+  `Ruang penyimpanan perangkat hampir habis: tinggal ${megabytes(freeBytes)}. Hapus backup atau ekspor lama. Di bawah ${megabytes(reserveBytes)}, foto, backup dan ekspor tidak disimpan agar penjualan tetap bisa dicatat.`;
 
 /** Whether an error is the operating system's or SQLite's "no space left". */
 export function isDiskFull(error: unknown): boolean {

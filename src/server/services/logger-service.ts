@@ -149,6 +149,15 @@ export class LoggerService {
     }
   }
 
+  /** What the log file takes (what an export copies); 0 when there is none. */
+  async logFileBytes(): Promise<number> {
+    try {
+      return this.logFile && existsSync(this.logFile) ? statSync(this.logFile).size : 0;
+    } catch {
+      return 0;
+    }
+  }
+
   /** An exported copy's bytes (MERU_POS_APP_LOG_….log in the data folder); null when there is none. */
   async readExportedLog(name: string): Promise<Uint8Array | null> {
     if (!this.options) return null;

@@ -12,7 +12,8 @@ import {
 export { PHOTO_TOO_LARGE, PhotoRefusedError, PRODUCT_IMAGES_DIR, photoKind } from './product-photo.js';
 export type { PhotoKind } from './product-photo.js';
 import { DISK_LOW_MESSAGE, isDiskFull } from './disk-full.js';
-import { DISK_RESERVE_BYTES, freeBytes } from './disk-space.js';
+import { freeBytes } from './disk-space.js';
+import { DISK_RESERVE_BYTES, leavesReserve } from './storage-reserve.js';
 
 /** What the photos of the shop may take together: a catalogue's worth, never the whole disk. */
 export const MAX_PHOTO_FOLDER_BYTES = 1024 * 1024 * 1024;
@@ -84,7 +85,7 @@ export class ProductPhotoStore implements PhotoStore {
     const kept = await this.removeUnused(inUse);
     if (kept + bytes.length > this.limits.folderBytes)
       throw new PhotoRefusedError(photosFullMessage(this.limits.folderBytes), 507);
-    if ((await freeBytes(this.folder)) - bytes.length < this.limits.reserveBytes)
+    if (!leavesReserve(await freeBytes(this.folder), bytes.length, this.limits.reserveBytes))
       throw new PhotoRefusedError(DISK_LOW_MESSAGE, 507);
     // Two photos in the same millisecond take the next free millisecond.
     for (let ms = this.now().getTime(), tries = 0; ; ms += 1, tries += 1) {

@@ -18,6 +18,7 @@ import { DashboardState } from './dashboard-state.js';
 import { OrderSourcePanel } from './order-source-panel.js';
 import { StatCard } from './stat-card.js';
 import { TopMenuPanel } from './top-menu-panel.js';
+import { StorageWarning } from '../common/storage-warning.js';
 import { usePageState } from '../common/use-page-state.js';
 
 // The chart library is the heaviest part of the page: it loads with the page, not before login.
@@ -109,6 +110,9 @@ export function DashboardPage() {
         >
           <Refresh />
         </IconButton>
+      </Box>
+      <Box sx={{ px: wide ? 3 : 2, '&:not(:empty)': { pb: 1 } }}>
+        <StorageWarning reloads={reloads} />
       </Box>
       {state.isLoading || !stats ? (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>

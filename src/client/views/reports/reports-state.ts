@@ -159,8 +159,10 @@ export class ReportsState extends PageState {
       await work();
     } catch (error) {
       if (!this.shown) return;
-      // A range too long for a PDF is the owner's to narrow: told in orange, as it stands.
-      if (error instanceof ApiError && error.status === 413) showMessage(error.message, 'warning', 6000);
+      // A range too long for a PDF is the owner's to narrow, a storage too full for the file's copy
+      // the owner's to clear: told in orange, as it stands.
+      if (error instanceof ApiError && (error.status === 413 || error.status === 507))
+        showMessage(error.message, 'warning', 6000);
       else
         showMessage(`Gagal membuat ${kind === 'xlsx' ? 'file Excel' : 'PDF'}: ${errorText(error)}`, 'error');
     } finally {

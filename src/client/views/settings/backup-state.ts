@@ -20,6 +20,11 @@ export interface AfterRestore {
   endSessionAfterRestore(): void;
 }
 
+/** The till refused to write a file so that its storage keeps room for the sales (HTTP 507). */
+function isStorageLow(error: unknown): error is ApiError {
+  return error instanceof ApiError && error.status === 507;
+}
+
 /** The size in kilobytes with one decimal, as the backup message gives it. */
 export function kilobytes(bytes: number): string {
   return (bytes / 1024).toFixed(1);
@@ -83,7 +88,10 @@ export class BackupState extends ChangeNotifier {
       // The copy on the till's own disk does not survive a lost device: this one goes with the owner.
       void downloadFromTill(`/admin/backup/files/${answer.file_name}`, answer.file_name);
     } catch (error) {
-      this.say(`Error backup database: ${error instanceof Error ? error.message : String(error)}`, 'error');
+      // Storage too low for a backup: the till's own words say what to do.
+      if (isStorageLow(error)) this.say(error.message, 'error', 8000);
+      else
+        this.say(`Error backup database: ${error instanceof Error ? error.message : String(error)}`, 'error');
     } finally {
       this.setBusy(false);
     }
@@ -176,7 +184,10 @@ export class BackupState extends ChangeNotifier {
         message:
           error instanceof ApiError && error.status === 0
             ? `${RESTORE_FAILED} (${error.message})`
-            : RESTORE_FAILED,
+            : // The disk is nearly full: the till's own words say what to clear.
+              error instanceof ApiError && error.status === 507
+              ? error.message
+              : RESTORE_FAILED,
       };
     }
     this.busy = false;
@@ -220,8 +231,8 @@ export class BackupState extends ChangeNotifier {
         this.sayInViewer(`${file_name} diunduh`, 'success');
         void downloadFromTill(`/admin/logs/files/${file_name}`, file_name);
       } else this.sayInViewer('Gagal export file log.', 'error');
-    } catch {
-      this.sayInViewer('Gagal export file log.', 'error');
+    } catch (error) {
+      this.sayInViewer(isStorageLow(error) ? error.message : 'Gagal export file log.', 'error');
     }
   }
 

@@ -3,6 +3,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState } from 'react';
+import { StorageWarning } from '../common/storage-warning.js';
 import { useAttached } from '../common/use-page-state.js';
 import { PAGE_BACKGROUND, TEXT_DARK } from '../../theme.js';
 import { CashShiftSettingsCard } from './cash-shift-settings-card.js';
@@ -62,6 +63,7 @@ export function SettingsPage() {
           </Typography>
         </Box>
         <Stack spacing={2} sx={{ px: wide ? 3 : 2, pb: 3 }}>
+          <StorageWarning />
           {profileAndPrinter}
           <CashShiftSettingsCard />
           <UsersCard />

@@ -10,6 +10,7 @@ import {
 } from '../../../shared/schemas/backup.js';
 import { fileNameOf } from '../../../shared/file-name.js';
 import { BACKUP_FILE_PATTERN } from '../../services/backup/backups.js';
+import { StorageReserveRefusal } from '../../services/storage-reserve.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { clientAddress } from '../client-address.js';
 import { refuse, refuseSlowed } from '../errors.js';
@@ -17,6 +18,9 @@ import { validate } from '../validation.js';
 
 /** A restore file may be as large as a shop's database gets; the API's usual body limit does not apply here. */
 export const MAX_RESTORE_BYTES = 4 * 1024 * 1024 * 1024;
+
+/** What a restore refused for want of room is called in the owner's message. */
+export const RESTORE_WHAT = 'file restore';
 
 const fileParam = z.object({ name: z.string().regex(BACKUP_FILE_PATTERN, 'Nama file backup tidak valid') });
 
@@ -28,7 +32,12 @@ export function backupRoutes(deps: AppDeps) {
   return (
     new Hono<AppEnv>()
       .post('/', async (c) => {
-        const path = await deps.backups.backupDatabase();
+        // The database is copied, then enciphered beside the copy: twice its size for a moment.
+        const path = await deps.storage.write(
+          'backup',
+          async () => 2 * (await deps.db.getDatabaseBytes()),
+          () => deps.backups.backupDatabase(),
+        );
         if (!path) return c.json({ status: 'error' as const, message: 'Gagal membuat backup database.' });
         return c.json({
           status: 'success' as const,
@@ -50,7 +59,14 @@ export function backupRoutes(deps: AppDeps) {
         const body = c.req.raw.body;
         if (!body) return c.json({ status: 'error' as const, message: RESTORE_FAILED }, 400);
         const given = c.req.valid('header')[BACKUP_SALT_HEADER];
-        const outcome = await deps.backups.restoreUpload(body, MAX_RESTORE_BYTES, given);
+        const outcome = await deps.storage.writeStreamed(RESTORE_WHAT, async (room) => {
+          // The upload and the database it holds lie on the disk together for a moment.
+          const fits = room === null ? MAX_RESTORE_BYTES : Math.min(MAX_RESTORE_BYTES, Math.floor(room / 2));
+          const restored = await deps.backups.restoreUpload(body, fits, given);
+          if (restored === 'too-large' && fits < MAX_RESTORE_BYTES)
+            throw new StorageReserveRefusal(RESTORE_WHAT);
+          return restored;
+        });
         if (outcome === 'too-large')
           return c.json({ status: 'error' as const, message: RESTORE_FAILED }, 413);
         if (outcome === 'needs-salt')

@@ -71,7 +71,7 @@ export function expenseRoutes(deps: AppDeps) {
       if (rows.length === 0) return refuse(c, 404, 'Tidak ada data pengeluaran untuk di-export.');
       const fileName = expenseExportFileName(filter, deps.now());
       const bytes = await expenseWorkbook(rows);
-      await deps.files.save(fileName, bytes);
+      await deps.storage.write('file ekspor', bytes.length, () => deps.files.save(fileName, bytes));
       return c.body(new Uint8Array(bytes), 200, {
         'content-type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
         'content-disposition': `attachment; filename="${fileName}"`,

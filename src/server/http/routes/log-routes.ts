@@ -18,7 +18,11 @@ export function logRoutes(deps: AppDeps) {
       return c.json({ ok: true });
     })
     .post('/export', async (c) => {
-      const path = await deps.logger.exportLogFile();
+      const path = await deps.storage.write(
+        'file log',
+        () => deps.logger.logFileBytes(),
+        () => deps.logger.exportLogFile(),
+      );
       // The file's name only: the device downloads it by that name.
       return c.json({ file_name: path ? fileNameOf(path) : null });
     })

@@ -1,7 +1,6 @@
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { fileTimestamp } from '../../../shared/dates.js';
-import { joinPath } from '../../../shared/file-name.js';
 import {
   closeShiftRequestSchema,
   reportRangeSchema,
@@ -65,13 +64,13 @@ export function reportRoutes(deps: AppDeps) {
       })
       .post('/export/xlsx', validate('json', range), async (c) => {
         const fileName = `Laporan_Penjualan_${fileTimestamp(deps.now())}.xlsx`;
-        const path = joinPath(deps.config.dataDir, fileName);
         const bytes = await run({
           kind: 'xlsx',
           dbPath: deps.db.getDatabasePath(),
           range: c.req.valid('json'),
-          path,
         });
+        // A copy stays in the data folder beside the download, when there is room for it.
+        await deps.storage.write('file ekspor', bytes.length, () => deps.files.save(fileName, bytes));
         return c.body(bytes, 200, {
           'content-type': XLSX_TYPE,
           'content-disposition': `attachment; filename="${fileName}"`,

@@ -1,11 +1,12 @@
-import { readFile, rename } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { Writable } from 'node:stream';
 import type { ReportFileWriters } from './report-files.js';
 
-// The till server's last step of an export: the workbook streamed row by row into its file in
-// the data folder (200 000 sales need no more memory than a few), the PDF laid out with the
-// Roboto that pdfmake ships. Each writer loads its library at its first export.
+// The till server's last step of an export: the workbook streamed row by row into its
+// compressed bytes (200 000 sales need no more memory than a few besides the finished file, which
+// the till keeps only when there is room for it), the PDF laid out with the Roboto that pdfmake
+// ships. Each writer loads its library at its first export.
 
 /** pdfmake with its own Roboto, read from its package folder; the document fetches nothing else. */
 async function nodePdfmake() {
@@ -28,29 +29,31 @@ async function nodePdfmake() {
   return pdfmake;
 }
 
-/** Writers that keep the workbook at `path`, replacing a file of that name only once it is whole. */
-export function nodeReportWriters(path: string): ReportFileWriters {
-  return {
-    async workbook(fill) {
-      const { default: ExcelJS } = await import('exceljs');
-      const partPath = `${path}.part`;
-      const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({
-        filename: partPath,
-        useSharedStrings: false,
-        useStyles: false,
-      });
-      fill({
-        addSheet(name) {
-          const sheet = workbook.addWorksheet(name);
-          return { addRow: (cells) => sheet.addRow(cells).commit(), done: () => sheet.commit() };
-        },
-      });
-      await workbook.commit();
-      await rename(partPath, path);
-      return readFile(path);
-    },
-    async pdf(definition) {
-      return (await nodePdfmake()).createPdf(definition).getBuffer();
-    },
-  };
-}
+export const nodeReportWriters: ReportFileWriters = {
+  async workbook(fill) {
+    const { default: ExcelJS } = await import('exceljs');
+    const chunks: Buffer[] = [];
+    const sink = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        chunks.push(chunk);
+        done();
+      },
+    });
+    const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({
+      stream: sink,
+      useSharedStrings: false,
+      useStyles: false,
+    });
+    fill({
+      addSheet(name) {
+        const sheet = workbook.addWorksheet(name);
+        return { addRow: (cells) => sheet.addRow(cells).commit(), done: () => sheet.commit() };
+      },
+    });
+    await workbook.commit();
+    return Buffer.concat(chunks);
+  },
+  async pdf(definition) {
+    return (await nodePdfmake()).createPdf(definition).getBuffer();
+  },
+};

@@ -11,7 +11,7 @@ export type ReportJob =
   | { kind: 'dashboard'; dbPath: string; now: string }
   /** The terminal catalogue's JSON, tagged with the version the caller read before asking. */
   | { kind: 'terminal-catalogue'; dbPath: string; version: string }
-  | { kind: 'xlsx'; dbPath: string; range: ReportRange; path: string }
+  | { kind: 'xlsx'; dbPath: string; range: ReportRange }
   /** `printedAt` (an ISO timestamp) is the moment the PDF says it was printed. */
   | { kind: 'pdf'; dbPath: string; range: ReportRange; printedAt: string };
 

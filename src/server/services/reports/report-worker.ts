@@ -27,7 +27,7 @@ async function run(job: ReportJob): Promise<Uint8Array> {
   const data = read(job.dbPath, (db) => readExportData(db, job));
   // The writers load at their first export: opening the report needs neither.
   const { nodeReportWriters } = await import('./node-report-writers.js');
-  return buildExport(job.kind, data, nodeReportWriters(job.kind === 'xlsx' ? job.path : ''));
+  return buildExport(job.kind, data, nodeReportWriters);
 }
 
 /** Bytes that own their whole memory, so handing them over moves them instead of copying. */
