@@ -10,11 +10,20 @@ import type { FakePrinter } from '../src/server/test-support/fake-printer.js';
 const TABLET = { width: 1024, height: 768 };
 const { poll } = expect;
 
-describe('a dish with choices and a note, from the product dialog to the paper', () => {
+describe('a dish with choices and a note sold through GoFood, from the product dialog to the paper', () => {
   let session: BrowserAndTill & { printer: FakePrinter };
   let page: Page;
   beforeAll(async () => {
     session = await startBrowserTillAndPrinter();
+    // GoFood sells 20 % above the counter, rounded up to Rp 500.
+    const goFood = (await session.till.till.deps.db.getOrderSources()).find(
+      (source) => source.name === 'GoFood',
+    )!;
+    await session.till.till.deps.db.setOrderSourcePricing(goFood.id, {
+      markupPercent: 20,
+      rounding: 500,
+      prices: [],
+    });
     page = await session.browser.newPage({ viewport: TABLET });
     await loginPage.enter(page, session.till.baseUrl, 'admin');
   });
@@ -74,6 +83,16 @@ describe('a dish with choices and a note, from the product dialog to the paper',
       ),
       expect.stringMatching(/^Ayam Geprek\+ Level 1Rp 25\.000Rp 25\.000/),
     ]);
+    // The GoFood order: the cart shows the GoFood prices before the payment.
+    await panel.getByRole('combobox', { name: 'Sumber pesanan' }).click();
+    await page.getByRole('option', { name: 'GoFood' }).click();
+    await poll(() => panel.getByTestId('source-pricing').textContent()).toBe(
+      'Harga GoFood: +20%, dibulatkan ke Rp 500',
+    );
+    await poll(() => panel.getByTestId('cart-line-total').allTextContents()).toEqual([
+      'Rp 65.000',
+      'Rp 30.000',
+    ]);
     await shot('cart');
     await panel.getByRole('button', { name: /BAYAR PESANAN/ }).click();
     await page.getByRole('dialog', { name: 'Kasir Pembayaran' }).waitFor();
@@ -91,10 +110,10 @@ describe('a dish with choices and a note, from the product dialog to the paper',
     const paper = printedLines(await session.printer.nextPaper());
     const first = paper.findIndex((line) => line.startsWith('Ayam Geprek x2'));
     expect(paper.slice(first, first + 5)).toEqual([
-      `Ayam Geprek x2${'Rp54.000'.padStart(18)}`,
+      `Ayam Geprek x2${'Rp65.000'.padStart(18)}`,
       '  + Level 3 (+Rp 2.000)',
       '  Catatan: tanpa bawang',
-      `Ayam Geprek x1${'Rp25.000'.padStart(18)}`,
+      `Ayam Geprek x1${'Rp30.000'.padStart(18)}`,
       '  + Level 1',
     ]);
   });

@@ -52,6 +52,17 @@ export interface OrderSourceRow {
   code: string;
   is_active: number;
   created_at: string;
+  /** Raises the counter's prices at this source; 0 sells at them. */
+  markup_percent: number;
+  /** The step a marked-up price is rounded up to (500, 1000); 0 for none. */
+  price_rounding: number;
+}
+
+/** A dish's own price at one order source. */
+export interface OrderSourcePriceRow {
+  order_source_id: number;
+  product_id: number;
+  price: number;
 }
 
 export interface TransactionRow {

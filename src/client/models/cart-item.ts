@@ -1,5 +1,6 @@
 import { linePrice, lineSubtotal } from '../../shared/cart-totals.js';
 import { unitPriceWithOptions } from '../../shared/line-options.js';
+import { sourceUnitPrice, type SourcePricing } from '../../shared/source-pricing.js';
 import type { SaleLineOption } from '../../shared/schemas/options.js';
 import type { Product } from './product.js';
 
@@ -24,13 +25,19 @@ export class CartItem {
     public quantity: number,
     readonly options: readonly SaleLineOption[] = [],
     readonly note: string = '',
+    /** The order source's prices the line is sold at; null at the counter's. */
+    readonly pricing: SourcePricing | null = null,
   ) {
     this.key = lineKeyOf(product.id, options, note);
   }
 
-  /** The unit price with the choices' changes; the line has no discount of its own, a negative price counts as 0. */
+  /**
+   * The unit price with the choices' changes at the order source; the line has no discount of its
+   * own, a negative price counts as 0.
+   */
   get priceAfterDiscount(): number {
-    return linePrice(unitPriceWithOptions(this.product.price, this.options));
+    const choices = unitPriceWithOptions(0, this.options);
+    return linePrice(sourceUnitPrice(this.product.price, this.product.id, choices, this.pricing));
   }
 
   get subtotal(): number {
@@ -38,11 +45,16 @@ export class CartItem {
   }
 
   copy(): CartItem {
-    return new CartItem(this.product, this.quantity, this.options, this.note);
+    return new CartItem(this.product, this.quantity, this.options, this.note, this.pricing);
+  }
+
+  /** The same line at another source's prices. */
+  pricedAt(pricing: SourcePricing | null): CartItem {
+    return new CartItem(this.product, this.quantity, this.options, this.note, pricing);
   }
 
   /** The same line with another quantity. */
   withQuantity(quantity: number): CartItem {
-    return new CartItem(this.product, quantity, this.options, this.note);
+    return new CartItem(this.product, quantity, this.options, this.note, this.pricing);
   }
 }

@@ -14,6 +14,7 @@ import {
 } from '../../shared/types.js';
 import { groupsOfProduct } from '../../shared/line-options.js';
 import type { SaleLineOption } from '../../shared/schemas/options.js';
+import type { SourcePricing } from '../../shared/source-pricing.js';
 import type { OptionGroup } from '../../shared/types.js';
 import { CartItem, lineKeyOf, type LineKey } from './cart-item.js';
 import type { Product } from './product.js';
@@ -50,6 +51,8 @@ export class Order {
   customerText = '';
   cartDiscountValue = 0;
   cartDiscountType: DiscountType = 'nominal';
+  /** The order source's prices every line is sold at; null at the counter's. */
+  pricing: SourcePricing | null = null;
 
   totals(taxPercent: number): CartTotals {
     const subtotals = this.items.map((item) => item.subtotal);
@@ -77,7 +80,7 @@ export class Order {
     const key = lineKeyOf(product.id, options, note.trim());
     const line = this.items.find((item) => item.key === key);
     if (line) line.quantity += 1;
-    else this.items = [...this.items, new CartItem(product, 1, options, note.trim())];
+    else this.items = [...this.items, new CartItem(product, 1, options, note.trim(), this.pricing)];
   }
 
   /** False when the line is not in the order (it was paid or removed meanwhile). */
@@ -145,11 +148,18 @@ export class Order {
     return mergeLines(this.items, this.remainingItems);
   }
 
+  /** Sells every line (those set aside too) at these prices from now on. */
+  setPricing(pricing: SourcePricing | null): void {
+    this.pricing = pricing;
+    this.items = this.items.map((line) => line.pricedAt(pricing));
+    this.remainingItems = this.remainingItems.map((line) => line.pricedAt(pricing));
+  }
+
   /** Takes a parked order's lines, type and table in place of the lines there are. */
   takeParked(orderType: OrderType, tableNumber: string | null, lines: CartItem[]): void {
     this.orderType = orderType;
     this.tableNumber = tableNumber;
-    this.items = lines;
+    this.items = lines.map((line) => line.pricedAt(this.pricing));
   }
 
   /**
@@ -167,7 +177,7 @@ export class Order {
           options.every((option, i) => sameOption(option, line.options[i]!));
         return product.sameAs(line.product) && sameOptions
           ? [line]
-          : [new CartItem(product, line.quantity, options, line.note)];
+          : [new CartItem(product, line.quantity, options, line.note, this.pricing)];
       });
     this.items = refreshed(this.items);
     this.remainingItems = refreshed(this.remainingItems);

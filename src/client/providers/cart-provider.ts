@@ -6,6 +6,7 @@ import { api, ApiError, unwrap } from '../api.js';
 import { ChangeNotifier } from '../change-notifier.js';
 import { errorText } from '../error-text.js';
 import type { SaleLineOption } from '../../shared/schemas/options.js';
+import type { SourcePricing } from '../../shared/source-pricing.js';
 import type { CartItem, LineKey } from '../models/cart-item.js';
 import { Order } from '../models/order.js';
 import { Product } from '../models/product.js';
@@ -70,6 +71,17 @@ export class CartProvider extends ChangeNotifier {
 
   set orderSource(name: string) {
     this.order.orderSource = name;
+    this.priceAtSource();
+  }
+
+  /** The order source's own prices when it has them (GoFood's markup), shown on every line. */
+  get pricing(): SourcePricing | null {
+    return this.order.pricing;
+  }
+
+  /** Every line at the prices of the order's source, as the till will charge them. */
+  private priceAtSource(): void {
+    this.order.setPricing(this.settings.pricingOf(this.order.orderSource));
   }
 
   /** The customer field as typed; the sale takes it without surrounding blanks, "Umum" when empty. */
@@ -212,6 +224,7 @@ export class CartProvider extends ChangeNotifier {
   setOrderSource(name: string): void {
     this.edit((order) => {
       order.orderSource = name;
+      this.priceAtSource();
     });
   }
 
@@ -286,6 +299,8 @@ export class CartProvider extends ChangeNotifier {
       const first = this.settings.orderSources[0];
       if (first && !this.settings.orderSources.some((source) => source.name === this.order.orderSource))
         this.order.orderSource = first.name;
+      // The owner may have changed the source's prices meanwhile; a paying checkout keeps its lines.
+      if (!this.isProcessing) this.priceAtSource();
       this.notifyListeners();
     } catch (error) {
       console.log(`Error loadOrderSources: ${String(error)}`);
@@ -349,6 +364,7 @@ export class CartProvider extends ChangeNotifier {
       if (error instanceof ApiError && error.status === 409) {
         this.sender.forget();
         await Promise.all([this.reloadSettings(), this.refreshLines()]).catch(() => {});
+        this.priceAtSource();
       }
       this.isProcessing = false;
       this.notifyListeners();
@@ -378,7 +394,10 @@ export class CartProvider extends ChangeNotifier {
   /** Takes back the order kept over a reload, if there is one. */
   private async takeKeptOrder(): Promise<void> {
     try {
-      if (await takeKeptOrder(this.order)) this.notifyListeners();
+      if (await takeKeptOrder(this.order)) {
+        this.priceAtSource();
+        this.notifyListeners();
+      }
     } catch (error) {
       console.log(`Error takeKeptOrder: ${String(error)}`);
     }

@@ -1,5 +1,11 @@
 import type { PrinterOptions } from '../../shared/schemas/printing.js';
-import { DEFAULT_ORDER_SOURCE, type OrderSourceRow, type SettingsRow } from '../../shared/types.js';
+import { sourcePricingOf, type SourcePricing } from '../../shared/source-pricing.js';
+import {
+  DEFAULT_ORDER_SOURCE,
+  type OrderSourcePriceRow,
+  type OrderSourceRow,
+  type SettingsRow,
+} from '../../shared/types.js';
 import { api, unwrap } from '../api.js';
 
 /**
@@ -10,6 +16,8 @@ export class TillSettings {
   taxPercent = 0;
   restoSettings: SettingsRow | null = null;
   orderSources: OrderSourceRow[] = [];
+  /** The dishes' own prices at the active sources. */
+  sourcePrices: OrderSourcePriceRow[] = [];
   /** The printer card's switches, as the terminal follows them. */
   printerOptions: PrinterOptions = { autoPrint: false, cashDrawer: false };
 
@@ -27,10 +35,19 @@ export class TillSettings {
   }
 
   async loadOrderSources(): Promise<void> {
-    const { orderSources } = await unwrap(
+    const { orderSources, prices } = await unwrap(
       api().catalogue['order-sources'].$get({ query: { activeOnly: 'true' } }),
     );
     this.orderSources = orderSources;
+    this.sourcePrices = prices;
+  }
+
+  /** How the named source prices the dishes; null when it sells at the counter's prices. */
+  pricingOf(sourceName: string): SourcePricing | null {
+    return sourcePricingOf(
+      this.orderSources.find((source) => source.name === sourceName),
+      this.sourcePrices,
+    );
   }
 
   async loadPrinterOptions(): Promise<void> {

@@ -10,7 +10,7 @@ const WATCHED = {
   /** What the terminals' catalogue shows. */
   catalogue: ['products', 'categories', 'option_groups', 'option_choices'],
   /** What a checkout is checked against. */
-  sale_context: ['settings', 'order_sources'],
+  sale_context: ['settings', 'order_sources', 'order_source_prices'],
 } as const;
 type Watched = keyof typeof WATCHED;
 const EVENTS = ['INSERT', 'UPDATE', 'DELETE'] as const;

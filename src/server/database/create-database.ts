@@ -11,6 +11,9 @@ import {
   CREATE_TRANSACTION_DETAILS,
   CREATE_OPTION_CHOICES,
   CREATE_OPTION_GROUPS,
+  CREATE_ORDER_SOURCE_PRICES,
+  CREATE_ORDER_SOURCES,
+  ORDER_SOURCE_PRICING_COLUMNS,
   CREATE_USERS,
   LINE_OPTION_COLUMN_ADDITIONS,
   OPTION_INDEXES,
@@ -94,6 +97,18 @@ export function addMenuOptions(db: SqlDriver): void {
   }
 }
 
+/**
+ * Version 6: prices per order source (a markup with its rounding, and a dish's own price there).
+ * Sources already kept gain no markup, so they sell at the counter's prices as before. Idempotent.
+ */
+export function addSourcePrices(db: SqlDriver): void {
+  db.exec(CREATE_ORDER_SOURCES);
+  const columns = new Set(db.all<{ name: string }>('PRAGMA table_info(order_sources)').map((c) => c.name));
+  for (const [column, statement] of ORDER_SOURCE_PRICING_COLUMNS)
+    if (!columns.has(column)) db.exec(statement);
+  db.exec(CREATE_ORDER_SOURCE_PRICES);
+}
+
 /** Upgrade step of a file written at an older version. */
 export function upgradeDatabase(db: SqlDriver, oldVersion: number): void {
   if (oldVersion < 2) {
@@ -102,4 +117,5 @@ export function upgradeDatabase(db: SqlDriver, oldVersion: number): void {
   }
   if (oldVersion < 4) addCashShifts(db);
   if (oldVersion < 5) addMenuOptions(db);
+  if (oldVersion < 6) addSourcePrices(db);
 }

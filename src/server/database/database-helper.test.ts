@@ -189,6 +189,13 @@ const SCHEMA: Record<string, string[]> = {
     'code TEXT NOT NULL',
     'is_active INTEGER NOT NULL DEFAULT 1',
     'created_at TEXT NOT NULL',
+    'markup_percent REAL NOT NULL DEFAULT 0',
+    'price_rounding INTEGER NOT NULL DEFAULT 0',
+  ],
+  order_source_prices: [
+    'order_source_id INTEGER NOT NULL PK',
+    'product_id INTEGER NOT NULL PK',
+    'price REAL NOT NULL',
   ],
   checkout_keys: [
     'checkout_key TEXT NOT NULL PK',
@@ -282,7 +289,7 @@ function expectFullSchema(db: SqlDriver, inDeclaredOrder: boolean) {
     "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'",
   );
   expect(indexes.map((i) => i.name).sort()).toEqual([...INDEXES].sort());
-  expect(db.userVersion()).toBe(5);
+  expect(db.userVersion()).toBe(6);
 }
 
 /** The store profile of a new file: tax 0.0 and no printer. */
@@ -539,6 +546,23 @@ describe('files of older versions', () => {
       parked.map((line) => ({ ...(line as object), options: null, note: null })),
     );
     expect(count(db, 'option_groups')).toBe(0);
+  });
+
+  it('a version-5 file gains prices per order source; its sources sell at the counter prices as before', async () => {
+    const before = await open();
+    before.exec('DROP TABLE order_source_prices');
+    before.exec(
+      'ALTER TABLE order_sources DROP COLUMN markup_percent; ALTER TABLE order_sources DROP COLUMN price_rounding',
+    );
+    before.setUserVersion(5);
+    const sources = before.all('SELECT * FROM order_sources');
+
+    const db = await open();
+    expectFullSchema(db, false);
+    expect(db.all('SELECT * FROM order_sources')).toEqual(
+      sources.map((row) => ({ ...(row as object), markup_percent: 0, price_rounding: 0 })),
+    );
+    expect(count(db, 'order_source_prices')).toBe(0);
   });
 
   it('adds only stock to a products table that already has hpp', async () => {

@@ -256,6 +256,8 @@ export class DatabaseHelper {
   readonly insertOrderSource = this.afterRestore(orderSources.insertOrderSource);
   readonly updateOrderSource = this.afterRestore(orderSources.updateOrderSource);
   readonly deleteOrderSource = this.afterRestore(orderSources.deleteOrderSource);
+  readonly getOrderSourcePrices = this.afterRestore(orderSources.getOrderSourcePrices);
+  readonly setOrderSourcePricing = this.afterRestore(orderSources.setOrderSourcePricing);
 
   // Expenses
   readonly getExpenses = this.afterRestore(expenses.getExpenses);

@@ -9,7 +9,7 @@ import {
   INDEXES,
   TRANSACTION_COLUMN_ADDITIONS,
 } from './schema.js';
-import { addCashShifts, addMenuOptions } from './create-database.js';
+import { addCashShifts, addMenuOptions, addSourcePrices } from './create-database.js';
 import { SEED_ORDER_SOURCES } from './seed.js';
 import type { SqlDriver } from './sql-driver.js';
 import { NEW_LOGIN_STAMP_SQL } from './user-records.js';
@@ -73,6 +73,7 @@ export function runOpenTimeChecks(db: SqlDriver, { rethrow = false }: { rethrow?
     db.exec(CREATE_MIRRORED_RETURNS);
     addCashShifts(db);
     addMenuOptions(db);
+    addSourcePrices(db);
     for (const statement of INDEXES) db.exec(statement);
   } catch (error) {
     if (rethrow) throw error;

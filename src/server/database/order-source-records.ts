@@ -1,4 +1,5 @@
 import { orderSourceCode } from '../../shared/order-source-code.js';
+import type { OrderSourcePriceRow } from '../../shared/types.js';
 import type { SqlDriver } from './sql-driver.js';
 
 /** A new source whose code another source already has; nothing was stored. */
@@ -34,5 +35,47 @@ export function updateOrderSource(db: SqlDriver, id: number, name: string, activ
 }
 
 export function deleteOrderSource(db: SqlDriver, id: number): number {
-  return db.run('DELETE FROM order_sources WHERE id = ?', [id]).changes;
+  return db.transaction(() => {
+    db.run('DELETE FROM order_source_prices WHERE order_source_id = ?', [id]);
+    return db.run('DELETE FROM order_sources WHERE id = ?', [id]).changes;
+  });
+}
+
+/** Every dish's own price at a source, or only at the active ones. */
+export function getOrderSourcePrices(
+  db: SqlDriver,
+  { activeOnly = false }: { activeOnly?: boolean } = {},
+): OrderSourcePriceRow[] {
+  return db.all<OrderSourcePriceRow>(
+    activeOnly
+      ? `SELECT p.order_source_id, p.product_id, p.price FROM order_source_prices p
+         JOIN order_sources s ON s.id = p.order_source_id WHERE s.is_active = 1
+         ORDER BY p.order_source_id, p.product_id`
+      : 'SELECT order_source_id, product_id, price FROM order_source_prices ORDER BY order_source_id, product_id',
+  );
+}
+
+/** A source's markup, rounding and dishes' own prices, the prices replacing the ones it had. */
+export function setOrderSourcePricing(
+  db: SqlDriver,
+  id: number,
+  pricing: {
+    markupPercent: number;
+    rounding: number;
+    prices: readonly { product_id: number; price: number }[];
+  },
+): void {
+  db.transaction(() => {
+    db.run('UPDATE order_sources SET markup_percent = ?, price_rounding = ? WHERE id = ?', [
+      pricing.markupPercent,
+      pricing.rounding,
+      id,
+    ]);
+    db.run('DELETE FROM order_source_prices WHERE order_source_id = ?', [id]);
+    for (const row of pricing.prices)
+      db.run(
+        'INSERT OR REPLACE INTO order_source_prices (order_source_id, product_id, price) VALUES (?, ?, ?)',
+        [id, row.product_id, row.price],
+      );
+  });
 }

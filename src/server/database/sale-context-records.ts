@@ -1,6 +1,7 @@
-import type { OrderSourceRow, SettingsRow } from '../../shared/types.js';
+import type { OrderSourcePriceRow, OrderSourceRow, SettingsRow } from '../../shared/types.js';
 import { getOrderSources } from './catalogue-records.js';
 import { readSaleContextVersion } from './catalogue-version.js';
+import { getOrderSourcePrices } from './order-source-records.js';
 import { getSettings } from './settings-records.js';
 import type { SqlDriver } from './sql-driver.js';
 
@@ -8,6 +9,8 @@ import type { SqlDriver } from './sql-driver.js';
 export interface SaleContextRows {
   readonly settings: Readonly<SettingsRow> | null;
   readonly activeOrderSources: readonly Readonly<OrderSourceRow>[];
+  /** The dishes' own prices at the active sources. */
+  readonly sourcePrices: readonly Readonly<OrderSourcePriceRow>[];
 }
 
 // Kept per connection: a reopened file (a restore) starts with nothing kept.
@@ -26,6 +29,7 @@ export function getSaleContextRows(db: SqlDriver): SaleContextRows {
     activeOrderSources: Object.freeze(
       getOrderSources(db, { activeOnly: true }).map((row) => Object.freeze(row)),
     ),
+    sourcePrices: Object.freeze(getOrderSourcePrices(db, { activeOnly: true })),
   });
   kept.set(db, { version, rows });
   return rows;

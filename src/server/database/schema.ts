@@ -3,7 +3,7 @@
 
 import { CASH_PAYMENT, DEFAULT_ORDER_SOURCE, TAKEAWAY } from '../../shared/types.js';
 
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 // The column defaults and the order source expression name the till's own texts; a DDL default and
 // an index expression take no bound values, so the shared constants are written into the text.
@@ -223,6 +223,20 @@ export const LINE_OPTION_COLUMN_ADDITIONS: readonly (readonly [string, string, s
   ['transaction_details', 'note', 'ALTER TABLE transaction_details ADD COLUMN note TEXT'],
   ['draft_items', 'options', 'ALTER TABLE draft_items ADD COLUMN options TEXT'],
   ['draft_items', 'note', 'ALTER TABLE draft_items ADD COLUMN note TEXT'],
+];
+
+/** Version 6: a dish's own price at one order source, in place of the source's markup. */
+export const CREATE_ORDER_SOURCE_PRICES = `CREATE TABLE IF NOT EXISTS order_source_prices (
+  order_source_id INTEGER NOT NULL,
+  product_id INTEGER NOT NULL,
+  price REAL NOT NULL,
+  PRIMARY KEY (order_source_id, product_id)
+)`;
+
+/** Version 6: an order source's markup in percent and the step its prices are rounded up to (0: none). */
+export const ORDER_SOURCE_PRICING_COLUMNS: readonly (readonly [string, string])[] = [
+  ['markup_percent', 'ALTER TABLE order_sources ADD COLUMN markup_percent REAL NOT NULL DEFAULT 0'],
+  ['price_rounding', 'ALTER TABLE order_sources ADD COLUMN price_rounding INTEGER NOT NULL DEFAULT 0'],
 ];
 
 /** Columns of transactions added over the versions, in the order they are added at open. */

@@ -3,6 +3,7 @@ import { formatRupiah } from '../../shared/rupiah-formatter.js';
 import type { CheckoutRequest, SaleLine } from '../../shared/schemas/sales.js';
 import { groupsOfProduct, unitPriceWithOptions } from '../../shared/line-options.js';
 import type { SaleLineOption } from '../../shared/schemas/options.js';
+import { sourceUnitPrice, type SourcePricing } from '../../shared/source-pricing.js';
 import type { OptionGroup } from '../../shared/types.js';
 import type { SaleProduct } from '../database/sales-records.js';
 import { DEFAULT_ORDER_SOURCE, DINE_IN } from '../../shared/types.js';
@@ -17,6 +18,8 @@ export interface SaleContext {
   products: ReadonlyMap<number, SaleProduct>;
   /** Every choice group of the catalogue (none for a till that sells no choices). */
   optionGroups?: readonly OptionGroup[];
+  /** The sale's order source's own prices; null or absent when it sells at the counter's. */
+  pricing?: SourcePricing | null;
 }
 
 export interface SaleProblem {
@@ -57,7 +60,7 @@ export function findSaleProblem(sale: CheckoutRequest, context: SaleContext): Sa
       );
     const chosen = catalogueOptions(line, product, context.optionGroups ?? []);
     if ('status' in chosen) return chosen;
-    const price = linePrice(unitPriceWithOptions(product.price, chosen));
+    const price = linePrice(unitPriceAt(product, chosen, context.pricing ?? null));
     if (!sameAmount(line.price, price))
       return stale(
         `Harga "${product.name}" sudah diubah menjadi ${formatRupiah(price)}. Total sudah dihitung ulang; periksa lalu bayar lagi.`,
@@ -86,6 +89,15 @@ export function findSaleProblem(sale: CheckoutRequest, context: SaleContext): Sa
       `Total akhir ${formatRupiah(sale.grand_total)} tidak sesuai: seharusnya ${formatRupiah(totals.grandTotal)}`,
     );
   return null;
+}
+
+/** A unit of the dish with these choices at the sale's order source. */
+function unitPriceAt(
+  product: SaleProduct,
+  options: readonly SaleLineOption[],
+  pricing: SourcePricing | null,
+) {
+  return sourceUnitPrice(product.price, product.id, unitPriceWithOptions(0, options), pricing);
 }
 
 /**
@@ -136,13 +148,14 @@ export function linesOfCatalogue(
   sale: CheckoutRequest,
   products: ReadonlyMap<number, SaleProduct>,
   optionGroups: readonly OptionGroup[] = [],
+  pricing: SourcePricing | null = null,
 ): SaleLine[] {
   return sale.items.map((line) => {
     const product = products.get(line.product_id);
     if (!product) throw new Error(`product ${line.product_id} was not checked`);
     const options = catalogueOptions(line, product, optionGroups);
     if ('status' in options) throw new Error(`options of product ${line.product_id} were not checked`);
-    const price = linePrice(unitPriceWithOptions(product.price, options));
+    const price = linePrice(unitPriceAt(product, options, pricing));
     return {
       product_id: product.id,
       product_name: product.name,

@@ -3,6 +3,7 @@ import type { DatabaseHelper } from '../database/database-helper.js';
 import type { KnownCheckout, PendingCheckout, StoredCheckout } from '../database/sales-records.js';
 import { NoOpenShiftError } from '../database/shift-records.js';
 import { NO_OPEN_SHIFT_MESSAGE } from './cash-shift-settings.js';
+import { sourcePricingOf } from '../../shared/source-pricing.js';
 import { checkoutDigest } from './checkout-digest.js';
 import { GroupCommit } from './group-commit.js';
 import { mirrorOrderType } from './mirror-order-type.js';
@@ -56,16 +57,21 @@ export class SaleRecorder {
   async checkout(sale: CheckoutRequest, cashier: Cashier): Promise<CheckoutResult> {
     const db = this.db();
     const bodyDigest = checkoutDigest(sale);
-    const [{ settings, activeOrderSources }, products, optionGroups] = await Promise.all([
+    const [{ settings, activeOrderSources, sourcePrices }, products, optionGroups] = await Promise.all([
       db.getSaleContext(),
       db.getSaleProducts(sale.items.map((line) => line.product_id)),
       db.getOptionGroups(),
     ]);
+    const pricing = sourcePricingOf(
+      activeOrderSources.find((source) => source.name === sale.order_source),
+      sourcePrices,
+    );
     const problem = findSaleProblem(sale, {
       taxPercent: settings?.tax_percent ?? 0,
       activeOrderSources: activeOrderSources.map((source) => source.name),
       products,
       optionGroups,
+      pricing,
     });
     if (problem) {
       // A checkout sent again is answered with its sale whatever the checks say now: the settings
@@ -76,7 +82,7 @@ export class SaleRecorder {
     }
     const recorded: RecordedSale = {
       ...sale,
-      items: linesOfCatalogue(sale, products, optionGroups),
+      items: linesOfCatalogue(sale, products, optionGroups, pricing),
       cashier_name: cashier.name,
     };
     const saleDate = this.now();

@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
+import { sourcePricingText } from '../../../shared/source-pricing.js';
 import { DEFAULT_ORDER_SOURCE, DINE_IN, type OrderType, TAKEAWAY } from '../../../shared/types.js';
 import type { CartProvider } from '../../providers/cart-provider.js';
 import { ACCENT, WHITE } from '../../theme.js';
@@ -107,6 +108,14 @@ export function OrderSettings({
           ))}
         </Select>
       </Box>
+      {cart.pricing && (
+        <Typography
+          data-testid="source-pricing"
+          sx={{ fontSize: 12, fontWeight: 700, color: 'warning.dark' }}
+        >
+          {sourcePricingText(cart.pricing)}
+        </Typography>
+      )}
       <TextField
         size="small"
         hiddenLabel

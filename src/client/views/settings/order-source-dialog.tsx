@@ -9,26 +9,41 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useReducer, useState } from 'react';
-import type { OrderSourceRow } from '../../../shared/types.js';
+import { useEffect, useReducer, useState } from 'react';
+import type { OrderSourceInput } from '../../../shared/schemas/order-sources.js';
+import type { OrderSourcePriceRow, OrderSourceRow } from '../../../shared/types.js';
+import { productProvider, useProducts } from '../../providers/registry.js';
+import { SourcePricingFields } from './source-pricing-fields.js';
 import { MESSAGE_COLOURS } from '../../theme.js';
-import { initialOrderSourceForm, orderSourceFormReducer } from './order-source-dialog-state.js';
+import {
+  initialOrderSourceForm,
+  orderSourceFormReducer,
+  pricingToSave,
+} from './order-source-dialog-state.js';
 import { ConfirmDialog } from '../common/confirm-dialog.js';
 import { DialogButtons } from '../common/dialog-buttons.js';
 
 /** Adds a sales channel (no source) or edits one; each write answers the dialog's error text or null. */
 export function OrderSourceDialog({
   source,
+  prices,
   onSave,
   onDelete,
   onClose,
 }: {
   source: OrderSourceRow | null;
-  onSave: (name: string, active: boolean) => Promise<string | null>;
+  /** The dishes' own prices at every source; the dialog shows this source's. */
+  prices: readonly OrderSourcePriceRow[];
+  onSave: (name: string, active: boolean, pricing: OrderSourceInput['pricing']) => Promise<string | null>;
   onDelete: (id: number) => Promise<string | null>;
   onClose: () => void;
 }) {
-  const [form, dispatch] = useReducer(orderSourceFormReducer, source, initialOrderSourceForm);
+  const [form, dispatch] = useReducer(orderSourceFormReducer, { source, prices }, initialOrderSourceForm);
+  const { products } = useProducts();
+  // The settings page may be the first the tablet opened: the dishes are loaded for the price rows.
+  useEffect(() => {
+    void productProvider().fetchOfflineProducts();
+  }, []);
   const [busy, setBusy] = useState(false);
   const [confirming, setConfirming] = useState(false);
 
@@ -43,14 +58,15 @@ export function OrderSourceDialog({
   const save = () => {
     const name = form.name.trim();
     if (!name) return;
-    void run(() => onSave(name, form.active));
+    void run(() => onSave(name, form.active, pricingToSave(form)));
   };
 
   return (
     <Dialog
       open
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 400, maxWidth: '90vw', borderRadius: '16px' } } }}
+      scroll="paper"
+      slotProps={{ paper: { sx: { width: 480, maxWidth: '92vw', borderRadius: '16px' } } }}
     >
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}>
         <Storefront sx={{ color: 'primary.main' }} />
@@ -88,6 +104,7 @@ export function OrderSourceDialog({
               </span>
             }
           />
+          <SourcePricingFields form={form} dispatch={dispatch} products={products} />
           {form.error && (
             <Typography role="alert" sx={{ color: MESSAGE_COLOURS.error, fontSize: 13 }}>
               {form.error}

@@ -77,7 +77,10 @@ export function OrderSourcesCard() {
       {editing !== undefined && (
         <OrderSourceDialog
           source={editing}
-          onSave={(name, active) => sources.saveOrderSource(editing?.id ?? null, name, active)}
+          prices={sources.prices}
+          onSave={(name, active, pricing) =>
+            sources.saveOrderSource(editing?.id ?? null, name, active, pricing)
+          }
           onDelete={(id) => sources.deleteOrderSource(id)}
           onClose={() => setEditing(undefined)}
         />

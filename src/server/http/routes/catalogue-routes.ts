@@ -38,7 +38,10 @@ export function catalogueRoutes(deps: AppDeps) {
         validate('query', z.object({ activeOnly: z.enum(['true', 'false']).optional() })),
         async (c) => {
           const activeOnly = c.req.valid('query').activeOnly === 'true';
-          return c.json({ orderSources: await deps.db.getOrderSources({ activeOnly }) });
+          return c.json({
+            orderSources: await deps.db.getOrderSources({ activeOnly }),
+            prices: await deps.db.getOrderSourcePrices({ activeOnly }),
+          });
         },
       )
   );

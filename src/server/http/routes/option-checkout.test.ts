@@ -82,17 +82,8 @@ describe('a sale of dishes with choices and a note', () => {
     return checkoutRequest({}, { items, total_amount: total, tax_amount: 0, grand_total: total, ...extra });
   };
 
-  beforeAll(async () => {
-    t = await startTempTill();
-    kasir = await loggedInFetch(t.baseUrl, 'kasir');
-    const put = (path: string, groups: unknown) =>
-      kasir(`${t.baseUrl}/api${path}/options`, {
-        method: 'PUT',
-        headers: json,
-        body: JSON.stringify({ groups }),
-      });
-    expect((await put('/products/3', GEPREK_GROUPS)).status).toBe(200);
-    expect((await put('/categories/2', DRINK_GROUPS)).status).toBe(200);
+  /** The choices as the catalogue names them now, by name. */
+  const loadChoices = async () => {
     const { groups } = (await (await kasir(`${t.baseUrl}/api/catalogue/options`)).json()) as {
       groups: OptionGroup[];
     };
@@ -104,6 +95,20 @@ describe('a sale of dishes with choices and a note', () => {
         ]),
       ),
     );
+  };
+
+  beforeAll(async () => {
+    t = await startTempTill();
+    kasir = await loggedInFetch(t.baseUrl, 'kasir');
+    const put = (path: string, groups: unknown) =>
+      kasir(`${t.baseUrl}/api${path}/options`, {
+        method: 'PUT',
+        headers: json,
+        body: JSON.stringify({ groups }),
+      });
+    expect((await put('/products/3', GEPREK_GROUPS)).status).toBe(200);
+    expect((await put('/categories/2', DRINK_GROUPS)).status).toBe(200);
+    await loadChoices();
   });
   afterAll(() => t.close());
 
@@ -291,6 +296,100 @@ describe('a sale of dishes with choices and a note', () => {
     // The groups were saved anew: the cart's old ids are gone.
     expect((await post(saleOf([line(GEPREK, [choice['Level 1']!, choice.Keju!])]))).status).toBe(409);
     expect((await post(saleOf([line(GEPREK, [asLine(level1), asLine(keju)])]))).status).toBe(200);
+  });
+
+  describe('at an order source with its own prices', () => {
+    beforeAll(async () => {
+      const admin = await loggedInFetch(t.baseUrl);
+      const sources = (await (await admin(`${t.baseUrl}/api/admin/order-sources`)).json()) as {
+        order_sources: { id: number; name: string }[];
+      };
+      const goFood = sources.order_sources.find((source) => source.name === 'GoFood')!;
+      const res = await admin(`${t.baseUrl}/api/admin/order-sources/${goFood.id}`, {
+        method: 'PUT',
+        headers: json,
+        body: JSON.stringify({
+          name: 'GoFood',
+          is_active: true,
+          pricing: { markup_percent: 20, price_rounding: 500, prices: [{ product_id: 16, price: 7000 }] },
+        }),
+      });
+      expect(res.status).toBe(200);
+      await loadChoices();
+    });
+
+    it.each<[string, () => SaleLine, 200 | 409, number | RegExp]>([
+      // 25 000 + 2 000 raised by 20 % is 32 400, rounded up to 32 500.
+      [
+        'a marked-up dish with a choice, rounded up',
+        () => ({ ...line(GEPREK, [choice['Level 3']!]), price: 32500, subtotal: 32500 }),
+        200,
+        32500,
+      ],
+      // Es Teh has its own GoFood price; its choice's change comes on top, not marked up.
+      [
+        'a dish at its own source price',
+        () => ({ ...line(ES_TEH, [choice['Tanpa Gula']!]), price: 6000, subtotal: 6000 }),
+        200,
+        6000,
+      ],
+      [
+        'the counter price sent for GoFood',
+        () => line(GEPREK, [choice['Level 3']!]),
+        409,
+        /^Harga "Ayam Geprek" sudah diubah menjadi Rp 32\.500/,
+      ],
+      [
+        'the marked-up price without its rounding',
+        () => ({ ...line(GEPREK, [choice['Level 3']!]), price: 32400, subtotal: 32400 }),
+        409,
+        /Rp 32\.500/,
+      ],
+    ])('%s', async (_case, item, status, expected) => {
+      const res = await post(saleOf([item()], { order_source: 'GoFood' }));
+      expect(res.status).toBe(status);
+      if (typeof expected === 'number') {
+        const { id } = (await res.json()) as { id: number };
+        expect(
+          (await sql()).get('SELECT price FROM transaction_details WHERE transaction_id = ?', [id]),
+        ).toEqual({
+          price: expected,
+        });
+      } else expect(((await res.json()) as { error: string }).error).toMatch(expected);
+    });
+
+    it('still sells at the counter prices from the counter', async () => {
+      expect((await post(saleOf([line(GEPREK, [choice['Level 3']!])]))).status).toBe(200);
+    });
+
+    it('refuses a markup out of range or a rounding of its own, changing nothing', async () => {
+      const admin = await loggedInFetch(t.baseUrl);
+      for (const pricing of [
+        { markup_percent: -5, price_rounding: 0, prices: [] },
+        { markup_percent: 10, price_rounding: 250, prices: [] },
+        {
+          markup_percent: 10,
+          price_rounding: 0,
+          prices: [
+            { product_id: 1, price: 1 },
+            { product_id: 1, price: 2 },
+          ],
+        },
+      ]) {
+        const res = await admin(`${t.baseUrl}/api/admin/order-sources/4`, {
+          method: 'PUT',
+          headers: json,
+          body: JSON.stringify({ name: 'GoFood', is_active: true, pricing }),
+        });
+        expect(res.status).toBe(400);
+      }
+      expect(
+        (await sql()).get('SELECT markup_percent, price_rounding FROM order_sources WHERE id = 4'),
+      ).toEqual({
+        markup_percent: 20,
+        price_rounding: 500,
+      });
+    });
   });
 
   it('refuses a group without choices or a one-choice group with two defaults', async () => {
