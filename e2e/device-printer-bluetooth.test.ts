@@ -5,6 +5,7 @@ import { receiptDialog, setStore } from './payment-helpers.js';
 import { startTempTill, type TempTill } from '../src/server/test-support/temp-till.js';
 import { launchBrowser, screenshot } from './support/browser.js';
 import {
+  apartFromPrintMinute,
   PRINT_FAILED,
   recordedMessages,
   sellFor100rb,
@@ -121,7 +122,7 @@ describe('a Bluetooth LE printer of this device', () => {
     const expected = await serverReceiptBytes(page, 1);
     const written = Buffer.concat(printer.chunks);
     expect(written.length).toBe(expected.length);
-    expect(written.equals(Buffer.from(expected))).toBe(true);
+    expect(apartFromPrintMinute(written)).toEqual(apartFromPrintMinute(expected));
     // Small enough for any printer's write, and more than one of them.
     expect(Math.max(...printer.chunks.map((chunk) => chunk.length))).toBeLessThanOrEqual(180);
     expect(printer.chunks.length).toBeGreaterThan(1);

@@ -4,6 +4,8 @@ import { startTempTill, type TempTill } from '../src/server/test-support/temp-ti
 import { receiptDialog, setStore } from './payment-helpers.js';
 import { launchBrowser, screenshot } from './support/browser.js';
 import {
+  apartFromPrintMinute,
+  linesApartFromPrintMinute,
   PRINT_FAILED,
   recordedMessages,
   sellFor100rb,
@@ -70,7 +72,9 @@ describe('USB and serial printers of this device, and the print dialog', () => {
       await receiptDialog(page).getByRole('button', { name: 'Print Struk' }).click();
       await expect.poll(() => recordedMessages(page)).toContain(`Struk langsung dicetak ke ${name}!`);
       const log = await deviceLog(page);
-      expect(log.written).toEqual(await serverReceiptBytes(page, saleId));
+      expect(apartFromPrintMinute(log.written)).toEqual(
+        apartFromPrintMinute(await serverReceiptBytes(page, saleId)),
+      );
       expect(check(log)).toEqual(expected);
 
       // Remembered on this browser: after a reload the printer is there again without asking.
@@ -113,7 +117,9 @@ describe('USB and serial printers of this device, and the print dialog', () => {
     const sheet = await printedSheet(page);
     expect(sheet.widthMm).toBeCloseTo(58, 0);
     expect(sheet.pages).toBe(1);
-    expect(sheet.lines).toEqual(paperLines(await serverReceiptBytes(page, saleId)));
+    expect(linesApartFromPrintMinute(sheet.lines)).toEqual(
+      linesApartFromPrintMinute(paperLines(await serverReceiptBytes(page, saleId))),
+    );
     await page.close();
   });
 });

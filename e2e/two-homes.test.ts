@@ -8,7 +8,13 @@ import { NEW_VERSION_TITLE } from '../src/client/views/update/new-version-dialog
 import { receiptDialog } from './payment-helpers.js';
 import { screenshot, settled } from './support/browser.js';
 import { chooseUsbFromMenu, deviceLog, installFakes, unplug } from './support/device-fakes.js';
-import { PRINT_FAILED, recordedMessages, sellFor100rb } from './support/device-printer.js';
+import {
+  apartFromPrintMinute,
+  linesApartFromPrintMinute,
+  PRINT_FAILED,
+  recordedMessages,
+  sellFor100rb,
+} from './support/device-printer.js';
 import { paperLines, printedSheet } from './support/print-sheet.js';
 import { currentMessage, firstRunPage, loginPage, posPage, shell } from './support/pages.js';
 import { productsPage } from './support/products-page.js';
@@ -272,7 +278,7 @@ describe.each(TILL_HOMES)('the till at home on the %s', (home) => {
       transactions: { id: number }[];
     };
     const receipt = await till.apiBytes(page, `/api/sales/${newest.transactions[0]!.id}/receipt`);
-    expect((await deviceLog(page)).written).toEqual(receipt);
+    expect(apartFromPrintMinute((await deviceLog(page)).written)).toEqual(apartFromPrintMinute(receipt));
 
     // Unplugged, with no shop's printer to take it: the receipt goes to the print dialog.
     await unplug(page);
@@ -280,7 +286,7 @@ describe.each(TILL_HOMES)('the till at home on the %s', (home) => {
     await expect.poll(prints).toBe(printedBefore + 1);
     const sheet = await printedSheet(page);
     expect(sheet.widthMm).toBeCloseTo(58, 0);
-    expect(sheet.lines).toEqual(paperLines(receipt));
+    expect(linesApartFromPrintMinute(sheet.lines)).toEqual(linesApartFromPrintMinute(paperLines(receipt)));
     await screenshot(page, `${home}-home-device-printed`);
     await receiptDialog(page).getByRole('button', { name: 'Tutup', exact: true }).click();
 

@@ -24,6 +24,19 @@ export const recordedMessages = (page: Page) =>
 export const serverReceiptBytes = (page: Page, saleId: number) =>
   serverApiBytes(page, `/api/sales/${saleId}/receipt`);
 
+// A receipt printed fresh carries the minute it was printed ("Tgl  : 21 Dec 2026 01:05"), so two
+// papers of one sale made across the turn of a minute differ there alone: that minute is blanked
+// before they are compared, and every other byte must still be the same.
+const PRINT_MINUTE = /(Tgl\s+:\s+\d{2} \S{3} \d{4} )\d{2}:\d{2}/;
+
+/** A receipt's bytes as text, the minute it was printed blanked. */
+export const apartFromPrintMinute = (bytes: ArrayLike<number>): string =>
+  Buffer.from(Array.from(bytes)).toString('latin1').replace(PRINT_MINUTE, '$1--:--');
+
+/** A receipt's lines, the minute it was printed blanked. */
+export const linesApartFromPrintMinute = (lines: string[]): string[] =>
+  lines.map((line) => line.replace(PRINT_MINUTE, '$1--:--'));
+
 /** "Print Struk" fails on this device: the text is that of the shop's printer path. */
 export const PRINT_FAILED =
   'Gagal mencetak! Pastikan printer thermal sudah terhubung dan dipilih di Pengaturan.';
