@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { OPEN_IN_OTHER_TAB } from '../src/client/views/standalone/till-notice-page.js';
 import { NEW_VERSION_TITLE } from '../src/client/views/update/new-version-dialog.js';
 import { CANNOT_LOOK, UP_TO_DATE } from '../src/client/new-version.js';
+import { KEEP_REFUSED } from '../src/client/views/settings/storage-state.js';
 import { receiptDialog } from './payment-helpers.js';
 import { screenshot, settled } from './support/browser.js';
 import { chooseUsbFromMenu, deviceLog, installFakes, unplug } from './support/device-fakes.js';
@@ -461,6 +462,11 @@ describe('the till alone in the browser of one device', () => {
     await storage.getByTestId('storage-room').waitFor();
     const kept = (await storage.getByTestId('storage-persisted').textContent()) === 'Diizinkan browser';
     expect(await storage.getByTestId('storage-warning').isVisible()).toBe(!kept);
+    if (!kept) {
+      // The browser decides by itself; the owner is told what it decided.
+      await storage.getByRole('button', { name: 'MINTA IZIN PENYIMPANAN' }).click();
+      await expect.poll(() => currentMessage(page)).toEqual({ text: KEEP_REFUSED, tone: 'warning' });
+    }
     for (const name of ['Sinkron MySQL', 'Koneksi Printer', 'Pembaruan Aplikasi']) {
       await expect
         .poll(() =>

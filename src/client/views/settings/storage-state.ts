@@ -1,5 +1,10 @@
 import { ChangeNotifier } from '../../change-notifier.js';
 import { askToKeepData, readDeviceStorage, type DeviceStorage } from '../../device-storage.js';
+import { showMessage } from '../../message-bus.js';
+
+export const KEEP_GRANTED = 'Browser mengizinkan penyimpanan tetap: data kasir tidak dihapus otomatis.';
+export const KEEP_REFUSED =
+  'Browser belum memberi izin penyimpanan tetap. Pasang aplikasi ke layar utama lalu coba lagi; sementara itu buat backup secara rutin.';
 
 /** Below this share of the browser's room left, the card warns as it does for data that may be cleared. */
 const LOW_ROOM_SHARE = 0.1;
@@ -32,8 +37,10 @@ export class StorageState extends ChangeNotifier {
   async askToKeep(): Promise<void> {
     this.asking = true;
     this.notifyListeners();
-    await askToKeepData();
+    // The browser decides without asking the owner: say what it decided.
+    const kept = await askToKeepData();
     this.asking = false;
     await this.load();
+    showMessage(kept ? KEEP_GRANTED : KEEP_REFUSED, kept ? 'success' : 'warning', 5000);
   }
 }
