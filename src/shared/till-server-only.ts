@@ -8,3 +8,7 @@ export const PRINTERS_NEED_TILL_SERVER =
 /** The MySQL mirror: a browser opens no database connection of its own. */
 export const MYSQL_NEEDS_TILL_SERVER =
   'Sinkron penjualan ke server MySQL hanya berjalan lewat server kasir; di perangkat ini setiap penjualan tetap tersimpan dan tercatat belum terkirim, tidak ada yang hilang.';
+
+/** The release service and remote error reports: a till in a browser updates through its host. */
+export const RELEASES_NEED_TILL_SERVER =
+  'Layanan pembaruan Glintlog dan laporan error jarak jauh hanya berjalan lewat server kasir; aplikasi di perangkat ini mengambil versi barunya sendiri dari alamat tempat ia dibuka.';
