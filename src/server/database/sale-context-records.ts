@@ -1,7 +1,9 @@
-import type { OrderSourcePriceRow, OrderSourceRow, SettingsRow } from '../../shared/types.js';
+import type { OptionGroup, OrderSourcePriceRow, OrderSourceRow, SettingsRow } from '../../shared/types.js';
 import { getOrderSources } from './catalogue-records.js';
 import { readSaleContextVersion } from './catalogue-version.js';
+import { getOptionGroups } from './option-records.js';
 import { getOrderSourcePrices } from './order-source-records.js';
+import { getSaleProducts, type SaleProduct } from './sales-records.js';
 import { getSettings } from './settings-records.js';
 import type { SqlDriver } from './sql-driver.js';
 
@@ -33,4 +35,21 @@ export function getSaleContextRows(db: SqlDriver): SaleContextRows {
   });
   kept.set(db, { version, rows });
   return rows;
+}
+
+/** What a checkout is checked against, read together. */
+export interface SaleInputs {
+  context: SaleContextRows;
+  /** The catalogue rows of the products the lines name, by id. */
+  products: Map<number, SaleProduct>;
+  optionGroups: OptionGroup[];
+}
+
+/** The sale context, the named products and the choice groups, for one checkout. */
+export function getSaleInputs(db: SqlDriver, productIds: readonly number[]): SaleInputs {
+  return {
+    context: getSaleContextRows(db),
+    products: getSaleProducts(db, productIds),
+    optionGroups: getOptionGroups(db),
+  };
 }
