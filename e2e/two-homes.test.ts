@@ -489,10 +489,11 @@ describe('the till alone in the browser of one device', () => {
         )
         .toMatch(/hanya (berjalan|bisa dipakai) lewat server kasir/);
     }
-    // No release service fields there: only the check for a new build.
+    // No release service fields there: only the check for a new build, which needs the network.
     const updates = page.getByRole('region', { name: 'Pembaruan Aplikasi' });
     expect(await updates.getByRole('textbox').count()).toBe(0);
-    await updates.getByRole('button', { name: 'Cek Pembaruan Versi' }).waitFor();
+    await updates.getByRole('button', { name: 'Cek Pembaruan Versi' }).click();
+    await expect.poll(() => currentMessage(page)).toEqual({ text: CANNOT_LOOK, tone: 'error' });
     await storage.scrollIntoViewIfNeeded();
     await screenshot(page, 'standalone-settings-storage');
     await context.close();

@@ -54,6 +54,7 @@ export async function keepTillOffline(beforeReload: () => Promise<void>): Promis
   });
   // The owner's own check: a build found there is offered at once, like one found by the hourly check.
   newVersion().lookWith(async () => {
+    if (!navigator.onLine) throw new Error('offline');
     await Promise.race([
       registration.update(),
       new Promise((_, fail) => setTimeout(() => fail(new Error('timeout')), LOOK_TIMEOUT_MS)),
