@@ -411,14 +411,12 @@ describe('a shop that moves from the till server to a tablet and back', () => {
 
 /** Sets the fresh till up and waits for its login page. */
 async function setUpStore(page: Page): Promise<void> {
-  await firstRunPage.setUp(page, {
+  await firstRunPage.complete(page, {
     name: 'Warung Bu Tini',
     address: 'Jl. Melati 5',
     phone: '0812-1111',
     password: PASSWORD,
   });
-  await firstRunPage.submit(page);
-  await loginPage.heading(page).waitFor();
 }
 
 /** The first visit sets the till up; then, with the network gone, the page reloads, logs in and sells. */

@@ -97,8 +97,14 @@ describe('the settings and order sources a checkout is checked against', () => {
       [
         'through the helper',
         async (ledger) => {
-          const product = await ledger.db.findProduct(1);
-          await ledger.db.updateProduct(1, { ...product!, price: 36000 });
+          await ledger.db.updateProduct(1, {
+            category_id: 1,
+            name: 'Ayam Bakar',
+            price: 36000,
+            hpp: 0,
+            stock: null,
+            image_url: '',
+          });
           await ledger.db.replaceProductOptionGroups(1, [
             { name: 'Level', multiple: false, required: false, choices: [] },
           ]);
