@@ -8,3 +8,7 @@ export const PRINTERS_NEED_TILL_SERVER =
 /** The MySQL mirror: a browser opens no database connection of its own. */
 export const MYSQL_NEEDS_TILL_SERVER =
   'Sinkron penjualan ke server MySQL hanya berjalan lewat server kasir; di perangkat ini setiap penjualan tetap tersimpan dan tercatat belum terkirim, tidak ada yang hilang.';
+
+/** Kitchen tickets go to each station's own printer, which a browser cannot reach. */
+export const KITCHEN_NEEDS_TILL_SERVER =
+  'Tiket dapur per stasiun (Dapur, Bar) dicetak ke printer masing-masing stasiun lewat server kasir; di perangkat ini hanya struk yang dicetak.';

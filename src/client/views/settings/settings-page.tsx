@@ -18,6 +18,7 @@ import { SettingsPageContext } from './settings-page-context.js';
 import { SettingsPageState } from './settings-page-state.js';
 import { BackupCard } from './backup-card.js';
 import { LogCard } from './log-card.js';
+import { KitchenStationsCard } from './kitchen-stations-card.js';
 import { OrderSourcesCard } from './order-sources-card.js';
 import { UsersCard } from './users-card.js';
 
@@ -68,6 +69,7 @@ export function SettingsPage() {
           <CashShiftSettingsCard />
           <UsersCard />
           <OrderSourcesCard />
+          <KitchenStationsCard />
           {/* A till inside this browser keeps its data here and has no MySQL mirror. */}
           {isTillInBrowser() && <StorageCard />}
           {isTillInBrowser() && <MysqlNeedsServerCard />}
