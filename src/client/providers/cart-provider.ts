@@ -360,6 +360,7 @@ export class CartProvider extends ChangeNotifier {
     await this.loadSettings();
     await this.loadOrderSources();
     await this.loadPrinterOptions();
+    await this.loadKitchenStations();
   }
 
   async loadPrinterOptions(): Promise<void> {

@@ -86,7 +86,7 @@ export function createApiApp(deps: AppDeps) {
 
   // One keeper of the kitchen's tickets: a paid sale's print started at checkout is asked after later.
   const kitchen = new KitchenTickets({
-    db: deps.db,
+    ledger: () => deps.db,
     printers: deps.printers,
     now: deps.now,
     newKey: () => crypto.randomUUID(),

@@ -23,7 +23,8 @@ import { kitchenTicketBytes, type KitchenTicketValues } from './kitchen-ticket.j
 import { printAtStation } from './station-printer.js';
 
 export interface KitchenParts {
-  db: DatabaseHelper;
+  /** The till's database as it is now: the first run and a restore replace it. */
+  ledger: () => DatabaseHelper;
   printers: Printers;
   now: () => Date;
   /** A new order's kitchen key. */
@@ -51,7 +52,7 @@ export class KitchenTickets {
 
   /** Parks the order under its kitchen key, then prints each station's changes since the last send. */
   async sendOrder(request: KitchenSendRequest): Promise<KitchenSendAnswer> {
-    const { db } = this.parts;
+    const db = this.parts.ledger();
     const kitchenKey = request.kitchen_key ?? this.parts.newKey();
     const id = await db.saveDraft(
       request.draft_name,
@@ -124,13 +125,13 @@ export class KitchenTickets {
    * resend of what is left counts from there.
    */
   async printPaidSale(saleId: number, kitchenKey: string | null): Promise<KitchenPrintAnswer> {
-    const { db } = this.parts;
-    const sale = await db.getTransaction(saleId);
-    if (!sale || !(await db.claimPaidSaleTickets(saleId, localIsoTimestamp(this.parts.now())))) {
+    const db = this.parts.ledger();
+    const [sale, stations] = await Promise.all([db.getTransaction(saleId), db.getKitchenStations()]);
+    // A shop without stations prints no ticket and keeps no mark for its sales.
+    if (!sale || stations.length === 0) return { printed: [], failures: [] };
+    if (!(await db.claimPaidSaleTickets(saleId, localIsoTimestamp(this.parts.now()))))
       return { printed: [], failures: [] };
-    }
-    const [stations, sold, sentRows] = await Promise.all([
-      db.getKitchenStations(),
+    const [sold, sentRows] = await Promise.all([
       this.saleLines(saleId),
       kitchenKey ? db.getKitchenSentLines(kitchenKey) : Promise.resolve([]),
     ]);
@@ -159,7 +160,7 @@ export class KitchenTickets {
 
   /** The history's reprint: every line of the sale at its station, marked as a reprint. Null: no such sale. */
   async reprintSale(saleId: number): Promise<KitchenPrintAnswer | null> {
-    const { db } = this.parts;
+    const db = this.parts.ledger();
     const sale = await db.getTransaction(saleId);
     if (!sale) return null;
     const [stations, sold] = await Promise.all([db.getKitchenStations(), this.saleLines(saleId)]);
@@ -228,7 +229,7 @@ export class KitchenTickets {
   ): Promise<Map<number, number>> {
     const byCategory = new Map<number, number>();
     for (const station of stations) for (const id of station.category_ids) byCategory.set(id, station.id);
-    const categories = await this.parts.db.getProductCategories(lines.map((line) => line.product_id));
+    const categories = await this.parts.ledger().getProductCategories(lines.map((line) => line.product_id));
     const found = new Map<number, number>();
     for (const [productId, categoryId] of categories) {
       const stationId = categoryId === null ? undefined : byCategory.get(categoryId);
@@ -240,8 +241,8 @@ export class KitchenTickets {
   /** A parked order's lines with the catalogue's names; a product or choice gone meanwhile is left out. */
   private async draftLines(items: KitchenSendRequest['items']): Promise<KitchenLine[]> {
     const [products, groups] = await Promise.all([
-      this.parts.db.getSaleProducts(items.map((item) => item.product_id)),
-      this.parts.db.getOptionGroups(),
+      this.parts.ledger().getSaleProducts(items.map((item) => item.product_id)),
+      this.parts.ledger().getOptionGroups(),
     ]);
     const choiceNames = new Map(groups.flatMap((group) => group.choices.map((c) => [c.id, c.name] as const)));
     const lines: KitchenLine[] = [];
@@ -265,7 +266,7 @@ export class KitchenTickets {
 
   /** A stored sale's lines as the kitchen reads them. */
   private async saleLines(saleId: number): Promise<KitchenLine[]> {
-    const rows = await this.parts.db.getTransactionDetails(saleId);
+    const rows = await this.parts.ledger().getTransactionDetails(saleId);
     return mergeKitchenLines(
       rows.map((row) => {
         const options = readLineOptions(row.options);
