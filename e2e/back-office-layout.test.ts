@@ -45,6 +45,17 @@ const STOPS: Stop[] = [
   },
   { name: 'products', page: 'Produk', list: '[data-testid="product-list"]' },
   { name: 'product-dialog', page: 'Produk', open: clickFor('Produk Baru', 'Tambah Produk') },
+  {
+    name: 'option-group-dialog',
+    page: 'Produk',
+    open: async (page) => {
+      const product = await clickFor('Produk Baru', 'Tambah Produk')(page);
+      await product.getByRole('button', { name: 'Tambah Grup Pilihan' }).click();
+      const group = dialogNamed(page, 'Grup Pilihan');
+      await group.getByRole('button', { name: 'Tambah Pilihan' }).click();
+      return group;
+    },
+  },
   { name: 'category-dialog', page: 'Produk', open: clickFor(/^Kategori$/, 'Tambah Kategori') },
   { name: 'restock-dialog', page: 'Produk', open: clickFor('Restock Stok', 'Input Stok & Supplier') },
   {
@@ -166,9 +177,15 @@ describe('the back office at every width', () => {
         ];
         for (const problem of problems) found.push(`${stop.name}: ${problem}`);
         await settledScreenshot(page, `layout-${name}-${stop.name}`);
-        if (dialog) {
+        // A dialog opened over another closes first, then the one under it (shown once the top one goes).
+        const dialogs = page.getByRole('dialog');
+        while (dialog && (await dialogs.count()) > 0) {
+          const title = await dialogs.first().getAttribute('aria-labelledby');
+          const top = page.locator(`[role="dialog"][aria-labelledby="${title}"]`);
+          // The key goes to the dialog on top, wherever the closed one left the focus.
+          await top.focus();
           await page.keyboard.press('Escape');
-          await dialog.waitFor({ state: 'detached' });
+          await top.waitFor({ state: 'detached' });
         }
       }
       expect(found).toEqual([]);

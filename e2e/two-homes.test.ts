@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { OPEN_IN_OTHER_TAB } from '../src/client/views/standalone/till-notice-page.js';
 import { NEW_VERSION_TITLE } from '../src/client/views/update/new-version-dialog.js';
+import { CANNOT_LOOK, UP_TO_DATE } from '../src/client/new-version.js';
 import { receiptDialog } from './payment-helpers.js';
 import { screenshot, settled } from './support/browser.js';
 import { chooseUsbFromMenu, deviceLog, installFakes, unplug } from './support/device-fakes.js';
@@ -389,14 +390,12 @@ describe('a shop that moves from the till server to a tablet and back', () => {
 
 /** Sets the fresh till up and waits for its login page. */
 async function setUpStore(page: Page): Promise<void> {
-  await firstRunPage.setUp(page, {
+  await firstRunPage.complete(page, {
     name: 'Warung Bu Tini',
     address: 'Jl. Melati 5',
     phone: '0812-1111',
     password: PASSWORD,
   });
-  await firstRunPage.submit(page);
-  await loginPage.heading(page).waitFor();
 }
 
 /** The first visit sets the till up; then, with the network gone, the page reloads, logs in and sells. */
@@ -460,13 +459,18 @@ describe('the till alone in the browser of one device', () => {
     await storage.getByTestId('storage-room').waitFor();
     const kept = (await storage.getByTestId('storage-persisted').textContent()) === 'Diizinkan browser';
     expect(await storage.getByTestId('storage-warning').isVisible()).toBe(!kept);
-    for (const name of ['Sinkron MySQL', 'Koneksi Printer']) {
+    for (const name of ['Sinkron MySQL', 'Koneksi Printer', 'Pembaruan Aplikasi']) {
       await expect
         .poll(() =>
           page.getByRole('region', { name, exact: true }).getByTestId('needs-till-server').textContent(),
         )
         .toMatch(/hanya (berjalan|bisa dipakai) lewat server kasir/);
     }
+    // No release service fields there: only the check for a new build, which needs the network.
+    const updates = page.getByRole('region', { name: 'Pembaruan Aplikasi' });
+    expect(await updates.getByRole('textbox').count()).toBe(0);
+    await updates.getByRole('button', { name: 'Cek Pembaruan Versi' }).click();
+    await expect.poll(() => currentMessage(page)).toEqual({ text: CANNOT_LOOK, tone: 'error' });
     await storage.scrollIntoViewIfNeeded();
     await screenshot(page, 'standalone-settings-storage');
     await context.close();
@@ -486,10 +490,26 @@ describe('the till alone in the browser of one device', () => {
       await posPage.open(page);
       await posPage.add(page, 'Es Jeruk', 2);
 
-      // The next build on the host: a service worker of other bytes.
+      // The owner asks from the settings: the host has the same build.
+      await shell.select(page, 'Setting');
+      const look = page
+        .getByRole('region', { name: 'Pembaruan Aplikasi' })
+        .getByRole('button', { name: 'Cek Pembaruan Versi' });
+      await look.click();
+      // The browser's own check of the host may take a while on a busy machine.
+      await expect
+        .poll(() => currentMessage(page), { timeout: 20_000 })
+        .toEqual({ text: UP_TO_DATE, tone: 'success' });
+
+      // The next build on the host: a service worker of other bytes, found by the owner's check;
+      // put off, the next check brings the question back.
       appendFileSync(join(hosted, 'sw.js'), '\n// the next build\n');
-      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
       const question = page.getByRole('dialog', { name: NEW_VERSION_TITLE });
+      await look.click();
+      await question.waitFor();
+      await question.getByRole('button', { name: 'Batal' }).click();
+      await question.waitFor({ state: 'detached' });
+      await look.click();
       await question.waitFor();
       await settled(page);
       await screenshot(page, 'standalone-new-version');
@@ -502,6 +522,14 @@ describe('the till alone in the browser of one device', () => {
       await posPage.open(page);
       await expect.poll(() => posPage.cartLines(page)).toEqual(['Es Jeruk x2']);
       expect(await page.getByRole('dialog', { name: NEW_VERSION_TITLE }).count()).toBe(0);
+
+      // A host that cannot give its service worker: the check says so, in words a shop reads.
+      rmSync(join(hosted, 'sw.js'));
+      await shell.select(page, 'Setting');
+      await look.click();
+      await expect
+        .poll(() => currentMessage(page), { timeout: 20_000 })
+        .toEqual({ text: CANNOT_LOOK, tone: 'error' });
     } finally {
       await context.close();
       await host.close();

@@ -35,6 +35,12 @@ export const firstRunPage = {
     await page.getByLabel('Ulangi Password').fill(store.password);
   },
   submit: (page: Page) => page.getByRole('button', { name: 'SIMPAN & LANJUTKAN' }).click(),
+  /** Fills the form, saves it and waits for the login page that follows. */
+  async complete(page: Page, store: { name: string; address: string; phone: string; password: string }) {
+    await firstRunPage.setUp(page, store);
+    await firstRunPage.submit(page);
+    await loginPage.heading(page).waitFor();
+  },
 };
 
 export const shell = {

@@ -116,8 +116,8 @@ export interface BenchTill extends RunningProcess {
   login(username?: string): Promise<string>;
 }
 
-/** The built till server (`node dist/server/main.js`) on a free port, its data in dataDir. */
-export async function startBuiltTill(dataDir: string): Promise<BenchTill> {
+/** The built till server (`node dist/server/main.js`) on a free port, its data in dataDir; `env` adds settings. */
+export async function startBuiltTill(dataDir: string, env: Record<string, string> = {}): Promise<BenchTill> {
   await ensureBuilt();
   const port = await freePort();
   const running = await spawnServer(
@@ -127,6 +127,7 @@ export async function startBuiltTill(dataDir: string): Promise<BenchTill> {
       POS_HOST: '127.0.0.1',
       POS_PORT: String(port),
       POS_INITIAL_PASSWORD: BENCH_PASSWORD,
+      ...env,
     },
     port,
     '/api/auth/me',

@@ -7,42 +7,14 @@
 // - the bytes actually transferred: scripts before the login page, the catalogue answer;
 // - the server's memory across ten catalogue loads that each follow a stock change.
 // Run: npm run bench -- pos-terminal
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../../e2e/support/browser.js';
-import { loginPage } from '../../e2e/support/pages.js';
 import { BetterSqlite3Driver } from '../../src/server/database/better-sqlite3-driver.js';
-import { addProducts, type NewProductRow } from '../../src/server/database/catalogue-records.js';
 import type { TerminalCatalogue } from '../../src/shared/terminal-catalogue.js';
-import { BENCH_PASSWORD, exchange, startBuiltTill, tempDir, type BenchTill } from './bench-till.js';
+import { exchange, startBuiltTill, tempDir, type BenchTill } from './bench-till.js';
+import { keystrokeFigure, keystrokes } from './terminal-keys.js';
+import { benchCatalogue, loggedInPage, openPage, seed } from './terminal-steps.js';
 import { interleaved, kib, median, ms, ratio, spread, type Benchmark, type BenchRow } from './bench-kit.js';
-
-const FRAME_MS = 1000 / 60;
-const WORDS = ['Nasi', 'Es', 'Ayam', 'Sate', 'Kopi', 'Mie', 'Jus', 'Roti', 'Teh', 'Bakso', 'Soto', 'Tahu'];
-// What a cashier types: a word, sometimes with the number of a variant.
-const QUERIES = ['sate', 'kopi 1', 'bakso', 'mie 2', 'roti', 'teh 3', 'soto', 'ayam 4', 'jus', 'tahu 5'];
-// Tiles that can be in view at 1280×800 with overscan; a key that leaves these unchanged changes nothing on screen.
-const VISIBLE = 80;
-
-function benchCatalogue(count: number): NewProductRow[] {
-  return Array.from({ length: count }, (_, i) => ({
-    category_id: (i % 2) + 1,
-    name: `${WORDS[i % WORDS.length]} ${WORDS[(i * 7) % WORDS.length]} ${i + 1}`,
-    price: 1000 + (i % 50) * 500,
-    hpp: null,
-    stock: i % 10 === 0 ? 20 : null,
-    image_url: null,
-  }));
-}
-
-/** Adds products through a second connection, as an import tool would; the till sees the change. */
-function seed(till: BenchTill, rows: NewProductRow[]): void {
-  const driver = new BetterSqlite3Driver(`${till.dataDir}/pos_offline_v3.db`);
-  try {
-    addProducts(driver, rows);
-  } finally {
-    driver.close();
-  }
-}
 
 function changeStock(till: BenchTill, productId: number): void {
   const driver = new BetterSqlite3Driver(`${till.dataDir}/pos_offline_v3.db`);
@@ -50,121 +22,6 @@ function changeStock(till: BenchTill, productId: number): void {
     driver.run('UPDATE products SET stock = COALESCE(stock, 100) - 1 WHERE id = ?', [productId]);
   } finally {
     driver.close();
-  }
-}
-
-async function loggedInPage(context: BrowserContext, till: BenchTill): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(till.baseUrl);
-  await loginPage.login(page, 'admin', BENCH_PASSWORD);
-  await page.getByRole('button', { name: 'Kasir', exact: true }).waitFor();
-  return page;
-}
-
-// Page scripts are passed as text: tsx would otherwise wrap named functions in a helper the page lacks.
-const AFTER_PAINT = 'requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0))';
-
-/** Click on a navigation button → the frame after `selector` appeared (or, with gone, disappeared). */
-function openPage(page: Page, label: string, selector: string, gone = false): Promise<number> {
-  return page.evaluate<number>(`new Promise((resolve) => {
-    const start = performance.now();
-    document.querySelector('[aria-label="${label}"]').click();
-    const check = () => {
-      const there = document.querySelector('${selector}') !== null;
-      if (there !== ${gone}) ${AFTER_PAINT};
-      else requestAnimationFrame(check);
-    };
-    check();
-  })`);
-}
-
-/** Arms the page: the next keydown starts the clock, the first change of target (or the input event) stops it after paint. */
-async function armKey(page: Page, target: 'grid' | 'input'): Promise<void> {
-  await page.evaluate(`window.__key = new Promise((resolve, reject) => {
-    let start = 0;
-    document.addEventListener('keydown', (e) => (start = e.timeStamp), { capture: true, once: true });
-    const giveUp = setTimeout(() => reject(new Error('no update after the key')), 10000);
-    const done = () => { clearTimeout(giveUp); ${AFTER_PAINT}; };
-    if (${JSON.stringify(target)} === 'input') {
-      document.querySelector('input').addEventListener('input', done, { once: true });
-    } else {
-      const observer = new MutationObserver(() => { if (start) { observer.disconnect(); done(); } });
-      observer.observe(document.querySelector('[data-testid=product-grid]'),
-        { subtree: true, childList: true, attributes: true, characterData: true });
-    }
-  }); undefined`);
-}
-
-async function pressMeasured(page: Page, key: string, target: 'grid' | 'input'): Promise<number> {
-  await armKey(page, target);
-  await page.keyboard.press(key);
-  return page.evaluate<number>('window.__key');
-}
-
-/** The ids a grid shows first for a query, by the terminal's own rule. */
-function firstShown(names: readonly [number, string][], query: string): string {
-  const q = query.trim().toLowerCase();
-  const hits: number[] = [];
-  for (const [id, name] of names) {
-    if (q === '' || name.toLowerCase().includes(q)) hits.push(id);
-    if (hits.length >= VISIBLE) break;
-  }
-  return hits.join(',');
-}
-
-/** Types every query key by key; each key that changes the grid is measured, each followed by a plain input's key. */
-async function keystrokes(
-  browser: Browser,
-  till: BenchTill,
-  names: readonly [number, string][],
-): Promise<{ grid: number[]; floor: number[] }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  try {
-    const floorPage = await context.newPage();
-    await floorPage.setContent('<input aria-label="plain" style="font: 16px sans-serif">');
-    const page = await loggedInPage(context, till);
-    await page.getByRole('button', { name: 'Kasir', exact: true }).click();
-    await page.getByTestId('product-tile').first().waitFor();
-    const search = page.getByPlaceholder('Cari menu atau minuman...');
-    // A few keys first, unmeasured, so both pages' code is warm before the first sample.
-    await search.focus();
-    for (const key of 'kopi') await page.keyboard.press(key);
-    await floorPage.locator('input').focus();
-    for (const key of 'kopi') await floorPage.keyboard.press(key);
-    const grid: number[] = [];
-    const floor: number[] = [];
-    for (const query of QUERIES) {
-      await page.bringToFront();
-      await search.fill('');
-      await page.waitForTimeout(150);
-      await search.focus();
-      let typed = '';
-      for (const key of query) {
-        const before = firstShown(names, typed);
-        typed += key;
-        const after = firstShown(names, typed);
-        const pressKey = key === ' ' ? 'Space' : key;
-        if (before === after || after === '') {
-          await page.keyboard.press(pressKey);
-          await page.waitForTimeout(50);
-          continue;
-        }
-        grid.push(await pressMeasured(page, pressKey, 'grid'));
-        const first = await page.getByTestId('product-tile').first().getAttribute('aria-label');
-        const expected = names.find(([id]) => String(id) === after.split(',')[0])?.[1] ?? '';
-        if (!first?.startsWith(expected))
-          throw new Error(`grid shows "${first}" for "${typed}", not ${expected}`);
-        await floorPage.bringToFront();
-        await floorPage.locator('input').focus();
-        floor.push(await pressMeasured(floorPage, key === ' ' ? 'x' : pressKey, 'input'));
-        await page.bringToFront();
-        await search.focus();
-        await page.waitForTimeout(50);
-      }
-    }
-    return { grid, floor };
-  } finally {
-    await context.close();
   }
 }
 
@@ -209,16 +66,12 @@ async function measureCatalogue(
   ) as TerminalCatalogue;
   const names = answer.products.map(([id, , name]) => [id, name] as [number, string]);
 
-  const keys = await keystrokes(browser, till, names);
-  const over = median(keys.grid) - median(keys.floor);
-  row({
-    figure: `search keystroke → grid painted, ${count.toLocaleString('en')} products`,
-    value: spread(keys.grid),
-    floor: `${spread(keys.floor)} plain <input>`,
-    ratio: `${ratio(median(keys.grid), median(keys.floor))} (+${ms(over)})`,
-    goal: 'within one 16 ms frame of the plain input',
-    met: over <= FRAME_MS,
-  });
+  const keyContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    row(keystrokeFigure(await keystrokes(keyContext, till.baseUrl, names), count));
+  } finally {
+    await keyContext.close();
+  }
 
   if (count < 100_000) return;
 
@@ -230,7 +83,7 @@ async function measureCatalogue(
     Object.assign(till, await startBuiltTill(till.dataDir));
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     try {
-      const page = await loggedInPage(context, till);
+      const page = await loggedInPage(context, till.baseUrl);
       firstFloor.push(await openPage(page, 'Riwayat', '[data-testid=pos-home]', true));
       await openPage(page, 'Dashboard', '[data-testid=pos-home]', true);
       first.push(await openPage(page, 'Kasir', '[data-testid=product-tile]'));
@@ -262,7 +115,7 @@ async function measureCatalogue(
         });
       })();
     });
-    const page = await loggedInPage(context, till);
+    const page = await loggedInPage(context, till.baseUrl);
     await openPage(page, 'Kasir', '[data-testid=product-tile]');
     const again = await interleaved(7, {
       kasir: async () => {

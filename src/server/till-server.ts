@@ -32,6 +32,7 @@ import { isOwnAddress } from './services/own-address.js';
 import { ReturnSync } from './services/return-sync.js';
 import { cashShiftSettingsOf } from './services/cash-shift-settings.js';
 import { ReportWorkerClient } from './services/reports/report-worker-client.js';
+import { nodeSha256Hex } from './services/node-sha256.js';
 import { SaleRecorder } from './services/sale-recorder.js';
 import { SaleReturns } from './services/sale-returns.js';
 import { SaleSync } from './services/sale-sync.js';
@@ -162,7 +163,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     preferences,
     backups,
     sessions: new SessionStore(sessionFile(join(config.dataDir, 'sessions.json'), config.sessionSecret)),
-    sales: new SaleRecorder(() => db, saleSync, now, shiftsRequired),
+    sales: new SaleRecorder(() => db, saleSync, now, shiftsRequired, nodeSha256Hex),
     returns: new SaleReturns(() => db, returnSync, now, shiftsRequired),
     passwords: nodePasswords,
     logins: new LoginService((username) => db.findUserByUsername(username), nodePasswords),

@@ -3,6 +3,8 @@ import { OFFLINE_MESSAGES, SERVICE_WORKER_FILE } from './offline-names.js';
 
 /** How often an open till asks its host whether a new build is there (when it has a network). */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
+/** How long the owner's own check waits for the host before saying it cannot be reached. */
+const LOOK_TIMEOUT_MS = 20_000;
 
 /** Makes the waiting service worker take over; the page closes the till, then reloads. */
 function switchTo(waiting: ServiceWorker, beforeReload: () => Promise<void>): Promise<void> {
@@ -13,6 +15,16 @@ function switchTo(waiting: ServiceWorker, beforeReload: () => Promise<void>): Pr
       { once: true },
     );
     waiting.postMessage({ kind: OFFLINE_MESSAGES.applyUpdate });
+  });
+}
+
+/** Waits until a service worker being installed is installed (or given up). */
+function installed(worker: ServiceWorker | null): Promise<void> {
+  return new Promise((done) => {
+    if (!worker || worker.state !== 'installing') return done();
+    worker.addEventListener('statechange', () => {
+      if (worker.state !== 'installing') done();
+    });
   });
 }
 
@@ -39,6 +51,17 @@ export async function keepTillOffline(beforeReload: () => Promise<void>): Promis
     installing?.addEventListener('statechange', () => {
       if (installing.state === 'installed') offerWaiting();
     });
+  });
+  // The owner's own check: a build found there is offered at once, like one found by the hourly check.
+  newVersion().lookWith(async () => {
+    if (!navigator.onLine) throw new Error('offline');
+    await Promise.race([
+      registration.update(),
+      new Promise((_, fail) => setTimeout(() => fail(new Error('timeout')), LOOK_TIMEOUT_MS)),
+    ]);
+    await installed(registration.installing);
+    offerWaiting();
+    return registration.waiting !== null;
   });
   // Without a network the check fails quietly and comes again.
   const check = () => void registration.update().catch(() => {});

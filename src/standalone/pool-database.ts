@@ -4,6 +4,9 @@ import type { SqlDriver } from '../server/database/sql-driver.js';
 import { KeptJsonFile, type OpfsFolder } from './opfs-folder.js';
 import { SahpoolDriver } from './sahpool-driver.js';
 
+/** The rollback journal beside a database file of the pool, kept between transactions. */
+const JOURNAL_SUFFIX = '-journal';
+
 /**
  * The till's database file in the opfs-sahpool VFS. Which file of the pool is the database is
  * written in database.json: a restore imports the new file whole under a name of its own, then
@@ -60,8 +63,11 @@ export class PoolDatabase {
     return before;
   }
 
+  /** Removes a file that is not the live database, with the journal it keeps. */
   remove(name: string): void {
-    if (name !== this.fileName) this.pool.unlink(name);
+    if (name === this.fileName) return;
+    this.pool.unlink(name);
+    this.pool.unlink(`${name}${JOURNAL_SUFFIX}`);
   }
 
   /** Lets go of the pool's files (the database must be closed), so another tab's till may open them. */
@@ -72,7 +78,8 @@ export class PoolDatabase {
   /** A crash during a restore may leave a candidate or the file it replaced: only the live one stays. */
   private removeLeftovers(): void {
     for (const name of this.pool.getFileNames()) {
-      if (name.endsWith('.db') && name !== this.fileName) this.pool.unlink(name);
+      const database = name.endsWith(JOURNAL_SUFFIX) ? name.slice(0, -JOURNAL_SUFFIX.length) : name;
+      if (database.endsWith('.db') && database !== this.fileName) this.pool.unlink(name);
     }
   }
 }

@@ -1,4 +1,4 @@
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, SqlValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlDriver, SqlParams } from '../server/database/sql-driver.js';
 
 type Bindable = string | number | bigint | null | Uint8Array;
@@ -12,6 +12,8 @@ function bindable(params: SqlParams): Bindable[] {
  * SqlDriver over SQLite WASM with its file in the opfs-sahpool VFS: synchronous, as the
  * database operations expect, inside the till's worker. That VFS keeps a rollback journal;
  * with synchronous=FULL a committed sale is on the device's storage before it is answered.
+ * The journal is kept between transactions (PERSIST) rather than made and deleted for each:
+ * in this VFS each of those is a flush of its own, more than the commit's own writes cost.
  */
 export class SahpoolDriver implements SqlDriver {
   // Statements are prepared once per text, as on the till server.
@@ -23,6 +25,7 @@ export class SahpoolDriver implements SqlDriver {
     private readonly db: Database,
   ) {
     db.exec('PRAGMA synchronous = FULL');
+    db.exec('PRAGMA journal_mode = PERSIST');
     // The till's tables document their relations but never enforce them.
     db.exec('PRAGMA foreign_keys = OFF');
   }
@@ -56,7 +59,16 @@ export class SahpoolDriver implements SqlDriver {
     const rows: T[] = [];
     try {
       if (params.length) statement.bind(bindable(params));
-      while (statement.step()) rows.push(statement.get({}) as T);
+      // The names are read once per query: get({}) reads them again for every row, which costs
+      // more than the values themselves on a long list (the terminal's whole catalogue).
+      const names = statement.getColumnNames();
+      const values: SqlValue[] = [];
+      while (statement.step()) {
+        statement.get(values);
+        const row: Record<string, SqlValue> = {};
+        for (let i = 0; i < names.length; i += 1) row[names[i]!] = values[i]!;
+        rows.push(row as T);
+      }
     } finally {
       statement.reset(true);
     }

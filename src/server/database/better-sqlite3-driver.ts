@@ -7,6 +7,9 @@ export class BetterSqlite3Driver implements SqlDriver {
   private readonly db: Database.Database;
   // Statements are prepared once per text: every sale runs the same few statements again.
   private readonly statements = new Map<string, Database.Statement>();
+  // One transaction function for every call: better-sqlite3 builds a new one (and its statements'
+  // bindings) for each function handed to it. A call inside a transaction is a savepoint.
+  private readonly runInTransaction: (fn: () => unknown) => unknown;
 
   /**
    * `readOnly` opens an existing file for reading only (the report worker): such a connection
@@ -16,6 +19,7 @@ export class BetterSqlite3Driver implements SqlDriver {
     if (readOnly) {
       this.db = new Database(path, { readonly: true, fileMustExist: true });
       this.db.pragma('busy_timeout = 5000');
+      this.runInTransaction = this.db.transaction((fn: () => unknown) => fn());
       return;
     }
     // SQLite gives a new file 0644 and its -wal and -shm the database file's mode: creating the
@@ -34,6 +38,7 @@ export class BetterSqlite3Driver implements SqlDriver {
     // The till's tables document their relations but never enforce them (better-sqlite3 would):
     // deleting a category keeps its products, deleting a sale keeps its lines.
     this.db.pragma('foreign_keys = OFF');
+    this.runInTransaction = this.db.transaction((fn: () => unknown) => fn());
   }
 
   run(sql: string, params: SqlParams = []): RunResult {
@@ -65,7 +70,7 @@ export class BetterSqlite3Driver implements SqlDriver {
   }
 
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    return this.runInTransaction(fn) as T;
   }
 
   userVersion(): number {

@@ -6,31 +6,47 @@ import type { SqlDriver } from './sql-driver.js';
 // write in a sale's transaction and leave the file's schema untouched. Commits made by another
 // connection (the command-line tool) show up in `PRAGMA data_version` instead.
 
+/** A watched table, or only the named columns of its updates (inserts and deletes always count). */
+type WatchedTable = string | { table: string; updatesOf: readonly string[] };
+
 const WATCHED = {
   /** What the terminals' catalogue shows. */
   catalogue: ['products', 'categories', 'option_groups', 'option_choices'],
-  /** What a checkout is checked against. */
-  sale_context: ['settings', 'order_sources', 'order_source_prices'],
-} as const;
+  /**
+   * What a checkout is checked against: the settings and order sources, the choices, and what a
+   * sale takes from a product row (a sale's own stock decrement leaves this version as it is).
+   */
+  sale_context: [
+    'settings',
+    'order_sources',
+    'order_source_prices',
+    'option_groups',
+    'option_choices',
+    { table: 'products', updatesOf: ['id', 'category_id', 'name', 'price', 'hpp'] },
+  ],
+} as const satisfies Record<string, readonly WatchedTable[]>;
 type Watched = keyof typeof WATCHED;
 const EVENTS = ['INSERT', 'UPDATE', 'DELETE'] as const;
 
 function watchChanges(db: SqlDriver, counter: Watched): void {
-  // Counter, table and event names are our own constants, never outside input.
+  // Counter, table, column and event names are our own constants, never outside input.
   db.exec(`CREATE TEMP TABLE IF NOT EXISTS ${counter}_changes (changes INTEGER NOT NULL)`);
   if (!db.get(`SELECT changes FROM temp.${counter}_changes`)) {
     db.run(`INSERT INTO temp.${counter}_changes (changes) VALUES (0)`);
   }
-  for (const table of WATCHED[counter]) {
+  for (const watched of WATCHED[counter] as readonly WatchedTable[]) {
+    const table = typeof watched === 'string' ? watched : watched.table;
     // A damaged file may lack a table; the open-time checks report that, the version just skips it.
     const present = db.get("SELECT 1 AS present FROM main.sqlite_master WHERE type = 'table' AND name = ?", [
       table,
     ]);
     if (!present) continue;
     for (const event of EVENTS) {
+      const columns =
+        event === 'UPDATE' && typeof watched !== 'string' ? ` OF ${watched.updatesOf.join(', ')}` : '';
       db.exec(
         `CREATE TEMP TRIGGER IF NOT EXISTS ${counter}_${table}_${event.toLowerCase()}
-           AFTER ${event} ON main.${table}
+           AFTER ${event}${columns} ON main.${table}
            BEGIN UPDATE temp.${counter}_changes SET changes = changes + 1; END`,
       );
     }
@@ -60,7 +76,10 @@ export function readCatalogueVersion(db: SqlDriver): string {
   return readVersion(db, 'catalogue');
 }
 
-/** A text that differs whenever the settings or the order sources may have changed since read. */
+/**
+ * A text that differs whenever the settings, the order sources, the choices or a product's name,
+ * price, cost or category may have changed since it was read.
+ */
 export function readSaleContextVersion(db: SqlDriver): string {
   return readVersion(db, 'sale_context');
 }

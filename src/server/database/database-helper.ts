@@ -273,6 +273,8 @@ export class DatabaseHelper {
   readonly storeCheckouts = this.afterRestore(sales.storeCheckouts);
   /** The settings and active order sources a checkout is checked against, kept until either changes. */
   readonly getSaleContext = this.afterRestore(saleContext.getSaleContextRows);
+  /** The sale context, the named products and the choice groups, read together for a checkout. */
+  readonly getSaleInputs = this.afterRestore(saleContext.getSaleInputs);
   readonly getUnsyncedTransactions = this.afterRestore(sales.getUnsyncedTransactions);
   readonly markAsSynced = this.afterRestore(sales.markAsSynced);
 

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTempLedger, type TempLedger } from '../test-support/temp-ledger.js';
 import { BetterSqlite3Driver } from './better-sqlite3-driver.js';
-import { getSaleContextRows } from './sale-context-records.js';
+import type { SqlDriver } from './sql-driver.js';
+import { getSaleContextRows, getSaleInputs } from './sale-context-records.js';
+import { storeCheckouts } from './sales-records.js';
+import { saleOf } from '../test-support/temp-ledger.js';
 
 describe('the settings and order sources a checkout is checked against', () => {
   let t: TempLedger;
@@ -56,5 +59,73 @@ describe('the settings and order sources a checkout is checked against', () => {
     const after = await context();
     expect(after.tax).toBe(11);
     expect(after.sources).toEqual(before.sources.slice(1));
+  });
+
+  describe('the products and choices a checkout names', () => {
+    const inputs = async () => {
+      const read = getSaleInputs(await t.db.database, [1, 16]);
+      return {
+        prices: [read.products.get(1)?.price, read.products.get(16)?.price],
+        groups: read.optionGroups.map((group) => group.name),
+      };
+    };
+    const priceAndGroup = (db: SqlDriver) => {
+      db.run('UPDATE products SET price = 36000 WHERE id = 1');
+      db.run(
+        "INSERT INTO option_groups (name, multiple, required, product_id, sort_order) VALUES ('Level', 0, 0, 1, 0)",
+      );
+    };
+
+    it('are kept through sales, whose stock decrement changes no price', async () => {
+      const db = await t.db.database;
+      db.run('UPDATE products SET stock = 10 WHERE id = 1');
+      const first = getSaleInputs(db, [1]);
+      storeCheckouts(db, [
+        {
+          sale: { ...saleOf([[1, 2, 35000]]), checkout_key: 'kunci-stok', tax_percent: 10 },
+          saleDate: new Date(),
+          userId: 1,
+          bodyDigest: 'digest',
+        },
+      ]);
+      const after = getSaleInputs(db, [1]);
+      expect([after.products, after.optionGroups]).toEqual([first.products, first.optionGroups]);
+      expect(after.products.get(1)).toBe(first.products.get(1));
+    });
+
+    it.each<[string, (ledger: TempLedger) => Promise<void>]>([
+      [
+        'through the helper',
+        async (ledger) => {
+          await ledger.db.updateProduct(1, {
+            category_id: 1,
+            name: 'Ayam Bakar',
+            price: 36000,
+            hpp: 0,
+            stock: null,
+            image_url: '',
+          });
+          await ledger.db.replaceProductOptionGroups(1, [
+            { name: 'Level', multiple: false, required: false, choices: [] },
+          ]);
+        },
+      ],
+      ['by a statement on the same connection', async (ledger) => priceAndGroup(await ledger.db.database)],
+      [
+        'by another connection to the file',
+        async (ledger) => {
+          const other = new BetterSqlite3Driver(ledger.db.getDatabasePath());
+          try {
+            priceAndGroup(other);
+          } finally {
+            other.close();
+          }
+        },
+      ],
+    ])('are read again after a change made %s', async (_how, change) => {
+      expect(await inputs()).toEqual({ prices: [35000, 5000], groups: [] });
+      await change(t);
+      expect(await inputs()).toEqual({ prices: [36000, 5000], groups: ['Level'] });
+    });
   });
 });

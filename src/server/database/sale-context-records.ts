@@ -1,7 +1,9 @@
-import type { OrderSourcePriceRow, OrderSourceRow, SettingsRow } from '../../shared/types.js';
+import type { OptionGroup, OrderSourcePriceRow, OrderSourceRow, SettingsRow } from '../../shared/types.js';
 import { getOrderSources } from './catalogue-records.js';
 import { readSaleContextVersion } from './catalogue-version.js';
+import { getOptionGroups } from './option-records.js';
 import { getOrderSourcePrices } from './order-source-records.js';
+import { getSaleProducts, type SaleProduct } from './sales-records.js';
 import { getSettings } from './settings-records.js';
 import type { SqlDriver } from './sql-driver.js';
 
@@ -13,17 +15,22 @@ export interface SaleContextRows {
   readonly sourcePrices: readonly Readonly<OrderSourcePriceRow>[];
 }
 
-// Kept per connection: a reopened file (a restore) starts with nothing kept.
-const kept = new WeakMap<SqlDriver, { version: string; rows: SaleContextRows }>();
+/** What is kept of one connection's file, valid while the sale-context version stays the same. */
+interface Kept {
+  version: string;
+  rows: SaleContextRows;
+  optionGroups: readonly OptionGroup[] | null;
+  /** Product rows read so far, by id (only ids that named a product). */
+  products: Map<number, SaleProduct>;
+}
 
-/**
- * The settings row and the active order sources, read again only when either table changed
- * (through this connection or another): a checkout reads one version number instead of both.
- */
-export function getSaleContextRows(db: SqlDriver): SaleContextRows {
+// Kept per connection: a reopened file (a restore) starts with nothing kept.
+const kept = new WeakMap<SqlDriver, Kept>();
+
+function keptOf(db: SqlDriver): Kept {
   const version = readSaleContextVersion(db);
   const known = kept.get(db);
-  if (known?.version === version) return known.rows;
+  if (known?.version === version) return known;
   const rows: SaleContextRows = Object.freeze({
     settings: Object.freeze(getSettings(db)),
     activeOrderSources: Object.freeze(
@@ -31,6 +38,37 @@ export function getSaleContextRows(db: SqlDriver): SaleContextRows {
     ),
     sourcePrices: Object.freeze(getOrderSourcePrices(db, { activeOnly: true })),
   });
-  kept.set(db, { version, rows });
-  return rows;
+  const fresh: Kept = { version, rows, optionGroups: null, products: new Map() };
+  kept.set(db, fresh);
+  return fresh;
+}
+
+/**
+ * The settings row and the active order sources, read again only when either table changed
+ * (through this connection or another): a checkout reads one version number instead of both.
+ */
+export function getSaleContextRows(db: SqlDriver): SaleContextRows {
+  return keptOf(db).rows;
+}
+
+/** What a checkout is checked against, read together. */
+export interface SaleInputs {
+  context: SaleContextRows;
+  /** The catalogue rows of the products the lines name, by id (it may hold others too). */
+  products: ReadonlyMap<number, SaleProduct>;
+  optionGroups: readonly OptionGroup[];
+}
+
+/**
+ * The sale context, the named products and the choice groups for one checkout. All of them are
+ * kept under one version, which a write to any of them changes (whoever makes it, this connection
+ * or another): a checkout of products sold before reads that version and nothing else.
+ */
+export function getSaleInputs(db: SqlDriver, productIds: readonly number[]): SaleInputs {
+  const known = keptOf(db);
+  const missing = productIds.filter((id) => !known.products.has(id));
+  if (missing.length > 0)
+    for (const [id, row] of getSaleProducts(db, missing)) known.products.set(id, Object.freeze(row));
+  known.optionGroups ??= Object.freeze(getOptionGroups(db));
+  return { context: known.rows, products: known.products, optionGroups: known.optionGroups };
 }

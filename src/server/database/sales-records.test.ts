@@ -164,6 +164,41 @@ describe('sales ledger', () => {
       ]);
     });
 
+    it('hands back the rows of a new sale exactly as the file holds them', async () => {
+      const options = [{ id: 7, group: 'Level Pedas', name: 'Level 3', price: 2000 }];
+      const sale = {
+        ...saleOf(
+          [
+            [1, 2.9, 37000],
+            [16, 1, 5000],
+          ],
+          {
+            order_type: 'Dine In',
+            table_number: 'A3',
+            discount_amount: 4000,
+            cash_received: 200000,
+            change_amount: 35000,
+          },
+        ),
+        checkout_key: 'kunci-baris',
+        tax_percent: 10,
+      };
+      sale.items[0] = { ...sale.items[0]!, options, note: '  tanpa bawang  ' };
+      const [outcome] = await t.db.storeCheckouts([{ ...pending('kunci-baris'), sale }]);
+      const rows = outcome?.ok ? outcome.stored.rows : undefined;
+      expect(rows?.lines.map((line) => [line.quantity, line.note, line.options !== null])).toEqual([
+        [2, 'tanpa bawang', true],
+        [1, null, false],
+      ]);
+      const id = rows!.sale.id;
+      expect(rows).toEqual({
+        sale: (await sql()).get('SELECT * FROM transactions WHERE id = ?', [id]),
+        lines: (await sql()).all('SELECT * FROM transaction_details WHERE transaction_id = ? ORDER BY id', [
+          id,
+        ]),
+      });
+    });
+
     it('stores the others of a group when one of its sales fails, and keeps nothing of that one', async () => {
       await setStock(1, 10);
       const broken = pending('kunci-rusak', [

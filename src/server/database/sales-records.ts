@@ -23,57 +23,113 @@ export function saveTransaction(
   saleDate: Date = new Date(),
   shiftId: number | null = null,
 ): number {
-  return db.transaction(() => insertSaleRows(db, sale, saleDate, shiftId));
+  return db.transaction(() => insertSaleRows(db, sale, saleDate, shiftId).sale.id);
 }
 
+/** A sale's rows as they were written: what reading them back in the same commit would give. */
+export interface StoredSaleRows {
+  sale: TransactionRow;
+  lines: TransactionDetailRow[];
+}
+
+// Every column of a sale's rows is written (none is left to its default), so the rows kept in
+// memory are the rows the file holds.
+const SALE_COLUMNS = [
+  'total_amount',
+  'tax_amount',
+  'discount_amount',
+  'grand_total',
+  'payment_method',
+  'customer_name',
+  'cashier_name',
+  'status',
+  'return_reason',
+  'returned_at',
+  'returned_by',
+  'transaction_date',
+  'synced',
+  'order_type',
+  'order_source',
+  'shift_id',
+  'return_shift_id',
+  'table_number',
+  'cash_received',
+  'change_amount',
+] as const satisfies readonly (keyof TransactionRow)[];
+const LINE_COLUMNS = [
+  'transaction_id',
+  'product_id',
+  'product_name',
+  'quantity',
+  'price',
+  'subtotal',
+  'hpp',
+  'options',
+  'note',
+] as const satisfies readonly (keyof TransactionDetailRow)[];
+const insertInto = (table: string, columns: readonly string[]) =>
+  `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+const INSERT_SALE = insertInto('transactions', SALE_COLUMNS);
+const INSERT_LINE = insertInto('transaction_details', LINE_COLUMNS);
+
 /** The rows of one sale, inside the caller's transaction. */
-function insertSaleRows(db: SqlDriver, sale: LedgerSale, saleDate: Date, shiftId: number | null): number {
+function insertSaleRows(
+  db: SqlDriver,
+  sale: LedgerSale,
+  saleDate: Date,
+  shiftId: number | null,
+): StoredSaleRows {
+  const row: Omit<TransactionRow, 'id'> = {
+    total_amount: sale.total_amount,
+    tax_amount: sale.tax_amount,
+    discount_amount: sale.discount_amount,
+    grand_total: sale.grand_total,
+    payment_method: sale.payment_method,
+    customer_name: sale.customer_name,
+    cashier_name: sale.cashier_name,
+    status: 'completed',
+    return_reason: '',
+    returned_at: null,
+    returned_by: null,
+    transaction_date: localIsoTimestamp(saleDate),
+    synced: 0,
+    order_type: sale.order_type,
+    order_source: sale.order_source,
+    shift_id: shiftId,
+    return_shift_id: null,
+    table_number: sale.table_number ?? null,
+    cash_received: sale.cash_received ?? null,
+    change_amount: sale.change_amount ?? null,
+  };
   const saleId = db.run(
-    `INSERT INTO transactions (total_amount, tax_amount, discount_amount, grand_total, payment_method,
-       customer_name, cashier_name, order_type, order_source, table_number, cash_received, change_amount,
-       transaction_date, synced, shift_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-    [
-      sale.total_amount,
-      sale.tax_amount,
-      sale.discount_amount,
-      sale.grand_total,
-      sale.payment_method,
-      sale.customer_name,
-      sale.cashier_name,
-      sale.order_type,
-      sale.order_source,
-      sale.table_number ?? null,
-      sale.cash_received ?? null,
-      sale.change_amount ?? null,
-      localIsoTimestamp(saleDate),
-      shiftId,
-    ],
+    INSERT_SALE,
+    SALE_COLUMNS.map((column) => row[column]),
   ).lastInsertRowid;
 
-  for (const line of sale.items) {
-    const quantity = Math.trunc(line.quantity);
-    const productId = Math.trunc(line.product_id);
-    db.run(
-      `INSERT INTO transaction_details (transaction_id, product_id, product_name, quantity, price, subtotal, hpp,
-         options, note)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        saleId,
-        productId,
-        line.product_name,
-        quantity,
-        line.price,
-        line.subtotal,
-        Number(line.hpp ?? 0),
-        storedLineOptions(line.options),
-        storedLineNote(line.note),
-      ],
-    );
+  const lines = sale.items.map((item): TransactionDetailRow => {
+    const line: Omit<TransactionDetailRow, 'id'> = {
+      transaction_id: saleId,
+      product_id: Math.trunc(item.product_id),
+      product_name: item.product_name,
+      quantity: Math.trunc(item.quantity),
+      price: item.price,
+      subtotal: item.subtotal,
+      hpp: Number(item.hpp ?? 0),
+      options: storedLineOptions(item.options),
+      note: storedLineNote(item.note),
+    };
+    const id = db.run(
+      INSERT_LINE,
+      LINE_COLUMNS.map((column) => line[column]),
+    ).lastInsertRowid;
     // Untracked stock (NULL) stays untracked; tracked stock may go below zero.
-    db.run('UPDATE products SET stock = stock - ? WHERE id = ? AND stock IS NOT NULL', [quantity, productId]);
-  }
-  return saleId;
+    db.run('UPDATE products SET stock = stock - ? WHERE id = ? AND stock IS NOT NULL', [
+      line.quantity,
+      line.product_id,
+    ]);
+    return { id, ...line };
+  });
+  return { sale: { id: saleId, ...row }, lines };
 }
 
 /** A checkout waiting for its commit: the sale under its cart's key, and the moment it arrived. */
@@ -96,6 +152,8 @@ export interface KnownCheckout extends CheckoutAnswer {
 export interface StoredCheckout extends KnownCheckout {
   /** False when the key was already stored: the answer is the first checkout's. */
   isNew: boolean;
+  /** The new sale's rows as written (absent when the key was already stored). */
+  rows?: StoredSaleRows;
 }
 
 export type CheckoutOutcome = { ok: true; stored: StoredCheckout } | { ok: false; error: unknown };
@@ -116,14 +174,15 @@ function insertCheckoutRows(
   const known = findCheckout(db, sale.checkout_key);
   if (known) return { ...known, isNew: false };
   // Looked up in the sale's own transaction: a shift closed a moment ago never takes a sale.
-  const id = insertSaleRows(db, sale, saleDate, shiftForCash(db, requireOpenShift));
+  const rows = insertSaleRows(db, sale, saleDate, shiftForCash(db, requireOpenShift));
+  const id = rows.sale.id;
   const invoice = invoiceNumber(saleDate, id);
   db.run(
     `INSERT INTO checkout_keys (checkout_key, transaction_id, invoice_number, created_at, user_id, body_digest)
      VALUES (?, ?, ?, ?, ?, ?)`,
     [sale.checkout_key, id, invoice, localIsoTimestamp(saleDate), userId, bodyDigest],
   );
-  return { id, invoice_number: invoice, user_id: userId, body_digest: bodyDigest, isNew: true };
+  return { id, invoice_number: invoice, user_id: userId, body_digest: bodyDigest, isNew: true, rows };
 }
 
 /** The checkout already stored under this key, or null. */

@@ -1,17 +1,26 @@
+import type { SaleReceipt } from '../../shared/receipt.js';
 import type { CheckoutAnswer, CheckoutRequest, RecordedSale } from '../../shared/schemas/sales.js';
 import type { DatabaseHelper } from '../database/database-helper.js';
 import type { KnownCheckout, PendingCheckout, StoredCheckout } from '../database/sales-records.js';
 import { NoOpenShiftError } from '../database/shift-records.js';
 import { NO_OPEN_SHIFT_MESSAGE } from './cash-shift-settings.js';
 import { sourcePricingOf } from '../../shared/source-pricing.js';
-import { checkoutDigest } from './checkout-digest.js';
+import { checkoutDigest, portableSha256Hex, type Sha256Hex } from './checkout-digest.js';
 import { GroupCommit } from './group-commit.js';
 import { mirrorOrderType } from './mirror-order-type.js';
+import { receiptOfRows } from './receipt/sale-receipt.js';
 import type { SyncRecord } from './mysql-service.js';
 import { findSaleProblem, linesOfCatalogue, type SaleProblem } from './sale-checks.js';
 import type { SaleSync } from './sale-sync.js';
 
-export type CheckoutResult = { ok: true; answer: CheckoutAnswer } | { ok: false; problem: SaleProblem };
+export type CheckoutResult =
+  | {
+      ok: true;
+      answer: CheckoutAnswer;
+      /** The new sale's receipt, made from the rows it was stored with; absent for a key already stored. */
+      receipt?: SaleReceipt;
+    }
+  | { ok: false; problem: SaleProblem };
 
 /** The session user a sale is stored under. */
 export interface Cashier {
@@ -49,6 +58,8 @@ export class SaleRecorder {
     private readonly now: () => Date = () => new Date(),
     /** True while the owner keeps cash shifts: a sale then needs an open one. */
     private readonly shiftsRequired: () => boolean = () => false,
+    /** The home's SHA-256 for the digest kept with each checkout key. */
+    private readonly sha256Hex: Sha256Hex = portableSha256Hex,
   ) {
     this.commits = new GroupCommit((group) => this.db().storeCheckouts(group));
   }
@@ -56,12 +67,12 @@ export class SaleRecorder {
   /** Stores the cart's sale under the session user's name, once per checkout key. */
   async checkout(sale: CheckoutRequest, cashier: Cashier): Promise<CheckoutResult> {
     const db = this.db();
-    const bodyDigest = checkoutDigest(sale);
-    const [{ settings, activeOrderSources, sourcePrices }, products, optionGroups] = await Promise.all([
-      db.getSaleContext(),
-      db.getSaleProducts(sale.items.map((line) => line.product_id)),
-      db.getOptionGroups(),
-    ]);
+    const bodyDigest = checkoutDigest(sale, this.sha256Hex);
+    const {
+      context: { settings, activeOrderSources, sourcePrices },
+      products,
+      optionGroups,
+    } = await db.getSaleInputs(sale.items.map((line) => line.product_id));
     const pricing = sourcePricingOf(
       activeOrderSources.find((source) => source.name === sale.order_source),
       sourcePrices,
@@ -104,7 +115,11 @@ export class SaleRecorder {
     // Another request stored the same key meanwhile: it is answered like any key already known.
     if (!stored.isNew) return answerOfKnown(stored, cashier.id, bodyDigest);
     this.sync.sendNewSale(stored.id, syncRecordOf(recorded, stored.invoice_number, saleDate));
-    return { ok: true, answer: { id: stored.id, invoice_number: stored.invoice_number } };
+    return {
+      ok: true,
+      answer: { id: stored.id, invoice_number: stored.invoice_number },
+      ...(stored.rows ? { receipt: receiptOfRows(stored.rows, settings) } : {}),
+    };
   }
 
   /** Sends the sales still marked unsent, in the background. */

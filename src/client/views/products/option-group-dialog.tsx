@@ -37,7 +37,8 @@ export function OptionGroupDialog({
       <DialogTitle id="option-group-title">Grup Pilihan</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TextField
-          label="Nama grup (misal: Level Pedas, Tambahan, Ukuran)"
+          label="Nama grup"
+          helperText="Misal: Level Pedas, Tambahan, Ukuran"
           value={group.name}
           onChange={(event) => setGroup({ ...group, name: event.target.value })}
           slotProps={{ htmlInput: { maxLength: MAX_OPTION_NAME } }}
@@ -72,14 +73,15 @@ export function OptionGroupDialog({
           />
         )}
         {group.choices.map((choice, index) => (
-          <Box key={index} sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+          // On a phone the name takes its own line; its price, default and delete go below it.
+          <Box key={index} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
             <TextField
               size="small"
               label={`Pilihan ${index + 1}`}
               value={choice.name}
               onChange={(event) => setGroup(withChoice(group, index, { name: event.target.value }))}
               slotProps={{ htmlInput: { maxLength: MAX_OPTION_NAME } }}
-              sx={{ flex: 2 }}
+              sx={{ flex: '2 1 180px' }}
             />
             <TextField
               size="small"
@@ -91,7 +93,7 @@ export function OptionGroupDialog({
                 )
               }
               slotProps={{ htmlInput: { inputMode: 'text' } }}
-              sx={{ flex: 1 }}
+              sx={{ flex: '1 1 110px' }}
             />
             <FormControlLabel
               control={

@@ -1,8 +1,17 @@
+import CloudSyncOutlined from '@mui/icons-material/CloudSyncOutlined';
 import DnsOutlined from '@mui/icons-material/DnsOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { MYSQL_NEEDS_TILL_SERVER, PRINTERS_NEED_TILL_SERVER } from '../../../shared/till-server-only.js';
+import {
+  MYSQL_NEEDS_TILL_SERVER,
+  PRINTERS_NEED_TILL_SERVER,
+  RELEASES_NEED_TILL_SERVER,
+} from '../../../shared/till-server-only.js';
+import { newVersion } from '../../new-version.js';
 import { useNotifier } from '../../use-notifier.js';
 import { PrinterSetupState } from './printer-setup-state.js';
 import { PrinterSwitches } from './printer-switches.js';
@@ -32,8 +41,31 @@ export function NeedsTillServer({ text }: { text: string }) {
 /** "Sinkron MySQL" of a till inside this browser: the mirror needs a till server. */
 export function MysqlNeedsServerCard() {
   return (
-    <SettingsCard title="Sinkron MySQL">
+    <SettingsCard title="Sinkron MySQL" icon={<CloudSyncOutlined sx={{ color: 'primary.main' }} />}>
       <NeedsTillServer text={MYSQL_NEEDS_TILL_SERVER} />
+    </SettingsCard>
+  );
+}
+
+/**
+ * "Pembaruan Aplikasi" of a till inside this browser: no release service and no remote reports,
+ * only the check for a new build on the host, which brings up the "Versi baru siap" question.
+ */
+export function UpdatesNeedServerCard() {
+  const version = useNotifier(newVersion());
+  return (
+    <SettingsCard title="Pembaruan Aplikasi" icon={<SystemUpdateOutlined sx={{ color: 'primary.main' }} />}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.5, mt: -0.5 }}>
+        <NeedsTillServer text={RELEASES_NEED_TILL_SERVER} />
+        <Button
+          variant="outlined"
+          startIcon={<Refresh />}
+          disabled={version.isLooking}
+          onClick={() => void version.lookNow()}
+        >
+          {version.isLooking ? 'Memeriksa…' : 'Cek Pembaruan Versi'}
+        </Button>
+      </Box>
     </SettingsCard>
   );
 }

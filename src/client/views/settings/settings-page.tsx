@@ -12,7 +12,11 @@ import { PrinterSettingsCard } from './printer-settings-card.js';
 import { ProfileCard } from './profile-card.js';
 import { ServiceConfigCard } from './service-config-card.js';
 import { StorageCard } from './storage-card.js';
-import { MysqlNeedsServerCard, ServerPrintersNeedServerCard } from './needs-till-server.js';
+import {
+  MysqlNeedsServerCard,
+  ServerPrintersNeedServerCard,
+  UpdatesNeedServerCard,
+} from './needs-till-server.js';
 import { isTillInBrowser } from '../../api.js';
 import { SettingsPageContext } from './settings-page-context.js';
 import { SettingsPageState } from './settings-page-state.js';
@@ -70,10 +74,10 @@ export function SettingsPage() {
           <UsersCard />
           <OrderSourcesCard />
           <KitchenStationsCard />
-          {/* A till inside this browser keeps its data here and has no MySQL mirror. */}
+          {/* A till inside this browser keeps its data here, has no MySQL mirror and no release service. */}
           {isTillInBrowser() && <StorageCard />}
           {isTillInBrowser() && <MysqlNeedsServerCard />}
-          <ServiceConfigCard />
+          {isTillInBrowser() ? <UpdatesNeedServerCard /> : <ServiceConfigCard />}
           <BackupCard />
           <LogCard />
         </Stack>

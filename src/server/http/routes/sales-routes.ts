@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { saleIdParamSchema } from '../../../shared/schemas/history.js';
 import { receiptQuerySchema } from '../../../shared/schemas/printing.js';
-import { checkoutRequestSchema } from '../../../shared/schemas/sales.js';
+import { checkoutRequestSchema, type CheckoutReply } from '../../../shared/schemas/sales.js';
 import {
   firstPaperBytes,
   printSaleReceipt,
@@ -28,10 +28,11 @@ export function salesRoutes(deps: AppDeps, kitchen: KitchenTickets) {
         if (c.req.valid('json').payment_method === CASH_PAYMENT) deps.cashDrawer.cashSaleStored(id);
         // The kitchen's tickets print behind the answer: a slow or dead station never holds the sale.
         kitchen.startPaidSale(id, c.req.valid('json').kitchen_key ?? null);
-        // The receipt the dialog shows is the stored sale's, as its paper will be.
-        const receipt = await saleReceipt(deps.db, id);
+        // The receipt the dialog shows is the stored sale's, as its paper will be: a new sale's is
+        // made from the rows its commit wrote, a key already stored reads its sale.
+        const receipt = result.receipt ?? (await saleReceipt(deps.db, id));
         if (!receipt) throw new Error(`Transaksi ${id} tersimpan tetapi tidak terbaca`);
-        return c.json({ ...result.answer, receipt });
+        return c.json({ ...result.answer, receipt } satisfies CheckoutReply);
       })
       .post('/sync-pending', async (c) => {
         // The send runs in the background; the cart does not wait for the server.

@@ -8,6 +8,8 @@ import {
   type SaleReceipt,
 } from '../../../shared/receipt.js';
 import type { DatabaseHelper } from '../../database/database-helper.js';
+import type { StoredSaleRows } from '../../database/sales-records.js';
+import type { SettingsRow } from '../../../shared/types.js';
 import type { ReceiptDocumentValues } from '../esc-pos-helper.js';
 
 /** The receipt of a stored sale with the store's current settings; null when there is no such sale. */
@@ -15,6 +17,14 @@ export async function saleReceipt(db: DatabaseHelper, saleId: number): Promise<S
   const sale = await db.getTransaction(saleId);
   if (!sale) return null;
   const [lines, settings] = await Promise.all([db.getTransactionDetails(saleId), db.getSettings()]);
+  return receiptOfRows({ sale, lines }, settings);
+}
+
+/** The receipt of a sale's stored rows, with these settings. */
+export function receiptOfRows(
+  { sale, lines }: StoredSaleRows,
+  settings: Readonly<SettingsRow> | null,
+): SaleReceipt {
   const items = lines.map((line) => ({
     name: line.product_name,
     quantity: line.quantity,
@@ -22,7 +32,7 @@ export async function saleReceipt(db: DatabaseHelper, saleId: number): Promise<S
     details: lineDetails(readLineOptions(line.options), line.note),
   }));
   return {
-    saleId,
+    saleId: sale.id,
     store: {
       name: settings?.resto_name ?? null,
       address: settings?.address ?? null,
