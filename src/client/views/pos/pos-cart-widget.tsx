@@ -114,17 +114,31 @@ export const PosCartWidget = memo(function PosCartWidget({
         variant="contained"
         disabled={!hasLines || cart.isProcessing}
         onClick={fromPanel(onPay)}
-        sx={{ height: 46, py: 0, justifyContent: 'space-between', fontWeight: 700 }}
+        sx={{ height: 46, py: 0, px: 1.5, gap: 1, justifyContent: 'space-between', fontWeight: 700 }}
       >
         {cart.isProcessing ? (
           <CircularProgress size={20} sx={{ color: WHITE, mx: 'auto' }} aria-label="Memproses" />
         ) : (
           <>
-            <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-              BAYAR PESANAN
+            {/* The source stands under the words, so the tablet's narrow panel keeps both on one line each. */}
+            <Box
+              component="span"
+              sx={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-start',
+                minWidth: 0,
+                lineHeight: 1.25,
+              }}
+            >
+              <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                BAYAR PESANAN
+              </Box>
               <PaySourceTag cart={cart} />
             </Box>
-            <span>{formatRupiah(cart.grandTotal)}</span>
+            <Box component="span" data-testid="pay-total" sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}>
+              {formatRupiah(cart.grandTotal)}
+            </Box>
           </>
         )}
       </Button>
