@@ -30,6 +30,8 @@ export interface PosCartWidgetProps {
   onSaveDraft: () => void;
   /** Asks before the whole order is cleared. */
   onClearOrder?: () => void;
+  /** "Kirim ke Dapur": parks the order and prints its kitchen tickets. */
+  onSendToKitchen?: () => void;
 }
 
 // Compact header buttons: the tablet's 280 wide panel holds the title and up to four of them.
@@ -40,6 +42,10 @@ const HEADER_SX = {
   '& .MuiIconButton-root': { p: 0.75 },
 } as const;
 
+const SINGLE_BUTTON_SX = { height: 38, fontWeight: 700, flex: 1 } as const;
+// Two buttons share the tablet's narrow panel: each label stays on one line.
+const PAIRED_BUTTON_SX = { ...SINGLE_BUTTON_SX, px: 0.5, fontSize: 12.5, whiteSpace: 'nowrap' } as const;
+
 /** The order panel: lines, order type and table, source, customer, pay and save as draft. */
 export const PosCartWidget = memo(function PosCartWidget({
   onShowDrafts,
@@ -47,6 +53,7 @@ export const PosCartWidget = memo(function PosCartWidget({
   onPay,
   onSaveDraft,
   onClearOrder,
+  onSendToKitchen,
 }: PosCartWidgetProps) {
   const cart = useCart();
   const phone = useIsPhoneWidth();
@@ -54,6 +61,7 @@ export const PosCartWidget = memo(function PosCartWidget({
   const closeSheet = useCloseCartSheet();
   const [splitOpen, setSplitOpen] = useState(false);
   const hasLines = cart.items.length > 0;
+  const kitchen = onSendToKitchen && cart.canSendToKitchen ? onSendToKitchen : null;
 
   // On a phone the panel sits in the bottom sheet, which closes before a dialog opens.
   const fromPanel = (action: () => void) => () => {
@@ -134,14 +142,26 @@ export const PosCartWidget = memo(function PosCartWidget({
           </>
         )}
       </Button>
-      <Button
-        variant="outlined"
-        disabled={!hasLines}
-        onClick={fromPanel(onSaveDraft)}
-        sx={{ height: 38, mt: '-2px', fontWeight: 700 }}
-      >
-        SIMPAN PESANAN
-      </Button>
+      <Box sx={{ display: 'flex', gap: 1, mt: '-2px' }}>
+        <Button
+          variant="outlined"
+          disabled={!hasLines}
+          onClick={fromPanel(onSaveDraft)}
+          sx={kitchen ? PAIRED_BUTTON_SX : SINGLE_BUTTON_SX}
+        >
+          SIMPAN PESANAN
+        </Button>
+        {kitchen && (
+          <Button
+            variant="outlined"
+            disabled={!hasLines || cart.isProcessing}
+            onClick={fromPanel(kitchen)}
+            sx={PAIRED_BUTTON_SX}
+          >
+            KIRIM KE DAPUR
+          </Button>
+        )}
+      </Box>
       {splitOpen && (
         <SplitBillDialog
           cart={cart}

@@ -22,6 +22,7 @@ import { SettingsPageState } from './settings-page-state.js';
 import { SettingsPageContext, useSettingsPage } from './settings-page-context.js';
 import { BackupCard } from './backup-card.js';
 import { LogCard } from './log-card.js';
+import { KitchenStationsCard } from './kitchen-stations-card.js';
 import { OrderSourcesCard } from './order-sources-card.js';
 import { UsersCard } from './users-card.js';
 
@@ -77,6 +78,7 @@ export function SettingsPage() {
           <CashShiftSettingsCard />
           <UsersCard />
           <OrderSourcesCard />
+          <KitchenStationsCard />
           {/* A till inside this browser keeps its data here, has no MySQL mirror and no release service. */}
           {isTillInBrowser() && <StorageCard />}
           {isTillInBrowser() && <MysqlNeedsServerCard />}
