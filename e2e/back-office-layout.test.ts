@@ -86,6 +86,11 @@ const STOPS: Stop[] = [
     open: clickFor('LIHAT & EXPORT LOG ERROR APLIKASI', /Log Tracking System/),
     list: '[aria-label="Isi log"]',
   },
+  {
+    name: 'kept-files',
+    page: 'Setting',
+    open: clickFor('KELOLA FILE BACKUP & EKSPOR', 'File Backup & Ekspor'),
+  },
 ];
 
 describe('the back office at every width', () => {
@@ -149,6 +154,12 @@ describe('the back office at every width', () => {
       note: 'Kiriman pagi, dua keranjang, sebagian untuk katering',
       createdBy: 'Administrator',
     });
+    // A backup and the longest export name the till writes, for the owner's list of kept files.
+    await session.till.till.deps.backups.backupDatabase();
+    await session.till.till.deps.files.save(
+      'Pengeluaran_Operasional_20261101_20261130.xlsx',
+      new Uint8Array(9),
+    );
   });
   afterAll(async () => {
     await session.close();

@@ -74,11 +74,18 @@ describe('finding a sale among 10 000', () => {
     await page.getByRole('menuitem', { name: 'QRIS' }).click();
     await expect.poll(() => loadedRows(page)).toBe(50);
     for (const card of await cards(page).allTextContents()) expect(card).toContain('QRIS');
+    // Each card names its customer, so the cashier need not open one to know whose it is.
+    expect(new Set(await cards(page).getByTestId('card-customer').allTextContents())).toEqual(
+      new Set(['· Ibu Ratna']),
+    );
+    expect(await cards(page).getByTestId('card-customer').count()).toBe(await cards(page).count());
 
     await page.getByRole('button', { name: 'Hapus pencarian' }).click();
     await page.getByRole('button', { name: /^Metode:/ }).click();
     await page.getByRole('menuitem', { name: 'Semua Metode' }).click();
     await expect.poll(() => cards(page).first().getAttribute('data-sale-id')).toBe(String(SALES));
+    // A sale to the default customer names nobody.
+    expect(await cards(page).first().getByTestId('card-customer').count()).toBe(0);
 
     // Three pages down the whole list, then a return from the middle of what is on screen.
     for (let round = 0; round < 20 && (await loadedRows(page)) < 150; round += 1) {

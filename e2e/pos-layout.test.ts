@@ -1,5 +1,6 @@
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TEST_PASSWORD } from '../src/server/test-support/temp-till.js';
+import { loggedInFetch, TEST_PASSWORD } from '../src/server/test-support/temp-till.js';
 import { hintFits, loginPage, posPage } from './support/pages.js';
 import { openTerminal, shooter } from './support/pos-session.js';
 import { startBrowserAndTill, type BrowserAndTill } from './support/browser-till.js';
@@ -130,5 +131,97 @@ describe('the cart between pages', () => {
       .toBe('Peringatan Stok Menipis: 2 Produk (Nasi Goreng (stok: 0), Es Jeruk (stok: 2))');
     setStock('Es Jeruk', null);
     setStock('Nasi Goreng', null);
+  });
+});
+
+/** A shop's own source whose name is longer than any panel holds. */
+const LONG_SOURCE = 'Pesan Antar Warung Makan Bu Sri Rejeki Makmur Sentosa';
+
+/** How the cart's foot lays out: each text on how many lines, and whether the source's name is whole. */
+function cartFoot(panel: Locator) {
+  return panel.evaluate((root) => {
+    const lineCount = (element: Element | null | undefined) => {
+      if (!element) return 0;
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    };
+    const whole = (element: Element | null) => (element ? element.scrollWidth <= element.clientWidth : null);
+    const pay = [...root.querySelectorAll('button')].find((b) => b.textContent?.includes('BAYAR PESANAN'));
+    const label = [...(pay?.querySelectorAll('span') ?? [])].find((s) => s.textContent === 'BAYAR PESANAN');
+    const tag = pay?.querySelector('[data-testid="pay-source"]') ?? null;
+    const choice = root.querySelector('[data-testid="source-choice"]');
+    const payBox = pay?.getBoundingClientRect();
+    const tagBox = tag?.getBoundingClientRect();
+    return {
+      payHeight: payBox?.height,
+      labelLines: lineCount(label),
+      totalLines: lineCount(pay?.querySelector('[data-testid="pay-total"]')),
+      lineTotalLines: lineCount(root.querySelector('[data-testid="cart-line-total"]')),
+      tagInsideButton:
+        !!payBox && !!tagBox && tagBox.left >= payBox.left && tagBox.right <= payBox.right + 0.5,
+      tagWhole: whole(tag),
+      tagTitle: tag?.getAttribute('title'),
+      choiceWhole: whole(choice),
+      choiceTitle: choice?.getAttribute('title'),
+    };
+  });
+}
+
+describe('the cart foot with an order source chosen', () => {
+  let session: BrowserAndTill;
+  beforeAll(async () => {
+    session = await startBrowserAndTill();
+    const admin = await loggedInFetch(session.till.baseUrl);
+    const added = await admin(`${session.till.baseUrl}/api/admin/order-sources`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: LONG_SOURCE, is_active: true }),
+    });
+    expect(added.ok).toBe(true);
+  });
+  afterAll(() => session.close());
+
+  it.each([
+    { width: 1024, height: 768 },
+    { width: 1280, height: 800 },
+    { width: 390, height: 844 },
+  ])('keeps the pay button on one line each and the shipped names whole at $width', async (viewport) => {
+    const page = await openTerminal(session.browser, session.till, viewport);
+    // A large order: the widest total a cashier meets.
+    await posPage.add(page, 'Gurame Bakar (/ons)', 40);
+    const seen: Record<string, Awaited<ReturnType<typeof cartFoot>>> = {};
+    for (const source of ['ShopeeFood', 'GrabFood', 'GoFood', 'Maxim', LONG_SOURCE]) {
+      const panel = await posPage.cart(page);
+      await panel.locator('[role="combobox"]').click();
+      await page.getByRole('option', { name: source }).click();
+      await expect.poll(() => panel.getByTestId('pay-source').getAttribute('title')).toBe(source);
+      seen[source] = await cartFoot(panel);
+      if (source === 'ShopeeFood' || source === LONG_SOURCE)
+        await shooter(
+          page,
+          `cart-foot-${viewport.width}`,
+        )(source === LONG_SOURCE ? 'long-source' : 'shopeefood');
+    }
+    const fits = (name: string, whole: boolean) => ({
+      payHeight: 46,
+      labelLines: 1,
+      totalLines: 1,
+      lineTotalLines: 1,
+      tagInsideButton: true,
+      tagWhole: whole,
+      tagTitle: name,
+      choiceWhole: whole,
+      choiceTitle: name,
+    });
+    expect(seen).toEqual({
+      ShopeeFood: fits('ShopeeFood', true),
+      GrabFood: fits('GrabFood', true),
+      GoFood: fits('GoFood', true),
+      Maxim: fits('Maxim', true),
+      // Cut only where it is truly too long, its whole name still there to read.
+      [LONG_SOURCE]: fits(LONG_SOURCE, false),
+    });
+    await page.close();
   });
 });

@@ -115,6 +115,27 @@ describe.each(TILL_HOMES)('the till at home on the %s', (home) => {
     expect(await invoices(page)).toEqual([expect.stringMatching(/-0001$/)]);
   });
 
+  it('lists the backup and the export copy it keeps, and deletes the chosen one', async () => {
+    await shell.select(page, 'Setting');
+    await page.getByRole('button', { name: 'KELOLA FILE BACKUP & EKSPOR' }).click();
+    const dialog = page.getByRole('dialog', { name: 'File Backup & Ekspor' });
+    const rows = dialog.getByTestId('kept-file');
+    await expect
+      .poll(async () => (await rows.allInnerTexts()).map((row) => row.split('\n')[0]).sort())
+      .toEqual([
+        expect.stringMatching(/^Laporan_Penjualan_\d{8}_\d{6}\.xlsx$/),
+        expect.stringMatching(/^POS_Backup_\d{8}_\d{6}\.posbak$/),
+      ]);
+    const report = rows.filter({ hasText: 'Laporan_Penjualan_' });
+    await report.getByRole('checkbox').check();
+    await dialog.getByRole('button', { name: 'HAPUS TERPILIH' }).click();
+    await page.getByRole('dialog', { name: 'Hapus File?' }).getByRole('button', { name: 'Hapus' }).click();
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.first().innerText()).toMatch(/^POS_Backup_/);
+    await screenshot(page, `${home}-home-kept-files`);
+    await dialog.getByRole('button', { name: 'Tutup' }).click();
+  });
+
   it('parks an order as a draft and continues it', async () => {
     await posPage.open(page);
     await posPage.add(page, 'Es Teh', 2);

@@ -27,6 +27,7 @@ import { MysqlService } from './services/mysql-service.js';
 import { CashDrawerSales } from './services/printer/cash-drawer.js';
 import { PrinterService } from './services/printer/printer-service.js';
 import { ProductPhotoStore } from './services/product-photo-store.js';
+import { DataFolderKeptFiles } from './services/data-folder-kept-files.js';
 import { DataFolderFiles } from './services/data-folder-files.js';
 import { isOwnAddress } from './services/own-address.js';
 import { ReturnSync } from './services/return-sync.js';
@@ -189,6 +190,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     compress: compressBody,
     photos: new ProductPhotoStore(config.dataDir, now),
     files: new DataFolderFiles(config.dataDir),
+    keptFiles: new DataFolderKeptFiles(config.dataDir),
     storage: new StorageReserve(dataFolderSpace(config.dataDir)),
     isOwnAddress,
     // Busy while a first run is being stored, so two owners cannot set the till up at once.

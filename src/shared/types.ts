@@ -125,6 +125,8 @@ export interface DraftRow {
   order_type: string;
   table_number: string | null;
   created_at: string;
+  /** The key under which the kitchen keeps what it was sent of this order; null: never sent. */
+  kitchen_key: string | null;
 }
 
 export interface DraftItemRow {
@@ -337,4 +339,25 @@ export interface CashMovementRow {
   voided_at: string | null;
   voided_by: string | null;
   void_reason: string | null;
+}
+
+/** A kitchen station ("Dapur", "Bar"): the printer its tickets go to and the categories cooked there. */
+export interface KitchenStation {
+  id: number;
+  name: string;
+  printer: string;
+  category_ids: number[];
+}
+
+/** One line of an open order as the kitchen was last sent it. */
+export interface KitchenSentLineRow {
+  kitchen_key: string;
+  line_key: string;
+  station_id: number;
+  product_id: number;
+  name: string;
+  /** JSON array of the texts printed under the line (choices, note). */
+  details: string | null;
+  quantity: number;
+  sent_at: string;
 }

@@ -36,6 +36,15 @@ export class OpfsFolder {
     }
   }
 
+  /** The files directly in this folder (its sub-folders left out). */
+  async files(): Promise<File[]> {
+    const found: File[] = [];
+    for await (const entry of this.handle.values()) {
+      if (entry.kind === 'file') found.push(await (entry as FileSystemFileHandle).getFile());
+    }
+    return found;
+  }
+
   async readText(name: string): Promise<string | null> {
     return (await this.readFile(name))?.text() ?? null;
   }

@@ -18,6 +18,7 @@ import { StorageReserve } from '../server/services/storage-reserve.js';
 import { browserPasswords } from './browser-password-hasher.js';
 import { browserStorageSpace } from './browser-storage-space.js';
 import { OpfsFiles } from './opfs-files.js';
+import { OpfsKeptFiles } from './opfs-kept-files.js';
 import { OpfsFolder } from './opfs-folder.js';
 import { OpfsLog } from './opfs-log.js';
 import { OpfsPhotoStore } from './opfs-photo-store.js';
@@ -28,6 +29,7 @@ import { StandaloneConfig } from './standalone-config.js';
 import { keepStoreManifest } from './store-manifest.js';
 import { noMirror, StandalonePrinters, standaloneUpdates, workerReportJobs } from './standalone-services.js';
 import { WorkerBackups } from './worker-backups.js';
+import { BACKUP_FOLDER } from '../server/services/backup/backups.js';
 
 // Stands in for the seed hash while the till is not set up: it never verifies.
 const UNUSABLE_HASH = 'scrypt$0$0$0$$';
@@ -98,6 +100,7 @@ export async function createStandaloneTill(): Promise<StandaloneTill> {
   const now = () => new Date();
   const shiftsRequired = () => cashShiftSettingsOf(preferences).enabled;
   let firstRunInProgress = false;
+  const backupFolder = await folder.folder(BACKUP_FOLDER);
   const deps: AppDeps = {
     config,
     get db() {
@@ -108,7 +111,7 @@ export async function createStandaloneTill(): Promise<StandaloneTill> {
     sales: new SaleRecorder(() => db, noMirror, now, shiftsRequired),
     returns: new SaleReturns(() => db, noMirror, now, shiftsRequired),
     backups: new WorkerBackups({
-      folder: await folder.folder('POS_Backups'),
+      folder: backupFolder,
       file,
       db: () => db,
       salts: settings.backupSalts(),
@@ -125,6 +128,7 @@ export async function createStandaloneTill(): Promise<StandaloneTill> {
     catalogue: new CatalogueAnswer(() => db, null),
     reportJobs: workerReportJobs(() => db),
     files: new OpfsFiles(folder),
+    keptFiles: new OpfsKeptFiles({ backup: backupFolder, export: folder }),
     storage: new StorageReserve(browserStorageSpace),
     photos: new OpfsPhotoStore(await folder.folder('product_images'), now),
     isOwnAddress: () => true,

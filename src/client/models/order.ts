@@ -53,6 +53,10 @@ export class Order {
   cartDiscountType: DiscountType = 'nominal';
   /** The order source's prices every line is sold at; null at the counter's. */
   pricing: SourcePricing | null = null;
+  /** The key under which the kitchen keeps what it was sent of this order; null: nothing sent. */
+  kitchenKey: string | null = null;
+  /** The name of the parked order this one continues; null for a new order. */
+  draftName: string | null = null;
 
   totals(taxPercent: number): CartTotals {
     const subtotals = this.items.map((item) => item.subtotal);
@@ -110,6 +114,8 @@ export class Order {
     this.cartDiscountValue = 0;
     this.cartDiscountType = 'nominal';
     this.customerText = '';
+    this.kitchenKey = null;
+    this.draftName = null;
   }
 
   /** Keeps the split quantities for payment and sets the rest aside. */
@@ -213,6 +219,7 @@ export class Order {
       discount_amount: totals.discount,
       cash_received: payment.cashReceived,
       change_amount: payment.changeAmount,
+      ...(this.kitchenKey ? { kitchen_key: this.kitchenKey } : {}),
     };
   }
 }

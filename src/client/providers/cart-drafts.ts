@@ -1,35 +1,59 @@
+import type { StationFailure } from '../../shared/schemas/kitchen.js';
+import type { SaveDraftRequest } from '../../shared/schemas/sales.js';
 import { orderTypeOf, type DraftRow, type OrderType } from '../../shared/types.js';
 import { api, unwrap } from '../api.js';
 import { CartItem } from '../models/cart-item.js';
 import { currentOptions, type Order } from '../models/order.js';
 import { Product } from '../models/product.js';
 
-/** Parks the whole order on the till server, the units a split bill set aside included. */
+/** The whole order as a draft keeps it, the units a split bill set aside included. */
+export function parkedOrder(order: Order, draftName: string): SaveDraftRequest {
+  return {
+    draft_name: draftName,
+    order_type: order.orderType,
+    table_number: order.tableNumber,
+    items: order.allLines().map((item) => ({
+      product_id: item.product.id,
+      quantity: item.quantity,
+      ...(item.options.length > 0 ? { options: item.options.map((option) => option.id) } : {}),
+      ...(item.note !== '' ? { note: item.note } : {}),
+    })),
+    ...(order.kitchenKey ? { kitchen_key: order.kitchenKey } : {}),
+  };
+}
+
+/** Parks the whole order on the till server. */
 export async function parkOrder(order: Order, draftName: string): Promise<void> {
-  await unwrap(
-    api().drafts.$post({
+  await unwrap(api().drafts.$post({ json: parkedOrder(order, draftName) }));
+}
+
+/**
+ * "Kirim ke Dapur": parks the order as its draft and prints on each station what the kitchen
+ * has not had of it; answers the stations that failed.
+ */
+export async function sendOrderToKitchen(order: Order, draftName: string): Promise<StationFailure[]> {
+  const answer = await unwrap(
+    api().kitchen.send.$post({
       json: {
-        draft_name: draftName,
-        order_type: order.orderType,
-        table_number: order.tableNumber,
-        items: order.allLines().map((item) => ({
-          product_id: item.product.id,
-          quantity: item.quantity,
-          ...(item.options.length > 0 ? { options: item.options.map((option) => option.id) } : {}),
-          ...(item.note !== '' ? { note: item.note } : {}),
-        })),
+        ...parkedOrder(order, draftName),
+        order_source: order.orderSource,
+        customer_name: order.customerName,
       },
     }),
   );
+  return answer.failures;
 }
 
 /**
  * Takes a parked order off the till server at today's prices: loading consumes the draft. The
  * order is answered only once the draft is deleted, so a failure leaves no order in two places.
  */
-export async function takeParkedOrder(
-  draft: DraftRow,
-): Promise<{ orderType: OrderType; tableNumber: string | null; lines: CartItem[] }> {
+export async function takeParkedOrder(draft: DraftRow): Promise<{
+  orderType: OrderType;
+  tableNumber: string | null;
+  lines: CartItem[];
+  kitchenKey: string | null;
+}> {
   const [{ items }, { products }, { groups }] = await Promise.all([
     unwrap(api().drafts[':id'].items.$get({ param: { id: String(draft.id) } })),
     unwrap(api().catalogue.products.$get()),
@@ -49,7 +73,12 @@ export async function takeParkedOrder(
     );
   }
   await unwrap(api().drafts[':id'].$delete({ param: { id: String(draft.id) } }));
-  return { orderType: orderTypeOf(draft.order_type), tableNumber: draft.table_number, lines };
+  return {
+    orderType: orderTypeOf(draft.order_type),
+    tableNumber: draft.table_number,
+    lines,
+    kitchenKey: draft.kitchen_key,
+  };
 }
 
 /** The choice ids a parked line keeps as JSON; none for a line of an older draft. */

@@ -22,6 +22,9 @@ interface KeptOrder {
   customerText: string;
   cartDiscountValue: number;
   cartDiscountType: Order['cartDiscountType'];
+  /** Absent in an order kept by an older page. */
+  kitchenKey?: string | null;
+  draftName?: string | null;
 }
 
 const keptLines = (lines: readonly CartItem[]): KeptLine[] =>
@@ -40,6 +43,8 @@ export function keepOrderForReload(order: Order): void {
     customerText: order.customerText,
     cartDiscountValue: order.cartDiscountValue,
     cartDiscountType: order.cartDiscountType,
+    kitchenKey: order.kitchenKey,
+    draftName: order.draftName,
   };
   sessionStorage.setItem(KEY, JSON.stringify(kept));
 }
@@ -70,5 +75,7 @@ export async function takeKeptOrder(order: Order): Promise<boolean> {
   order.customerText = kept.customerText;
   order.cartDiscountValue = kept.cartDiscountValue;
   order.cartDiscountType = kept.cartDiscountType;
+  order.kitchenKey = kept.kitchenKey ?? null;
+  order.draftName = kept.draftName ?? null;
   return true;
 }

@@ -6,6 +6,7 @@ import type { CartItem } from '../models/cart-item.js';
 import { Product } from '../models/product.js';
 import { CartProvider, type DiscountType } from './cart-provider.js';
 import { CheckoutSender } from './checkout-sender.js';
+import { FakePrinter, printedLines } from '../../server/test-support/fake-printer.js';
 
 const product = (id: number, price: number, name = `Produk ${id}`, hpp = 0) =>
   new Product(id, null, name, price, hpp, null, null);
@@ -663,6 +664,42 @@ describe('CartProvider against a till server', () => {
       ]);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+
+  it('sends an open order to the kitchen, keeps its name and key through the drafts, and pays without cooking it twice', async () => {
+    const kitchen = await FakePrinter.start();
+    try {
+      const db = t.till.deps.db;
+      await db.saveKitchenStation(null, { name: 'Dapur', printer: kitchen.identity, category_ids: [1] }, '');
+      const nasi = Product.fromMap((await db.getProducts()).find((row) => row.name === 'Nasi Goreng')!);
+      const cart = cartWith([[nasi, 2]]);
+      await cart.loadKitchenStations();
+      expect(cart.canSendToKitchen).toBe(true);
+      cart.setCustomerName('Pak Dedi');
+      expect(await cart.sendToKitchen(cart.kitchenOrderName())).toEqual([]);
+      expect(cart.isEmpty).toBe(true);
+      expect(printedLines(await kitchen.nextPaper())).toContain('2x Nasi Goreng');
+
+      const [draft] = (await db.getDrafts()).filter((d) => d.draft_name === 'Pak Dedi');
+      await cart.loadFromDraft(draft!);
+      cart.addToCart(nasi);
+      expect(cart.kitchenOrderName()).toBe('Pak Dedi');
+      expect(await cart.sendToKitchen(cart.kitchenOrderName())).toEqual([]);
+      expect(printedLines(await kitchen.nextPaper()).map((line) => line.trim())).toEqual(
+        expect.arrayContaining(['TAMBAHAN PESANAN', '1x Nasi Goreng']),
+      );
+
+      const [again] = (await db.getDrafts()).filter((d) => d.draft_name === 'Pak Dedi');
+      expect(again!.kitchen_key).toBe(draft!.kitchen_key);
+      await cart.loadFromDraft(again!);
+      const result = await cart.checkout('Kasir', 'Tunai', 50000, 0);
+      if (result.status !== 'success') throw new Error(result.message);
+      expect(await cart.paidTicketFailures(result.saleId)).toEqual([]);
+      expect(kitchen.jobs.length).toBe(2);
+      expect(cart.canSendToKitchen && cart.isEmpty).toBe(true);
+    } finally {
+      await kitchen.close();
     }
   });
 });

@@ -1,8 +1,9 @@
 import type { CartTotals, DiscountType } from '../../shared/cart-totals.js';
+import type { StationFailure } from '../../shared/schemas/kitchen.js';
 import type { PrinterOptions } from '../../shared/schemas/printing.js';
 import type { SaleReceipt } from '../../shared/receipt.js';
 import type { DraftRow, OrderSourceRow, OrderType, PaymentMethod, SettingsRow } from '../../shared/types.js';
-import { api, ApiError, unwrap } from '../api.js';
+import { api, ApiError, isTillInBrowser, unwrap } from '../api.js';
 import { ChangeNotifier } from '../change-notifier.js';
 import { errorText } from '../error-text.js';
 import type { SaleLineOption } from '../../shared/schemas/options.js';
@@ -10,7 +11,7 @@ import type { SourcePricing } from '../../shared/source-pricing.js';
 import type { CartItem, LineKey } from '../models/cart-item.js';
 import { Order } from '../models/order.js';
 import { Product } from '../models/product.js';
-import { parkOrder, takeParkedOrder } from './cart-drafts.js';
+import { parkOrder, sendOrderToKitchen, takeParkedOrder } from './cart-drafts.js';
 import { keepOrderForReload, takeKeptOrder } from './cart-keeping.js';
 import { CheckoutSender } from './checkout-sender.js';
 import { TillSettings } from './till-settings.js';
@@ -44,6 +45,7 @@ export class CartProvider extends ChangeNotifier {
     void cart.loadOrderSources();
     void cart.autoSyncPendingTransactions();
     void cart.takeKeptOrder();
+    void cart.loadKitchenStations();
     return cart;
   }
 
@@ -269,7 +271,54 @@ export class CartProvider extends ChangeNotifier {
     this.clearCart();
     const parked = await takeParkedOrder(draft);
     this.order.takeParked(parked.orderType, parked.tableNumber, parked.lines);
+    this.order.kitchenKey = parked.kitchenKey;
+    this.order.draftName = draft.draft_name;
     this.notifyListeners();
+  }
+
+  // The kitchen
+
+  /** The stations tickets go to; none (or a till inside this browser) offers no "Kirim ke Dapur". */
+  kitchenStations: readonly { id: number; name: string }[] = [];
+
+  get canSendToKitchen(): boolean {
+    return this.kitchenStations.length > 0;
+  }
+
+  /** The name the order is parked under when it goes to the kitchen: its draft's, else who or where it is for. */
+  kitchenOrderName(now: Date = new Date()): string {
+    if (this.order.draftName) return this.order.draftName;
+    if (this.order.customerName !== 'Umum') return this.order.customerName;
+    if (this.order.tableNumber) return `Meja ${this.order.tableNumber}`;
+    return `Pesanan ${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  }
+
+  async loadKitchenStations(): Promise<void> {
+    if (isTillInBrowser()) return;
+    try {
+      this.kitchenStations = (await unwrap(api().kitchen.stations.$get())).stations;
+      this.notifyListeners();
+    } catch (error) {
+      console.log(`Error loadKitchenStations: ${String(error)}`);
+    }
+  }
+
+  /**
+   * "Kirim ke Dapur": parks the whole order as its draft (as "Simpan Pesanan" does) and prints
+   * what the kitchen has not had of it; the cart is then empty. Answers the stations that failed.
+   */
+  async sendToKitchen(draftName: string): Promise<StationFailure[]> {
+    if (this.order.items.length === 0 || this.isProcessing) return [];
+    const failures = await sendOrderToKitchen(this.order, draftName);
+    this.clearCart();
+    return failures;
+  }
+
+  /** How a paid sale's tickets went: the stations whose printer failed. */
+  async paidTicketFailures(saleId: number): Promise<StationFailure[]> {
+    if (!this.canSendToKitchen) return [];
+    const answer = await unwrap(api().kitchen.sales[':id'].$get({ param: { id: String(saleId) } }));
+    return answer.failures;
   }
 
   // Loads
@@ -311,6 +360,7 @@ export class CartProvider extends ChangeNotifier {
     await this.loadSettings();
     await this.loadOrderSources();
     await this.loadPrinterOptions();
+    await this.loadKitchenStations();
   }
 
   async loadPrinterOptions(): Promise<void> {

@@ -15,6 +15,11 @@ import {
   CREATE_ORDER_SOURCES,
   ORDER_SOURCE_PRICING_COLUMNS,
   CREATE_USERS,
+  CREATE_KITCHEN_PAID_SALES,
+  CREATE_KITCHEN_SENT_LINES,
+  CREATE_KITCHEN_STATION_CATEGORIES,
+  CREATE_KITCHEN_STATIONS,
+  DRAFT_KITCHEN_KEY_COLUMN,
   LINE_OPTION_COLUMN_ADDITIONS,
   OPTION_INDEXES,
 } from './schema.js';
@@ -109,6 +114,19 @@ export function addSourcePrices(db: SqlDriver): void {
   db.exec(CREATE_ORDER_SOURCE_PRICES);
 }
 
+/**
+ * Version 7: kitchen stations, where each category is cooked, what open orders have been sent
+ * to the kitchen and the key drafts keep for it. Older drafts gain NULL (never sent). Idempotent.
+ */
+export function addKitchenStations(db: SqlDriver): void {
+  db.exec(CREATE_KITCHEN_STATIONS);
+  db.exec(CREATE_KITCHEN_STATION_CATEGORIES);
+  db.exec(CREATE_KITCHEN_SENT_LINES);
+  db.exec(CREATE_KITCHEN_PAID_SALES);
+  const columns = new Set(db.all<{ name: string }>('PRAGMA table_info(drafts)').map((c) => c.name));
+  if (!columns.has('kitchen_key')) db.exec(DRAFT_KITCHEN_KEY_COLUMN);
+}
+
 /** Upgrade step of a file written at an older version. */
 export function upgradeDatabase(db: SqlDriver, oldVersion: number): void {
   if (oldVersion < 2) {
@@ -118,4 +136,5 @@ export function upgradeDatabase(db: SqlDriver, oldVersion: number): void {
   if (oldVersion < 4) addCashShifts(db);
   if (oldVersion < 5) addMenuOptions(db);
   if (oldVersion < 6) addSourcePrices(db);
+  if (oldVersion < 7) addKitchenStations(db);
 }

@@ -136,6 +136,7 @@ const SCHEMA: Record<string, string[]> = {
     'order_type TEXT NOT NULL',
     'table_number TEXT',
     'created_at TEXT NOT NULL',
+    'kitchen_key TEXT',
   ],
   draft_items: [
     ID,
@@ -197,6 +198,19 @@ const SCHEMA: Record<string, string[]> = {
     'product_id INTEGER NOT NULL PK',
     'price REAL NOT NULL',
   ],
+  kitchen_stations: [ID, 'name TEXT NOT NULL', 'printer TEXT NOT NULL', 'created_at TEXT NOT NULL'],
+  kitchen_station_categories: ['category_id INTEGER PK', 'station_id INTEGER NOT NULL'],
+  kitchen_sent_lines: [
+    'kitchen_key TEXT NOT NULL PK',
+    'line_key TEXT NOT NULL PK',
+    'station_id INTEGER NOT NULL',
+    'product_id INTEGER NOT NULL',
+    'name TEXT NOT NULL',
+    'details TEXT',
+    'quantity INTEGER NOT NULL',
+    'sent_at TEXT NOT NULL',
+  ],
+  kitchen_paid_sales: ['transaction_id INTEGER PK', 'printed_at TEXT NOT NULL'],
   checkout_keys: [
     'checkout_key TEXT NOT NULL PK',
     'transaction_id INTEGER NOT NULL',
@@ -289,7 +303,7 @@ function expectFullSchema(db: SqlDriver, inDeclaredOrder: boolean) {
     "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'",
   );
   expect(indexes.map((i) => i.name).sort()).toEqual([...INDEXES].sort());
-  expect(db.userVersion()).toBe(6);
+  expect(db.userVersion()).toBe(7);
 }
 
 /** The store profile of a new file: tax 0.0 and no printer. */
@@ -563,6 +577,33 @@ describe('files of older versions', () => {
       sources.map((row) => ({ ...(row as object), markup_percent: 0, price_rounding: 0 })),
     );
     expect(count(db, 'order_source_prices')).toBe(0);
+  });
+
+  it('a version-6 file gains the kitchen stations; its drafts were never sent and its categories print no ticket', async () => {
+    const before = await open();
+    before.run(
+      "INSERT INTO drafts (draft_name, order_type, table_number, created_at) VALUES ('Meja 4', 'Dine In', '4', '2025-03-01T09:00:00.000')",
+    );
+    before.run('INSERT INTO draft_items (draft_id, product_id, quantity) VALUES (1, 3, 2)');
+    for (const table of [
+      'kitchen_stations',
+      'kitchen_station_categories',
+      'kitchen_sent_lines',
+      'kitchen_paid_sales',
+    ])
+      before.exec(`DROP TABLE ${table}`);
+    before.exec('ALTER TABLE drafts DROP COLUMN kitchen_key');
+    before.setUserVersion(6);
+    const drafts = before.all('SELECT * FROM drafts');
+    const parked = before.all('SELECT * FROM draft_items');
+
+    const db = await open();
+    expectFullSchema(db, false);
+    expect(db.all('SELECT * FROM drafts')).toEqual(
+      drafts.map((row) => ({ ...(row as object), kitchen_key: null })),
+    );
+    expect(db.all('SELECT * FROM draft_items')).toEqual(parked);
+    expect(count(db, 'kitchen_stations')).toBe(0);
   });
 
   it('adds only stock to a products table that already has hpp', async () => {

@@ -7,6 +7,7 @@ import * as mirroredReturns from './return-records.js';
 import { createDatabase, upgradeDatabase, type SeedPasswordHashes } from './create-database.js';
 import * as drafts from './draft-records.js';
 import * as expenses from './expense-records.js';
+import * as kitchen from './kitchen-records.js';
 import { runOpenTimeChecks } from './open-time-checks.js';
 import * as options from './option-records.js';
 import * as orderSources from './order-source-records.js';
@@ -312,6 +313,16 @@ export class DatabaseHelper {
   readonly getDraftItems = this.afterRestore(drafts.getDraftItems);
   readonly deleteDraft = this.afterRestore(drafts.deleteDraft);
   readonly updateDraftTable = this.afterRestore(drafts.updateDraftTable);
+
+  // Kitchen stations and what open orders have been sent to them
+  readonly getKitchenStations = this.afterRestore(kitchen.getKitchenStations);
+  readonly saveKitchenStation = this.afterRestore(kitchen.saveKitchenStation);
+  readonly deleteKitchenStation = this.afterRestore(kitchen.deleteKitchenStation);
+  readonly getKitchenPrinters = this.afterRestore(kitchen.getKitchenPrinters);
+  readonly getProductCategories = this.afterRestore(kitchen.getProductCategories);
+  readonly getKitchenSentLines = this.afterRestore(kitchen.getKitchenSentLines);
+  readonly recordKitchenSent = this.afterRestore(kitchen.recordKitchenSent);
+  readonly claimPaidSaleTickets = this.afterRestore(kitchen.claimPaidSaleTickets);
 }
 
 /** The data folder joined with a file name by the platform's separator, without importing node:path here. */

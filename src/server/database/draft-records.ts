@@ -11,12 +11,14 @@ export function saveDraft(
   orderType: string,
   tableNumber: string | null,
   lines: readonly DraftLine[],
+  /** The order's kitchen key when the kitchen has been sent some of it. */
+  kitchenKey: string | null = null,
   now: Date = new Date(),
 ): number {
   return db.transaction(() => {
     const draftId = db.run(
-      'INSERT INTO drafts (draft_name, order_type, table_number, created_at) VALUES (?, ?, ?, ?)',
-      [draftName, orderType, tableNumber, localIsoTimestamp(now)],
+      'INSERT INTO drafts (draft_name, order_type, table_number, created_at, kitchen_key) VALUES (?, ?, ?, ?, ?)',
+      [draftName, orderType, tableNumber, localIsoTimestamp(now), kitchenKey],
     ).lastInsertRowid;
     for (const line of lines) {
       db.run(

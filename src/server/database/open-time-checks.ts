@@ -9,7 +9,7 @@ import {
   INDEXES,
   TRANSACTION_COLUMN_ADDITIONS,
 } from './schema.js';
-import { addCashShifts, addMenuOptions, addSourcePrices } from './create-database.js';
+import { addCashShifts, addKitchenStations, addMenuOptions, addSourcePrices } from './create-database.js';
 import { SEED_ORDER_SOURCES } from './seed.js';
 import type { SqlDriver } from './sql-driver.js';
 import { NEW_LOGIN_STAMP_SQL } from './user-records.js';
@@ -74,6 +74,7 @@ export function runOpenTimeChecks(db: SqlDriver, { rethrow = false }: { rethrow?
     addCashShifts(db);
     addMenuOptions(db);
     addSourcePrices(db);
+    addKitchenStations(db);
     for (const statement of INDEXES) db.exec(statement);
   } catch (error) {
     if (rethrow) throw error;

@@ -3,7 +3,7 @@
 
 import { CASH_PAYMENT, DEFAULT_ORDER_SOURCE, TAKEAWAY } from '../../shared/types.js';
 
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 // The column defaults and the order source expression name the till's own texts; a DDL default and
 // an index expression take no bound values, so the shared constants are written into the text.
@@ -238,6 +238,45 @@ export const ORDER_SOURCE_PRICING_COLUMNS: readonly (readonly [string, string])[
   ['markup_percent', 'ALTER TABLE order_sources ADD COLUMN markup_percent REAL NOT NULL DEFAULT 0'],
   ['price_rounding', 'ALTER TABLE order_sources ADD COLUMN price_rounding INTEGER NOT NULL DEFAULT 0'],
 ];
+
+/** Version 7: the kitchen's stations ("Dapur", "Bar"), each printing its tickets on its own printer. */
+export const CREATE_KITCHEN_STATIONS = `CREATE TABLE IF NOT EXISTS kitchen_stations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  printer TEXT NOT NULL,
+  created_at TEXT NOT NULL
+)`;
+
+/** Version 7: the station a category's dishes are cooked at; the key keeps a category at one station. */
+export const CREATE_KITCHEN_STATION_CATEGORIES = `CREATE TABLE IF NOT EXISTS kitchen_station_categories (
+  category_id INTEGER PRIMARY KEY,
+  station_id INTEGER NOT NULL
+)`;
+
+/**
+ * Version 7: what the kitchen has been sent of an open order, line by line, under the order's
+ * kitchen key (kept with its draft), so a resend from any tablet prints only what changed.
+ */
+export const CREATE_KITCHEN_SENT_LINES = `CREATE TABLE IF NOT EXISTS kitchen_sent_lines (
+  kitchen_key TEXT NOT NULL,
+  line_key TEXT NOT NULL,
+  station_id INTEGER NOT NULL,
+  product_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  details TEXT,
+  quantity INTEGER NOT NULL,
+  sent_at TEXT NOT NULL,
+  PRIMARY KEY (kitchen_key, line_key)
+)`;
+
+/** Version 7: the sales whose tickets were printed at payment, so a checkout sent again prints none. */
+export const CREATE_KITCHEN_PAID_SALES = `CREATE TABLE IF NOT EXISTS kitchen_paid_sales (
+  transaction_id INTEGER PRIMARY KEY,
+  printed_at TEXT NOT NULL
+)`;
+
+/** Version 7: the kitchen key of a parked order that went to the kitchen; NULL for the others. */
+export const DRAFT_KITCHEN_KEY_COLUMN = 'ALTER TABLE drafts ADD COLUMN kitchen_key TEXT';
 
 /** Columns of transactions added over the versions, in the order they are added at open. */
 export const TRANSACTION_COLUMN_ADDITIONS: readonly (readonly [string, string])[] = [

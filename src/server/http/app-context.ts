@@ -10,6 +10,7 @@ import type { LoggerService } from '../services/logger-service.js';
 import type { PhotoStore } from '../services/product-photo.js';
 import type { ReportJobRunner } from '../services/reports/report-job.js';
 import type { TillFiles } from '../services/till-files.js';
+import type { KeptFiles } from '../services/kept-files.js';
 import type { CashDrawerSales } from '../services/printer/cash-drawer.js';
 import type { Printers } from '../services/printer/printers.js';
 import type { CatalogueAnswer } from '../services/catalogue-answer.js';
@@ -56,6 +57,8 @@ export interface AppDeps {
   clientLogLimit: RateLimiter;
   /** Files the till writes besides its database: exports kept beside their download, packages. */
   files: TillFiles;
+  /** The backups and kept export copies the owner may delete to make room. */
+  keptFiles: KeptFiles;
   /** The free space the large writes (backups, exports) are checked against, and its warning. */
   storage: StorageReserve;
   /** True for an address of the device the till runs on (the update's installer opens there). */

@@ -18,6 +18,8 @@ import { dashboardRoutes } from './routes/dashboard-routes.js';
 import { draftRoutes } from './routes/draft-routes.js';
 import { expenseRoutes } from './routes/expense-routes.js';
 import { historyRoutes } from './routes/history-routes.js';
+import { kitchenAdminRoutes } from './routes/kitchen-admin-routes.js';
+import { kitchenRoutes } from './routes/kitchen-routes.js';
 import { logRoutes } from './routes/log-routes.js';
 import { orderSourceAdminRoutes } from './routes/order-source-admin-routes.js';
 import { printerAdminRoutes } from './routes/printer-admin-routes.js';
@@ -33,6 +35,7 @@ import { storageRoutes } from './routes/storage-routes.js';
 import { updateRoutes } from './routes/update-routes.js';
 import { DISK_FULL_MESSAGE, isDiskFull } from '../services/disk-full.js';
 import { StorageReserveRefusal } from '../services/storage-reserve.js';
+import { KitchenTickets } from '../services/kitchen/kitchen-tickets.js';
 
 /** The largest request body the API takes, but for a restore's upload. */
 export const USUAL_BODY_LIMIT = 25 * 1024 * 1024;
@@ -81,12 +84,21 @@ export function createApiApp(deps: AppDeps) {
   api.use('*', requireSessionUnlessOpen(deps));
   api.use('/admin/*', requireAdmin);
 
+  // One keeper of the kitchen's tickets: a paid sale's print started at checkout is asked after later.
+  const kitchen = new KitchenTickets({
+    ledger: () => deps.db,
+    printers: deps.printers,
+    now: deps.now,
+    newKey: () => crypto.randomUUID(),
+  });
+
   const routes = api
     .route('/setup', setupRoutes(deps))
     .route('/auth', authRoutes(deps))
     .route('/client-log', clientLogRoutes(deps))
     .route('/catalogue', catalogueRoutes(deps))
-    .route('/sales', salesRoutes(deps))
+    .route('/sales', salesRoutes(deps, kitchen))
+    .route('/kitchen', kitchenRoutes(deps, kitchen))
     .route('/drafts', draftRoutes(deps))
     .route('/printers', printerRoutes(deps))
     .route('/admin/settings', adminSettingsRoutes(deps))
@@ -102,6 +114,7 @@ export function createApiApp(deps: AppDeps) {
     .route('/account', accountRoutes(deps))
     .route('/admin/users', userAdminRoutes(deps))
     .route('/admin/order-sources', orderSourceAdminRoutes(deps))
+    .route('/admin/kitchen-stations', kitchenAdminRoutes(deps))
     .route('/products', productRoutes(deps))
     .route('/categories', categoryRoutes(deps))
     .route('/stock-logs', stockLogRoutes(deps))

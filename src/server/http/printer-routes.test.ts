@@ -85,6 +85,17 @@ describe('printer routes', () => {
     expect(printedLines(await printer.nextPaper())).toContain(`Total Trx${'0 Trx'.padStart(23)}`);
   });
 
+  it("counts a kitchen station's network printer as chosen by the owner", async () => {
+    await json(admin, 'PUT', '/admin/printers/manual', { printerAddress: 'POS-58' });
+    await t.till.deps.preferences.remove('saved_printer_mac');
+    const shift = { printerName: printer.identity, values: EMPTY_SHIFT };
+    expect(await json(admin, 'POST', '/printers/close-shift', shift)).toEqual({ ok: false });
+    const station = { name: 'Bar', printer: printer.identity, category_ids: [] };
+    expect((await call(admin, 'POST', '/admin/kitchen-stations', station)).status).toBe(200);
+    expect(await json(admin, 'POST', '/printers/close-shift', shift)).toEqual({ ok: true });
+    expect(printedLines(await printer.nextPaper())).toContain(`Total Trx${'0 Trx'.padStart(23)}`);
+  });
+
   it('prints the close-shift report for the owner only', async () => {
     const before = printer.jobs.length;
     const refused = await call(kasir, 'POST', '/printers/close-shift', {

@@ -31,14 +31,15 @@ function refusalText(refusal: UserWriteRefusal, username: string, demote: boolea
  */
 export class AccountService {
   constructor(
-    private readonly db: DatabaseHelper,
+    /** The till's database as it is now: the first run and a restore replace it. */
+    private readonly ledger: () => DatabaseHelper,
     private readonly sessions: SessionStore,
     private readonly logins: LoginService,
     private readonly passwords: PasswordHashing,
   ) {}
 
   async addUser(user: NewUser): Promise<AccountResult> {
-    const result = await this.db.insertUser({
+    const result = await this.ledger().insertUser({
       ...user,
       passwordHash: await this.passwords.hashPassword(user.password),
     });
@@ -46,9 +47,9 @@ export class AccountService {
   }
 
   async editUser(id: number, user: UserUpdate, byToken: string): Promise<AccountResult> {
-    const before = await this.db.findUserById(id);
+    const before = await this.ledger().findUserById(id);
     const passwordHash = user.password === '' ? null : await this.passwords.hashPassword(user.password);
-    const refusal = await this.db.updateUser(id, { ...user, passwordHash });
+    const refusal = await this.ledger().updateUser(id, { ...user, passwordHash });
     if (refusal) return this.refused(refusal, user.username, user.role !== 'Admin');
     if (passwordHash !== null || before?.role !== user.role) this.sessions.revokeUser(id, byToken);
     // A new name or user name shows on the next sale of the logins that stay.
@@ -57,7 +58,7 @@ export class AccountService {
   }
 
   async deleteUser(id: number): Promise<AccountResult> {
-    const refusal = await this.db.deleteUser(id);
+    const refusal = await this.ledger().deleteUser(id);
     if (refusal) return this.refused(refusal, '', false);
     this.sessions.revokeUser(id);
     return { status: 'success' };
@@ -76,7 +77,7 @@ export class AccountService {
     const confirmed = await this.logins.confirm(user, currentPassword.trim(), address);
     if (confirmed.kind === 'slowed') return { status: 'slowed', retryAfterMs: confirmed.retryAfterMs };
     if (confirmed.kind === 'refused') return { status: 'error', message: 'Password saat ini salah.' };
-    await this.db.setUserPassword(user.id, await this.passwords.hashPassword(newPassword));
+    await this.ledger().setUserPassword(user.id, await this.passwords.hashPassword(newPassword));
     this.sessions.revokeUser(user.id, byToken);
     return { status: 'success' };
   }

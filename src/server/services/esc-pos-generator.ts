@@ -13,7 +13,12 @@ export type Align = 'left' | 'center' | 'right';
 export interface PieceStyle {
   align?: Align;
   bold?: boolean;
+  /** Double height and width (the kitchen's lines, read from across the pass). */
+  large?: boolean;
 }
+
+/** Characters a line holds in double width. */
+export const LARGE_LINE_CHARS = LINE_CHARS / 2;
 
 export interface Column extends PieceStyle {
   text: string;
@@ -81,11 +86,43 @@ export function columnBounds(start: number, width: number): { from: number; to: 
   return { from, to, capacity: Math.floor((to - from) / CHAR_DOTS) };
 }
 
+/**
+ * Splits a text into lines of at most `width` characters, breaking at blanks where it can (a word
+ * longer than a line is cut). The first line starts with `first`, every following one with `next`.
+ */
+export function wrapWords(text: string, width: number, first = '', next = first): string[] {
+  const lines: string[] = [];
+  let line = '';
+  let fresh = true;
+  for (const word of text.split(' ').filter((part) => part !== '')) {
+    let rest = word;
+    while (rest !== '') {
+      const base = fresh ? (lines.length === 0 ? first : next) : `${line} `;
+      if (base.length + rest.length <= width) {
+        line = base + rest;
+        fresh = false;
+        break;
+      }
+      if (!fresh) {
+        lines.push(line);
+        fresh = true;
+        continue;
+      }
+      const room = Math.max(1, width - base.length);
+      lines.push(base + rest.slice(0, room));
+      rest = rest.slice(room);
+    }
+  }
+  if (!fresh) lines.push(line);
+  return lines.length > 0 ? lines : [first];
+}
+
 /** One document's byte stream; remembers the alignment and emphasis it last sent. */
 export class EscPosGenerator {
   private readonly bytes: number[] = [];
   private align: Align = 'left';
   private bold = false;
+  private large = false;
 
   initialise(): this {
     this.bytes.push(ESC, 0x40);
@@ -96,6 +133,15 @@ export class EscPosGenerator {
   text(text: string, style: PieceStyle = {}): this {
     this.piece(0, toLatin1Text(text), style);
     this.bytes.push(LF);
+    return this;
+  }
+
+  /** Text in double height and width, wrapped at blanks; `first` and `next` start its lines. */
+  largeText(text: string, style: Omit<PieceStyle, 'large'> = {}, first = '', next = first): this {
+    for (const line of wrapWords(toLatin1Text(text), LARGE_LINE_CHARS, first, next)) {
+      this.piece(0, line, { ...style, large: true });
+      this.bytes.push(LF);
+    }
     return this;
   }
 
@@ -159,6 +205,11 @@ export class EscPosGenerator {
     if (bold !== this.bold) {
       this.bytes.push(ESC, 0x45, bold ? 1 : 0);
       this.bold = bold;
+    }
+    const large = style.large ?? false;
+    if (large !== this.large) {
+      this.bytes.push(GS, 0x21, large ? 0x11 : 0x00);
+      this.large = large;
     }
     this.bytes.push(FS, 0x2e, ...latin1Bytes(text));
   }

@@ -24,7 +24,8 @@ export function savedPrinterAddress(stores: PrinterChoiceStores): string | null 
 }
 
 /**
- * A network address is printed to only when it is the shop's chosen printer: otherwise any
+ * A network address is printed to only when it is the shop's chosen printer (the receipt's or a
+ * kitchen station's): otherwise any
  * logged-in browser could make the till send its bytes to any host and port of the network.
  */
 export async function mayPrintTo(
@@ -36,6 +37,8 @@ export async function mayPrintTo(
   const stored = (await stores.db.getSettings())?.printer_mac_address?.trim();
   const saved = stores.preferences.getString(SAVED_PRINTER_MAC)?.trim();
   if (name === stored || name === saved) return true;
+  // A kitchen station's printer was chosen by the owner too.
+  if ((await stores.db.getKitchenPrinters()).some((printer) => printer.trim() === name)) return true;
   stores.printers.addLog(`[RAW WIN32 ERROR] ${name} bukan printer jaringan yang dipilih di Pengaturan.`);
   return false;
 }

@@ -11,6 +11,8 @@ export interface PaperPiece {
   text: string;
   bold: boolean;
   align: PaperAlign;
+  /** Printed in double height and width (GS ! 0x11). */
+  large: boolean;
 }
 
 export interface PaperLine {
@@ -56,6 +58,7 @@ export function decodeEscPos(bytes: Uint8Array): Paper[] {
   let current: PaperPiece | null = null;
   let align: PaperAlign = 'left';
   let bold = false;
+  let large = false;
   let x = 0;
   let drawerPulses = 0;
 
@@ -83,11 +86,12 @@ export function decodeEscPos(bytes: Uint8Array): Paper[] {
       if (command === 0x40) {
         align = 'left';
         bold = false;
+        large = false;
         i += 1;
       } else if (command === 0x24) {
         closePiece();
         x = (bytes[i + 2] ?? 0) + 256 * (bytes[i + 3] ?? 0);
-        current = { x, text: '', bold, align };
+        current = { x, text: '', bold, align, large };
         i += 3;
       } else if (command === 0x61) {
         const n = (bytes[i + 2] ?? 0) & 0x0f;
@@ -115,15 +119,19 @@ export function decodeEscPos(bytes: Uint8Array): Paper[] {
       if (bytes[i + 1] === 0x56) {
         i += 2;
         finishPaper(true);
+      } else if (bytes[i + 1] === 0x21) {
+        large = ((bytes[i + 2] ?? 0) & 0x11) !== 0;
+        if (current?.text === '') current.large = large;
+        i += 2;
       } else {
         i += 1;
       }
     } else if (byte === 0x0a) {
       printLine();
     } else if (byte >= 0x20) {
-      current ??= { x, text: '', bold, align };
+      current ??= { x, text: '', bold, align, large };
       current.text += String.fromCharCode(byte);
-      x += 12;
+      x += large ? 24 : 12;
     }
   }
   if (lines.length || pieces.length || current || drawerPulses > 0) finishPaper(false);

@@ -51,6 +51,11 @@ export const checkoutKeySchema = z
   .string()
   .regex(/^[A-Za-z0-9_-]{16,64}$/, { error: 'kunci transaksi tidak valid' });
 
+/** The key under which the kitchen keeps what an open order has been sent; the cart carries it. */
+export const kitchenKeySchema = z
+  .string()
+  .regex(/^[A-Za-z0-9_-]{16,64}$/, { error: 'kunci pesanan dapur tidak valid' });
+
 /**
  * A completed sale sent by the cart at checkout. The cashier is the session's user, so no name of
  * the browser's is taken; the tax rate is the one the cart computed with, checked against the till's.
@@ -71,6 +76,8 @@ export const checkoutRequestSchema = z.object({
   /** What the payment dialog took and gave back, printed on the receipt of a cash sale. */
   cash_received: money.nonnegative().nullish(),
   change_amount: money.nonnegative().nullish(),
+  /** The order's kitchen key when some of it went to the kitchen before the payment. */
+  kitchen_key: kitchenKeySchema.optional(),
 });
 export type CheckoutRequest = z.infer<typeof checkoutRequestSchema>;
 
@@ -96,6 +103,7 @@ export const saveDraftRequestSchema = z.object({
   order_type: orderTypeSchema,
   table_number: text().max(50).nullable(),
   items: z.array(draftLineSchema).min(1),
+  kitchen_key: kitchenKeySchema.optional(),
 });
 export type SaveDraftRequest = z.infer<typeof saveDraftRequestSchema>;
 

@@ -5,8 +5,8 @@ import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { formatRupiahCompact } from '../../../shared/rupiah-formatter.js';
 import { CASH_PAYMENT, type TransactionRow } from '../../../shared/types.js';
-import { ACCENT, BACK_OFFICE } from '../../theme.js';
-import { formatId, listDate, paymentColour } from './history-format.js';
+import { ACCENT, BACK_OFFICE, TEXT_DARK } from '../../theme.js';
+import { cardCustomer, formatId, listDate, paymentColour } from './history-format.js';
 
 /** Heights of a card plus the gap under it; the list places its rows by these. */
 export const NARROW_ROW_HEIGHT = 158;
@@ -37,7 +37,23 @@ const Line = styled('div')({
   minWidth: 0,
 });
 const Number_ = styled('span')({ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap', flexShrink: 0 });
-const DateText = styled('div')({ color: BACK_OFFICE.textGrey, fontSize: 13, marginTop: 4 });
+const DateText = styled('div')({
+  display: 'flex',
+  gap: 6,
+  minWidth: 0,
+  color: BACK_OFFICE.textGrey,
+  fontSize: 13,
+  marginTop: 4,
+  whiteSpace: 'nowrap',
+});
+// The customer is how a cashier finds "Pak Budi's order": after the date, cut only when too long.
+const CustomerText = styled('span')({
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  fontWeight: 600,
+  color: TEXT_DARK,
+});
 const Badge = styled('span')({
   flexShrink: 0,
   borderRadius: 8,
@@ -74,6 +90,21 @@ export interface HistoryCardProps {
   onOpen: (row: TransactionRow) => void;
 }
 
+/** The sale's date, then its customer when it has one. */
+function DateLine({ row }: { row: TransactionRow }) {
+  const customer = cardCustomer(row.customer_name);
+  return (
+    <DateText>
+      <span style={{ flexShrink: 0 }}>{listDate(row.transaction_date)}</span>
+      {customer !== null && (
+        <CustomerText data-testid="card-customer" title={customer}>
+          {`· ${customer}`}
+        </CustomerText>
+      )}
+    </DateText>
+  );
+}
+
 function DetailButton({ row, onOpen }: HistoryCardProps) {
   return (
     <Button
@@ -88,7 +119,7 @@ function DetailButton({ row, onOpen }: HistoryCardProps) {
   );
 }
 
-/** Below 700 pixels: number, payment badge and return mark, the date, then the total and the button. */
+/** Below 700 pixels: number, payment badge and return mark, the date and customer, then the total and the button. */
 export const NarrowHistoryCard = memo(function NarrowHistoryCard({ row, onOpen }: HistoryCardProps) {
   const method = row.payment_method ?? CASH_PAYMENT;
   return (
@@ -100,7 +131,7 @@ export const NarrowHistoryCard = memo(function NarrowHistoryCard({ row, onOpen }
           <Badge style={{ background: BACK_OFFICE.returned }}>DIRETUR</Badge>
         ) : null}
       </Line>
-      <DateText>{listDate(row.transaction_date)}</DateText>
+      <DateLine row={row} />
       <Divider />
       <Bottom>
         <div>
@@ -113,7 +144,7 @@ export const NarrowHistoryCard = memo(function NarrowHistoryCard({ row, onOpen }
   );
 });
 
-/** From 700 pixels: one row with the receipt icon, number and badges over the date, the total, the button. */
+/** From 700 pixels: one row with the receipt icon, number and badges over the date and customer, the total, the button. */
 export const WideHistoryCard = memo(function WideHistoryCard({ row, onOpen }: HistoryCardProps) {
   return (
     <WideCardBox data-testid="history-card" data-sale-id={row.id}>
@@ -128,7 +159,7 @@ export const WideHistoryCard = memo(function WideHistoryCard({ row, onOpen }: Hi
             <Badge style={{ background: BACK_OFFICE.returned }}>DIRETUR / VOID</Badge>
           ) : null}
         </Line>
-        <DateText>{listDate(row.transaction_date)}</DateText>
+        <DateLine row={row} />
       </Middle>
       <WideTotal>{formatRupiahCompact(row.grand_total)}</WideTotal>
       <DetailButton row={row} onOpen={onOpen} />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatId, listDate, orderText, taxPercentText } from './history-format.js';
+import { cardCustomer, formatId, listDate, orderText, taxPercentText } from './history-format.js';
 import { initialReturnDialogState, reasonToSend, returnDialogReducer } from './return-dialog-state.js';
 
 describe('history formats', () => {
@@ -24,6 +24,15 @@ describe('history formats', () => {
     [null, null, 'Takeaway'],
   ])('writes the order %s at table %s as %s', (type, table, text) => {
     expect(orderText(type, table)).toBe(text);
+  });
+
+  it.each([
+    ['  Pak Budi ', 'Pak Budi'],
+    ['Umum', null],
+    [' ', null],
+    [null, null],
+  ])('names the customer %j on a card as %j', (stored, shown) => {
+    expect(cardCustomer(stored)).toBe(shown);
   });
 
   it('sends the trimmed reason and refuses blanks', () => {

@@ -16,6 +16,12 @@ export function listDate(transactionDate: string): string {
   return Number.isNaN(date.getTime()) ? transactionDate : format(date, 'dd MMM yyyy, HH:mm');
 }
 
+/** The customer a card names: none for a sale without one or sold to the default "Umum". */
+export function cardCustomer(customerName: string | null): string | null {
+  const name = customerName?.trim() ?? '';
+  return name === '' || name === 'Umum' ? null : name;
+}
+
 /** The narrow card's badge colour: QRIS blue, a transfer orange, anything else green. */
 export function paymentColour(method: string): string {
   if (method === 'QRIS') return BACK_OFFICE.qris;

@@ -16,6 +16,9 @@ import { HistoryFilterBar } from './history-filter-bar.js';
 import { HistoryState } from './history-state.js';
 import { ReturnDialog } from './return-dialog.js';
 import { TransactionDetailDialog } from './transaction-detail-dialog.js';
+import { reprintKitchenTickets } from './kitchen-reprint.js';
+import { cartProvider } from '../../providers/registry.js';
+import { useIsShown } from '../common/use-is-shown.js';
 import { usePageState } from '../common/use-page-state.js';
 
 const rowKey = (row: TransactionRow) => row.id;
@@ -34,6 +37,7 @@ export function HistoryPage() {
   );
   const wide = useMediaQuery('(min-width:700px)', { noSsr: true });
   const [pickingRange, setPickingRange] = useState(false);
+  const isShown = useIsShown();
 
   const open = useCallback((row: TransactionRow) => void state._showReceipt(row), [state]);
   const loadMore = useCallback(() => void state.loadMore(), [state]);
@@ -125,6 +129,11 @@ export function HistoryPage() {
           onClose={() => state.closeDetail()}
           onReturn={() => state._showReturnDialog(detail.transaction)}
           onReprint={() => void state.reprint(detail.transaction.id)}
+          onReprintKitchen={
+            cartProvider().canSendToKitchen
+              ? () => void reprintKitchenTickets(detail.transaction.id, isShown)
+              : undefined
+          }
         />
       ) : null}
       {returning ? (

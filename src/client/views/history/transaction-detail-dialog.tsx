@@ -1,6 +1,7 @@
 import AssignmentReturnOutlined from '@mui/icons-material/AssignmentReturnOutlined';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import SoupKitchen from '@mui/icons-material/SoupKitchen';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -42,6 +43,8 @@ export interface TransactionDetailDialogProps {
   onClose: () => void;
   onReturn: () => void;
   onReprint: () => void;
+  /** Offered where the shop has kitchen stations. */
+  onReprintKitchen?: () => void;
 }
 
 /** One sale as its receipt reads, with its return, close and reprint actions. */
@@ -50,6 +53,7 @@ export function TransactionDetailDialog({
   onClose,
   onReturn,
   onReprint,
+  onReprintKitchen,
 }: TransactionDetailDialogProps) {
   const narrowWindow = useMediaQuery('(max-width:499.95px)');
   const { transaction: sale, items, store } = detail;
@@ -161,6 +165,11 @@ export function TransactionDetailDialog({
           </Button>
         )}
         <Button onClick={onClose}>Tutup</Button>
+        {onReprintKitchen ? (
+          <Button variant="outlined" startIcon={<SoupKitchen />} onClick={onReprintKitchen} sx={{ py: 1 }}>
+            Cetak Ulang Tiket Dapur
+          </Button>
+        ) : null}
         <Button variant="contained" startIcon={<PrintOutlined />} onClick={onReprint} sx={{ py: 1 }}>
           Reprint Struk
         </Button>

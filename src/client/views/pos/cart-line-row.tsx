@@ -20,8 +20,19 @@ const Row = styled('li')(({ theme }) => ({
 const Text = styled('div')({ flex: 1, minWidth: 0 });
 const Name = styled('p')({ margin: 0, fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' });
 const Details = styled('p')(({ theme }) => ({ margin: 0, color: theme.palette.grey[700], fontSize: 12 }));
-const Price = styled('span')(({ theme }) => ({ color: theme.palette.grey[600], fontSize: 12 }));
-const LineTotal = styled('span')({ fontSize: 13, fontWeight: 700, marginLeft: 6 });
+// Each amount stays on one line; in a narrow panel the line total moves under the price whole.
+const Price = styled('span')(({ theme }) => ({
+  color: theme.palette.grey[600],
+  fontSize: 12,
+  whiteSpace: 'nowrap',
+}));
+const LineTotal = styled('span')({
+  display: 'inline-block',
+  fontSize: 13,
+  fontWeight: 700,
+  marginLeft: 6,
+  whiteSpace: 'nowrap',
+});
 const Quantity = styled('span')({ minWidth: 22, textAlign: 'center', fontWeight: 700 });
 const QuantityButton = styled(IconButton)({ color: ACCENT, padding: 6 });
 const RemoveButton = styled(IconButton)(({ theme }) => ({ color: theme.palette.grey[500], padding: 6 }));

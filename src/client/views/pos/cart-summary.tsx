@@ -40,22 +40,28 @@ export function CartSummary({ cart }: { cart: CartProvider }) {
   );
 }
 
-/** The order source on the pay button, shown only while it is not the shop's default source. */
+/**
+ * The order source on the pay button, shown only while it is not the shop's default source. A
+ * name longer than the room beside the total is cut; the whole name is its title.
+ */
 export function PaySourceTag({ cart }: { cart: CartProvider }) {
   if (cart.isDefaultOrderSource) return null;
   return (
     <Box
       component="span"
       data-testid="pay-source"
+      title={cart.orderSource}
       sx={{
-        display: 'inline-block',
+        display: 'block',
+        mt: '2px',
         px: 0.75,
         borderRadius: 1,
         bgcolor: 'warning.main',
         color: 'warning.contrastText',
         fontSize: 11,
-        lineHeight: '18px',
-        maxWidth: 110,
+        lineHeight: '16px',
+        textTransform: 'none',
+        maxWidth: '100%',
         overflow: 'hidden',
         whiteSpace: 'nowrap',
         textOverflow: 'ellipsis',

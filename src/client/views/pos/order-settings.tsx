@@ -76,9 +76,16 @@ export function OrderSettings({
           displayEmpty
           inputProps={{ 'aria-label': 'Sumber pesanan' }}
           renderValue={(value) => (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
               <OrderSourceIcon name={value || DEFAULT_ORDER_SOURCE} />
-              <span>{value || DEFAULT_ORDER_SOURCE}</span>
+              <Box
+                component="span"
+                data-testid="source-choice"
+                title={value || DEFAULT_ORDER_SOURCE}
+                sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
+              >
+                {value || DEFAULT_ORDER_SOURCE}
+              </Box>
             </Box>
           )}
           onChange={(event) => {
@@ -87,6 +94,7 @@ export function OrderSettings({
           data-default-source={cart.isDefaultOrderSource}
           sx={{
             flex: 1,
+            minWidth: 0,
             height: 34,
             fontSize: 13,
             '& .MuiSelect-select': { py: 0.5 },

@@ -30,6 +30,8 @@ export interface PosCartWidgetProps {
   onSaveDraft: () => void;
   /** Asks before the whole order is cleared. */
   onClearOrder?: () => void;
+  /** "Kirim ke Dapur": parks the order and prints its kitchen tickets. */
+  onSendToKitchen?: () => void;
 }
 
 // Compact header buttons: the tablet's 280 wide panel holds the title and up to four of them.
@@ -40,6 +42,10 @@ const HEADER_SX = {
   '& .MuiIconButton-root': { p: 0.75 },
 } as const;
 
+const SINGLE_BUTTON_SX = { height: 38, fontWeight: 700, flex: 1 } as const;
+// Two buttons share the tablet's narrow panel: each label stays on one line.
+const PAIRED_BUTTON_SX = { ...SINGLE_BUTTON_SX, px: 0.5, fontSize: 12.5, whiteSpace: 'nowrap' } as const;
+
 /** The order panel: lines, order type and table, source, customer, pay and save as draft. */
 export const PosCartWidget = memo(function PosCartWidget({
   onShowDrafts,
@@ -47,6 +53,7 @@ export const PosCartWidget = memo(function PosCartWidget({
   onPay,
   onSaveDraft,
   onClearOrder,
+  onSendToKitchen,
 }: PosCartWidgetProps) {
   const cart = useCart();
   const phone = useIsPhoneWidth();
@@ -54,6 +61,7 @@ export const PosCartWidget = memo(function PosCartWidget({
   const closeSheet = useCloseCartSheet();
   const [splitOpen, setSplitOpen] = useState(false);
   const hasLines = cart.items.length > 0;
+  const kitchen = onSendToKitchen && cart.canSendToKitchen ? onSendToKitchen : null;
 
   // On a phone the panel sits in the bottom sheet, which closes before a dialog opens.
   const fromPanel = (action: () => void) => () => {
@@ -106,28 +114,54 @@ export const PosCartWidget = memo(function PosCartWidget({
         variant="contained"
         disabled={!hasLines || cart.isProcessing}
         onClick={fromPanel(onPay)}
-        sx={{ height: 46, py: 0, justifyContent: 'space-between', fontWeight: 700 }}
+        sx={{ height: 46, py: 0, px: 1.5, gap: 1, justifyContent: 'space-between', fontWeight: 700 }}
       >
         {cart.isProcessing ? (
           <CircularProgress size={20} sx={{ color: WHITE, mx: 'auto' }} aria-label="Memproses" />
         ) : (
           <>
-            <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-              BAYAR PESANAN
+            {/* The source stands under the words, so the tablet's narrow panel keeps both on one line each. */}
+            <Box
+              component="span"
+              sx={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-start',
+                minWidth: 0,
+                lineHeight: 1.25,
+              }}
+            >
+              <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                BAYAR PESANAN
+              </Box>
               <PaySourceTag cart={cart} />
             </Box>
-            <span>{formatRupiah(cart.grandTotal)}</span>
+            <Box component="span" data-testid="pay-total" sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}>
+              {formatRupiah(cart.grandTotal)}
+            </Box>
           </>
         )}
       </Button>
-      <Button
-        variant="outlined"
-        disabled={!hasLines}
-        onClick={fromPanel(onSaveDraft)}
-        sx={{ height: 38, mt: '-2px', fontWeight: 700 }}
-      >
-        SIMPAN PESANAN
-      </Button>
+      <Box sx={{ display: 'flex', gap: 1, mt: '-2px' }}>
+        <Button
+          variant="outlined"
+          disabled={!hasLines}
+          onClick={fromPanel(onSaveDraft)}
+          sx={kitchen ? PAIRED_BUTTON_SX : SINGLE_BUTTON_SX}
+        >
+          SIMPAN PESANAN
+        </Button>
+        {kitchen && (
+          <Button
+            variant="outlined"
+            disabled={!hasLines || cart.isProcessing}
+            onClick={fromPanel(kitchen)}
+            sx={PAIRED_BUTTON_SX}
+          >
+            KIRIM KE DAPUR
+          </Button>
+        )}
+      </Box>
       {splitOpen && (
         <SplitBillDialog
           cart={cart}

@@ -30,6 +30,7 @@ export function PosHomePage() {
     showPaymentDialog,
     showSaveDraftDialog,
     showClearOrderDialog,
+    sendToKitchen,
   } = dialogs;
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -51,8 +52,10 @@ export function PosHomePage() {
       onPay: showPaymentDialog,
       onSaveDraft: showSaveDraftDialog,
       onClearOrder: showClearOrderDialog,
+      onSendToKitchen: sendToKitchen,
     }),
     [
+      sendToKitchen,
       showDraftsDialog,
       showTableSelectionDialog,
       showPaymentDialog,

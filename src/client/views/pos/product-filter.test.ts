@@ -127,6 +127,7 @@ describe('saved orders', () => {
     order_type: table ? 'Dine In' : 'Takeaway',
     table_number: table,
     created_at: '2025-03-05T14:07:09.123',
+    kitchen_key: null,
   });
   it('writes the subtitle with and without a table', () => {
     expect(draftSubtitle(draft('5'))).toBe('Dine In (Meja 5) - 05 Mar 14:07');

@@ -8,6 +8,7 @@ import { authProvider } from '../../providers/auth-registry.js';
 import { cartProvider } from '../../providers/registry.js';
 import { useIsShown } from '../common/use-is-shown.js';
 import { getDrafts, takenTables, updateDraftTable } from './draft-list.js';
+import { sendCartToKitchen, warnOfPaidTickets } from './kitchen-send.js';
 
 /** The one dialog the sales terminal shows at a time (the move dialog sits over the drafts list). */
 export type PosDialog =
@@ -159,6 +160,7 @@ export function usePosDialogs() {
       const result = await cartProvider().checkout(cashierName, method, cashReceived, change);
       if (!isShown()) return;
       if (result.status === 'success') {
+        void warnOfPaidTickets(result.saleId);
         const autoPrint = cartProvider().printerOptions.autoPrint;
         setDialog({ kind: 'receipt', receipt: result.receipt, autoPrint });
       } else showMessage(result.message || 'Gagal menyimpan transaksi', 'error');
@@ -175,6 +177,7 @@ export function usePosDialogs() {
     showSaveDraftDialog: useCallback(() => {
       if (!cartProvider().isEmpty) setDialog({ kind: 'save' });
     }, []),
+    sendToKitchen: useCallback(() => void sendCartToKitchen(isShown), [isShown]),
     showClearOrderDialog: useCallback(() => {
       if (!cartProvider().isEmpty) setDialog({ kind: 'clear-order' });
     }, []),

@@ -1,5 +1,6 @@
 import CloudDownload from '@mui/icons-material/CloudDownload';
 import CloudUpload from '@mui/icons-material/CloudUpload';
+import FolderOpen from '@mui/icons-material/FolderOpen';
 import Key from '@mui/icons-material/Key';
 import Shield from '@mui/icons-material/Shield';
 import Box from '@mui/material/Box';
@@ -10,15 +11,21 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useRef } from 'react';
 import { RESTORE_GREEN } from '../../theme.js';
 import { useNotifier } from '../../use-notifier.js';
+import { KeptFilesDialog } from './kept-files-dialog.js';
 import { OtherSaltDialog } from './other-salt-dialog.js';
 import { RestoreConfirmDialog } from './restore-confirm-dialog.js';
 import { SaltRevealDialog } from './salt-reveal-dialog.js';
 import { SettingsCard } from './settings-card.js';
 import { useSettingsPage } from './settings-page-context.js';
 
-/** "Backup & Restore Database (Terenkripsi)": an enciphered backup, and a restore from a file picked here. */
+/**
+ * "Backup & Restore Database (Terenkripsi)": an enciphered backup, a restore from a file picked
+ * here, and the list of kept backups and exports from which old ones are deleted.
+ */
 export function BackupCard() {
-  const backups = useNotifier(useSettingsPage().backups);
+  const page = useSettingsPage();
+  const backups = useNotifier(page.backups);
+  const keptFiles = useNotifier(page.keptFiles);
   const wide = useMediaQuery('(min-width:700px)');
   const picker = useRef<HTMLInputElement>(null);
 
@@ -49,9 +56,14 @@ export function BackupCard() {
           RESTORE DATABASE (.POSBAK)
         </Button>
       </Box>
-      <Button size="small" startIcon={<Key />} onClick={() => backups.saltReveal.show()} sx={{ mt: 1.5 }}>
-        LIHAT BACKUP SALT (PINDAH PERANGKAT)
-      </Button>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+        <Button size="small" startIcon={<Key />} onClick={() => backups.saltReveal.show()}>
+          LIHAT BACKUP SALT (PINDAH PERANGKAT)
+        </Button>
+        <Button size="small" startIcon={<FolderOpen />} onClick={() => void keptFiles.open()}>
+          KELOLA FILE BACKUP & EKSPOR
+        </Button>
+      </Box>
       <input
         ref={picker}
         type="file"
@@ -84,6 +96,7 @@ export function BackupCard() {
       )}
       {backups.saltRestore && <OtherSaltDialog backups={backups} />}
       <SaltRevealDialog state={backups.saltReveal} />
+      {keptFiles.files !== null && <KeptFilesDialog state={keptFiles} />}
     </SettingsCard>
   );
 }

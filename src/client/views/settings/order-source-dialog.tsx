@@ -1,11 +1,5 @@
-import Delete from '@mui/icons-material/Delete';
 import Storefront from '@mui/icons-material/Storefront';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -13,15 +7,13 @@ import { useEffect, useReducer, useState } from 'react';
 import type { OrderSourceInput } from '../../../shared/schemas/order-sources.js';
 import type { OrderSourcePriceRow, OrderSourceRow } from '../../../shared/types.js';
 import { productProvider, useProducts } from '../../providers/registry.js';
+import { SettingsEditDialog } from './settings-edit-dialog.js';
 import { SourcePricingFields } from './source-pricing-fields.js';
-import { MESSAGE_COLOURS } from '../../theme.js';
 import {
   initialOrderSourceForm,
   orderSourceFormReducer,
   pricingToSave,
 } from './order-source-dialog-state.js';
-import { ConfirmDialog } from '../common/confirm-dialog.js';
-import { DialogButtons } from '../common/dialog-buttons.js';
 
 /** Adds a sales channel (no source) or edits one; each write answers the dialog's error text or null. */
 export function OrderSourceDialog({
@@ -45,7 +37,6 @@ export function OrderSourceDialog({
     void productProvider().fetchOfflineProducts();
   }, []);
   const [busy, setBusy] = useState(false);
-  const [confirming, setConfirming] = useState(false);
 
   const run = async (write: () => Promise<string | null>) => {
     setBusy(true);
@@ -62,80 +53,54 @@ export function OrderSourceDialog({
   };
 
   return (
-    <Dialog
-      open
+    <SettingsEditDialog
+      icon={<Storefront sx={{ color: 'primary.main' }} />}
+      title={source ? 'Edit Sumber Order' : 'Tambah Sumber Order'}
+      error={form.error}
+      busy={busy}
+      onSave={save}
       onClose={onClose}
-      scroll="paper"
-      slotProps={{ paper: { sx: { width: 480, maxWidth: '92vw', borderRadius: '16px' } } }}
+      remove={
+        source
+          ? {
+              title: 'Hapus Sumber Order?',
+              text: `Sumber order "${source.name}" akan dihapus permanen.`,
+              onDelete: () => void run(() => onDelete(source.id)),
+            }
+          : undefined
+      }
     >
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}>
-        <Storefront sx={{ color: 'primary.main' }} />
-        {source ? 'Edit Sumber Order' : 'Tambah Sumber Order'}
-      </DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          <TextField
-            label="Nama Sumber Order (Channel)"
-            placeholder="Contoh: ShopeeFood, GrabFood, Maxim"
-            value={form.name}
-            onChange={(e) => dispatch({ type: 'name', value: e.target.value })}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                save();
-              }
-            }}
+      <TextField
+        label="Nama Sumber Order (Channel)"
+        placeholder="Contoh: ShopeeFood, GrabFood, Maxim"
+        value={form.name}
+        onChange={(e) => dispatch({ type: 'name', value: e.target.value })}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            save();
+          }
+        }}
+      />
+      <FormControlLabel
+        control={
+          <Switch
+            checked={form.active}
+            onChange={(e) => dispatch({ type: 'active', value: e.target.checked })}
           />
-          <FormControlLabel
-            control={
-              <Switch
-                checked={form.active}
-                onChange={(e) => dispatch({ type: 'active', value: e.target.checked })}
-              />
-            }
-            label={
-              <span>
-                <Typography component="span" sx={{ display: 'block', fontWeight: 600 }}>
-                  Status Aktif
-                </Typography>
-                <Typography component="span" sx={{ display: 'block', fontSize: 12, color: 'grey.600' }}>
-                  Tampilkan di pilihan kasir
-                </Typography>
-              </span>
-            }
-          />
-          <SourcePricingFields form={form} dispatch={dispatch} products={products} />
-          {form.error && (
-            <Typography role="alert" sx={{ color: MESSAGE_COLOURS.error, fontSize: 13 }}>
-              {form.error}
+        }
+        label={
+          <span>
+            <Typography component="span" sx={{ display: 'block', fontWeight: 600 }}>
+              Status Aktif
             </Typography>
-          )}
-        </Stack>
-      </DialogContent>
-      <DialogButtons onCancel={onClose} onConfirm={save} confirmLabel="Simpan" disabled={busy}>
-        {source && (
-          <Button
-            color="error"
-            startIcon={<Delete />}
-            disabled={busy}
-            onClick={() => setConfirming(true)}
-            sx={{ mr: 'auto' }}
-          >
-            Hapus
-          </Button>
-        )}
-      </DialogButtons>
-      {confirming && source ? (
-        <ConfirmDialog
-          title="Hapus Sumber Order?"
-          text={`Sumber order "${source.name}" akan dihapus permanen.`}
-          action="Hapus"
-          onAnswer={(yes) => {
-            setConfirming(false);
-            if (yes) void run(() => onDelete(source.id));
-          }}
-        />
-      ) : null}
-    </Dialog>
+            <Typography component="span" sx={{ display: 'block', fontSize: 12, color: 'grey.600' }}>
+              Tampilkan di pilihan kasir
+            </Typography>
+          </span>
+        }
+      />
+      <SourcePricingFields form={form} dispatch={dispatch} products={products} />
+    </SettingsEditDialog>
   );
 }

@@ -5,6 +5,7 @@ import { PageState } from '../common/page-state.js';
 import { showMessage, type MessageTone } from '../../message-bus.js';
 import { authProvider, cartProvider } from '../../providers/registry.js';
 import { AccountsState } from './accounts-state.js';
+import { KeptFilesState } from './kept-files-state.js';
 import { BackupState } from './backup-state.js';
 import { OrderSourcesState } from './order-sources-state.js';
 import { formatTaxPercent, isTaxRateInRange, MAX_TAX_PERCENT, parseTaxInput } from './tax-rate.js';
@@ -42,6 +43,15 @@ export class SettingsPageState extends PageState {
   readonly accounts = new AccountsState(() => this.shown);
   readonly orderSources = new OrderSourcesState(() => this.shown);
   readonly backups = new BackupState(() => this.shown, this);
+  /** Counts deletes of kept files: the storage warning reads the free space again at each. */
+  storageChecks = 0;
+  readonly keptFiles = new KeptFilesState(
+    () => this.shown,
+    () => {
+      this.storageChecks += 1;
+      this.notifyListeners();
+    },
+  );
   /**
    * The fields the owner has typed into since they were last saved: a load that answers after
    * the typing (the page's loads run one after another) leaves them as typed.

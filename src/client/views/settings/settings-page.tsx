@@ -18,12 +18,18 @@ import {
   UpdatesNeedServerCard,
 } from './needs-till-server.js';
 import { isTillInBrowser } from '../../api.js';
-import { SettingsPageContext } from './settings-page-context.js';
 import { SettingsPageState } from './settings-page-state.js';
+import { SettingsPageContext, useSettingsPage } from './settings-page-context.js';
 import { BackupCard } from './backup-card.js';
 import { LogCard } from './log-card.js';
+import { KitchenStationsCard } from './kitchen-stations-card.js';
 import { OrderSourcesCard } from './order-sources-card.js';
 import { UsersCard } from './users-card.js';
+
+/** The free-space warning, read again after the owner deleted kept files. */
+function SettingsStorageWarning() {
+  return <StorageWarning reloads={useSettingsPage().storageChecks} />;
+}
 
 /**
  * The owner's settings: one scrolling column of cards. From 700 pixels wide the profile and
@@ -67,11 +73,12 @@ export function SettingsPage() {
           </Typography>
         </Box>
         <Stack spacing={2} sx={{ px: wide ? 3 : 2, pb: 3 }}>
-          <StorageWarning />
+          <SettingsStorageWarning />
           {profileAndPrinter}
           <CashShiftSettingsCard />
           <UsersCard />
           <OrderSourcesCard />
+          <KitchenStationsCard />
           {/* A till inside this browser keeps its data here, has no MySQL mirror and no release service. */}
           {isTillInBrowser() && <StorageCard />}
           {isTillInBrowser() && <MysqlNeedsServerCard />}

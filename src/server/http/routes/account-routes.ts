@@ -8,7 +8,7 @@ import { validate } from '../validation.js';
 
 /** What every logged-in user may do to their own account. */
 export function accountRoutes(deps: AppDeps) {
-  const accounts = new AccountService(deps.db, deps.sessions, deps.logins, deps.passwords);
+  const accounts = new AccountService(() => deps.db, deps.sessions, deps.logins, deps.passwords);
   return new Hono<AppEnv>().put('/password', validate('json', passwordChangeSchema), async (c) => {
     const { current_password, new_password } = c.req.valid('json');
     const session = c.get('session');

@@ -140,6 +140,39 @@ describe('the backup and restore routes', () => {
     });
   });
 
+  it('restores a backup made before kitchen stations: its drafts read as never sent and a station can be added', async () => {
+    const copy = join(t.dataDir, 'copy-before-kitchen.db');
+    const db = t.till.deps.db;
+    const draft = await db.saveDraft('Meja 3', 'Dine In', '3', [{ product_id: 1, quantity: 2 }]);
+    await db.backupTo(copy);
+    const file = new Database(copy);
+    for (const table of [
+      'kitchen_stations',
+      'kitchen_station_categories',
+      'kitchen_sent_lines',
+      'kitchen_paid_sales',
+    ])
+      file.exec(`DROP TABLE ${table}`);
+    file.exec('ALTER TABLE drafts DROP COLUMN kitchen_key');
+    file.pragma('user_version = 6');
+    file.close();
+
+    expect((await restore(await encryptBackupBytesV2(readFileSync(copy), salt))).body.status).toBe('success');
+    expect((await db.getDrafts()).find((row) => row.id === draft)).toMatchObject({
+      draft_name: 'Meja 3',
+      kitchen_key: null,
+    });
+    expect(await db.getDraftItems(draft)).toMatchObject([{ product_id: 1, quantity: 2 }]);
+    const station = await db.saveKitchenStation(
+      null,
+      { name: 'Dapur', printer: 'POS-58', category_ids: [1] },
+      '',
+    );
+    expect(await db.getKitchenStations()).toEqual([
+      { id: station, name: 'Dapur', printer: 'POS-58', category_ids: [1] },
+    ]);
+  });
+
   it('refuses a corpus of bad files, changes nothing, and the till still sells after each', async () => {
     const copy = join(t.dataDir, 'copy-for-corpus.db');
     await t.till.deps.db.backupTo(copy);

@@ -9,7 +9,13 @@ export function draftRoutes(deps: AppDeps) {
     .get('/', async (c) => c.json({ drafts: await deps.db.getDrafts() }))
     .post('/', validate('json', saveDraftRequestSchema), async (c) => {
       const body = c.req.valid('json');
-      const id = await deps.db.saveDraft(body.draft_name, body.order_type, body.table_number, body.items);
+      const id = await deps.db.saveDraft(
+        body.draft_name,
+        body.order_type,
+        body.table_number,
+        body.items,
+        body.kitchen_key ?? null,
+      );
       return c.json({ id });
     })
     .get('/:id/items', validate('param', idParamSchema), async (c) =>

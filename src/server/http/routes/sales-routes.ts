@@ -8,6 +8,7 @@ import {
   saleReceiptBytes,
 } from '../../services/receipt/receipt-printing.js';
 import { saleReceipt } from '../../services/receipt/sale-receipt.js';
+import type { KitchenTickets } from '../../services/kitchen/kitchen-tickets.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { escPosBody } from '../esc-pos-body.js';
 import { refuse } from '../errors.js';
@@ -16,7 +17,7 @@ import { CASH_PAYMENT } from '../../../shared/types.js';
 
 const NOT_FOUND = 'Transaksi tidak ditemukan';
 
-export function salesRoutes(deps: AppDeps) {
+export function salesRoutes(deps: AppDeps, kitchen: KitchenTickets) {
   return (
     new Hono<AppEnv>()
       .post('/checkout', validate('json', checkoutRequestSchema), async (c) => {
@@ -25,6 +26,8 @@ export function salesRoutes(deps: AppDeps) {
         if (!result.ok) return c.json({ error: result.problem.message }, result.problem.status);
         const { id } = result.answer;
         if (c.req.valid('json').payment_method === CASH_PAYMENT) deps.cashDrawer.cashSaleStored(id);
+        // The kitchen's tickets print behind the answer: a slow or dead station never holds the sale.
+        kitchen.startPaidSale(id, c.req.valid('json').kitchen_key ?? null);
         // The receipt the dialog shows is the stored sale's, as its paper will be: a new sale's is
         // made from the rows its commit wrote, a key already stored reads its sale.
         const receipt = result.receipt ?? (await saleReceipt(deps.db, id));

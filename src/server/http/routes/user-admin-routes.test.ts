@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInFetch, startTempTill, TEST_PASSWORD, type TempTill } from '../../test-support/temp-till.js';
 
@@ -181,5 +183,58 @@ describe('the account administration of the owner', () => {
     expect((await call(otherTab, 'GET', '/drafts')).status).toBe(401);
     await expect(loggedInFetch(t.baseUrl, 'kasir', TEST_PASSWORD)).rejects.toThrow();
     await expect(loggedInFetch(t.baseUrl, 'kasir', 'sandi-kasir-2')).resolves.toBeTypeOf('function');
+  });
+});
+
+describe('accounts of a till set up on its first run', () => {
+  it('keeps an account added after a restore: the accounts follow the database the till has now', async () => {
+    const t = await startTempTill({ setUp: false });
+    try {
+      const password = 'sandi-toko-1';
+      const json = { 'content-type': 'application/json', origin: t.baseUrl };
+      const setUp = { resto_name: 'Warung', address: 'Jl. Uji', phone: '1', password };
+      expect(
+        (
+          await fetch(`${t.baseUrl}/api/setup`, {
+            method: 'POST',
+            headers: json,
+            body: JSON.stringify(setUp),
+          })
+        ).status,
+      ).toBe(200);
+      const owner = await loggedInFetch(t.baseUrl, 'admin', password);
+      const add = async (f: typeof fetch, username: string) =>
+        (
+          await f(`${t.baseUrl}/api/admin/users`, {
+            method: 'POST',
+            headers: json,
+            body: JSON.stringify({
+              name: `Kasir ${username}`,
+              username,
+              password: 'sandi-kasir-baru',
+              role: 'Kasir',
+            }),
+          })
+        ).status;
+      expect(await add(owner, 'budi')).toBe(200);
+      const backup = (await (await owner(`${t.baseUrl}/api/admin/backup`, { method: 'POST' })).json()) as {
+        file_name: string;
+      };
+      const bytes = readFileSync(join(t.dataDir, 'POS_Backups', backup.file_name));
+      const restored = await owner(`${t.baseUrl}/api/admin/backup/restore`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/octet-stream' },
+        body: new Blob([new Uint8Array(bytes)]),
+      });
+      expect(restored.status).toBe(200);
+      const again = await loggedInFetch(t.baseUrl, 'admin', password);
+      expect(await add(again, 'sari')).toBe(200);
+      const { users } = (await (await again(`${t.baseUrl}/api/admin/users`)).json()) as {
+        users: { username: string }[];
+      };
+      expect(users.map((user) => user.username)).toEqual(['admin', 'kasir', 'budi', 'sari']);
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -13,7 +13,7 @@ function answer(c: Context, result: AccountResult) {
 
 /** The owner's account administration. No password, not even its hash, leaves the server. */
 export function userAdminRoutes(deps: AppDeps) {
-  const accounts = new AccountService(deps.db, deps.sessions, deps.logins, deps.passwords);
+  const accounts = new AccountService(() => deps.db, deps.sessions, deps.logins, deps.passwords);
   return new Hono<AppEnv>()
     .get('/', async (c) =>
       c.json({ users: await deps.db.getUsers(), current_user_id: c.get('session').user.id }),

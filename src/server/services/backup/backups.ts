@@ -2,7 +2,7 @@
 // the one POSBAK_V2 format, so a file made in one home restores in the other.
 
 export const BACKUP_FOLDER = 'POS_Backups';
-export const BACKUP_FILE_PATTERN = /^POS_Backup_\d{8}_\d{6}\.posbak$/;
+export { BACKUP_FILE_PATTERN } from '../../../shared/schemas/kept-files.js';
 
 /** How a restore from an upload ended. */
 export type RestoreOutcome = 'restored' | 'invalid' | 'too-large' | 'needs-salt';
