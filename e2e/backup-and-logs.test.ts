@@ -57,7 +57,7 @@ describe('the backup and log cards of the settings page', () => {
       .poll(() => currentMessage(page))
       .toEqual({
         text: expect.stringMatching(
-          /^Backup Database Berhasil \(Terenkripsi \d+\.\d KB\)!\nPOS_Backup_\d{8}_\d{6}\.posbak diunduh$/,
+          /^Backup Database Berhasil \(Terenkripsi \d{1,3}(\.\d{3})*,\d KB\)!\nPOS_Backup_\d{8}_\d{6}\.posbak diunduh$/,
         ) as unknown,
         tone: 'success',
       });

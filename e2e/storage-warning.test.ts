@@ -47,7 +47,9 @@ describe.skipIf(!disk.mounted)('the storage warning of a nearly full disk', () =
     await before.getByRole('button', { name: 'Muat ulang' }).click();
     await expect
       .poll(() => warning(before).textContent())
-      .toMatch(/^Ruang penyimpanan perangkat hampir habis: tinggal \d+ MB\. Hapus backup atau ekspor lama\./);
+      .toMatch(
+        /^Ruang penyimpanan perangkat hampir habis: tinggal \d+(,\d)? MB\. Hapus backup atau ekspor lama\./,
+      );
     await settledScreenshot(before, 'storage-warning-dashboard-1280');
 
     const phone = await open('admin', 390);

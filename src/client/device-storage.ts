@@ -34,10 +34,3 @@ export async function readDeviceStorage(): Promise<DeviceStorage> {
   ]);
   return { persisted, usage: estimate?.usage ?? null, quota: estimate?.quota ?? null };
 }
-
-/** Megabytes (or gigabytes from 1 GB) in the Indonesian way: "512 MB", "1,4 GB". */
-export function storageSize(bytes: number): string {
-  const mb = bytes / (1024 * 1024);
-  if (mb < 1024) return `${Math.round(mb).toLocaleString('id-ID')} MB`;
-  return `${(mb / 1024).toLocaleString('id-ID', { maximumFractionDigits: 1 })} GB`;
-}

@@ -164,7 +164,7 @@ describe.skipIf(!secondDisk.mounted)('backups and exports on a small disk', () =
     const low = await storage();
     expect(low.low).toBe(true);
     expect(low.warning).toBe(lowSpaceWarning(low.free_bytes, DISK_RESERVE_BYTES));
-    expect(low.warning).toMatch(/^Ruang penyimpanan perangkat hampir habis: tinggal \d+ MB\./);
+    expect(low.warning).toMatch(/^Ruang penyimpanan perangkat hampir habis: tinggal \d+(,\d)? MB\./);
 
     // A restore's size shows only as it streams in: one larger than the room left is cut off
     // before it reaches the reserve, a small one is still read (and refused as no backup).

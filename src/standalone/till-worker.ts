@@ -24,6 +24,26 @@ class AnswerKeepingCookies extends Response {
 }
 globalThis.Response = AnswerKeepingCookies;
 
+/** How long the page's start-up requests must have been quiet before the catalogue is built. */
+const QUIET_MS = 200;
+let catalogueWarming: ReturnType<typeof setTimeout> | undefined;
+let catalogueWarmed = false;
+
+/**
+ * Builds the terminal's catalogue once the page's start-up requests have gone quiet (the login
+ * page is up), as the till server does at its start: while the cashier types the password, not
+ * after "Kasir" is tapped. Built earlier it would hold up the login page itself, as this worker
+ * answers one request at a time.
+ */
+function warmCatalogueWhenQuiet(till: StandaloneTill): void {
+  if (catalogueWarmed) return;
+  clearTimeout(catalogueWarming);
+  catalogueWarming = setTimeout(() => {
+    catalogueWarmed = true;
+    if (till.deps.isSetUp()) void till.deps.catalogue.warmUp();
+  }, QUIET_MS);
+}
+
 async function answer(till: StandaloneTill, jar: CookieJar, message: TillRequestMessage): Promise<void> {
   try {
     const request = new Request(message.url, {
@@ -56,6 +76,7 @@ async function answer(till: StandaloneTill, jar: CookieJar, message: TillRequest
   } catch (error) {
     post({ kind: 'failed', id: message.id, message: error instanceof Error ? error.message : String(error) });
   }
+  warmCatalogueWhenQuiet(till);
 }
 
 async function start(): Promise<void> {

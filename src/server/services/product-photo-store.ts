@@ -1,5 +1,6 @@
 import { mkdir, readdir, readFile, realpath, rm, stat, writeFile } from 'node:fs/promises';
 import { join, sep } from 'node:path';
+import { fileSizeText } from '../../shared/file-size.js';
 import { MAX_PHOTO_BYTES } from '../../shared/schemas/products.js';
 import {
   photoKind,
@@ -22,7 +23,7 @@ export const MAX_PHOTO_FOLDER_BYTES = 1024 * 1024 * 1024;
 export const UNUSED_PHOTO_GRACE_MS = 60 * 60 * 1000;
 
 export const photosFullMessage = (limit: number) =>
-  `Ruang foto produk sudah penuh (maksimal ${Math.round(limit / (1024 * 1024))} MB). Hapus foto produk yang tidak dipakai.`;
+  `Ruang foto produk sudah penuh (maksimal ${fileSizeText(limit)}). Hapus foto produk yang tidak dipakai.`;
 
 export interface PhotoStoreLimits {
   /** What all photos together may take. */

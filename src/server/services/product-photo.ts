@@ -1,6 +1,6 @@
 // What every home's photo store checks before it keeps a product photo, and the store's interface.
 
-import { MAX_PHOTO_BYTES } from '../../shared/schemas/products.js';
+import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE } from '../../shared/schemas/products.js';
 
 /** The folder in the data directory where product photos are kept. */
 export const PRODUCT_IMAGES_DIR = 'product_images';
@@ -29,7 +29,7 @@ export class PhotoRefusedError extends Error {
   }
 }
 
-export const PHOTO_TOO_LARGE = `Foto terlalu besar (maksimal ${MAX_PHOTO_BYTES / (1024 * 1024)} MB)`;
+export { PHOTO_TOO_LARGE };
 
 /** Checks an upload and answers what it really is; a refused photo throws PhotoRefusedError. */
 export function checkedPhotoKind(bytes: Uint8Array): PhotoKind {

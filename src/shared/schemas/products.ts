@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { fileSizeText } from '../file-size.js';
 import { text } from './text.js';
 
 // Limits of what a product may hold: sold lines carry its price, cost and name to the MySQL
@@ -14,6 +15,8 @@ export const MAX_CATEGORY_NAME = 100;
 
 /** Largest product photo accepted by the upload, in bytes. */
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+/** Said when a photo passes that size, by the page before it sends and by the till alike. */
+export const PHOTO_TOO_LARGE = `Foto terlalu besar (maksimal ${fileSizeText(MAX_PHOTO_BYTES)})`;
 
 export const PHOTO_NOT_ON_TILL =
   'Foto produk harus foto yang disimpan di till (ambil dari kamera atau galeri), bukan alamat web.';

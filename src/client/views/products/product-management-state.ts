@@ -1,5 +1,5 @@
 import type { CategoryInput, ProductInput, StockLogInput } from '../../../shared/schemas/products.js';
-import { MAX_PHOTO_BYTES } from '../../../shared/schemas/products.js';
+import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE } from '../../../shared/schemas/products.js';
 import type { StockLogRow } from '../../../shared/types.js';
 import { api, ApiError, unwrap } from '../../api.js';
 import { ChangeNotifier } from '../../change-notifier.js';
@@ -106,8 +106,7 @@ export class ProductManagementState extends ChangeNotifier {
   /** Sends a picked photo to the till, which keeps it; its stored path, or null with the red message. */
   async uploadPhoto(file: File): Promise<string | null> {
     try {
-      if (file.size > MAX_PHOTO_BYTES)
-        throw new ApiError(413, `Foto terlalu besar (maksimal ${MAX_PHOTO_BYTES / (1024 * 1024)} MB)`);
+      if (file.size > MAX_PHOTO_BYTES) throw new ApiError(413, PHOTO_TOO_LARGE);
       return (await unwrap(api()['product-images'].$post({ form: { photo: file } }))).image_url;
     } catch (error) {
       showMessage(`Gagal mengambil foto: ${errorText(error)}`, 'error');

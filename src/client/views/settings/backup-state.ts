@@ -8,6 +8,7 @@ import {
   RESTORE_NEEDS_SALT,
   type RestoreAnswer,
 } from '../../../shared/schemas/backup.js';
+import { kilobytesText } from '../../../shared/file-size.js';
 import { showMessage } from '../../message-bus.js';
 import { SaltRevealState } from './salt-reveal-state.js';
 
@@ -23,11 +24,6 @@ export interface AfterRestore {
 /** The till refused to write a file so that its storage keeps room for the sales (HTTP 507). */
 function isStorageLow(error: unknown): error is ApiError {
   return error instanceof ApiError && error.status === 507;
-}
-
-/** The size in kilobytes with one decimal, as the backup message gives it. */
-export function kilobytes(bytes: number): string {
-  return (bytes / 1024).toFixed(1);
 }
 
 /**
@@ -81,7 +77,7 @@ export class BackupState extends ChangeNotifier {
         return;
       }
       this.say(
-        `Backup Database Berhasil (Terenkripsi ${kilobytes(answer.size_bytes)} KB)!\n${answer.file_name} diunduh`,
+        `Backup Database Berhasil (Terenkripsi ${kilobytesText(answer.size_bytes)})!\n${answer.file_name} diunduh`,
         'success',
         6000,
       );

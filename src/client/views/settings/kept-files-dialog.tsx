@@ -12,7 +12,8 @@ import { displayDateTime } from '../../../shared/dates.js';
 import type { KeptFile } from '../../../shared/schemas/kept-files.js';
 import { useNotifier } from '../../use-notifier.js';
 import { ConfirmDialog } from '../common/confirm-dialog.js';
-import { fileSizeText, type KeptFilesState } from './kept-files-state.js';
+import { fileSizeText } from '../../../shared/file-size.js';
+import type { KeptFilesState } from './kept-files-state.js';
 import { settingsDialogPaper } from './settings-dialog-paper.js';
 
 const KIND_TEXT = { backup: 'Backup', export: 'Ekspor' } as const;

@@ -4,15 +4,6 @@ import { ChangeNotifier } from '../../change-notifier.js';
 import { errorText } from '../../error-text.js';
 import { showMessage } from '../../message-bus.js';
 
-/** A file's size as the list shows it: bytes, KB or MB with one decimal, Indonesian digits. */
-export function fileSizeText(bytes: number): string {
-  const one = (value: number) => value.toLocaleString('id-ID', { maximumFractionDigits: 1 });
-  if (bytes < 1024) return `${bytes} B`;
-  if (bytes < 1024 * 1024) return `${one(bytes / 1024)} KB`;
-  if (bytes < 1024 * 1024 * 1024) return `${one(bytes / (1024 * 1024))} MB`;
-  return `${one(bytes / (1024 * 1024 * 1024))} GB`;
-}
-
 /**
  * The owner's list of the till's backups and kept export copies: which are chosen, the question
  * before they go, and the delete itself, one file after the other so each answer is known.

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { storageSize } from '../../device-storage.js';
+import { fileSizeText } from '../../../shared/file-size.js';
 import { GREEN, MESSAGE_COLOURS } from '../../theme.js';
 import { useNotifier } from '../../use-notifier.js';
 import { SettingsCard } from './settings-card.js';
@@ -43,7 +43,7 @@ export function StorageCard() {
           </Typography>
           {info.usage !== null && free !== null && (
             <Typography sx={{ fontSize: 14 }} data-testid="storage-room">
-              Terpakai {storageSize(info.usage)}, sisa ruang {storageSize(free)}
+              Terpakai {fileSizeText(info.usage)}, sisa ruang {fileSizeText(free)}
             </Typography>
           )}
         </Box>

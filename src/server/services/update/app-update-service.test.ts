@@ -275,13 +275,13 @@ describe('the package download', () => {
       'larger than announced',
       { announceLength: true },
       { file_size_mb: '3.5' },
-      'lebih besar dari ukuran yang diumumkan',
+      'paket (4 MB) lebih besar dari ukuran yang diumumkan (3,6 MB)',
     ],
     [
       'larger than announced, without a length',
       { announceLength: false },
       { file_size_mb: '2' },
-      'melebihi ukuran',
+      'paket melebihi ukuran yang diumumkan (3 MB) dan dihapus',
     ],
     [
       'of another SHA-256',

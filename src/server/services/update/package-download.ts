@@ -4,6 +4,7 @@ import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
+import { fileSizeText } from '../../../shared/file-size.js';
 import { OWNER_ONLY_FILE } from '../../owner-only-file.js';
 import { httpsGet } from '../https-request.js';
 
@@ -35,8 +36,6 @@ export interface PackageDownloadOptions {
   onProgress: (received: number, total: number) => void;
 }
 
-const megabytes = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
-
 /** Downloads the package and answers the finished file's path. */
 export async function downloadPackage(options: PackageDownloadOptions): Promise<string> {
   const path = join(options.folder, options.fileName);
@@ -60,7 +59,7 @@ export async function downloadPackage(options: PackageDownloadOptions): Promise<
     if (total > options.maxBytes) {
       response.destroy();
       throw new PackageRefused(
-        `paket (${megabytes(total)}) lebih besar dari ukuran yang diumumkan (${megabytes(options.maxBytes)})`,
+        `paket (${fileSizeText(total)}) lebih besar dari ukuran yang diumumkan (${fileSizeText(options.maxBytes)})`,
       );
     }
     options.onProgress(0, total);
@@ -72,7 +71,7 @@ export async function downloadPackage(options: PackageDownloadOptions): Promise<
         if (received > options.maxBytes) {
           done(
             new PackageRefused(
-              `paket melebihi ukuran yang diumumkan (${megabytes(options.maxBytes)}) dan dihapus`,
+              `paket melebihi ukuran yang diumumkan (${fileSizeText(options.maxBytes)}) dan dihapus`,
             ),
           );
           return;
