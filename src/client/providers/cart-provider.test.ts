@@ -12,6 +12,17 @@ const product = (id: number, price: number, name = `Produk ${id}`, hpp = 0) =>
   new Product(id, null, name, price, hpp, null, null);
 
 /** A cart filled with the given lines (product price × quantity). */
+/** The tab's session storage, which keeps an order over a reload for a new version. */
+function stubTabStorage(): Map<string, string> {
+  const tabStorage = new Map<string, string>();
+  vi.stubGlobal('sessionStorage', {
+    getItem: (key: string) => tabStorage.get(key) ?? null,
+    setItem: (key: string, value: string) => void tabStorage.set(key, value),
+    removeItem: (key: string) => void tabStorage.delete(key),
+  });
+  return tabStorage;
+}
+
 function cartWith(lines: readonly (readonly [Product, number])[], taxPercent = 10): CartProvider {
   const cart = new CartProvider();
   for (const [p, quantity] of lines) for (let i = 0; i < quantity; i += 1) cart.addToCart(p);
@@ -296,13 +307,7 @@ describe('CartProvider against a till server', () => {
   it('waits for the checkout on its way before a reload for a new version, and the reloaded page has the rest of the order', async () => {
     const [jeruk, teh] = (await t.till.deps.db.getProducts()).slice(0, 2).map((row) => Product.fromMap(row));
     if (!jeruk || !teh) throw new Error('seed catalogue missing');
-    // The tab's session storage, which keeps the order over the reload.
-    const tabStorage = new Map<string, string>();
-    vi.stubGlobal('sessionStorage', {
-      getItem: (key: string) => tabStorage.get(key) ?? null,
-      setItem: (key: string, value: string) => void tabStorage.set(key, value),
-      removeItem: (key: string) => void tabStorage.delete(key),
-    });
+    const tabStorage = stubTabStorage();
     try {
       const cart = cartWith([
         [jeruk, 3],
@@ -647,12 +652,7 @@ describe('CartProvider against a till server', () => {
     ]);
 
     // Kept over a reload of the tab (a new version): the choices and note come back too.
-    const tabStorage = new Map<string, string>();
-    vi.stubGlobal('sessionStorage', {
-      getItem: (key: string) => tabStorage.get(key) ?? null,
-      setItem: (key: string, value: string) => void tabStorage.set(key, value),
-      removeItem: (key: string) => void tabStorage.delete(key),
-    });
+    stubTabStorage();
     try {
       const keeper = CartProvider.create();
       keeper.addToCart(dish, [{ ...option('Level 3'), price: 3000 }], 'tanpa bawang');
