@@ -451,6 +451,13 @@ describe('the till alone in the browser of one device', () => {
   beforeAll(async () => {
     site = await serveStatic();
   });
+  /** The till opened in the profile, set up, with the owner logging in. */
+  const setUpAndLogInAlone = async (context: BrowserContext) => {
+    const page = await tillPage(context, site.url);
+    await setUpStore(page);
+    await loginPage.login(page, 'admin', PASSWORD);
+    return page;
+  };
   afterAll(async () => {
     await site.close();
     for (const dir of dirs) dir.remove();
@@ -570,9 +577,7 @@ describe('the till alone in the browser of one device', () => {
       const dir = newProfile();
       let browser = await openKillableProfile(dir);
       try {
-        let page = await tillPage(browser.context, site.url);
-        await setUpStore(page);
-        await loginPage.login(page, 'admin', PASSWORD);
+        let page = await setUpAndLogInAlone(browser.context);
         await shell.navigation(page).waitFor();
         await shell.logout(page);
         await loginPage.heading(page).waitFor();
@@ -623,9 +628,7 @@ describe('the till alone in the browser of one device', () => {
       const dir = newProfile();
       let browser = await openKillableProfile(dir);
       try {
-        let page = await tillPage(browser.context, site.url);
-        await setUpStore(page);
-        await loginPage.login(page, 'admin', PASSWORD);
+        let page = await setUpAndLogInAlone(browser.context);
         await posPage.open(page);
         await posPage.add(page, 'Es Jeruk', 2);
         await (await posPage.cart(page)).getByRole('button', { name: /BAYAR PESANAN/ }).click();
