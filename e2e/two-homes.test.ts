@@ -451,6 +451,13 @@ describe('the till alone in the browser of one device', () => {
   beforeAll(async () => {
     site = await serveStatic();
   });
+  /** The till opened in the profile, set up, with the owner logging in. */
+  const setUpAndLogInAlone = async (context: BrowserContext) => {
+    const page = await tillPage(context, site.url);
+    await setUpStore(page);
+    await loginPage.login(page, 'admin', PASSWORD);
+    return page;
+  };
   afterAll(async () => {
     await site.close();
     for (const dir of dirs) dir.remove();
@@ -564,6 +571,30 @@ describe('the till alone in the browser of one device', () => {
     }
   });
 
+  it.each(['closed', 'killed'])(
+    'stays logged out when the browser is %s right after the login page comes back',
+    async (end) => {
+      const dir = newProfile();
+      let browser = await openKillableProfile(dir);
+      try {
+        let page = await setUpAndLogInAlone(browser.context);
+        await shell.navigation(page).waitFor();
+        await shell.logout(page);
+        await loginPage.heading(page).waitFor();
+        if (end === 'closed') await browser.context.close();
+        await browser.kill();
+
+        browser = await openKillableProfile(dir);
+        page = await tillPage(browser.context, site.url);
+        await loginPage.heading(page).or(shell.navigation(page)).waitFor();
+        expect(await loginPage.heading(page).isVisible()).toBe(true);
+        expect(await shell.navigation(page).count()).toBe(0);
+      } finally {
+        await browser.kill();
+      }
+    },
+  );
+
   it('gives a second tab the message and not the database, and hands the till over when asked', async () => {
     const context = await openProfile(newProfile());
     try {
@@ -597,9 +628,7 @@ describe('the till alone in the browser of one device', () => {
       const dir = newProfile();
       let browser = await openKillableProfile(dir);
       try {
-        let page = await tillPage(browser.context, site.url);
-        await setUpStore(page);
-        await loginPage.login(page, 'admin', PASSWORD);
+        let page = await setUpAndLogInAlone(browser.context);
         await posPage.open(page);
         await posPage.add(page, 'Es Jeruk', 2);
         await (await posPage.cart(page)).getByRole('button', { name: /BAYAR PESANAN/ }).click();

@@ -13,9 +13,13 @@ export class CookieJar {
     return entries.length ? entries.map(([name, value]) => `${name}=${value}`).join('; ') : null;
   }
 
-  /** Takes in the Set-Cookie lines of an answer: a new value, or a removal (empty, Max-Age=0, expired). */
-  take(setCookies: readonly string[]): void {
-    if (setCookies.length === 0) return;
+  /**
+   * Takes in the Set-Cookie lines of an answer: a new value, or a removal (empty, Max-Age=0,
+   * expired). Resolves once the jar's file holds them, as a browser has its cookie by the time
+   * the page reads the answer: a logout shown is a logout kept, however soon the browser closes.
+   */
+  take(setCookies: readonly string[]): Promise<void> {
+    if (setCookies.length === 0) return this.file.flushed();
     const next = { ...this.file.value };
     for (const line of setCookies) {
       const [pair = '', ...attributes] = line.split(';');
@@ -33,5 +37,6 @@ export class CookieJar {
       else next[name] = value;
     }
     this.file.set(next);
+    return this.file.flushed();
   }
 }

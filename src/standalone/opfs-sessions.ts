@@ -18,6 +18,7 @@ export async function opfsSessionKeeping(folder: OpfsFolder, secret: string): Pr
   return {
     load: () => file.value,
     save: (sessions) => file.set(sessions),
+    flushed: () => file.flushed(),
     newToken: () => base64url(crypto.getRandomValues(new Uint8Array(32))),
     keyOf: (token) => bytesToHex(hmac(sha256, key, utf8ToBytes(token))),
   };

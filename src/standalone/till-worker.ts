@@ -61,7 +61,8 @@ async function answer(till: StandaloneTill, jar: CookieJar, message: TillRequest
     if (cookie) headers.set('cookie', cookie);
     Object.defineProperty(request, 'headers', { value: headers });
     const response = await till.app.fetch(request);
-    jar.take(setCookiesOf.get(response) ?? []);
+    // The answer leaves once its cookies and the till's logins are stored, as on the till server.
+    await Promise.all([jar.take(setCookiesOf.get(response) ?? []), till.deps.sessions.flushed()]);
     const body = response.status === 204 || response.status === 304 ? null : await response.arrayBuffer();
     post(
       {

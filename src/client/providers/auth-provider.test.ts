@@ -6,6 +6,8 @@ import {
   type TempTill,
 } from '../../server/test-support/temp-till.js';
 import { configureApi } from '../api.js';
+import { SERVER_UNREACHABLE } from '../error-text.js';
+import { messageBus } from '../message-bus.js';
 import { AuthProvider } from './auth-provider.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -107,12 +109,48 @@ describe('AuthProvider against a real till', () => {
 
     vi.advanceTimersByTime(29_000); // 23:59:59, no check yet
     expect(auth.isLoggedIn).toBe(true);
-    vi.advanceTimersByTime(31_000); // the first check, 30 s after midnight
-    expect(auth.isLoggedIn).toBe(false);
+    vi.advanceTimersByTime(31_000); // the first check, 30 s after midnight, asks the till
+    await vi.waitFor(() => expect(auth.isLoggedIn).toBe(false));
     expect(auth.dayChangeTimer).toBeNull();
     expect(notified).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(120_000); // the timer is gone: no second logout
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the login page only once the till has ended the session, and not when it cannot be reached', async () => {
+    const tabFetch = cookieFetch();
+    const toTill = (baseUrl: string) => configureApi(`${baseUrl}/api`, tabFetch);
+    toTill(t.baseUrl);
+    const auth = new AuthProvider();
+    await auth.login('admin', TEST_PASSWORD);
+    const shown: boolean[] = [];
+    auth.subscribe(() => void shown.push(auth.isLoggedIn));
+    const sessionOnTill = async () => {
+      const reloaded = new AuthProvider();
+      await reloaded.checkSession();
+      reloaded.dispose();
+      return reloaded.isLoggedIn;
+    };
+
+    // The till is off the network: its session still stands, so the screen keeps it and says why.
+    toTill('http://127.0.0.1:9');
+    expect(await auth.logout()).toBe(false);
+    expect(auth).toMatchObject({ isLoggedIn: true, currentUser: 'Administrator' });
+    expect(auth.dayChangeTimer).not.toBeNull();
+    expect(messageBus.current).toMatchObject({
+      text: `Logout gagal: ${SERVER_UNREACHABLE}. Sesi tetap berjalan.`,
+      tone: 'error',
+    });
+    toTill(t.baseUrl);
+    expect(await sessionOnTill()).toBe(true);
+
+    // Reached, the till ends the session before the screen changes.
+    const ending = auth.logout();
+    expect(auth.isLoggedIn).toBe(true);
+    expect(await ending).toBe(true);
+    expect(shown).toEqual([false]);
+    expect(auth.dayChangeTimer).toBeNull();
+    expect(await sessionOnTill()).toBe(false);
   });
 
   it('stays logged in past a minute when the device date differs from the till server', async () => {

@@ -3,6 +3,7 @@ import type { FirstRunRequest, LoginState } from '../../shared/schemas/auth.js';
 import { api, unwrap } from '../api.js';
 import { ChangeNotifier } from '../change-notifier.js';
 import { errorText } from '../error-text.js';
+import { showMessage } from '../message-bus.js';
 
 const DAY_CHECK_PERIOD_MS = 60_000;
 
@@ -54,15 +55,22 @@ export class AuthProvider extends ChangeNotifier {
     await unwrap(api().setup.$post({ json: form }));
   }
 
-  async logout(): Promise<void> {
+  /**
+   * Ends the login on the till, then on this screen: the login page comes back only once the till
+   * has ended the session, so a browser closed right after opens on it again. When the till cannot
+   * be reached the session still stands there, so the screen stays as it is and says so.
+   */
+  async logout(): Promise<boolean> {
+    try {
+      await unwrap(api().auth.logout.$post());
+    } catch (error) {
+      showMessage(`Logout gagal: ${errorText(error)}. Sesi tetap berjalan.`, 'error', 6000);
+      return false;
+    }
     this.cancelTimer();
     this.setLoggedOut();
     this.notifyListeners();
-    try {
-      await unwrap(api().auth.logout.$post());
-    } catch {
-      // The server refuses yesterday's session anyway; the screen is already logged out.
-    }
+    return true;
   }
 
   /** The logged-in user's own password; the current one is checked by the server. */
@@ -114,7 +122,7 @@ export class AuthProvider extends ChangeNotifier {
     this.dayChangeTimer = null;
   }
 
-  /** Ends the login within a minute after the local date changes. */
+  /** Ends the login within a minute after the local date changes; a logout that fails is tried again at the next check. */
   private startDayChangeCheck(): void {
     this.cancelTimer();
     this.dayChangeTimer = setInterval(() => {
@@ -122,10 +130,7 @@ export class AuthProvider extends ChangeNotifier {
         this.cancelTimer();
         return;
       }
-      if (this.loginDate !== null && this.loginDate !== localDateString()) {
-        this.cancelTimer();
-        void this.logout();
-      }
+      if (this.loginDate !== null && this.loginDate !== localDateString()) void this.logout();
     }, DAY_CHECK_PERIOD_MS);
   }
 }

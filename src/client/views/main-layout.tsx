@@ -35,7 +35,7 @@ export function MainLayout() {
     setSelectedIndex(index);
   };
 
-  // Logging out switches the root to the login page at once; the server call finishes behind it.
+  // The root switches to the login page once the till has ended the session.
   const logout = () => void auth.logout();
 
   const current = NAV_ITEMS[selectedIndex] ?? NAV_ITEMS[0]!;

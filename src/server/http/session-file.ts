@@ -15,6 +15,7 @@ export function sessionFile(path: string, secret: string): SessionKeeping {
       }
     },
     save: (sessions) => writeOwnerOnlyJson(path, sessions),
+    flushed: () => Promise.resolve(),
     newToken: () => randomBytes(32).toString('base64url'),
     keyOf: (token) => createHmac('sha256', secret).update(token).digest('hex'),
   };

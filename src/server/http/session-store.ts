@@ -20,6 +20,8 @@ export interface SessionKeeping {
   /** The stored logins, by key; empty when there are none yet. */
   load(): Record<string, Session>;
   save(sessions: Record<string, Session>): void;
+  /** Resolves once every save so far is stored; at once in a home that writes each save as it is made. */
+  flushed(): Promise<void>;
   /** A new random token for the browser. */
   newToken(): string;
   /** The keyed hash of a token under the installation's session secret. */
@@ -152,6 +154,11 @@ export class SessionStore {
     this.sessions = next;
     this.forgetEnded();
     this.flush();
+  }
+
+  /** Resolves once every change to the logins so far is stored, so an answer can wait for it. */
+  flushed(): Promise<void> {
+    return this.keeping.flushed();
   }
 
   private flush(): void {
