@@ -47,8 +47,18 @@ function offerTestHooks(till: TillWorker): void {
   };
 }
 
+/**
+ * Fetches and evaluates the client's modules while the till's worker starts, without starting
+ * the client: that waits for the till, so a till that cannot start shows only its notice. A
+ * failure here is met again when the client is started.
+ */
+function loadClientMeanwhile(): void {
+  void import('../client/pos-app.js').catch(() => {});
+}
+
 async function runTill(held: HeldTill): Promise<void> {
   const till = startTillWorker();
+  loadClientMeanwhile();
   // Another tab takes over: the database is closed cleanly, then this page shows the notice.
   held.onTakeOver(async () => {
     await till.close();

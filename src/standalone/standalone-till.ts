@@ -41,6 +41,13 @@ export const DATA_FOLDER = 'till';
 export interface StandaloneTill {
   deps: AppDeps;
   app: Hono;
+  /**
+   * Opens the database (its migrations and checks) of a till that is set up; a failure is logged
+   * and the next use tries again, as on the server. Called once the page has been told the till
+   * is ready, so the page draws itself meanwhile; requests wait for it, this worker doing one
+   * thing at a time.
+   */
+  openAtStart(): Promise<void>;
   /** Closes the database and lets go of its files (another tab takes the till over). */
   close(): void;
   /** SQLite's check of the database file and what the pool keeps, for the browser tests' hook. */
@@ -60,13 +67,17 @@ async function hashSeedPassword(password: string): Promise<{ admin: string; kasi
  * database, as on the server.
  */
 export async function createStandaloneTill(): Promise<StandaloneTill> {
+  // SQLite's WebAssembly is fetched and compiled off this thread while the till's files open; a
+  // failure is met where it is awaited.
+  const sqliteLoading = sqlite3InitModule();
+  sqliteLoading.catch(() => {});
   const folder = await OpfsFolder.open(DATA_FOLDER);
   const logger = await OpfsLog.open(folder);
   await logger.info('=== APLIKASI MERU POS APP DIMULAI ===');
   const settings = await StandaloneConfig.open(folder);
   const config = settings.installation;
   const preferences = await OpfsPreferences.open(folder);
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await sqliteLoading;
   const file = await PoolDatabase.open(sqlite3, folder);
 
   const liveDatabasePath = joinPath(config.dataDir, DATABASE_FILE_NAME);
@@ -88,7 +99,8 @@ export async function createStandaloneTill(): Promise<StandaloneTill> {
   // The installed app carries the shop's name; a failure leaves the build's name, nothing more.
   const nameInstalledApp = (storeName: string) =>
     keepStoreManifest(storeName).catch((error: unknown) => logger.error(error, null, 'Manifest Toko'));
-  if (isSetUp()) {
+  const openAtStart = async () => {
+    if (!isSetUp()) return;
     try {
       await db.initDatabase();
       const settings = await db.getSettings();
@@ -96,7 +108,7 @@ export async function createStandaloneTill(): Promise<StandaloneTill> {
     } catch (error) {
       await logger.error(error, error instanceof Error ? error.stack : null, 'Database Init');
     }
-  }
+  };
 
   const now = () => new Date();
   const shiftsRequired = () => cashShiftSettingsOf(preferences).enabled;
@@ -157,6 +169,7 @@ export async function createStandaloneTill(): Promise<StandaloneTill> {
   return {
     deps,
     app,
+    openAtStart,
     close: () => {
       db.close();
       file.release();

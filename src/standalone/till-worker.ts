@@ -112,7 +112,10 @@ async function start(): Promise<void> {
     }
   };
   post({ kind: 'ready' });
+  // Before any request: each waits behind it on this one thread.
+  const opened = till.openAtStart();
   for (const message of waiting.splice(0)) onMessage(message);
+  await opened;
 }
 
 void start();
