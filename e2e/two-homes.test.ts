@@ -5,8 +5,10 @@ import {
   cpSync,
   existsSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,7 +37,9 @@ import {
   profileDir,
   tillHooks,
   tillPage,
+  serviceWorkerInstall,
   waitUntilKeptOffline,
+  watchServiceWorkerInstalls,
   type ProfileDir,
 } from './support/standalone-profile.js';
 import { serveStatic, STANDALONE_DIST_DIR, type StaticSite } from './support/static-site.js';
@@ -639,6 +643,63 @@ describe('the till alone in the browser of one device', () => {
       }
     },
   );
+
+  it('keeps on its first visit the files of the build as the page loaded them, not fetched again', async () => {
+    const context = await openProfile(newProfile());
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      site.resetBytes();
+      await page.goto(site.url);
+      await setUpStore(page);
+      await waitUntilKeptOffline(page);
+      const build = readdirSync(STANDALONE_DIST_DIR, { recursive: true, encoding: 'utf8' })
+        .map((name) => statSync(join(STANDALONE_DIST_DIR, name)))
+        .filter((file) => file.isFile())
+        .reduce((sum, file) => sum + file.size, 0);
+      // Each file once, but for a chunk that the page asks for while the service worker fetches
+      // it too (refetching every file past the cache made this a third more than the build).
+      expect(site.bytesSent()).toBeLessThan(build * 1.1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps only the bytes of its build: a copy of other bytes is fetched again, a host that mixes builds is refused', async () => {
+    const hosted = mkdtempSync(join(tmpdir(), 'till-build-'));
+    cpSync(STANDALONE_DIST_DIR, hosted, { recursive: true });
+    const host = await serveStatic(hosted);
+    const context = await openProfile(newProfile());
+    try {
+      // A file that the page never loads by itself, of other bytes on the host (a half-copied
+      // upload), once in the browser's HTTP cache.
+      const assets = join(hosted, 'assets');
+      const name = readdirSync(assets).find((file) => file.startsWith('exceljs'))!;
+      const right = readFileSync(join(assets, name));
+      writeFileSync(join(assets, name), `${right.toString('utf8')}\n// another build\n`);
+      await watchServiceWorkerInstalls(context);
+      const page = await tillPage(context, `${host.url}manifest.webmanifest`);
+      await page.evaluate(async (path) => void (await (await fetch(path)).text()), `assets/${name}`);
+
+      // The host mixes two builds: the till works online, nothing is kept for offline use.
+      await page.goto(host.url);
+      expect(await serviceWorkerInstall(page)).toBe('redundant');
+      await setUpStore(page);
+
+      // The host has the build whole again: the wrong copy in the cache is fetched again from it.
+      writeFileSync(join(assets, name), right);
+      await page.reload();
+      expect(await serviceWorkerInstall(page)).toBe('activated');
+      const kept = await page.evaluate(
+        async (path) => (await caches.match(new URL(path, location.href).href))?.text(),
+        `assets/${name}`,
+      );
+      expect(kept).toBe(right.toString('utf8'));
+    } finally {
+      await context.close();
+      await host.close();
+      rmSync(hosted, { recursive: true, force: true });
+    }
+  });
 
   it('gives a second tab the message and not the database, and hands the till over when asked', async () => {
     const context = await openProfile(newProfile());

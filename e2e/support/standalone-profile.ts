@@ -87,6 +87,38 @@ export async function waitUntilKeptOffline(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
+/**
+ * Keeps, in every page of the context, how the install of the service worker the page registers
+ * ends: "activated", or "redundant" when it failed.
+ */
+export async function watchServiceWorkerInstalls(context: BrowserContext): Promise<void> {
+  await context.addInitScript(`(() => {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args) {
+      const registered = register.apply(this, args);
+      window.__serviceWorkerInstall = registered.then((registration) => new Promise((resolve) => {
+        const worker = registration.installing;
+        if (!worker) return resolve(registration.active ? 'activated' : 'none');
+        const settle = () => {
+          if (worker.state === 'activated' || worker.state === 'redundant') resolve(worker.state);
+        };
+        worker.addEventListener('statechange', settle);
+        settle();
+      }));
+      return registered;
+    };
+  })()`);
+}
+
+/** How the install of the service worker that the page registered ended. */
+export function serviceWorkerInstall(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const kept = window as unknown as { __serviceWorkerInstall?: Promise<string> };
+    while (!kept.__serviceWorkerInstall) await new Promise((done) => setTimeout(done, 20));
+    return kept.__serviceWorkerInstall;
+  });
+}
+
 /** The test hooks of the till in the page: the database's checks and a GET route's JSON. */
 export const tillHooks = {
   async waitFor(page: Page): Promise<void> {

@@ -21,16 +21,30 @@ const scopeUrl = (path: string) => new URL(path, self.registration.scope).href;
 const PRECACHED = new Set(__PRECACHE_FILES__.map((entry) => scopeUrl(entry.path)));
 const PAGE = scopeUrl('index.html');
 
+/**
+ * A file of the build, checked against its hash: the copy the page has just loaded (the browser's
+ * HTTP cache) when it has this build's bytes, else fetched past that cache from the host.
+ */
+async function buildFile(entry: PrecacheEntry): Promise<Response> {
+  const url = scopeUrl(entry.path);
+  try {
+    const loaded = await fetch(new Request(url, { cache: 'force-cache', integrity: entry.integrity }));
+    if (loaded.ok) return loaded;
+  } catch {
+    // A copy of another build (its hash differs): the host's own is fetched below.
+  }
+  return fetch(new Request(url, { cache: 'reload', integrity: entry.integrity }));
+}
+
 self.addEventListener('install', (event) => {
-  // Each file is fetched past the HTTP cache and checked against its hash: a host that serves a
-  // mix of two builds fails this install, and the build before stays in charge.
+  // Every file must match its hash: a host that serves a mix of two builds fails this install,
+  // and the build before stays in charge.
   event.waitUntil(
     (async () => {
       const cache = await caches.open(CACHE);
       await Promise.all(
         __PRECACHE_FILES__.map(async (entry) => {
-          const request = new Request(scopeUrl(entry.path), { cache: 'reload', integrity: entry.integrity });
-          const response = await fetch(request);
+          const response = await buildFile(entry);
           if (!response.ok) throw new Error(`${entry.path}: HTTP ${response.status}`);
           await cache.put(scopeUrl(entry.path), response);
         }),
