@@ -487,6 +487,19 @@ async function sellOfflineAfterFirstVisit(
   await posPage.payExact(page);
 }
 
+/** A host of the test's own with a copy of the build, which the test may change; removed after. */
+async function onOwnHost(test: (host: StaticSite, hosted: string) => Promise<void>): Promise<void> {
+  const hosted = mkdtempSync(join(tmpdir(), 'till-build-'));
+  cpSync(STANDALONE_DIST_DIR, hosted, { recursive: true });
+  const host = await serveStatic(hosted);
+  try {
+    await test(host, hosted);
+  } finally {
+    await host.close();
+    rmSync(hosted, { recursive: true, force: true });
+  }
+}
+
 // The till alone in one device's browser: what a browser profile, its service worker and its
 // private files must keep when the network goes, the browser closes or the device loses power.
 describe('the till alone in the browser of one device', () => {
@@ -559,66 +572,62 @@ describe('the till alone in the browser of one device', () => {
     await context.close();
   });
 
-  it('offers a new build, switches to it when the owner agrees, and keeps the order in the cart', async () => {
+  it('offers a new build, switches to it when the owner agrees, and keeps the order in the cart', () =>
     // A host of its own, whose build the test replaces.
-    const hosted = mkdtempSync(join(tmpdir(), 'till-build-'));
-    cpSync(STANDALONE_DIST_DIR, hosted, { recursive: true });
-    const host = await serveStatic(hosted);
-    const context = await openProfile(newProfile());
-    try {
-      const page = await tillPage(context, host.url);
-      await setUpStore(page);
-      await waitUntilKeptOffline(page);
-      await loginPage.login(page, 'admin', PASSWORD);
-      await posPage.open(page);
-      await posPage.add(page, 'Es Jeruk', 2);
+    onOwnHost(async (host, hosted) => {
+      const context = await openProfile(newProfile());
+      try {
+        const page = await tillPage(context, host.url);
+        await setUpStore(page);
+        await waitUntilKeptOffline(page);
+        await loginPage.login(page, 'admin', PASSWORD);
+        await posPage.open(page);
+        await posPage.add(page, 'Es Jeruk', 2);
 
-      // The owner asks from the settings: the host has the same build.
-      await shell.select(page, 'Setting');
-      const look = page
-        .getByRole('region', { name: 'Pembaruan Aplikasi' })
-        .getByRole('button', { name: 'Cek Pembaruan Versi' });
-      await look.click();
-      // The browser's own check of the host may take a while on a busy machine.
-      await expect
-        .poll(() => currentMessage(page), { timeout: 20_000 })
-        .toEqual({ text: UP_TO_DATE, tone: 'success' });
+        // The owner asks from the settings: the host has the same build.
+        await shell.select(page, 'Setting');
+        const look = page
+          .getByRole('region', { name: 'Pembaruan Aplikasi' })
+          .getByRole('button', { name: 'Cek Pembaruan Versi' });
+        await look.click();
+        // The browser's own check of the host may take a while on a busy machine.
+        await expect
+          .poll(() => currentMessage(page), { timeout: 20_000 })
+          .toEqual({ text: UP_TO_DATE, tone: 'success' });
 
-      // The next build on the host: a service worker of other bytes, found by the owner's check;
-      // put off, the next check brings the question back.
-      appendFileSync(join(hosted, 'sw.js'), '\n// the next build\n');
-      const question = page.getByRole('dialog', { name: NEW_VERSION_TITLE });
-      await look.click();
-      await question.waitFor();
-      await question.getByRole('button', { name: 'Batal' }).click();
-      await question.waitFor({ state: 'detached' });
-      await look.click();
-      await question.waitFor();
-      await settled(page);
-      await screenshot(page, 'standalone-new-version');
-      const reloaded = page.waitForEvent('load');
-      await question.getByRole('button', { name: 'Perbarui Sekarang' }).click();
-      await reloaded;
+        // The next build on the host: a service worker of other bytes, found by the owner's check;
+        // put off, the next check brings the question back.
+        appendFileSync(join(hosted, 'sw.js'), '\n// the next build\n');
+        const question = page.getByRole('dialog', { name: NEW_VERSION_TITLE });
+        await look.click();
+        await question.waitFor();
+        await question.getByRole('button', { name: 'Batal' }).click();
+        await question.waitFor({ state: 'detached' });
+        await look.click();
+        await question.waitFor();
+        await settled(page);
+        await screenshot(page, 'standalone-new-version');
+        const reloaded = page.waitForEvent('load');
+        await question.getByRole('button', { name: 'Perbarui Sekarang' }).click();
+        await reloaded;
 
-      // The owner's login of today is kept with the till's data.
-      await shell.navigation(page).waitFor();
-      await posPage.open(page);
-      await expect.poll(() => posPage.cartLines(page)).toEqual(['Es Jeruk x2']);
-      expect(await page.getByRole('dialog', { name: NEW_VERSION_TITLE }).count()).toBe(0);
+        // The owner's login of today is kept with the till's data.
+        await shell.navigation(page).waitFor();
+        await posPage.open(page);
+        await expect.poll(() => posPage.cartLines(page)).toEqual(['Es Jeruk x2']);
+        expect(await page.getByRole('dialog', { name: NEW_VERSION_TITLE }).count()).toBe(0);
 
-      // A host that cannot give its service worker: the check says so, in words a shop reads.
-      rmSync(join(hosted, 'sw.js'));
-      await shell.select(page, 'Setting');
-      await look.click();
-      await expect
-        .poll(() => currentMessage(page), { timeout: 20_000 })
-        .toEqual({ text: CANNOT_LOOK, tone: 'error' });
-    } finally {
-      await context.close();
-      await host.close();
-      rmSync(hosted, { recursive: true, force: true });
-    }
-  });
+        // A host that cannot give its service worker: the check says so, in words a shop reads.
+        rmSync(join(hosted, 'sw.js'));
+        await shell.select(page, 'Setting');
+        await look.click();
+        await expect
+          .poll(() => currentMessage(page), { timeout: 20_000 })
+          .toEqual({ text: CANNOT_LOOK, tone: 'error' });
+      } finally {
+        await context.close();
+      }
+    }));
 
   it.each(['closed', 'killed'])(
     'stays logged out when the browser is %s right after the login page comes back',
@@ -664,42 +673,38 @@ describe('the till alone in the browser of one device', () => {
     }
   });
 
-  it('keeps only the bytes of its build: a copy of other bytes is fetched again, a host that mixes builds is refused', async () => {
-    const hosted = mkdtempSync(join(tmpdir(), 'till-build-'));
-    cpSync(STANDALONE_DIST_DIR, hosted, { recursive: true });
-    const host = await serveStatic(hosted);
-    const context = await openProfile(newProfile());
-    try {
-      // A file that the page never loads by itself, of other bytes on the host (a half-copied
-      // upload), once in the browser's HTTP cache.
-      const assets = join(hosted, 'assets');
-      const name = readdirSync(assets).find((file) => file.startsWith('exceljs'))!;
-      const right = readFileSync(join(assets, name));
-      writeFileSync(join(assets, name), `${right.toString('utf8')}\n// another build\n`);
-      await watchServiceWorkerInstalls(context);
-      const page = await tillPage(context, `${host.url}manifest.webmanifest`);
-      await page.evaluate(async (path) => void (await (await fetch(path)).text()), `assets/${name}`);
+  it('keeps only the bytes of its build: a copy of other bytes is fetched again, a host that mixes builds is refused', () =>
+    onOwnHost(async (host, hosted) => {
+      const context = await openProfile(newProfile());
+      try {
+        // A file that the page never loads by itself, of other bytes on the host (a half-copied
+        // upload), once in the browser's HTTP cache.
+        const assets = join(hosted, 'assets');
+        const name = readdirSync(assets).find((file) => file.startsWith('exceljs'))!;
+        const right = readFileSync(join(assets, name));
+        writeFileSync(join(assets, name), `${right.toString('utf8')}\n// another build\n`);
+        await watchServiceWorkerInstalls(context);
+        const page = await tillPage(context, `${host.url}manifest.webmanifest`);
+        await page.evaluate(async (path) => void (await (await fetch(path)).text()), `assets/${name}`);
 
-      // The host mixes two builds: the till works online, nothing is kept for offline use.
-      await page.goto(host.url);
-      expect(await serviceWorkerInstall(page)).toBe('redundant');
-      await setUpStore(page);
+        // The host mixes two builds: the till works online, nothing is kept for offline use.
+        await page.goto(host.url);
+        expect(await serviceWorkerInstall(page)).toBe('redundant');
+        await setUpStore(page);
 
-      // The host has the build whole again: the wrong copy in the cache is fetched again from it.
-      writeFileSync(join(assets, name), right);
-      await page.reload();
-      expect(await serviceWorkerInstall(page)).toBe('activated');
-      const kept = await page.evaluate(
-        async (path) => (await caches.match(new URL(path, location.href).href))?.text(),
-        `assets/${name}`,
-      );
-      expect(kept).toBe(right.toString('utf8'));
-    } finally {
-      await context.close();
-      await host.close();
-      rmSync(hosted, { recursive: true, force: true });
-    }
-  });
+        // The host has the build whole again: the wrong copy in the cache is fetched again from it.
+        writeFileSync(join(assets, name), right);
+        await page.reload();
+        expect(await serviceWorkerInstall(page)).toBe('activated');
+        const kept = await page.evaluate(
+          async (path) => (await caches.match(new URL(path, location.href).href))?.text(),
+          `assets/${name}`,
+        );
+        expect(kept).toBe(right.toString('utf8'));
+      } finally {
+        await context.close();
+      }
+    }));
 
   it('gives a second tab the message and not the database, and hands the till over when asked', async () => {
     const context = await openProfile(newProfile());
