@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SaleLine } from '../../shared/schemas/sales.js';
 import type { TransactionRow } from '../../shared/types.js';
-import { openTempLedger, saleOf, type TempLedger } from '../test-support/temp-ledger.js';
+import { LEDGER_DRIVERS, openTempLedger, saleOf, type TempLedger } from '../test-support/temp-ledger.js';
 
-describe('sales ledger', () => {
+describe.each(LEDGER_DRIVERS)('sales ledger over %s', (driver) => {
   let t: TempLedger;
   beforeEach(async () => {
-    t = await openTempLedger();
+    t = await openTempLedger(driver);
   });
   afterEach(() => t.close());
 
@@ -66,7 +66,7 @@ describe('sales ledger', () => {
     expect(await stockOf(3)).toBe(after);
   });
 
-  it('stores two lines of one product and lowers the stock twice; a deleted product changes nothing', async () => {
+  it('stores two lines of one product and lowers its stock by both; a deleted product changes nothing', async () => {
     await setStock(1, 10);
     const id = await t.db.saveTransaction(
       saleOf([
@@ -197,6 +197,67 @@ describe('sales ledger', () => {
           id,
         ]),
       });
+    });
+
+    it('stores a sale longer than one statement: every line in order, the stock by what all lines sold', async () => {
+      // 40 lines over 20 products, more than one statement's rows of either kind: product p is on
+      // two lines, 1 unit plain and p units with a choice, so it sells 1 + p units.
+      const stocks: [number, number | null][] = [
+        [1, 100],
+        [2, null],
+        [3, 2],
+        [20, 0],
+      ];
+      for (const [id, stock] of stocks) await setStock(id, stock);
+      const lines = Array.from({ length: 40 }, (_, i): [number, number, number] => {
+        const product = (i % 20) + 1;
+        return [product, i < 20 ? 1 : product, 1000];
+      });
+      const sale = { ...pending('kunci-panjang', lines).sale };
+      sale.items = sale.items.map((item, i) =>
+        i < 20 ? item : { ...item, options: [{ id: 7, group: 'Level Pedas', name: 'Level 3', price: 0 }] },
+      );
+      const [outcome] = await t.db.storeCheckouts([{ ...pending('kunci-panjang'), sale }]);
+      const rows = outcome?.ok ? outcome.stored.rows : undefined;
+      const id = rows!.sale.id;
+      const stored = (await sql()).all(
+        'SELECT * FROM transaction_details WHERE transaction_id = ? ORDER BY id',
+        [id],
+      );
+      expect(rows?.lines).toEqual(stored);
+      expect(rows?.lines.map((line) => [line.product_id, line.quantity])).toEqual(
+        sale.items.map((item) => [item.product_id, item.quantity]),
+      );
+      const after = await Promise.all(stocks.map(async ([product]) => [product, await stockOf(product)]));
+      expect(after).toEqual([
+        [1, 98],
+        [2, null],
+        [3, -2],
+        [20, -21],
+      ]);
+      expect(await t.db.storeCheckouts([pending('kunci-panjang', lines)])).toMatchObject([
+        { ok: true, stored: { id, isNew: false } },
+      ]);
+      expect([await count('transaction_details'), await stockOf(1)]).toEqual([40, 98]);
+    });
+
+    it('answers a key already stored with its sale even when shifts are kept and none is open', async () => {
+      const shift = await t.db.openShift(0, 'Sari', new Date(2025, 2, 14, 8));
+      expect(shift.opened).toBe(true);
+      const [first] = await t.db.storeCheckouts([{ ...pending('kunci-shift'), requireOpenShift: true }]);
+      const id = first?.ok ? first.stored.id : undefined;
+      expect(first?.ok && first.stored.rows?.sale.shift_id).toBe(shift.shift.id);
+      (await sql()).run("UPDATE cash_shifts SET status = 'closed'");
+      const [again, fresh] = await t.db.storeCheckouts([
+        { ...pending('kunci-shift'), requireOpenShift: true },
+        { ...pending('kunci-baru'), requireOpenShift: true },
+      ]);
+      expect(again).toEqual({
+        ok: true,
+        stored: { id, invoice_number: 'KWSA-20250314-0001', ...keptWith('kunci-shift'), isNew: false },
+      });
+      expect(fresh?.ok).toBe(false);
+      expect([await count('transactions'), await count('checkout_keys')]).toEqual([1, 1]);
     });
 
     it('stores the others of a group when one of its sales fails, and keeps nothing of that one', async () => {

@@ -1,9 +1,9 @@
 import { localIsoTimestamp } from '../../shared/dates.js';
 import { invoiceNumber } from '../../shared/ids.js';
-import { storedLineNote, storedLineOptions } from '../../shared/line-options.js';
 import type { CheckoutAnswer, LedgerSale, RecordedSale } from '../../shared/schemas/sales.js';
 import type { CheckoutKeyRow, ProductRow, TransactionDetailRow, TransactionRow } from '../../shared/types.js';
-import { shiftForCash } from './shift-records.js';
+import { storeSaleLines } from './sale-line-records.js';
+import { OPEN_SHIFT_ID_QUERY, shiftForCash } from './shift-records.js';
 import type { SqlDriver } from './sql-driver.js';
 
 export interface UnsyncedSale {
@@ -56,21 +56,8 @@ const SALE_COLUMNS = [
   'cash_received',
   'change_amount',
 ] as const satisfies readonly (keyof TransactionRow)[];
-const LINE_COLUMNS = [
-  'transaction_id',
-  'product_id',
-  'product_name',
-  'quantity',
-  'price',
-  'subtotal',
-  'hpp',
-  'options',
-  'note',
-] as const satisfies readonly (keyof TransactionDetailRow)[];
-const insertInto = (table: string, columns: readonly string[]) =>
-  `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-const INSERT_SALE = insertInto('transactions', SALE_COLUMNS);
-const INSERT_LINE = insertInto('transaction_details', LINE_COLUMNS);
+const INSERT_SALE = `INSERT INTO transactions (${SALE_COLUMNS.join(', ')})
+  VALUES (${SALE_COLUMNS.map(() => '?').join(', ')})`;
 
 /** The rows of one sale, inside the caller's transaction. */
 function insertSaleRows(
@@ -106,29 +93,7 @@ function insertSaleRows(
     SALE_COLUMNS.map((column) => row[column]),
   ).lastInsertRowid;
 
-  const lines = sale.items.map((item): TransactionDetailRow => {
-    const line: Omit<TransactionDetailRow, 'id'> = {
-      transaction_id: saleId,
-      product_id: Math.trunc(item.product_id),
-      product_name: item.product_name,
-      quantity: Math.trunc(item.quantity),
-      price: item.price,
-      subtotal: item.subtotal,
-      hpp: Number(item.hpp ?? 0),
-      options: storedLineOptions(item.options),
-      note: storedLineNote(item.note),
-    };
-    const id = db.run(
-      INSERT_LINE,
-      LINE_COLUMNS.map((column) => line[column]),
-    ).lastInsertRowid;
-    // Untracked stock (NULL) stays untracked; tracked stock may go below zero.
-    db.run('UPDATE products SET stock = stock - ? WHERE id = ? AND stock IS NOT NULL', [
-      line.quantity,
-      line.product_id,
-    ]);
-    return { id, ...line };
-  });
+  const lines = storeSaleLines(db, saleId, sale.items);
   return { sale: { id: saleId, ...row }, lines };
 }
 
@@ -171,10 +136,11 @@ function insertCheckoutRows(
   db: SqlDriver,
   { sale, saleDate, userId, bodyDigest, requireOpenShift = false }: PendingCheckout,
 ): StoredCheckout {
-  const known = findCheckout(db, sale.checkout_key);
+  // Both looked up in the sale's own transaction, in one statement: a key stored a moment ago is
+  // answered with its sale, and a shift closed a moment ago never takes a sale.
+  const { known, openShiftId } = findCheckoutAndOpenShift(db, sale.checkout_key);
   if (known) return { ...known, isNew: false };
-  // Looked up in the sale's own transaction: a shift closed a moment ago never takes a sale.
-  const rows = insertSaleRows(db, sale, saleDate, shiftForCash(db, requireOpenShift));
+  const rows = insertSaleRows(db, sale, saleDate, shiftForCash(openShiftId, requireOpenShift));
   const id = rows.sale.id;
   const invoice = invoiceNumber(saleDate, id);
   db.run(
@@ -185,20 +151,38 @@ function insertCheckoutRows(
   return { id, invoice_number: invoice, user_id: userId, body_digest: bodyDigest, isNew: true, rows };
 }
 
+type KeyRow = Pick<CheckoutKeyRow, 'transaction_id' | 'invoice_number' | 'user_id' | 'body_digest'>;
+const KEY_COLUMNS = 'transaction_id, invoice_number, user_id, body_digest';
+
+const knownOf = (row: KeyRow): KnownCheckout => ({
+  id: row.transaction_id,
+  invoice_number: row.invoice_number,
+  user_id: row.user_id,
+  body_digest: row.body_digest,
+});
+
 /** The checkout already stored under this key, or null. */
 export function findCheckout(db: SqlDriver, checkoutKey: string): KnownCheckout | null {
-  const known = db.get<Pick<CheckoutKeyRow, 'transaction_id' | 'invoice_number' | 'user_id' | 'body_digest'>>(
-    'SELECT transaction_id, invoice_number, user_id, body_digest FROM checkout_keys WHERE checkout_key = ?',
-    [checkoutKey],
-  );
-  return known
-    ? {
-        id: known.transaction_id,
-        invoice_number: known.invoice_number,
-        user_id: known.user_id,
-        body_digest: known.body_digest,
-      }
-    : null;
+  const known = db.get<KeyRow>(`SELECT ${KEY_COLUMNS} FROM checkout_keys WHERE checkout_key = ?`, [
+    checkoutKey,
+  ]);
+  return known ? knownOf(known) : null;
+}
+
+// One row always: the key's columns are NULL when it is not stored (transaction_id never is otherwise).
+const FIND_KEY_AND_OPEN_SHIFT = `SELECT ${KEY_COLUMNS}, ${OPEN_SHIFT_ID_QUERY} AS open_shift_id
+  FROM (SELECT 1) LEFT JOIN checkout_keys ON checkout_key = ?`;
+
+/** The checkout stored under this key (or null) and the open shift's id (or null), read together. */
+function findCheckoutAndOpenShift(
+  db: SqlDriver,
+  checkoutKey: string,
+): { known: KnownCheckout | null; openShiftId: number | null } {
+  const row = db.get<KeyRow & { open_shift_id: number | null }>(FIND_KEY_AND_OPEN_SHIFT, [checkoutKey]);
+  return {
+    known: row && row.transaction_id !== null ? knownOf(row) : null,
+    openShiftId: row?.open_shift_id ?? null,
+  };
 }
 
 /** What the catalogue says of a product a sale line names. */

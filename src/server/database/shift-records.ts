@@ -20,11 +20,13 @@ export class NoOpenShiftError extends Error {
   }
 }
 
-/** The open shift's id for a sale or return; throws NoOpenShiftError when one is required and none is open. */
-export function shiftForCash(db: SqlDriver, required: boolean): number | null {
-  const shift = findOpenShift(db);
-  if (!shift && required) throw new NoOpenShiftError();
-  return shift?.id ?? null;
+/** The open shift's id (NULL without one), as a subquery a statement reads beside its own columns. */
+export const OPEN_SHIFT_ID_QUERY = "(SELECT id FROM cash_shifts WHERE status = 'open')";
+
+/** The shift a sale joins, given the open one's id; throws NoOpenShiftError when one is required and none is open. */
+export function shiftForCash(openShiftId: number | null, required: boolean): number | null {
+  if (openShiftId === null && required) throw new NoOpenShiftError();
+  return openShiftId;
 }
 
 export function findOpenShift(db: SqlDriver): CashShiftRow | null {
