@@ -90,7 +90,7 @@ describe("the owner's kept backups and exports", () => {
       [REPORT, 'report!'],
       [EXPENSES, 'expenses'],
       [LOG, 'log'],
-    ]) {
+    ] as const) {
       const res = await download(name);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-disposition')).toBe(`attachment; filename="${name}"`);
