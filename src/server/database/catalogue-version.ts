@@ -14,10 +14,12 @@ const WATCHED = {
   catalogue: ['products', 'categories', 'option_groups', 'option_choices'],
   /**
    * What a checkout is checked against: the settings and order sources, the choices, and what a
-   * sale takes from a product row (a sale's own stock decrement leaves this version as it is).
+   * sale takes from a product row (a sale's own stock decrement leaves this version as it is);
+   * and the kitchen's stations, which say whether a paid sale prints tickets at all.
    */
   sale_context: [
     'settings',
+    'kitchen_stations',
     'order_sources',
     'order_source_prices',
     'option_groups',
@@ -77,8 +79,8 @@ export function readCatalogueVersion(db: SqlDriver): string {
 }
 
 /**
- * A text that differs whenever the settings, the order sources, the choices or a product's name,
- * price, cost or category may have changed since it was read.
+ * A text that differs whenever the settings, the order sources, the choices, the kitchen's
+ * stations or a product's name, price, cost or category may have changed since it was read.
  */
 export function readSaleContextVersion(db: SqlDriver): string {
   return readVersion(db, 'sale_context');

@@ -10,6 +10,11 @@ export interface KitchenStationInput {
 }
 
 /** Every station with the categories cooked there, by name. */
+/** How many stations the kitchen has: none means a paid sale prints no ticket. */
+export function countKitchenStations(db: SqlDriver): number {
+  return db.get<{ n: number }>('SELECT COUNT(*) AS n FROM kitchen_stations')?.n ?? 0;
+}
+
 export function getKitchenStations(db: SqlDriver): KitchenStation[] {
   const stations = db.all<{ id: number; name: string; printer: string }>(
     'SELECT id, name, printer FROM kitchen_stations ORDER BY name COLLATE NOCASE, id',

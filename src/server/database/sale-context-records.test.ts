@@ -61,6 +61,31 @@ describe('the settings and order sources a checkout is checked against', () => {
     expect(after.sources).toEqual(before.sources.slice(1));
   });
 
+  it.each<[string, (ledger: TempLedger) => Promise<void>]>([
+    [
+      'through the helper',
+      async (ledger) => {
+        await ledger.db.saveKitchenStation(null, { name: 'Bar', printer: 'POS-58', category_ids: [2] }, '');
+      },
+    ],
+    [
+      'by another connection to the file',
+      async (ledger) => {
+        const other = new BetterSqlite3Driver(ledger.db.getDatabasePath());
+        try {
+          other.run("INSERT INTO kitchen_stations (name, printer, created_at) VALUES ('Bar', 'POS-58', '')");
+        } finally {
+          other.close();
+        }
+      },
+    ],
+  ])('count the kitchen stations again after one is added %s', async (_how, add) => {
+    const stations = async () => getSaleContextRows(await t.db.database).kitchenStations;
+    expect(await stations()).toBe(0);
+    await add(t);
+    expect(await stations()).toBe(1);
+  });
+
   describe('the products and choices a checkout names', () => {
     const inputs = async () => {
       const read = getSaleInputs(await t.db.database, [1, 16]);

@@ -1,5 +1,6 @@
 import type { OptionGroup, OrderSourcePriceRow, OrderSourceRow, SettingsRow } from '../../shared/types.js';
 import { getOrderSources } from './catalogue-records.js';
+import { countKitchenStations } from './kitchen-records.js';
 import { readSaleContextVersion } from './catalogue-version.js';
 import { getOptionGroups } from './option-records.js';
 import { getOrderSourcePrices } from './order-source-records.js';
@@ -13,6 +14,8 @@ export interface SaleContextRows {
   readonly activeOrderSources: readonly Readonly<OrderSourceRow>[];
   /** The dishes' own prices at the active sources. */
   readonly sourcePrices: readonly Readonly<OrderSourcePriceRow>[];
+  /** How many kitchen stations there are: a shop without any prints no kitchen ticket for a sale. */
+  readonly kitchenStations: number;
 }
 
 /** What is kept of one connection's file, valid while the sale-context version stays the same. */
@@ -37,6 +40,7 @@ function keptOf(db: SqlDriver): Kept {
       getOrderSources(db, { activeOnly: true }).map((row) => Object.freeze(row)),
     ),
     sourcePrices: Object.freeze(getOrderSourcePrices(db, { activeOnly: true })),
+    kitchenStations: countKitchenStations(db),
   });
   const fresh: Kept = { version, rows, optionGroups: null, products: new Map() };
   kept.set(db, fresh);
@@ -44,8 +48,9 @@ function keptOf(db: SqlDriver): Kept {
 }
 
 /**
- * The settings row and the active order sources, read again only when either table changed
- * (through this connection or another): a checkout reads one version number instead of both.
+ * The settings row, the active order sources and the number of kitchen stations, read again only
+ * when one of their tables changed (through this connection or another): a checkout reads one
+ * version number instead of them.
  */
 export function getSaleContextRows(db: SqlDriver): SaleContextRows {
   return keptOf(db).rows;

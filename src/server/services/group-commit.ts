@@ -1,9 +1,7 @@
+import { nextTurn } from './next-turn.js';
+
 /** The result of one member of a group: its value, or the error that kept it from being stored. */
 export type GroupOutcome<T> = { ok: true; stored: T } | { ok: false; error: unknown };
-
-/** After the requests already queued: Node's setImmediate, a zero timeout in a browser's worker. */
-const nextTurn: (run: () => void) => void =
-  typeof setImmediate === 'function' ? (run) => setImmediate(run) : (run) => setTimeout(run, 0);
 
 /**
  * How long a group smaller than the expected one waits for the rest: tablets whose sales shared

@@ -17,6 +17,8 @@ export type CheckoutResult =
   | {
       ok: true;
       answer: CheckoutAnswer;
+      /** True when the shop has kitchen stations: only then may the sale have tickets to print. */
+      printsKitchenTickets: boolean;
       /** The new sale's receipt, made from the rows it was stored with; absent for a key already stored. */
       receipt?: SaleReceipt;
     }
@@ -37,11 +39,16 @@ const KEY_IN_USE: SaleProblem = {
  * A key already stored answers with its sale only when the same user sends the same checkout
  * again; keys stored before the sender and digest were kept answer as they always did.
  */
-function answerOfKnown(known: KnownCheckout, userId: number, bodyDigest: string): CheckoutResult {
+function answerOfKnown(
+  known: KnownCheckout,
+  userId: number,
+  bodyDigest: string,
+  printsKitchenTickets: boolean,
+): CheckoutResult {
   const otherUser = known.user_id !== null && known.user_id !== userId;
   const otherBody = known.body_digest !== null && known.body_digest !== bodyDigest;
   if (otherUser || otherBody) return { ok: false, problem: KEY_IN_USE };
-  return { ok: true, answer: { id: known.id, invoice_number: known.invoice_number } };
+  return { ok: true, answer: { id: known.id, invoice_number: known.invoice_number }, printsKitchenTickets };
 }
 
 /**
@@ -69,10 +76,11 @@ export class SaleRecorder {
     const db = this.db();
     const bodyDigest = checkoutDigest(sale, this.sha256Hex);
     const {
-      context: { settings, activeOrderSources, sourcePrices },
+      context: { settings, activeOrderSources, sourcePrices, kitchenStations },
       products,
       optionGroups,
     } = await db.getSaleInputs(sale.items.map((line) => line.product_id));
+    const printsKitchenTickets = kitchenStations > 0;
     const pricing = sourcePricingOf(
       activeOrderSources.find((source) => source.name === sale.order_source),
       sourcePrices,
@@ -89,7 +97,9 @@ export class SaleRecorder {
       // or prices may have changed since it was stored, and the cart must not be told to pay a
       // second time. A new sale's key is looked up once, inside its commit.
       const known = await db.findCheckout(sale.checkout_key);
-      return known ? answerOfKnown(known, cashier.id, bodyDigest) : { ok: false, problem };
+      return known
+        ? answerOfKnown(known, cashier.id, bodyDigest, printsKitchenTickets)
+        : { ok: false, problem };
     }
     const recorded: RecordedSale = {
       ...sale,
@@ -113,11 +123,12 @@ export class SaleRecorder {
       throw error;
     }
     // Another request stored the same key meanwhile: it is answered like any key already known.
-    if (!stored.isNew) return answerOfKnown(stored, cashier.id, bodyDigest);
+    if (!stored.isNew) return answerOfKnown(stored, cashier.id, bodyDigest, printsKitchenTickets);
     this.sync.sendNewSale(stored.id, syncRecordOf(recorded, stored.invoice_number, saleDate));
     return {
       ok: true,
       answer: { id: stored.id, invoice_number: stored.invoice_number },
+      printsKitchenTickets,
       ...(stored.rows ? { receipt: receiptOfRows(stored.rows, settings) } : {}),
     };
   }

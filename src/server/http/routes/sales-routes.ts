@@ -26,8 +26,9 @@ export function salesRoutes(deps: AppDeps, kitchen: KitchenTickets) {
         if (!result.ok) return c.json({ error: result.problem.message }, result.problem.status);
         const { id } = result.answer;
         if (c.req.valid('json').payment_method === CASH_PAYMENT) deps.cashDrawer.cashSaleStored(id);
-        // The kitchen's tickets print behind the answer: a slow or dead station never holds the sale.
-        kitchen.startPaidSale(id, c.req.valid('json').kitchen_key ?? null);
+        // The kitchen's tickets print behind the answer: a slow or dead station never holds the sale,
+        // and a shop without stations has none to look for.
+        if (result.printsKitchenTickets) kitchen.startPaidSale(id, c.req.valid('json').kitchen_key ?? null);
         // The receipt the dialog shows is the stored sale's, as its paper will be: a new sale's is
         // made from the rows its commit wrote, a key already stored reads its sale.
         const receipt = result.receipt ?? (await saleReceipt(deps.db, id));

@@ -292,3 +292,62 @@ describe('kitchen tickets per station', () => {
     expect((await call(kasir, 'POST', '/kitchen/send', { draft_name: 'X', items: [] })).status).toBe(400);
   });
 });
+
+describe('a paid sale in a shop without kitchen stations', () => {
+  let t: TempTill;
+  let admin: typeof fetch;
+  let grill: FakePrinter;
+  /** Every statement the till's connection ran since the last look. */
+  let statements: string[] = [];
+
+  beforeAll(async () => {
+    grill = await FakePrinter.start();
+    t = await startTempTill({ printers: new PrinterService({ echo: () => undefined }) });
+    admin = await loggedInFetch(t.baseUrl);
+    const driver = await t.till.deps.db.database;
+    for (const method of ['get', 'all', 'run'] as const) {
+      const real = driver[method].bind(driver) as (sql: string, params?: unknown[]) => never;
+      driver[method] = ((sql: string, params?: unknown[]) => {
+        statements.push(sql);
+        return real(sql, params);
+      }) as never;
+    }
+  });
+  afterAll(async () => {
+    await t.close();
+    await grill.close();
+  });
+
+  const pay = async () => {
+    const sale = checkoutRequest({}, {});
+    const res = await admin(`${t.baseUrl}/api/sales/checkout`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify(sale),
+    });
+    expect(res.status).toBe(200);
+    const { id } = (await res.json()) as { id: number };
+    const outcome = await admin(`${t.baseUrl}/api/kitchen/sales/${id}`);
+    return (await outcome.json()) as KitchenPrintAnswer;
+  };
+
+  it('is answered and done without reading the kitchen; a station added later prints the next one', async () => {
+    await pay();
+    statements = [];
+    expect(await pay()).toEqual({ printed: [], failures: [] });
+    // Neither the stations nor the stored sale are read for its tickets.
+    const kitchenReads = statements.filter((sql) =>
+      /^\s*SELECT\b[\s\S]*\b(kitchen_|FROM transaction)/i.test(sql),
+    );
+    expect(kitchenReads).toEqual([]);
+
+    const station = await admin(`${t.baseUrl}/api/admin/kitchen-stations`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ name: 'Grill', printer: grill.identity, category_ids: [1, 2] }),
+    });
+    expect(station.status).toBe(200);
+    expect((await pay()).printed).toEqual(['Grill']);
+    expect(grill.jobs.length).toBe(1);
+  });
+});

@@ -20,6 +20,7 @@ import {
   type KitchenLine,
 } from './kitchen-lines.js';
 import { kitchenTicketBytes, type KitchenTicketValues } from './kitchen-ticket.js';
+import { nextTurn } from '../next-turn.js';
 import { printAtStation } from './station-printer.js';
 
 export interface KitchenParts {
@@ -103,10 +104,14 @@ export class KitchenTickets {
   /** Starts a paid sale's tickets behind its answer; `paidSaleOutcome` tells how they went. */
   startPaidSale(saleId: number, kitchenKey: string | null): void {
     if (this.paidJobs.has(saleId)) return;
-    const job = this.printPaidSale(saleId, kitchenKey).catch((error: unknown) => {
-      this.parts.printers.addLog(`[PRINT ERROR] Tiket dapur transaksi ${saleId}: ${String(error)}`);
-      return { printed: [], failures: [] };
-    });
+    // Its reads start at the next turn, once the sale's answer is on its way; the job is known at
+    // once, so a look at how the tickets went waits for it.
+    const job = new Promise<void>((resolve) => nextTurn(resolve))
+      .then(() => this.printPaidSale(saleId, kitchenKey))
+      .catch((error: unknown) => {
+        this.parts.printers.addLog(`[PRINT ERROR] Tiket dapur transaksi ${saleId}: ${String(error)}`);
+        return { printed: [], failures: [] };
+      });
     this.paidJobs.set(saleId, job);
     for (const old of this.paidJobs.keys()) {
       if (this.paidJobs.size <= KEPT_JOBS) break;
