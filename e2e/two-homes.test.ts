@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  appendFileSync,
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { OPEN_IN_OTHER_TAB } from '../src/client/views/standalone/till-notice-page.js';
@@ -34,6 +42,8 @@ import { serveStatic, STANDALONE_DIST_DIR, type StaticSite } from './support/sta
 import { exportedPdfText, exportedWorkbook, notePrintedDocuments } from './support/report-exports.js';
 import { startHomeTill, TILL_HOMES, type HomeTill } from './support/till-home.js';
 import { startTempTill } from '../src/server/test-support/temp-till.js';
+import { decryptBackupBytes } from '../src/server/services/backup/backup-format.js';
+import Database from 'better-sqlite3';
 
 const PASSWORD = 'sandi-toko-1';
 const PHOTO = readFileSync(join(process.cwd(), 'src/server/test-support/fixtures', 'photo.jpg'));
@@ -404,12 +414,22 @@ describe('a shop that moves from the till server to a tablet and back', () => {
     await loginPage.login(onTablet, 'admin', SERVER_PASSWORD);
     expect(await invoices(onTablet)).toEqual([expect.stringMatching(/-0001$/)]);
     await expect.poll(() => onTablet.getByText('Rp12.000').count()).toBeGreaterThan(0);
+    // The restored file now keeps a write-ahead log; the file it replaced went with its own.
+    await tillHooks.waitFor(onTablet);
+    expect(await tillHooks.databaseFiles(onTablet)).toEqual({
+      journalMode: 'wal',
+      files: [
+        expect.stringMatching(/^\/candidate-\d+\.db$/),
+        expect.stringMatching(/^\/candidate-\d+\.db-wal$/),
+      ],
+    });
 
     await sellEsJeruk(onTablet, 1);
     await shell.select(onTablet, 'Setting');
     const fromTablet = await backUp(onTablet);
     const tabletSalt = await revealSalt(onTablet, SERVER_PASSWORD);
     expect(tabletSalt).not.toBe(serverSalt);
+    expectWholeFileForReaders(await decryptBackupBytes(readFileSync(fromTablet), tabletSalt), 2);
 
     await restoreFrom(onServer, fromTablet);
     await restoreWithSalt(onServer, tabletSalt);
@@ -423,6 +443,31 @@ describe('a shop that moves from the till server to a tablet and back', () => {
     await screenshot(onServer, 'server-home-moved-back');
   });
 });
+
+/**
+ * A backup's database is one whole file that any SQLite reader opens as it is: its latest sale is
+ * in it (not left in a log beside it), and opened for reading only it needs no side file.
+ */
+function expectWholeFileForReaders(database: Buffer | null, sales: number): void {
+  expect(database).not.toBeNull();
+  // Bytes 18 and 19 of the header: 1 is a file without a write-ahead log.
+  expect([database![18], database![19]]).toEqual([1, 1]);
+  const dir = mkdtempSync(join(tmpdir(), 'till-backup-db-'));
+  try {
+    const path = join(dir, 'backup.db');
+    writeFileSync(path, database!);
+    const reader = new Database(path, { readonly: true, fileMustExist: true });
+    try {
+      expect(reader.pragma('integrity_check', { simple: true })).toBe('ok');
+      expect(reader.prepare('SELECT COUNT(*) AS n FROM transactions').get()).toEqual({ n: sales });
+    } finally {
+      reader.close();
+    }
+    expect([existsSync(`${path}-wal`), existsSync(`${path}-shm`)]).toEqual([false, false]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 /** Sets the fresh till up and waits for its login page. */
 async function setUpStore(page: Page): Promise<void> {
@@ -616,6 +661,9 @@ describe('the till alone in the browser of one device', () => {
       await setUpStore(first);
       await loginPage.login(first, 'admin', PASSWORD);
       await shell.navigation(first).waitFor();
+      await posPage.open(first);
+      await posPage.add(first, 'Es Jeruk', 2);
+      await posPage.payExact(first);
 
       const second = await context.newPage();
       await second.goto(site.url);
@@ -631,6 +679,16 @@ describe('the till alone in the browser of one device', () => {
       await first.getByRole('heading', { name: OPEN_IN_OTHER_TAB }).waitFor();
       await tillHooks.waitFor(second);
       expect(await tillHooks.integrityCheck(second)).toBe('ok');
+      // The first tab's sale came over with the database.
+      const { transactions } = await tillHooks.read<{ transactions: { grand_total: number }[] }>(
+        second,
+        '/history',
+      );
+      expect(transactions.map((sale) => sale.grand_total)).toEqual([12000]);
+      expect(await tillHooks.databaseFiles(second)).toEqual({
+        journalMode: 'wal',
+        files: ['/pos_offline_v3.db', '/pos_offline_v3.db-wal'],
+      });
     } finally {
       await context.close();
     }
@@ -660,6 +718,7 @@ describe('the till alone in the browser of one device', () => {
         await shell.navigation(page).waitFor();
         await tillHooks.waitFor(page);
         expect(await tillHooks.integrityCheck(page)).toBe('ok');
+        expect((await tillHooks.databaseFiles(page)).journalMode).toBe('wal');
         const { transactions } = await tillHooks.read<{
           transactions: { id: number; grand_total: number }[];
         }>(page, '/history');

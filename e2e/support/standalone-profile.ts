@@ -87,13 +87,18 @@ export async function waitUntilKeptOffline(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
-/** The test hooks of the till in the page: the database's integrity check and a GET route's JSON. */
+/** The test hooks of the till in the page: the database's checks and a GET route's JSON. */
 export const tillHooks = {
   async waitFor(page: Page): Promise<void> {
     await page.waitForFunction(() => window.tillTestHooks !== undefined);
   },
   integrityCheck(page: Page): Promise<string> {
     return page.evaluate(() => window.tillTestHooks!.integrityCheck());
+  },
+  /** The journal mode of the live database and the names of the files its pool keeps. */
+  async databaseFiles(page: Page): Promise<{ journalMode: string; files: string[] }> {
+    const { journalMode, files } = await page.evaluate(() => window.tillTestHooks!.databaseCheck());
+    return { journalMode, files: [...files].sort() };
   },
   read<T>(page: Page, path: string): Promise<T> {
     return page.evaluate((p) => window.tillTestHooks!.read(p), path) as Promise<T>;

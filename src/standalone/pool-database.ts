@@ -4,8 +4,26 @@ import type { SqlDriver } from '../server/database/sql-driver.js';
 import { KeptJsonFile, type OpfsFolder } from './opfs-folder.js';
 import { SahpoolDriver } from './sahpool-driver.js';
 
-/** The rollback journal beside a database file of the pool, kept between transactions. */
+/** The write-ahead log beside a database file of the pool, and the rollback journal an older till kept. */
+const WAL_SUFFIX = '-wal';
 const JOURNAL_SUFFIX = '-journal';
+const COMPANION_SUFFIXES = [WAL_SUFFIX, JOURNAL_SUFFIX];
+
+/** Offsets 18 and 19 of a database file's header: its write and read version (1 rollback, 2 WAL). */
+const FILE_FORMAT_OFFSETS = [18, 19];
+const ROLLBACK_FORMAT = 1;
+
+/** The driver of a database this pool opened. */
+export function sahpoolDriverOf(driver: SqlDriver): SahpoolDriver {
+  if (!(driver instanceof SahpoolDriver)) throw new Error('Database bukan file perangkat ini');
+  return driver;
+}
+
+/** The database a companion file belongs to; the name itself when it is none. */
+function databaseOf(name: string): string {
+  const suffix = COMPANION_SUFFIXES.find((end) => name.endsWith(end));
+  return suffix ? name.slice(0, -suffix.length) : name;
+}
 
 /**
  * The till's database file in the opfs-sahpool VFS. Which file of the pool is the database is
@@ -22,7 +40,8 @@ export class PoolDatabase {
 
   static async open(sqlite3: Sqlite3Static, folder: OpfsFolder): Promise<PoolDatabase> {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '.till-sahpool', initialCapacity: 10 });
-    // The database and its journal, a restore's candidate and its journal, and temporary files.
+    // The database and its log, a restore's candidate and its log, an older till's journal and
+    // temporary files.
     await pool.reserveMinimumCapacity(10);
     const pointer = await KeptJsonFile.open<{ file?: string }>(folder, 'database.json', {});
     const database = new PoolDatabase(sqlite3, pool, pointer);
@@ -40,12 +59,22 @@ export class PoolDatabase {
   }
 
   open(name = this.fileName): SqlDriver {
-    return new SahpoolDriver(this.sqlite3, new this.pool.OpfsSAHPoolDb(name));
+    const driver = new SahpoolDriver(this.sqlite3, new this.pool.OpfsSAHPoolDb(name));
+    // A file that has moved to the log never reads the journal an older till kept beside it.
+    if (driver.journalMode === 'wal') this.pool.unlink(`${name}${JOURNAL_SUFFIX}`);
+    return driver;
   }
 
-  /** The live file's bytes: whole and consistent between two statements (a rollback journal, no WAL). */
-  exportBytes(): Uint8Array {
-    return this.pool.exportFile(this.fileName);
+  /**
+   * The live database as one file, for a backup: its log written into it first, in the same
+   * synchronous stretch as the copy (no statement runs between them), and marked as a file
+   * without a log, which any SQLite opens as it is, also for reading only.
+   */
+  exportBytes(live: SqlDriver): Uint8Array {
+    sahpoolDriverOf(live).checkpoint();
+    const bytes = this.pool.exportFile(this.fileName);
+    if (bytes.length > 100) for (const offset of FILE_FORMAT_OFFSETS) bytes[offset] = ROLLBACK_FORMAT;
+    return bytes;
   }
 
   /** Imports a database under a new name of the pool; the name. */
@@ -63,11 +92,16 @@ export class PoolDatabase {
     return before;
   }
 
-  /** Removes a file that is not the live database, with the journal it keeps. */
+  /** Removes a file that is not the live database, with its log and journal. */
   remove(name: string): void {
     if (name === this.fileName) return;
     this.pool.unlink(name);
-    this.pool.unlink(`${name}${JOURNAL_SUFFIX}`);
+    for (const suffix of COMPANION_SUFFIXES) this.pool.unlink(`${name}${suffix}`);
+  }
+
+  /** The names of the pool's files, for the browser tests' look at what is kept. */
+  fileNames(): string[] {
+    return this.pool.getFileNames();
   }
 
   /** Lets go of the pool's files (the database must be closed), so another tab's till may open them. */
@@ -75,10 +109,13 @@ export class PoolDatabase {
     this.pool.pauseVfs();
   }
 
-  /** A crash during a restore may leave a candidate or the file it replaced: only the live one stays. */
+  /**
+   * A crash during a restore may leave a candidate or the file it replaced: only the live one
+   * stays, with its log (which holds its latest sales until the next open writes them in).
+   */
   private removeLeftovers(): void {
     for (const name of this.pool.getFileNames()) {
-      const database = name.endsWith(JOURNAL_SUFFIX) ? name.slice(0, -JOURNAL_SUFFIX.length) : name;
+      const database = databaseOf(name);
       if (database.endsWith('.db') && database !== this.fileName) this.pool.unlink(name);
     }
   }

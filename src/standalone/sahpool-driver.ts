@@ -10,24 +10,46 @@ function bindable(params: SqlParams): Bindable[] {
 
 /**
  * SqlDriver over SQLite WASM with its file in the opfs-sahpool VFS: synchronous, as the
- * database operations expect, inside the till's worker. That VFS keeps a rollback journal;
- * with synchronous=FULL a committed sale is on the device's storage before it is answered.
- * The journal is kept between transactions (PERSIST) rather than made and deleted for each:
- * in this VFS each of those is a flush of its own, more than the commit's own writes cost.
+ * database operations expect, inside the till's worker. As on the till server, the database
+ * keeps a write-ahead log with synchronous=FULL: a committed sale is on the device's storage
+ * before it is answered, at one flush of the log per commit. This VFS has no shared memory, so
+ * the connection holds its file exclusively and keeps the log's index in its own heap; that
+ * must be set before the file is first read (one till per device holds the file anyway).
  */
 export class SahpoolDriver implements SqlDriver {
   // Statements are prepared once per text, as on the till server.
   private readonly statements = new Map<string, PreparedStatement>();
   private depth = 0;
+  /** "wal" for a file; "memory" for a database in memory. */
+  readonly journalMode: string;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
   ) {
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    // A file written in another mode (an older till, a restored copy) moves to the log here.
+    this.journalMode = String(db.selectValue('PRAGMA journal_mode = WAL'));
     db.exec('PRAGMA synchronous = FULL');
-    db.exec('PRAGMA journal_mode = PERSIST');
+    // Temporary tables and indexes stay in memory, not in files that take places of the pool.
+    db.exec('PRAGMA temp_store = MEMORY');
     // The till's tables document their relations but never enforce them.
     db.exec('PRAGMA foreign_keys = OFF');
+  }
+
+  /**
+   * Writes every committed page of the log into the database file and empties the log, so that
+   * the file alone holds the whole database; throws when it could not.
+   */
+  checkpoint(): void {
+    // Once every page is in the file: busy 0 and an empty log (-1 when there is no log at all).
+    const done = this.get<{ busy: number; log: number }>('PRAGMA wal_checkpoint(TRUNCATE)');
+    if (!done || done.busy !== 0 || done.log > 0) throw new Error('Log database belum tertulis ke filenya');
+  }
+
+  /** The journal mode in force now ("wal" for the till's file). */
+  currentJournalMode(): string {
+    return String(this.db.selectValue('PRAGMA journal_mode'));
   }
 
   run(sql: string, params: SqlParams = []): RunResult {

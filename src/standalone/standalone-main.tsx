@@ -6,6 +6,7 @@ import { apiUrl, connectTillInBrowser } from '../client/api.js';
 import { TillNoticePage, type TillNotice } from '../client/views/standalone/till-notice-page.js';
 import { keepTillOffline } from './offline-app.js';
 import { holdTillLock, takeTillOver, type HeldTill } from './one-till-per-device.js';
+import type { DatabaseCheck } from './worker-protocol.js';
 import { startTillWorker, type TillWorker } from './worker-transport.js';
 
 // The standalone till's page: it takes the device's till lock, starts the till's worker, points
@@ -26,6 +27,7 @@ function showNotice(notice: TillNotice): void {
  */
 export interface TillTestHooks {
   integrityCheck(): Promise<string>;
+  databaseCheck(): Promise<DatabaseCheck>;
   read(path: string): Promise<unknown>;
 }
 
@@ -39,7 +41,8 @@ declare global {
 function offerTestHooks(till: TillWorker): void {
   if (!navigator.webdriver) return;
   window.tillTestHooks = {
-    integrityCheck: () => till.integrityCheck(),
+    integrityCheck: async () => (await till.databaseCheck()).integrity,
+    databaseCheck: () => till.databaseCheck(),
     read: async (path) => (await till.fetch(apiUrl(path))).json(),
   };
 }

@@ -24,12 +24,13 @@ import { OpfsLog } from './opfs-log.js';
 import { OpfsPhotoStore } from './opfs-photo-store.js';
 import { OpfsPreferences } from './opfs-preferences.js';
 import { opfsSessionKeeping } from './opfs-sessions.js';
-import { PoolDatabase } from './pool-database.js';
+import { PoolDatabase, sahpoolDriverOf } from './pool-database.js';
 import { StandaloneConfig } from './standalone-config.js';
 import { keepStoreManifest } from './store-manifest.js';
 import { noMirror, StandalonePrinters, standaloneUpdates, workerReportJobs } from './standalone-services.js';
 import { WorkerBackups } from './worker-backups.js';
 import { BACKUP_FOLDER } from '../server/services/backup/backups.js';
+import type { DatabaseCheck } from './worker-protocol.js';
 
 // Stands in for the seed hash while the till is not set up: it never verifies.
 const UNUSABLE_HASH = 'scrypt$0$0$0$$';
@@ -42,8 +43,8 @@ export interface StandaloneTill {
   app: Hono;
   /** Closes the database and lets go of its files (another tab takes the till over). */
   close(): void;
-  /** SQLite's check of the database file ("ok" when whole), for the browser tests' hook. */
-  integrityCheck(): Promise<string>;
+  /** SQLite's check of the database file and what the pool keeps, for the browser tests' hook. */
+  databaseCheck(): Promise<DatabaseCheck>;
 }
 
 async function hashSeedPassword(password: string): Promise<{ admin: string; kasir: string }> {
@@ -160,6 +161,13 @@ export async function createStandaloneTill(): Promise<StandaloneTill> {
       db.close();
       file.release();
     },
-    integrityCheck: async () => integrityCheck(await db.database),
+    databaseCheck: async () => {
+      const live = await db.database;
+      return {
+        integrity: integrityCheck(live),
+        journalMode: sahpoolDriverOf(live).currentJournalMode(),
+        files: file.fileNames(),
+      };
+    },
   };
 }

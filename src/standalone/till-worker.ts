@@ -99,10 +99,11 @@ async function start(): Promise<void> {
     switch (message.kind) {
       case 'request':
         return void answer(till, jar, message);
-      case 'integrity-check':
-        return void till.integrityCheck().then(
-          (result) => post({ kind: 'integrity', result }),
-          (error: unknown) => post({ kind: 'integrity', result: String(error) }),
+      case 'database-check':
+        return void till.databaseCheck().then(
+          (check) => post({ kind: 'database-check', ...check }),
+          (error: unknown) =>
+            post({ kind: 'database-check', integrity: String(error), journalMode: '', files: [] }),
         );
       case 'close':
         till.close();

@@ -56,8 +56,8 @@ export class WorkerBackups implements Backups {
     const { folder, file, db, salts, now } = this.options;
     try {
       // Opened first, so a till that has not been used since the start has its file.
-      await db().database;
-      const bytes = await encryptBackupV2(file.exportBytes(), salts.own);
+      const live = await db().database;
+      const bytes = await encryptBackupV2(file.exportBytes(live), salts.own);
       const name = `POS_Backup_${fileTimestamp(now())}.posbak`;
       await folder.write(name, bytes);
       const path = folder.pathOf(name);

@@ -3,6 +3,14 @@
 
 export type HeaderList = [string, string][];
 
+/** What the browser tests see of the database: SQLite's check, its journal mode, the pool's files. */
+export interface DatabaseCheck {
+  /** "ok" when the file is whole. */
+  integrity: string;
+  journalMode: string;
+  files: string[];
+}
+
 export interface TillRequestMessage {
   kind: 'request';
   id: number;
@@ -20,10 +28,10 @@ export type TillWorkerMessage =
   | { kind: 'failed'; id: number; message: string }
   /** The database is closed and its files released: another tab may take the till over. */
   | { kind: 'closed' }
-  | { kind: 'integrity'; result: string };
+  | ({ kind: 'database-check' } & DatabaseCheck);
 
 export type TillPageMessage =
   | TillRequestMessage
   | { kind: 'close' }
   /** The browser tests' check of the database file; no API route answers it. */
-  | { kind: 'integrity-check' };
+  | { kind: 'database-check' };

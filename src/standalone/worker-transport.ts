@@ -1,4 +1,9 @@
-import type { TillPageMessage, TillRequestMessage, TillWorkerMessage } from './worker-protocol.js';
+import type {
+  DatabaseCheck,
+  TillPageMessage,
+  TillRequestMessage,
+  TillWorkerMessage,
+} from './worker-protocol.js';
 
 /** Error text of a request the worker could not answer. */
 const NOT_ANSWERED = 'Aplikasi kasir tidak menjawab';
@@ -10,8 +15,8 @@ export interface TillWorker {
   ready: Promise<void>;
   /** Closes the database cleanly and ends the worker. */
   close(): Promise<void>;
-  /** SQLite's integrity check of the database ("ok" when whole): a hook of the browser tests. */
-  integrityCheck(): Promise<string>;
+  /** SQLite's check of the database and the pool's files: a hook of the browser tests. */
+  databaseCheck(): Promise<DatabaseCheck>;
 }
 
 /** Starts the till's worker and answers the page's requests through it. */
@@ -25,7 +30,7 @@ export function startTillWorker(): TillWorker {
   let markReady: () => void = () => {};
   let failStart: (error: Error) => void = () => {};
   let markClosed: () => void = () => {};
-  const integrityAnswers: ((result: string) => void)[] = [];
+  const checkAnswers: ((check: DatabaseCheck) => void)[] = [];
   const ready = new Promise<void>((resolve, reject) => {
     markReady = resolve;
     failStart = reject;
@@ -46,8 +51,10 @@ export function startTillWorker(): TillWorker {
       case 'closed':
         worker.terminate();
         return markClosed();
-      case 'integrity':
-        return integrityAnswers.shift()?.(message.result);
+      case 'database-check': {
+        const { kind: _kind, ...check } = message;
+        return checkAnswers.shift()?.(check);
+      }
       case 'response': {
         const waiting = pending.get(message.id);
         pending.delete(message.id);
@@ -88,10 +95,10 @@ export function startTillWorker(): TillWorker {
       send({ kind: 'close' });
       await closed;
     },
-    integrityCheck: () =>
-      new Promise<string>((resolve) => {
-        integrityAnswers.push(resolve);
-        send({ kind: 'integrity-check' });
+    databaseCheck: () =>
+      new Promise<DatabaseCheck>((resolve) => {
+        checkAnswers.push(resolve);
+        send({ kind: 'database-check' });
       }),
   };
 }
