@@ -11,6 +11,7 @@ import { SEED_STORE_PROFILE, type StoreProfile } from './database/seed.js';
 import type { AppDeps } from './http/app-context.js';
 import { API_BASE, createApiApp } from './http/app.js';
 import { allowedHostsOnly } from './http/host-guard.js';
+import { MemoRouter } from './http/memo-router.js';
 import { nodeJsonBody } from './http/node-json-body.js';
 import { sessionFile } from './http/session-file.js';
 import { SessionStore } from './http/session-store.js';
@@ -219,7 +220,7 @@ export async function createTillServer(options: TillServerOptions): Promise<Till
     deps.returns.startPendingSync();
   }
 
-  const app = new Hono();
+  const app = new Hono({ router: new MemoRouter() });
   // The address it listens on is one of its names, unless it is the "every address" wildcard.
   const listenName = config.host === '0.0.0.0' || config.host === '::' ? [] : [config.host];
   app.use('*', allowedHostsOnly(new AllowedHosts([...config.allowedHosts, ...listenName]), logger));
