@@ -121,6 +121,31 @@ describe('history, reprint, return and the dashboard', () => {
     await shot('detail');
     await detail.getByRole('button', { name: 'Tutup' }).click();
 
+    // The return dialog's hint wraps in the narrow field instead of being cut.
+    await page
+      .locator('[data-testid="history-card"][data-sale-id="2"]')
+      .getByRole('button', { name: 'Detail / Cetak' })
+      .click();
+    await detail.getByRole('button', { name: 'Retur Transaksi' }).click();
+    const returning = page.getByRole('dialog', { name: 'Retur / Void Transaksi #2' });
+    const hint = returning.getByPlaceholder('Contoh: Makanan Rusak / Batal Pesan / Salah Input');
+    const room = await hint.evaluate((field: HTMLInputElement | HTMLTextAreaElement) => {
+      const style = getComputedStyle(field);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = style.font;
+      const height = field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      const lines = Math.floor(height / parseFloat(style.lineHeight));
+      const width = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return { needed: context.measureText(field.placeholder).width, given: lines * width };
+    });
+    expect(room.needed).toBeLessThanOrEqual(room.given);
+    await shot('return-dialog');
+    await returning.getByRole('button', { name: 'Batal' }).click();
+    await page
+      .getByRole('dialog', { name: /Detail Transaksi/ })
+      .getByRole('button', { name: 'Tutup' })
+      .click();
+
     await openDashboard(page);
     expect(await page.getByTestId('dashboard-page').getAttribute('data-layout')).toBe('narrow');
     const boxes = await page

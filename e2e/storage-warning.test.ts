@@ -105,7 +105,7 @@ describe.skipIf(!roomDisk.mounted)('deleting old backups and exports to make roo
       await expect.poll(() => rows.count()).toBeGreaterThan(0);
       const listed = await rows.allInnerTexts();
       expect(listed.find((row) => row.includes(OLD_REPORT))).toMatch(
-        /Ekspor · 300 KB · \d\d [A-Z][a-z]{2} \d{4} \d\d:\d\d$/,
+        /Ekspor · 300 KB · \d\d [A-Z][a-z]{2} \d{4} \d\d:\d\d\s+Unduh$/,
       );
 
       if (width === 1280) {

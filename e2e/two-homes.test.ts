@@ -53,6 +53,8 @@ const PHOTO = readFileSync(join(process.cwd(), 'src/server/test-support/fixtures
 describe.each(TILL_HOMES)('the till at home on the %s', (home) => {
   let till: HomeTill;
   let page: Page;
+  /** The backup the owner downloaded when making it, which the till also keeps. */
+  let madeBackup: string;
   beforeAll(async () => {
     till = await startHomeTill(home);
     page = await till.newPage({ width: 1280, height: 800 });
@@ -118,6 +120,7 @@ describe.each(TILL_HOMES)('the till at home on the %s', (home) => {
   it('backs up the day and restores it: the sale after the backup goes, the one before stays', async () => {
     await shell.select(page, 'Setting');
     const file = await backUp(page);
+    madeBackup = file;
     await sellEsJeruk(page, 1);
     await shell.select(page, 'Setting');
     await restoreFrom(page, file);
@@ -126,7 +129,7 @@ describe.each(TILL_HOMES)('the till at home on the %s', (home) => {
     expect(await invoices(page)).toEqual([expect.stringMatching(/-0001$/)]);
   });
 
-  it('lists the backup and the export copy it keeps, and deletes the chosen one', async () => {
+  it('lists the backup and the export copy it keeps, downloads one, and deletes the chosen one', async () => {
     await shell.select(page, 'Setting');
     await page.getByRole('button', { name: 'KELOLA FILE BACKUP & EKSPOR' }).click();
     const dialog = page.getByRole('dialog', { name: 'File Backup & Ekspor' });
@@ -137,6 +140,17 @@ describe.each(TILL_HOMES)('the till at home on the %s', (home) => {
         expect.stringMatching(/^Laporan_Penjualan_\d{8}_\d{6}\.xlsx$/),
         expect.stringMatching(/^POS_Backup_\d{8}_\d{6}\.posbak$/),
       ]);
+    // The kept backup comes off the device byte for byte, and "Unduh" chooses nothing.
+    const backup = rows.filter({ hasText: 'POS_Backup_' });
+    const name = (await backup.innerText()).split('\n')[0];
+    const downloading = page.waitForEvent('download');
+    await backup.getByRole('button', { name: 'Unduh' }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe(name);
+    expect(readFileSync(await download.path()).equals(readFileSync(madeBackup))).toBe(true);
+    expect(await backup.getByRole('checkbox').isChecked()).toBe(false);
+    await screenshot(page, `${home}-home-kept-files-download`);
+
     const report = rows.filter({ hasText: 'Laporan_Penjualan_' });
     await report.getByRole('checkbox').check();
     await dialog.getByRole('button', { name: 'HAPUS TERPILIH' }).click();

@@ -1,6 +1,6 @@
 import { localIsoTimestamp } from '../shared/dates.js';
 import { keptFileKind, type KeptFile, type KeptFileKind } from '../shared/schemas/kept-files.js';
-import { newestFirst, type KeptFiles } from '../server/services/kept-files.js';
+import { newestFirst, type KeptFiles, type OpenedFile } from '../server/services/kept-files.js';
 import type { OpfsFolder } from './opfs-folder.js';
 
 /**
@@ -25,6 +25,12 @@ export class OpfsKeptFiles implements KeptFiles {
       }
     }
     return newestFirst(found);
+  }
+
+  async open(name: string): Promise<OpenedFile | null> {
+    const kind = keptFileKind(name);
+    const found = kind === null ? null : await this.folders[kind].readFile(name);
+    return found ? { body: found.stream(), size: found.size } : null;
   }
 
   async remove(name: string): Promise<boolean> {

@@ -1,9 +1,11 @@
+import { createReadStream } from 'node:fs';
 import { lstat, readdir, realpath, unlink } from 'node:fs/promises';
 import { join, relative, isAbsolute } from 'node:path';
+import { Readable } from 'node:stream';
 import { localIsoTimestamp } from '../../shared/dates.js';
 import { keptFileKind, type KeptFile, type KeptFileKind } from '../../shared/schemas/kept-files.js';
 import { BACKUP_FOLDER } from './backup/backups.js';
-import { newestFirst, type KeptFiles } from './kept-files.js';
+import { newestFirst, type KeptFiles, type OpenedFile } from './kept-files.js';
 
 /** True when `inner` is `outer` or lies below it. */
 function within(outer: string, inner: string): boolean {
@@ -59,6 +61,15 @@ export class DataFolderKeptFiles implements KeptFiles {
       }
     }
     return newestFirst(found);
+  }
+
+  async open(name: string): Promise<OpenedFile | null> {
+    const file = await this.find(name);
+    if (!file) return null;
+    return {
+      body: Readable.toWeb(createReadStream(file.path)) as ReadableStream<Uint8Array>,
+      size: file.size_bytes,
+    };
   }
 
   async remove(name: string): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { LineChart } from '@mui/x-charts/LineChart';
+import { formatRupiahCompact } from '../../../shared/rupiah-formatter.js';
 import { ACCENT, BACK_OFFICE } from '../../theme.js';
 import { xAxisLabel, yAxisLabel, yAxisMax } from './chart-axis-labels.js';
 
@@ -50,7 +51,7 @@ export default function SalesTrendChart({ trend, height }: SalesTrendChartProps)
           area: true,
           showMark: true,
           color: ACCENT,
-          valueFormatter: (value) => (value === null ? '' : `Rp${Math.round(value).toLocaleString('id-ID')}`),
+          valueFormatter: (value) => (value === null ? '' : formatRupiahCompact(value)),
         },
       ]}
       sx={{

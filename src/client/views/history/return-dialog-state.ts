@@ -11,7 +11,8 @@ export const initialReturnDialogState: ReturnDialogState = { reason: '' };
 export function returnDialogReducer(state: ReturnDialogState, action: ReturnDialogAction): ReturnDialogState {
   switch (action.type) {
     case 'type':
-      return { reason: action.text };
+      // The reason is one line: a line break pasted in reads as a blank.
+      return { reason: action.text.replace(/\r?\n/g, ' ') };
     case 'reset':
       return initialReturnDialogState;
   }

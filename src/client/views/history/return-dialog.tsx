@@ -45,9 +45,16 @@ export function ReturnDialog({ saleId, onCancel, onConfirm }: ReturnDialogProps)
           fullWidth
           hiddenLabel
           autoFocus
+          // Grows with its text, so the hint wraps on a phone instead of being cut; Enter adds no line.
+          // Its padding is the text area's own, as on a one-line field.
+          multiline
+          sx={{ '& .MuiFilledInput-root': { p: 0 } }}
           placeholder="Contoh: Makanan Rusak / Batal Pesan / Salah Input"
           value={state.reason}
           onChange={(event) => dispatch({ type: 'type', text: event.target.value })}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') event.preventDefault();
+          }}
           slotProps={{ htmlInput: { maxLength: 500 } }}
         />
       </DialogContent>

@@ -1,4 +1,3 @@
-import Add from '@mui/icons-material/Add';
 import Edit from '@mui/icons-material/Edit';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import Box from '@mui/material/Box';
@@ -26,7 +25,8 @@ export function PaymentBill(props: PaymentBillProps) {
   const { subTotal, cartDiscountAmount, subTotalAfterDiscount, taxPercent, grandTotal, showDiscountPanel } =
     props;
   const chipLabel = discountChipLabel(showDiscountPanel, cartDiscountAmount);
-  const chipIcon = showDiscountPanel ? <KeyboardArrowUp /> : cartDiscountAmount > 0 ? <Edit /> : <Add />;
+  // "+ Diskon" carries its plus in the text, so it has no icon beside it.
+  const chipIcon = showDiscountPanel ? <KeyboardArrowUp /> : cartDiscountAmount > 0 ? <Edit /> : undefined;
   return (
     <Box
       data-testid="payment-bill"
@@ -54,7 +54,7 @@ export function PaymentBill(props: PaymentBillProps) {
             -{formatRupiah(cartDiscountAmount)}
           </Typography>
         ) : (
-          <Typography sx={{ color: 'text.secondary' }}>Rp 0</Typography>
+          <Typography sx={{ color: 'text.secondary' }}>{formatRupiah(0)}</Typography>
         )}
       </Box>
       {taxPercent > 0 && (

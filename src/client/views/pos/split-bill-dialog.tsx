@@ -120,7 +120,7 @@ export function SplitBillDialog({
                   </Typography>
                 ) : null}
                 <Typography sx={{ color: 'grey.600', fontSize: 12 }}>
-                  {`Porsi Total: ${item.quantity} | Rp ${item.priceAfterDiscount.toFixed(0)}`}
+                  {`Porsi Total: ${item.quantity} | ${formatRupiah(item.priceAfterDiscount)}`}
                 </Typography>
               </Box>
               <IconButton

@@ -1,4 +1,5 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -28,7 +29,14 @@ function BreakableName({ name }: { name: string }) {
   ));
 }
 
-function FileRow({ file, chosen, onToggle }: { file: KeptFile; chosen: boolean; onToggle: () => void }) {
+interface FileRowProps {
+  file: KeptFile;
+  chosen: boolean;
+  onToggle: () => void;
+  onDownload: () => void;
+}
+
+function FileRow({ file, chosen, onToggle, onDownload }: FileRowProps) {
   const details = `${KIND_TEXT[file.kind]} · ${fileSizeText(file.size_bytes)} · ${displayDateTime(new Date(file.modified_at))}`;
   return (
     <Box
@@ -45,12 +53,15 @@ function FileRow({ file, chosen, onToggle }: { file: KeptFile; chosen: boolean; 
       }}
     >
       <Checkbox checked={chosen} onChange={onToggle} slotProps={{ input: { 'aria-label': file.name } }} />
-      <Box sx={{ minWidth: 0 }}>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
           <BreakableName name={file.name} />
         </Typography>
         <Typography sx={{ fontSize: 12.5, color: 'grey.600' }}>{details}</Typography>
       </Box>
+      <Button size="small" startIcon={<FileDownloadOutlined />} onClick={onDownload} sx={{ flexShrink: 0 }}>
+        Unduh
+      </Button>
     </Box>
   );
 }
@@ -65,8 +76,8 @@ export function KeptFilesDialog({ state }: { state: KeptFilesState }) {
       <DialogTitle sx={{ fontWeight: 700 }}>File Backup & Ekspor</DialogTitle>
       <DialogContent dividers>
         <Typography sx={{ fontSize: 13, color: 'grey.600', mb: 1 }}>
-          File yang disimpan kasir di perangkat ini. Hapus yang lama agar ruang penyimpanan cukup untuk
-          penjualan.
+          File yang disimpan kasir di perangkat ini. Unduh untuk menyimpannya di tempat lain; hapus yang lama
+          agar ruang penyimpanan cukup untuk penjualan.
         </Typography>
         {kept.loadError && (
           <Typography role="alert" sx={{ fontSize: 13, color: 'error.main' }}>
@@ -85,6 +96,7 @@ export function KeptFilesDialog({ state }: { state: KeptFilesState }) {
                 file={file}
                 chosen={kept.chosen.has(file.name)}
                 onToggle={() => kept.toggle(file.name)}
+                onDownload={() => void kept.download(file.name)}
               />
             </Box>
           ))}

@@ -1,6 +1,7 @@
 import type { KeptFile } from '../../../shared/schemas/kept-files.js';
 import { api, unwrap } from '../../api.js';
 import { ChangeNotifier } from '../../change-notifier.js';
+import { downloadFromTill } from '../../download-file.js';
 import { errorText } from '../../error-text.js';
 import { showMessage } from '../../message-bus.js';
 
@@ -64,6 +65,18 @@ export class KeptFilesState extends ChangeNotifier {
   /** The bytes the chosen files take: the room their delete gives back. */
   get chosenBytes(): number {
     return (this.files ?? []).reduce((sum, f) => sum + (this.chosen.has(f.name) ? f.size_bytes : 0), 0);
+  }
+
+  /**
+   * Takes one file off the till onto this device, through the browser's downloads: the only way
+   * off it for a till alone in the browser, whose files live in storage the owner cannot open.
+   */
+  async download(name: string): Promise<void> {
+    try {
+      await downloadFromTill(`/admin/storage/files/${encodeURIComponent(name)}`, name);
+    } catch (error) {
+      if (this.isShown()) showMessage(`Gagal mengunduh ${name}: ${errorText(error)}`, 'error');
+    }
   }
 
   askToDelete(): void {

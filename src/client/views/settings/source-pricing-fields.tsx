@@ -9,14 +9,15 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Dispatch } from 'react';
+import { formatRupiah } from '../../../shared/rupiah-formatter.js';
 import { PRICE_ROUNDINGS, type PriceRounding } from '../../../shared/source-pricing.js';
 import type { Product } from '../../models/product.js';
 import type { OrderSourceForm, OrderSourceFormAction } from './order-source-dialog-state.js';
 
 const ROUNDING_LABEL: Record<PriceRounding, string> = {
   0: 'Tidak',
-  500: 'Rp 500',
-  1000: 'Rp 1.000',
+  500: formatRupiah(500),
+  1000: formatRupiah(1000),
 };
 
 /** The source's own prices: a markup on the counter's, its rounding, and a dish's own price here. */

@@ -13,6 +13,7 @@ import { BACKUP_FILE_PATTERN } from '../../services/backup/backups.js';
 import { StorageReserveRefusal } from '../../services/storage-reserve.js';
 import type { AppDeps, AppEnv } from '../app-context.js';
 import { clientAddress } from '../client-address.js';
+import { fileDownload } from '../file-download.js';
 import { refuse, refuseSlowed } from '../errors.js';
 import { validate } from '../validation.js';
 
@@ -49,11 +50,7 @@ export function backupRoutes(deps: AppDeps) {
         const { name } = c.req.valid('param');
         const file = await deps.backups.openBackupFile(name);
         if (!file) return refuse(c, 404, 'File backup tidak ditemukan');
-        return c.body(file.body, 200, {
-          'content-type': 'application/octet-stream',
-          'content-length': String(file.size),
-          'content-disposition': `attachment; filename="${name}"`,
-        });
+        return fileDownload(c, name, file);
       })
       .post('/restore', validate('header', restoreHeadersSchema), async (c) => {
         const body = c.req.raw.body;

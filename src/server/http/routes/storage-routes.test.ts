@@ -33,6 +33,7 @@ describe("the owner's kept backups and exports", () => {
   };
   const remove = (name: string, as = admin) =>
     as(`${t.baseUrl}/api/admin/storage/files/${name}`, { method: 'DELETE' });
+  const download = (name: string, as = admin) => as(`${t.baseUrl}/api/admin/storage/files/${name}`);
 
   beforeAll(async () => {
     t = await startTempTill();
@@ -83,6 +84,23 @@ describe("the owner's kept backups and exports", () => {
     expect(JSON.stringify(files)).not.toContain(t.dataDir);
   });
 
+  it('downloads a backup and each kind of export copy under its own name, and 404 for one gone', async () => {
+    for (const [name, text] of [
+      [BACKUP, 'backup'],
+      [REPORT, 'report!'],
+      [EXPENSES, 'expenses'],
+      [LOG, 'log'],
+    ] as const) {
+      const res = await download(name);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-disposition')).toBe(`attachment; filename="${name}"`);
+      expect(res.headers.get('content-length')).toBe(String(text.length));
+      expect(await res.text()).toBe(text);
+    }
+    rmSync(join(t.dataDir, REPORT));
+    expect((await download(REPORT)).status).toBe(404);
+  });
+
   it('deletes a chosen backup and export, logs who did, and answers 404 for one already gone', async () => {
     expect((await remove(BACKUP)).status).toBe(200);
     expect((await remove(REPORT)).status).toBe(200);
@@ -104,7 +122,10 @@ describe("the owner's kept backups and exports", () => {
     ['a backup name with a folder', 'old%2F' + BACKUP, 400],
     ['a backup name with a backslash', '..%5C' + BACKUP, 400],
     ['a link out of the backup folder', LINKED, 404],
-  ])('refuses %s and deletes nothing', async (_, name, status) => {
+  ])('refuses %s, gives none of it and deletes nothing', async (_, name, status) => {
+    const given = await download(name);
+    expect(given.status).toBe(status);
+    expect(await given.text()).not.toContain('not the till');
     expect((await remove(name)).status).toBe(status);
     expect(readFileSync(join(outside, 'secret.posbak'), 'utf8')).toBe('not the till');
     expect(existsSync(join(backups(), LINKED))).toBe(true);
@@ -120,6 +141,7 @@ describe("the owner's kept backups and exports", () => {
     symlinkSync(join(outside, 'backups'), backups());
     try {
       expect((await list()).files.map((f) => f.kind)).not.toContain('backup');
+      expect((await download(BACKUP)).status).toBe(404);
       expect((await remove(BACKUP)).status).toBe(404);
       expect(existsSync(join(outside, 'backups', BACKUP))).toBe(true);
     } finally {
@@ -127,9 +149,11 @@ describe("the owner's kept backups and exports", () => {
     }
   });
 
-  it("is the owner's alone: a cashier gets 403 and deletes nothing", async () => {
+  it("is the owner's alone: a cashier gets 403, no file and deletes nothing", async () => {
     const kasir = await loggedInFetch(t.baseUrl, 'kasir');
     expect((await list(kasir)).status).toBe(403);
+    expect((await download(BACKUP, kasir)).status).toBe(403);
+    expect((await download(BACKUP, fetch)).status).toBe(401);
     expect((await remove(EXPENSES, kasir)).status).toBe(403);
     expect(existsSync(join(t.dataDir, EXPENSES))).toBe(true);
   });
