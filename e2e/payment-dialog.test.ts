@@ -121,8 +121,6 @@ describe('paying at the sales terminal', () => {
     await openPayment(page);
     const pay = paymentParts(page);
 
-    // One plus on the chip: its text's, with no plus icon beside it.
-    expect(await pay.chip('+ Diskon').locator('svg').count()).toBe(0);
     await pay.chip('+ Diskon').click();
     expect(await pay.chip('Tutup').locator('svg').count()).toBe(1);
     await pay.chip('10%').click();

@@ -34,8 +34,8 @@ describe('split bill', () => {
     await expect
       .poll(() => dialog.getByTestId('split-line').allTextContents())
       .toEqual([
-        expect.stringContaining('Porsi Total: 3 | Rp 35.000'),
-        expect.stringContaining('Porsi Total: 2 | Rp 6.000'),
+        expect.stringContaining('Porsi Total: 3 | Rp 35000'),
+        expect.stringContaining('Porsi Total: 2 | Rp 6000'),
       ]);
     await dialog.getByRole('button', { name: 'Tambah Ayam Bakar' }).click();
     await dialog.getByRole('button', { name: 'Tambah Es Jeruk' }).click();

@@ -1,3 +1,4 @@
+import Add from '@mui/icons-material/Add';
 import Edit from '@mui/icons-material/Edit';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import Box from '@mui/material/Box';
@@ -25,8 +26,7 @@ export function PaymentBill(props: PaymentBillProps) {
   const { subTotal, cartDiscountAmount, subTotalAfterDiscount, taxPercent, grandTotal, showDiscountPanel } =
     props;
   const chipLabel = discountChipLabel(showDiscountPanel, cartDiscountAmount);
-  // "+ Diskon" carries its plus in the text, so it has no icon beside it.
-  const chipIcon = showDiscountPanel ? <KeyboardArrowUp /> : cartDiscountAmount > 0 ? <Edit /> : undefined;
+  const chipIcon = showDiscountPanel ? <KeyboardArrowUp /> : cartDiscountAmount > 0 ? <Edit /> : <Add />;
   return (
     <Box
       data-testid="payment-bill"

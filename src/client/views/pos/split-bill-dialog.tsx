@@ -120,7 +120,8 @@ export function SplitBillDialog({
                   </Typography>
                 ) : null}
                 <Typography sx={{ color: 'grey.600', fontSize: 12 }}>
-                  {`Porsi Total: ${item.quantity} | ${formatRupiah(item.priceAfterDiscount)}`}
+                  {/* The shop's split-bill rows write the plain amount, no thousands dot. */}
+                  {`Porsi Total: ${item.quantity} | Rp ${item.priceAfterDiscount.toFixed(0)}`}
                 </Typography>
               </Box>
               <IconButton
