@@ -18,8 +18,10 @@ export const sameOriginOnly = createMiddleware(async (c, next) => {
   if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') return next();
   const origin = c.req.header('origin');
   const fetchSite = c.req.header('sec-fetch-site');
-  const requestUrl = new URL(c.req.url);
-  const host = c.req.header('host') ?? requestUrl.host;
+  // The request's URL is absolute: its scheme is what comes before the first colon. It is parsed
+  // whole only for a request without a Host header.
+  const protocol = c.req.url.slice(0, c.req.url.indexOf(':') + 1);
+  const host = c.req.header('host') ?? new URL(c.req.url).host;
   if (origin !== undefined) {
     let from: URL | null;
     try {
@@ -27,7 +29,7 @@ export const sameOriginOnly = createMiddleware(async (c, next) => {
     } catch {
       from = null;
     }
-    if (from === null || from.host !== host || from.protocol !== requestUrl.protocol)
+    if (from === null || from.host !== host || from.protocol !== protocol)
       return refuse(c, 403, CROSS_SITE_REFUSED);
   } else if (fetchSite !== undefined && fetchSite !== 'same-origin' && fetchSite !== 'none') {
     return refuse(c, 403, CROSS_SITE_REFUSED);

@@ -5,7 +5,16 @@ import { createMiddleware } from 'hono/factory';
 /** JSON bodies up to this size are read straight from Node's request; larger ones go the usual way. */
 const MAX_DIRECT_BYTES = 1024 * 1024;
 
-function readText(incoming: IncomingMessage): Promise<string> {
+function readText(incoming: IncomingMessage, statedLength: number): Promise<string> {
+  // A body whose stated bytes the parser has all handed over (a small request comes in one
+  // piece) is taken as it lies in the stream's buffer, without switching the stream to flowing
+  // and waiting for its events.
+  if (incoming.readableFlowing === null && incoming.readableLength === statedLength) {
+    const whole = incoming.read() as Buffer;
+    // Flowing from here on, the stream ends by itself: nothing is left for the server to drain.
+    incoming.resume();
+    return Promise.resolve(whole.toString('utf8'));
+  }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -35,7 +44,9 @@ export const nodeJsonBody = createMiddleware<{ Bindings: Partial<HttpBindings> }
     length <= MAX_DIRECT_BYTES &&
     /^application\/([\w.-]+\+)?json\b/i.test(headers?.['content-type'] ?? '')
   ) {
-    const text = readText(incoming);
+    // Read once this request's bytes have all been parsed (the parser is still at its headers
+    // here): a body that came with them is then whole and taken at once.
+    const text = Promise.resolve().then(() => readText(incoming, length));
     // A body the route never reads (a refused session, say) must not fail unobserved.
     text.catch(() => {});
     // Hono keeps a body read as its pending promise here (its type names the settled value):

@@ -52,8 +52,8 @@ describe('a JSON body on the till server', () => {
   });
   afterAll(() => t.close());
 
-  /** A POST over node:http: with its stated length, or chunked in two pieces. */
-  const send = (path: string, body: string, chunked: boolean) =>
+  /** A POST over node:http: with its stated length in one write or two, or chunked in two pieces. */
+  const send = (path: string, body: string, chunked: boolean, oneWrite = false) =>
     new Promise<{ status: number; body: string }>((resolve, reject) => {
       const half = Math.floor(body.length / 2);
       const req = request(
@@ -74,15 +74,17 @@ describe('a JSON body on the till server', () => {
         },
       );
       req.on('error', reject);
+      if (oneWrite) return void req.end(body);
       req.write(body.slice(0, half));
       req.end(body.slice(half));
     });
 
   it.each([
-    ['with its stated length (read from the Node request)', false],
-    ['chunked (read as a web stream)', true],
-  ])('is taken alike %s: a sale, a bad one, malformed JSON', async (_how, chunked) => {
-    const stored = await send('/api/sales/checkout', JSON.stringify(checkoutRequest()), chunked);
+    ['with its stated length (read from the Node request)', false, false],
+    ['with its stated length, sent with its headers in one write', false, true],
+    ['chunked (read as a web stream)', true, false],
+  ])('is taken alike %s: a sale, a bad one, malformed JSON', async (_how, chunked, oneWrite) => {
+    const stored = await send('/api/sales/checkout', JSON.stringify(checkoutRequest()), chunked, oneWrite);
     expect(stored.status).toBe(200);
     expect(JSON.parse(stored.body)).toMatchObject({ invoice_number: expect.stringMatching(/^KWSA-/) });
 
@@ -90,13 +92,14 @@ describe('a JSON body on the till server', () => {
       '/api/sales/checkout',
       JSON.stringify(checkoutRequest({}, { grand_total: 1 })),
       chunked,
+      oneWrite,
     );
     expect([wrong.status, JSON.parse(wrong.body)]).toEqual([
       400,
       { error: expect.stringMatching(/^Total akhir/) },
     ]);
 
-    const malformed = await send('/api/sales/checkout', '{"items": [', chunked);
+    const malformed = await send('/api/sales/checkout', '{"items": [', chunked, oneWrite);
     expect([malformed.status, JSON.parse(malformed.body)]).toEqual([400, { error: expect.any(String) }]);
   });
 
