@@ -4,13 +4,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useReducer, useState } from 'react';
 import { showMessage } from '../../message-bus.js';
 import { useAuth } from '../../providers/auth-registry.js';
-import { MESSAGE_COLOURS } from '../../theme.js';
 import { EMPTY_PASSWORD_FORM, passwordFormProblem, passwordFormReducer } from './change-password-state.js';
 import { DialogButtons } from './dialog-buttons.js';
+import { DialogError } from './dialog-error.js';
 
 /** The logged-in user's own password, changed with the current one; other logins of the user end. */
 export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
@@ -60,11 +59,7 @@ export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
           {field('current', 'Password Saat Ini', 'current-password')}
           {field('next', 'Password Baru (min. 8 karakter)', 'new-password')}
           {field('repeat', 'Ulangi Password Baru', 'new-password')}
-          {form.error && (
-            <Typography role="alert" sx={{ color: MESSAGE_COLOURS.error, fontSize: 13 }}>
-              {form.error}
-            </Typography>
-          )}
+          <DialogError error={form.error} />
         </Stack>
       </DialogContent>
       <DialogButtons

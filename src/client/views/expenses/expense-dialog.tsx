@@ -12,10 +12,10 @@ import { useReducer, useState } from 'react';
 import { displayDateTime, localIsoTimestamp } from '../../../shared/dates.js';
 import { EXPENSE_CATEGORIES, type ExpenseInput } from '../../../shared/schemas/expenses.js';
 import type { ExpenseRow } from '../../../shared/types.js';
-import { MESSAGE_COLOURS } from '../../theme.js';
 import { ExpenseDateTimeDialog } from './expense-date-time-dialog.js';
 import { expenseFormReducer, expenseToSave, initialExpenseForm } from './expense-dialog-state.js';
 import { DialogButtons } from '../common/dialog-buttons.js';
+import { DialogError } from '../common/dialog-error.js';
 
 /** Adds an expense (no row) or edits one; the save answers a failure text, or null once stored. */
 export function ExpenseDialog({
@@ -108,11 +108,7 @@ export function ExpenseDialog({
               Ubah
             </Button>
           </Stack>
-          {error && (
-            <Typography role="alert" sx={{ color: MESSAGE_COLOURS.error, fontSize: 13 }}>
-              {error}
-            </Typography>
-          )}
+          <DialogError error={error} />
         </Stack>
       </DialogContent>
       <DialogButtons onCancel={onClose} onConfirm={() => void save()} confirmLabel="Simpan" />

@@ -4,11 +4,10 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { MESSAGE_COLOURS } from '../../theme.js';
 import { ConfirmDialog } from '../common/confirm-dialog.js';
 import { DialogButtons } from '../common/dialog-buttons.js';
+import { DialogError } from '../common/dialog-error.js';
 
 /** What deleting the edited record asks before it is done. */
 export interface DeleteQuestion {
@@ -56,11 +55,7 @@ export function SettingsEditDialog({
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           {children}
-          {error && (
-            <Typography role="alert" sx={{ color: MESSAGE_COLOURS.error, fontSize: 13 }}>
-              {error}
-            </Typography>
-          )}
+          <DialogError error={error} />
         </Stack>
       </DialogContent>
       <DialogButtons onCancel={onClose} onConfirm={onSave} confirmLabel="Simpan" disabled={busy}>
