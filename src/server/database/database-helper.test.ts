@@ -7,6 +7,7 @@ import { BetterSqlite3Driver } from './better-sqlite3-driver.js';
 import { DATABASE_FILE_NAME, DatabaseHelper } from './database-helper.js';
 import type { ProductRow } from '../../shared/types.js';
 import type { SqlDriver } from './sql-driver.js';
+import { asVersion6File } from '../test-support/version-6-file.js';
 
 const PASSWORD = 'sandi-awal-uji';
 let hashes: { admin: string; kasir: string };
@@ -585,15 +586,7 @@ describe('files of older versions', () => {
       "INSERT INTO drafts (draft_name, order_type, table_number, created_at) VALUES ('Meja 4', 'Dine In', '4', '2025-03-01T09:00:00.000')",
     );
     before.run('INSERT INTO draft_items (draft_id, product_id, quantity) VALUES (1, 3, 2)');
-    for (const table of [
-      'kitchen_stations',
-      'kitchen_station_categories',
-      'kitchen_sent_lines',
-      'kitchen_paid_sales',
-    ])
-      before.exec(`DROP TABLE ${table}`);
-    before.exec('ALTER TABLE drafts DROP COLUMN kitchen_key');
-    before.setUserVersion(6);
+    asVersion6File((sql) => before.exec(sql));
     const drafts = before.all('SELECT * FROM drafts');
     const parked = before.all('SELECT * FROM draft_items');
 

@@ -9,6 +9,7 @@ import {
 } from '../../services/backup/backup-format.js';
 import { saleOf } from '../../test-support/temp-ledger.js';
 import { loggedInFetch, startTempTill, TEST_PASSWORD, type TempTill } from '../../test-support/temp-till.js';
+import { asVersion6File } from '../../test-support/version-6-file.js';
 
 const RESTORE_FAILED = 'Gagal restore database! File backup tidak valid atau terkorupsi.';
 const RESTORE_NEEDS_SALT =
@@ -146,15 +147,7 @@ describe('the backup and restore routes', () => {
     const draft = await db.saveDraft('Meja 3', 'Dine In', '3', [{ product_id: 1, quantity: 2 }]);
     await db.backupTo(copy);
     const file = new Database(copy);
-    for (const table of [
-      'kitchen_stations',
-      'kitchen_station_categories',
-      'kitchen_sent_lines',
-      'kitchen_paid_sales',
-    ])
-      file.exec(`DROP TABLE ${table}`);
-    file.exec('ALTER TABLE drafts DROP COLUMN kitchen_key');
-    file.pragma('user_version = 6');
+    asVersion6File((sql) => file.exec(sql));
     file.close();
 
     expect((await restore(await encryptBackupBytesV2(readFileSync(copy), salt))).body.status).toBe('success');
